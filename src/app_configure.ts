@@ -1,0 +1,267 @@
+import type { DeviceType } from './pages/device_data_base';
+import { debugPrint, platform } from './platform/platform';
+
+export const CONFIG_FILE = '/config.dat';
+
+/** The 25 keys of "/config.dat", in file order. */
+export const CONFIG_KEYS = [
+  'appId',
+  'speed_3',
+  'direct_3',
+  'switch_3',
+  'rightCount',
+  'leftCount',
+  'retote_3',
+  'channelASpeed',
+  'channelBSpeed',
+  'channelCSpeed',
+  'channelDSpeed',
+  'channelALevel',
+  'channelBLevel',
+  'channelCLevel',
+  'channelDLevel',
+  'controlLockStatus',
+  'controlLockStatus_6',
+  'version',
+  'language',
+  'channelASpeed_6',
+  'channelBSpeed_6',
+  'channelCSpeed_6',
+  'channelDSpeed_6',
+  'channelESpeed_6',
+  'channelFSpeed_6',
+] as const;
+
+export type ConfigKey = (typeof CONFIG_KEYS)[number];
+type IntKey = Exclude<ConfigKey, 'version' | 'language' | 'appId'>;
+type ConfigJson = { [K in ConfigKey]: K extends 'version' | 'language' ? string : number };
+
+/** Keys that older files lack, with the value they load as. */
+const FALLBACKS: Partial<Record<ConfigKey, number>> = {
+  retote_3: 0,
+  controlLockStatus_6: 0,
+  channelASpeed_6: 1,
+  channelBSpeed_6: 1,
+  channelCSpeed_6: 1,
+  channelDSpeed_6: 1,
+  channelESpeed_6: 1,
+  channelFSpeed_6: 1,
+};
+
+export const APP_ID_LIMIT = 65535;
+
+function isAppId(v: unknown): v is number {
+  return Number.isInteger(v) && (v as number) >= 0 && (v as number) < APP_ID_LIMIT;
+}
+
+/** Stops a file load at the key whose value has the wrong type. */
+class ConfigValueError extends Error {}
+
+/** The process-wide configuration, persisted in "/config.dat". */
+export class AppConfig {
+  private static _instance: AppConfig | null = null;
+
+  static get instance(): AppConfig {
+    let config = AppConfig._instance;
+    if (!config) {
+      config = AppConfig._instance = new AppConfig();
+      config._initial();
+    }
+    // Once loaded, a further load sequence would only wait and stop; skip starting it.
+    if (config.loaded) return config;
+    const load = config.loadFromPlatform();
+    config._firstLoad ??= load;
+    return config;
+  }
+
+  /** Forgets the process-wide object, so a test can start the process again. */
+  static resetForTests(): void {
+    AppConfig._instance = null;
+  }
+
+  version: string | undefined;
+  documentRoot: string | undefined;
+  appId: number | undefined;
+  loaded = false;
+  bluetoothOn = 0;
+  deviceType: DeviceType | undefined;
+  speed_3 = 1;
+  direct_3 = 1;
+  switch_3 = 1;
+  rightCount = 0;
+  leftCount = 0;
+  retote_3 = 0;
+  isolate_3 = 0;
+  channelASpeed = 1;
+  channelBSpeed = 1;
+  channelCSpeed = 1;
+  channelDSpeed = 1;
+  channelALevel = 1;
+  channelBLevel = 0;
+  channelCLevel = 0;
+  channelDLevel = 0;
+  controlLockStatus = 0;
+  controlLockStatus_6 = 0;
+  channelASpeed_6 = 1;
+  channelBSpeed_6 = 1;
+  channelCSpeed_6 = 1;
+  channelDSpeed_6 = 1;
+  channelESpeed_6 = 1;
+  channelFSpeed_6 = 1;
+  language = 'en';
+
+  private _firstLoad: Promise<void> | undefined;
+  private _fileLoad: Promise<void> | undefined;
+
+  private constructor() {}
+
+  /** Resolves once the file has been read (or made on the first start). */
+  async whenLoaded(): Promise<void> {
+    await this._firstLoad;
+    await this._fileLoad;
+  }
+
+  _initial(): void {
+    this.version = undefined;
+    this.appId = undefined;
+    this.loaded = false;
+    this.bluetoothOn = 0;
+    this.speed_3 = 1;
+    this.direct_3 = 1;
+    this.switch_3 = 1;
+    this.rightCount = 0;
+    this.leftCount = 0;
+    this.retote_3 = 0;
+    this.isolate_3 = 0;
+    this.channelASpeed = this.channelBSpeed = this.channelCSpeed = this.channelDSpeed = 1;
+    this.channelALevel = 1;
+    this.channelBLevel = this.channelCLevel = this.channelDLevel = 0;
+    this.controlLockStatus = 0;
+    this.controlLockStatus_6 = 0;
+    this.channelASpeed_6 = this.channelBSpeed_6 = this.channelCSpeed_6 = 1;
+    this.channelDSpeed_6 = this.channelESpeed_6 = this.channelFSpeed_6 = 1;
+    this.language = 'en';
+    debugPrint('_initial 调用');
+  }
+
+  async loadFromPlatform(): Promise<void> {
+    const info = await platform().packageInfo.fromPlatform();
+    await this.getDocumentRoot();
+    if (this.loaded) return;
+    this._fileLoad = this.loadFromFile();
+    this.version = info.version;
+    this.loaded = true;
+  }
+
+  async getDocumentRoot(): Promise<string> {
+    if (this.documentRoot === undefined) {
+      this.documentRoot = await platform().documents.getPath();
+    }
+    return this.documentRoot;
+  }
+
+  private configPath(root: string): string {
+    return root + CONFIG_FILE;
+  }
+
+  async loadFromFile(): Promise<void> {
+    const documents = platform().documents;
+    const path = this.configPath(await this.getDocumentRoot());
+    if (documents.exists(path)) {
+      try {
+        this.loadFromString(documents.read(path));
+      } catch {
+        // An unreadable file keeps the defaults; a fresh identifier is made below.
+      }
+      if (this.appId === undefined) {
+        this.appId = AppConfig.drawAppId();
+        await this.saveToFile();
+      }
+      return;
+    }
+    try {
+      documents.create(path);
+    } catch {
+      // Storage refused the file: the identifier still serves this run.
+    }
+    this.appId = AppConfig.drawAppId();
+    this.writeFile(path);
+  }
+
+  /** A uniformly drawn identifier in 0 to 65534. */
+  static drawAppId(): number {
+    return Math.floor(Math.random() * APP_ID_LIMIT);
+  }
+
+  /**
+   * Sets the stored fields from a file's text, key by key in file order. A
+   * value of the wrong type stops the load there; fields set before it keep
+   * the file's values. Returns false when the load stopped early.
+   */
+  loadFromString(text: string): boolean {
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return false;
+    const map = json as Record<string, unknown>;
+    try {
+      for (const key of CONFIG_KEYS) {
+        if (key === 'version') continue;
+        const value = key in map ? map[key] : FALLBACKS[key];
+        if (value === undefined) continue; // a missing key keeps its default
+        this.setFromJson(key, value);
+      }
+    } catch (error) {
+      if (error instanceof ConfigValueError) return false;
+      throw error;
+    }
+    return true;
+  }
+
+  private setFromJson(key: Exclude<ConfigKey, 'version'>, value: unknown): void {
+    if (key === 'language') {
+      if (typeof value !== 'string') throw new ConfigValueError(key);
+      this.language = value;
+      return;
+    }
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new ConfigValueError(key);
+    if (key === 'appId') {
+      // An identifier no hub can pair with is not taken; a fresh one replaces it.
+      if (isAppId(value)) this.appId = value;
+      return;
+    }
+    this[key as IntKey] = value;
+  }
+
+  toJson(): ConfigJson {
+    const json = {} as Record<ConfigKey, unknown>;
+    for (const key of CONFIG_KEYS) json[key] = this[key];
+    json.version = this.version ?? '';
+    return json as ConfigJson;
+  }
+
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** Writes the file; resolves false (and keeps the old file) when the write fails. */
+  async saveToFile(): Promise<boolean> {
+    const path = this.configPath(await this.getDocumentRoot());
+    return this.writeFile(path);
+  }
+
+  private writeFile(path: string): boolean {
+    const documents = platform().documents;
+    try {
+      documents.create(path);
+      documents.write(path, this.toJsonString());
+      return true;
+    } catch (error) {
+      debugPrint(`saveToFile failed: ${error instanceof Error ? error.message : String(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/** Something views can watch; `version` changes whenever it does. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<() => void>();
+  private _version = 0;
+
+  get version(): number {
+    return this._version;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  protected notifyListeners(): void {
+    this._version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * The mutable state of a screen or control: fields and handlers, testable
+ * without a DOM. `setState` changes fields and schedules a rebuild of the view.
+ */
+export abstract class State extends ChangeNotifier {
+  mounted = false;
+  disposed = false;
+
+  setState(fn?: () => void): void {
+    fn?.();
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Runs once, when the state is first inserted. */
+  initState(): void {}
+
+  /** Runs once, when the state is removed for good. */
+  dispose(): void {}
+
+  /** Starts the state; safe to call more than once. */
+  mount(): void {
+    if (this.mounted || this.disposed) return;
+    this.mounted = true;
+    this.initState();
+  }
+
+  /** Disposes the state; safe to call more than once. */
+  unmount(): void {
+    if (!this.mounted || this.disposed) return;
+    this.disposed = true;
+    this.dispose();
+  }
+}
+
+/** Re-renders the calling component whenever the notifier changes. */
+export function useListenable(notifier: ChangeNotifier): number {
+  return useSyncExternalStore(notifier.subscribe, () => notifier.version);
+}
+
+/**
+ * A control's own state: made once for the component's life, started on
+ * mount and disposed on unmount, and watched for rebuilds.
+ */
+export function useControlState<S extends State>(create: () => S): S {
+  const [state] = useState(create);
+  useListenable(state);
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return state;
+}

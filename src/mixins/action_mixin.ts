@@ -1,0 +1,47 @@
+import type { EngineIndex, Packet } from '../pages/device_data_base';
+import { DeviceDataContext } from '../pages/device_data_context';
+import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Constructor<T = object> = abstract new (...args: any[]) => T;
+
+function send(packet: Packet | undefined): void {
+  if (packet) void TavrinBle.instance.sendAdvertiseCommand(packet);
+}
+
+/** Named driving actions: each builds the current series' packet and sends it at once. */
+export function ActionMixin<TBase extends Constructor>(Base: TBase) {
+  abstract class WithActions extends Base {
+    actionStop(): void {
+      send(DeviceDataContext.instance.deviceData.actionStop());
+    }
+    actionForward(): void {
+      send(DeviceDataContext.instance.deviceData.actionForward());
+    }
+    actionBackward(): void {
+      send(DeviceDataContext.instance.deviceData.actionBackward());
+    }
+    actionLeft(): void {
+      send(DeviceDataContext.instance.deviceData.actionLeft());
+    }
+    actionRight(): void {
+      send(DeviceDataContext.instance.deviceData.actionRight());
+    }
+    actionForwardLeft(): void {
+      send(DeviceDataContext.instance.deviceData.actionForwardLeft());
+    }
+    actionForwardRight(): void {
+      send(DeviceDataContext.instance.deviceData.actionForwardRight());
+    }
+    actionBackwardLeft(): void {
+      send(DeviceDataContext.instance.deviceData.actionBackwardLeft());
+    }
+    actionBackwardRight(): void {
+      send(DeviceDataContext.instance.deviceData.actionBackwardRight());
+    }
+    actionEnginTurn(engine: EngineIndex, value: number): void {
+      send(DeviceDataContext.instance.deviceData.actionEnginTurn(engine, value));
+    }
+  }
+  return WithActions;
+}

@@ -1,0 +1,63 @@
+import { AppConfig } from '../app_configure';
+import { debugPrint, platform } from '../platform/platform';
+
+/** Contents of files read so far, by name, until the next save of that name. */
+export const xmlFileMap = new Map<string, string>();
+
+export function appconfig(): AppConfig {
+  return AppConfig.instance;
+}
+
+/** Creates the configuration and resolves the documents folder early. */
+export function appInitialize(): void {
+  void _decodeResource();
+}
+
+export async function _decodeResource(): Promise<void> {
+  await appconfig().getDocumentRoot();
+}
+
+function filePath(name: string): string {
+  const root = appconfig().documentRoot;
+  if (root === undefined) throw new Error('The documents folder is not known yet');
+  return `${root}/${name}`;
+}
+
+/** The path of the file for a name, creating it empty when asked; undefined when absent. */
+export function _getLocalFile(name: string, create: boolean): string | undefined {
+  const documents = platform().documents;
+  const path = filePath(name);
+  if (documents.exists(path)) return path;
+  if (!create) return undefined;
+  documents.create(path);
+  return path;
+}
+
+export function saveFile(content: string, name: string): boolean {
+  const path = _getLocalFile(name, true);
+  if (path === undefined) return false;
+  platform().documents.write(path, content);
+  xmlFileMap.delete(name);
+  return true;
+}
+
+export function readFile(name: string): string | undefined {
+  const cached = xmlFileMap.get(name);
+  if (cached !== undefined) {
+    debugPrint('return from cache');
+    return cached;
+  }
+  const path = _getLocalFile(name, false);
+  if (path === undefined) return undefined;
+  const content = platform().documents.read(path);
+  xmlFileMap.set(name, content);
+  return content;
+}
+
+export function timeId(): number {
+  return Math.trunc(Date.now());
+}
+
+export function timeIdStr(): string {
+  return timeId().toString(16).padStart(8, '0');
+}

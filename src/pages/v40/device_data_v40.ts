@@ -1,0 +1,8 @@
+import { SingleByteCodeSet, nibbleWrite, type EngineIndex, type Packet } from '../device_data_base';
+
+/** Packet builder of the series 4.0 hubs. */
+export class DeviceDataV40 extends SingleByteCodeSet {
+  override actionEnginTurn(engine: EngineIndex, value: number): Packet {
+    return nibbleWrite(this.commandPacket, engine, value);
+  }
+}

@@ -1,0 +1,35 @@
+import type { PlatformMessenger } from './channels';
+import type { DebugLog } from './debug_log';
+import type { DocumentsFolder } from './documents';
+import type { PackageInfoSource } from './package_info';
+import type { PermissionService } from './permissions';
+import type { ScreenServices } from './screen_services';
+import type { Timers } from './timers';
+import type { VideoPlayerFactory } from './video';
+
+/** The platform services the app uses; built once at start and installed. */
+export interface Platform {
+  messenger: PlatformMessenger;
+  documents: DocumentsFolder;
+  packageInfo: PackageInfoSource;
+  log: DebugLog;
+  timers: Timers;
+  permissions: PermissionService;
+  screen: ScreenServices;
+  video: VideoPlayerFactory;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(services: Platform): void {
+  installed = services;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed: call installPlatform at start');
+  return installed;
+}
+
+export function debugPrint(line: string): void {
+  platform().log.print(line);
+}
