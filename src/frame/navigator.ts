@@ -1,0 +1,171 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier, type State } from './state';
+
+/** How a route comes in. */
+export type Transition = 'page' | 'fade' | 'none';
+
+/** A screen that the navigator can show: it makes its state and renders from it. */
+export interface Page<S extends State = State> {
+  /** A short name, for tests and diagnostics. */
+  readonly name: string;
+  createState(): S;
+  render(state: S): ReactNode;
+  /** False for dialogs: the screen below stays visible. */
+  readonly opaque?: boolean;
+  /** Colour of the barrier drawn behind a non-opaque route. */
+  readonly barrierColor?: string;
+}
+
+let nextRouteId = 1;
+
+export class Route<S extends State = State> {
+  readonly id = nextRouteId++;
+  readonly state: S;
+  /** Set once the route has left the stack. */
+  removed = false;
+  private resolveResult!: (value: unknown) => void;
+  readonly result: Promise<unknown>;
+
+  constructor(
+    readonly page: Page<S>,
+    readonly transition: Transition,
+    readonly durationMs: number,
+  ) {
+    this.state = page.createState();
+    this.result = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  get opaque(): boolean {
+    return this.page.opaque !== false;
+  }
+
+  render(): ReactNode {
+    return this.page.render(this.state);
+  }
+
+  finish(result: unknown): void {
+    this.resolveResult(result);
+  }
+}
+
+/** A route on its way out, still drawn (but inert) until its exit animation ends. */
+export interface ExitingRoute {
+  route: Route;
+  durationMs: number;
+}
+
+export const PAGE_TRANSITION_MS = 300;
+
+/**
+ * The navigation stack. Routes below the top stay alive; a route that is
+ * closed or replaced has its state disposed exactly once, at removal.
+ */
+export class Navigator extends ChangeNotifier {
+  private static _instance: Navigator | null = null;
+
+  static get instance(): Navigator {
+    return (Navigator._instance ??= new Navigator());
+  }
+
+  static resetForTests(): void {
+    Navigator._instance?.clear();
+    Navigator._instance = null;
+  }
+
+  routes: Route[] = [];
+  exiting: ExitingRoute[] = [];
+
+  get top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  /** The state of the top route, for tests. */
+  topState<S extends State = State>(): S | undefined {
+    return this.top?.state as S | undefined;
+  }
+
+  private insert(route: Route): void {
+    this.routes = [...this.routes, route];
+    route.state.mount();
+    this.notifyListeners();
+  }
+
+  private remove(route: Route, result: unknown, animate: boolean): void {
+    if (route.removed) return;
+    route.removed = true;
+    this.routes = this.routes.filter((r) => r !== route);
+    if (animate) this.exiting = [...this.exiting, { route, durationMs: PAGE_TRANSITION_MS }];
+    route.state.unmount();
+    route.finish(result);
+    this.notifyListeners();
+  }
+
+  /** Called by the view when an exit animation has ended. */
+  exited(route: Route): void {
+    const before = this.exiting.length;
+    this.exiting = this.exiting.filter((e) => e.route !== route);
+    if (this.exiting.length !== before) this.notifyListeners();
+  }
+
+  /** Opens a page on top with the standard page transition; resolves with its result when it closes. */
+  push<T = unknown>(page: Page, transition: Transition = 'page'): Promise<T | undefined> {
+    const route = new Route(page, transition, transition === 'none' ? 0 : PAGE_TRANSITION_MS);
+    this.insert(route);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Opens a route without waiting for it, returning the route so it can be closed on its own. */
+  pushRoute(page: Page, transition: Transition = 'page'): Route {
+    const route = new Route(page, transition, transition === 'none' ? 0 : PAGE_TRANSITION_MS);
+    this.insert(route);
+    return route;
+  }
+
+  /** Replaces a route (the top one unless given) by a page that fades in over `fadeMs`. */
+  replace(page: Page, fadeMs: number, old: Route | undefined = this.top): Route {
+    const route = new Route(page, 'fade', fadeMs);
+    // The new screen starts before the old one is disposed, as the old one fades out beneath it.
+    const at = old ? this.routes.indexOf(old) + 1 : this.routes.length;
+    this.routes = [...this.routes.slice(0, at), route, ...this.routes.slice(at)];
+    route.state.mount();
+    if (old && !old.removed) {
+      old.removed = true;
+      this.routes = this.routes.filter((r) => r !== old);
+      this.exiting = [...this.exiting, { route: old, durationMs: fadeMs }];
+      old.state.unmount();
+      old.finish(undefined);
+    }
+    this.notifyListeners();
+    return route;
+  }
+
+  /** Closes the top route with a result. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.routes.length < 2) return false;
+    this.remove(top, result, top.opaque);
+    return true;
+  }
+
+  /** Closes a given route (a dialog, say), wherever it is in the stack. */
+  removeRoute(route: Route, result?: unknown): void {
+    this.remove(route, result, false);
+  }
+
+  /** The route that holds a state. */
+  routeOf(state: State): Route | undefined {
+    return this.routes.find((r) => r.state === state);
+  }
+
+  /** Closes the route of a state (its screen's own back action). */
+  popState(state: State, result?: unknown): void {
+    const route = this.routeOf(state);
+    if (route) this.remove(route, result, route.opaque);
+  }
+
+  /** Disposes every route, top first. */
+  clear(): void {
+    for (const route of [...this.routes].reverse()) this.remove(route, undefined, false);
+    this.exiting = [];
+  }
+}

@@ -1,0 +1,126 @@
+import { AppConfig } from '../app_configure';
+import { AppIntl } from '../app_intl';
+import { Navigator, type Page, type Route } from '../frame/navigator';
+import { State } from '../frame/state';
+import { debugPrint, platform } from '../platform/platform';
+import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { DeviceType, type Packet } from './device_data_base';
+import { DeviceDataContext } from './device_data_context';
+import { FunctionType } from './entity/function_enum';
+import { dialogRouter } from './component/loading_dialog';
+import { pageFactory, type PageName } from './routes';
+
+export const PAIRING_STEP_MS = 3000;
+export const MODE_SWITCH_FADE_MS = 100;
+
+/** Sends a builder's packet, if the operation yielded one. */
+export function send(packet: Packet | undefined): void {
+  if (packet) void TavrinBle.instance.sendAdvertiseCommand(packet);
+}
+
+/** The remote screen that the remote-mode button opens for a series. */
+export function remotePageNameFor(
+  deviceType: DeviceType | undefined,
+): Extract<PageName, 'RemotePage30' | 'RemotePage31' | 'RemotePage70' | 'RemotePage40'> {
+  switch (deviceType) {
+    case DeviceType.Serial3_0:
+    case DeviceType.Serial3_2:
+      return 'RemotePage30';
+    case DeviceType.Serial3_1:
+      return 'RemotePage31';
+    case DeviceType.Serial_l:
+      return 'RemotePage70';
+    default:
+      return 'RemotePage40';
+  }
+}
+
+/**
+ * Base state of every screen that drives a hub: the Bluetooth button with
+ * the pairing flow, the mode buttons, default stick handlers and the neutral
+ * packet when the screen goes away.
+ */
+export class FunctionPageState extends State {
+  readonly functionType: FunctionType | undefined;
+  /** The pairing dialog while it is open. */
+  pairingDialog: Route | undefined;
+
+  constructor(options: { functionType?: FunctionType } = {}) {
+    super();
+    this.functionType = options.functionType;
+  }
+
+  get bluetoothOn(): boolean {
+    return AppConfig.instance.bluetoothOn !== 0;
+  }
+
+  remoteBtnOntap(): void {
+    debugPrint('remoteBtnOntap 打开遥控');
+    if (this.functionType === FunctionType.Remote) return;
+    const factory = pageFactory(remotePageNameFor(AppConfig.instance.deviceType));
+    if (factory) this.pushPage(factory());
+  }
+
+  gravityBtnOntap(): void {
+    debugPrint('remoteBtnOntap 打开陀螺仪');
+    if (this.functionType === FunctionType.Gravity) return;
+    const factory = pageFactory('GravityPage');
+    if (factory) this.pushPage(factory());
+  }
+
+  pathBtnOntap(): void {
+    debugPrint('remoteBtnOntap 打开路径');
+    if (this.functionType === FunctionType.Draw) return;
+    const factory = pageFactory('PathPage');
+    if (factory) this.pushPage(factory());
+  }
+
+  /** Replaces this screen by another, fading it in. */
+  pushPage(page: Page): void {
+    const navigator = Navigator.instance;
+    navigator.replace(page, MODE_SWITCH_FADE_MS, navigator.routeOf(this));
+  }
+
+  /** The pairing flow of the Bluetooth button. */
+  _onBluetoothBtnTap(): void {
+    const config = AppConfig.instance;
+    this.setState(() => {
+      config.bluetoothOn = config.bluetoothOn !== 1 ? 1 : 0;
+    });
+    if (config.bluetoothOn === 0) {
+      void TavrinBle.instance.stop();
+      return;
+    }
+    const message = AppIntl.getString('bluetoot_connect') ?? '蓝牙连接中';
+    const dialog = Navigator.instance.pushRoute(dialogRouter(message), 'none');
+    this.pairingDialog = dialog;
+    send(DeviceDataContext.instance.deviceData.getPair());
+    platform().timers.setTimeout(() => {
+      send(DeviceDataContext.instance.deviceData.getStopPair());
+      if (!dialog.removed) Navigator.instance.removeRoute(dialog);
+      if (this.pairingDialog === dialog) this.pairingDialog = undefined;
+    }, PAIRING_STEP_MS);
+    void TavrinBle.instance.start();
+  }
+
+  setVertical(_x: number, y: number): void {
+    send(DeviceDataContext.instance.deviceData.getSpeed(Math.trunc((1 - y) * 128)));
+  }
+
+  setHorizontal(x: number, _y: number): void {
+    send(DeviceDataContext.instance.deviceData.getDirection(Math.trunc((1 + x) * 128)));
+  }
+
+  setBoth(first: number, second: number): void {
+    const data = DeviceDataContext.instance.deviceData;
+    const s = Math.trunc((1 + second) * 128);
+    const d = Math.trunc((1 - first) * 128);
+    data.getSpeed(s);
+    data.getDirection(d);
+    send(data.commandPacket);
+  }
+
+  override dispose(): void {
+    this.setBoth(0, 0);
+  }
+}

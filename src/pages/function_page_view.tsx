@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { useScreenUtil } from '../frame/screen_util';
+import { tr } from '../frame/tr';
+import { FunctionBtn } from './component/function_button';
+import type { FunctionPageState } from './function_page';
+
+export const BACKGROUND_IMAGE = 'assets/background.png';
+
+/** The full-screen background picture under a screen's children. */
+export function background(children: ReactNode): ReactNode {
+  return (
+    <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <img
+        src={BACKGROUND_IMAGE}
+        alt={tr('Background', '背景')}
+        draggable={false}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+      />
+      {children}
+    </div>
+  );
+}
+
+export function BluetoothButton({ state }: { state: FunctionPageState }) {
+  const s = useScreenUtil();
+  const on = state.bluetoothOn;
+  return (
+    <FunctionBtn
+      testId="bluetooth-button"
+      image={on ? 'assets/bluetooth_on.png' : 'assets/bluetooth_off.png'}
+      alt={on ? tr('Bluetooth on', '蓝牙已打开') : tr('Bluetooth off', '蓝牙已关闭')}
+      shadowColor="transparent"
+      onTap={() => state._onBluetoothBtnTap()}
+      style={{ left: s.h(200), top: s.h(40), width: s.h(150), height: s.h(70) }}
+    />
+  );
+}
+
+export const bluetootnBtn = (state: FunctionPageState): ReactNode => <BluetoothButton state={state} />;
+
+type ModeKind = 'remote' | 'gsensor' | 'path';
+
+const MODES: Record<ModeKind, { right: number; en: string; cn: string; tap: (s: FunctionPageState) => void }> = {
+  remote: { right: 340, en: 'Remote control', cn: '遥控', tap: (s) => s.remoteBtnOntap() },
+  gsensor: { right: 240, en: 'Tilt control', cn: '重力感应', tap: (s) => s.gravityBtnOntap() },
+  path: { right: 140, en: 'Path driving', cn: '路径', tap: (s) => s.pathBtnOntap() },
+};
+
+function ModeButton({ state, kind, pressed }: { state: FunctionPageState; kind: ModeKind; pressed: boolean }) {
+  const s = useScreenUtil();
+  const mode = MODES[kind];
+  return (
+    <FunctionBtn
+      testId={`mode-${kind}`}
+      image={`assets/mode_${kind}${pressed ? '_on' : ''}.png`}
+      alt={tr(mode.en, mode.cn)}
+      onTap={pressed ? undefined : () => mode.tap(state)}
+      shadowColor="transparent"
+      style={{ right: s.h(mode.right), top: s.h(50), width: s.h(80), height: s.h(80) }}
+    />
+  );
+}
+
+export const remoteBtn = (state: FunctionPageState, pressed = false): ReactNode => (
+  <ModeButton key="mode-remote" state={state} kind="remote" pressed={pressed} />
+);
+export const gsensorBtn = (state: FunctionPageState, pressed = false): ReactNode => (
+  <ModeButton key="mode-gsensor" state={state} kind="gsensor" pressed={pressed} />
+);
+export const pathBtn = (state: FunctionPageState, pressed = false): ReactNode => (
+  <ModeButton key="mode-path" state={state} kind="path" pressed={pressed} />
+);
+
+export const METER_ASPECT = 1.1567164179104477;
+
+/** A speed meter: the value on the meter picture, "r/min" under it. */
+export function Meter({ value, side }: { value?: number; side: 'left' | 'right' }) {
+  const s = useScreenUtil();
+  const width = s.w(100);
+  return (
+    <div
+      data-testid={`${side}-meter`}
+      style={{
+        position: 'absolute',
+        [side]: s.w(520),
+        top: s.h(130),
+        width,
+        height: s.w(113),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: '#fff',
+        fontSize: Math.max(11, s.h(18)),
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ position: 'relative', width, height: width / METER_ASPECT }}>
+        <img
+          src="assets/speed_icon.png"
+          alt={tr('Speed meter', '速度表')}
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+        <span
+          data-testid={`${side}-meter-value`}
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {String(value ?? 0)}
+        </span>
+      </div>
+      <span>r/min</span>
+    </div>
+  );
+}
+
+export const leftMeter = (valueGetter?: () => number): ReactNode => <Meter side="left" value={valueGetter?.()} />;
+export const rightMeter = (valueGetter?: () => number): ReactNode => <Meter side="right" value={valueGetter?.()} />;

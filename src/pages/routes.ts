@@ -1,0 +1,44 @@
+import type { Page } from '../frame/navigator';
+import type { DeviceType } from './device_data_base';
+
+/**
+ * Screens by name. Screens that open other screens look them up here at the
+ * moment they open them, so no screen module imports another; the app (and
+ * each test) registers the screens it has.
+ */
+export interface PageFactories {
+  RemotePage30: () => Page;
+  RemotePage31: () => Page;
+  RemotePage36: () => Page;
+  RemotePage40: () => Page;
+  RemotePage60: () => Page;
+  RemotePage20: () => Page;
+  RemotePage70: () => Page;
+  RemoteSetting30Page: () => Page;
+  RemoteSetting36Page: () => Page;
+  RemoteSetting40Page: () => Page;
+  GravityPage: () => Page;
+  PathPage: () => Page;
+  InstructionPage: (deviceType: DeviceType) => Page;
+  MainHomePage: () => Page;
+  AppEntry: () => Page;
+  FunctionEntry: (entity: import('./entity/devcie_entity').DeviceEntity) => Page;
+  ProgramEntry: (entity: import('./entity/devcie_entity').DeviceEntity) => Page;
+}
+
+export type PageName = keyof PageFactories;
+
+const registry: Partial<PageFactories> = {};
+
+export function registerPages(pages: Partial<PageFactories>): void {
+  Object.assign(registry, pages);
+}
+
+export function unregisterPages(): void {
+  for (const key of Object.keys(registry) as PageName[]) delete registry[key];
+}
+
+/** The factory of a screen, or undefined while that screen is not part of the app. */
+export function pageFactory<K extends PageName>(name: K): PageFactories[K] | undefined {
+  return registry[name];
+}

@@ -1,0 +1,44 @@
+import { LocalMessenger } from './channels';
+import { BrowserPermissionService } from './browser_permissions';
+import { BrowserScreenServices } from './browser_screen';
+import { ConsoleDebugLog } from './debug_log';
+import { MemoryDocumentsFolder, StorageDocumentsFolder, type DocumentsFolder } from './documents';
+import { HtmlVideoFactory } from './html_video';
+import { FixedPackageInfo } from './package_info';
+import type { Platform } from './platform';
+import { SimulatedAdvertiser } from './sim_advertiser';
+import { globalTimers } from './timers';
+
+declare const __APP_VERSION__: string;
+
+function documentsFolder(): DocumentsFolder {
+  try {
+    if (typeof localStorage !== 'undefined') return new StorageDocumentsFolder(localStorage);
+  } catch {
+    // Storage blocked (private mode, say): keep files for this run only.
+  }
+  return new MemoryDocumentsFolder();
+}
+
+export interface BrowserPlatform extends Platform {
+  messenger: LocalMessenger;
+  advertiser: SimulatedAdvertiser;
+}
+
+/** The platform of the browser build: the simulated advertiser stands in for the radio. */
+export function createBrowserPlatform(): BrowserPlatform {
+  const messenger = new LocalMessenger();
+  const advertiser = new SimulatedAdvertiser({ hubs: 1 });
+  advertiser.attach(messenger);
+  return {
+    messenger,
+    advertiser,
+    documents: documentsFolder(),
+    packageInfo: new FixedPackageInfo(__APP_VERSION__),
+    log: new ConsoleDebugLog(),
+    timers: globalTimers,
+    permissions: new BrowserPermissionService(),
+    screen: new BrowserScreenServices(),
+    video: new HtmlVideoFactory(),
+  };
+}
