@@ -10,7 +10,7 @@ type MessageTable = Record<string, string>;
 /** Messages of the zh_CN catalogue, in ICU message syntax. */
 const zh_CN: MessageTable = {
   remainingEmailsMessage:
-    '{howMany, plural, =0{There are no emails left} one{There is {howMany} email left} other{There are {howMany} emails left}}',
+    '{howMany, plural, =0{There are no emails left} =1{There is {howMany} email left} other{There are {howMany} emails left}}',
   programInstruct: '{index, plural, other{instruct_{index}.png}}',
   deviceVehicle: '越野车',
   devicePowerHub: '超级跑车',
