@@ -1,0 +1,242 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type {} from '../../src/diagnostics';
+
+export const VIEWPORT = { width: 1334, height: 750 };
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Every console line the page printed, in order. */
+  console: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Query string to add, such as "deny=location". */
+  query?: string;
+  /** Files to put in the documents folder before the app starts, by path under the root ("/config.dat"). */
+  files?: Record<string, string>;
+  /** Runs before the page loads (CDP set-up such as sensor overrides). */
+  beforeGoto?: (cdp: CDPSession, page: Page) => Promise<void>;
+  /** Wait until the series selection screen shows (default true). */
+  waitForHome?: boolean;
+}
+
+export const baseUrl = (): string => inject('baseUrl');
+
+/** Launches Chromium in a landscape phone context with touch and opens the app. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  page.on('pageerror', (err) => lines.push(`pageerror: ${err.message}`));
+  if (options.files) {
+    await context.addInitScript((files: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded__')) return;
+      sessionStorage.setItem('__seeded__', '1');
+      for (const [path, text] of Object.entries(files)) localStorage.setItem(`docs:/documents${path}`, text);
+    }, options.files);
+  }
+  await options.beforeGoto?.(cdp, page);
+  await page.goto(baseUrl() + (options.query ? `?${options.query}` : ''));
+  if (options.waitForHome !== false) await waitForRoute(page, 'AppEntry');
+  return {
+    browser,
+    context,
+    page,
+    cdp,
+    console: lines,
+    close: () => browser.close(),
+  };
+}
+
+/** Waits until the top screen of the navigation stack is the named one. */
+export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const nav = window.__app?.Navigator.instance;
+      return nav?.top?.page.name === n;
+    },
+    name,
+    { timeout },
+  );
+}
+
+export async function topRouteName(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => window.__app?.Navigator.instance.top?.page.name);
+}
+
+/** The packets handed to "sendCommand", oldest first. */
+export async function sentPackets(page: Page): Promise<number[][]> {
+  return page.evaluate(() =>
+    (window.__app?.services.advertiser.requests ?? [])
+      .filter((r) => r.method === 'sendCommand')
+      .map((r) => [...(r.args as { data: number[] }).data]),
+  );
+}
+
+/** Method names of every request the advertiser took, oldest first. */
+export async function advertiserMethods(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__app?.services.advertiser.requests ?? []).map((r) => r.method));
+}
+
+export interface SnapshotJson {
+  packet: number[] | null;
+  advertising: boolean;
+  hubs: {
+    id: number;
+    waiting: boolean;
+    appId: number | null;
+    lastCommand: number[] | null;
+    commands: number;
+  }[];
+}
+
+export async function advertiserSnapshot(page: Page): Promise<SnapshotJson> {
+  return page.evaluate(() => {
+    const s = window.__app!.services.advertiser.snapshot();
+    return JSON.parse(JSON.stringify(s)) as SnapshotJson;
+  });
+}
+
+/** Waits until the packet on the air satisfies a check on its bytes. */
+export async function waitForPacket(page: Page, check: string, timeout = 5_000): Promise<number[]> {
+  // `check` is a JS expression over `p` (the packet), e.g. "p[3] === 0x70".
+  const handle = await page.waitForFunction(
+    (expr) => {
+      const p = window.__app?.services.advertiser.snapshot().packet;
+      if (!p) return false;
+      return new Function('p', `return (${expr});`)(p) ? p : false;
+    },
+    check,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as number[];
+}
+
+/** Centre of an element in page coordinates. */
+export async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`No box for ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+interface Finger {
+  x: number;
+  y: number;
+}
+
+/**
+ * Fingers on the screen through CDP touch events: every event lists all the
+ * fingers still down, so each finger arrives as its own pointer.
+ */
+export class Touch {
+  private readonly fingers = new Map<number, Finger>();
+
+  constructor(private readonly cdp: CDPSession) {}
+
+  private points() {
+    return [...this.fingers.entries()].map(([id, f]) => ({
+      x: f.x,
+      y: f.y,
+      id,
+      radiusX: 4,
+      radiusY: 4,
+      force: 1,
+    }));
+  }
+
+  async down(id: number, x: number, y: number): Promise<void> {
+    this.fingers.set(id, { x, y });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() });
+  }
+
+  async move(id: number, x: number, y: number): Promise<void> {
+    const finger = this.fingers.get(id);
+    if (!finger) throw new Error(`Finger ${id} is not down`);
+    finger.x = x;
+    finger.y = y;
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+  }
+
+  /** Moves several fingers in one event. */
+  async moveMany(moves: { id: number; x: number; y: number }[]): Promise<void> {
+    for (const m of moves) {
+      const finger = this.fingers.get(m.id);
+      if (!finger) throw new Error(`Finger ${m.id} is not down`);
+      finger.x = m.x;
+      finger.y = m.y;
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+  }
+
+  /** Drags one finger in steps from where it is to (x, y). */
+  async drag(id: number, x: number, y: number, steps = 8): Promise<void> {
+    const finger = this.fingers.get(id);
+    if (!finger) throw new Error(`Finger ${id} is not down`);
+    const { x: x0, y: y0 } = finger;
+    for (let i = 1; i <= steps; i++)
+      await this.move(id, x0 + ((x - x0) * i) / steps, y0 + ((y - y0) * i) / steps);
+  }
+
+  async up(id: number): Promise<void> {
+    const finger = this.fingers.get(id);
+    if (!finger) throw new Error(`Finger ${id} is not down`);
+    this.fingers.delete(id);
+    // touchEnd lifts the fingers it lists; the others stay down.
+    await this.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [{ x: finger.x, y: finger.y, id }],
+    });
+  }
+
+  /** The system takes every touch away (a call comes in, say). */
+  async cancel(): Promise<void> {
+    this.fingers.clear();
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  }
+
+  /** A quick tap with one finger. */
+  async tap(x: number, y: number, id = 90): Promise<void> {
+    await this.down(id, x, y);
+    await this.up(id);
+  }
+}
+
+export function touch(session: AppSession): Touch {
+  return new Touch(session.cdp);
+}
+
+/** Page-coordinate centre of the n-th series picture in the row, scrolling it into view first. */
+export async function openSeries(session: AppSession, index: number): Promise<void> {
+  const { page } = session;
+  const item = page.locator('[data-testid="series-item"]').nth(index);
+  await item.scrollIntoViewIfNeeded();
+  const box = await item.boundingBox();
+  if (!box) throw new Error(`Series item ${index} has no box`);
+  await touch(session).tap(box.x + box.width / 2, box.y + box.height / 2);
+  await waitForRoute(page, 'FunctionEntry');
+}
