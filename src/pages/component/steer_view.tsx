@@ -1,0 +1,190 @@
+import {
+  memo,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { useControlState } from '../../frame/state';
+import { SteerState, type SteerProps } from './steer';
+
+/** A control that follows one finger from touch down to release. */
+export interface DragTarget {
+  /** Whether a touch at this position (relative to the control's top-left) starts a drag. */
+  hitTest(px: number, py: number): boolean;
+  onPanDown(px: number, py: number): void;
+  onPanUpdate(px: number, py: number): void;
+  onPanEnd(): void;
+  /** The system took the pointer away (cancelled touch, lost capture). */
+  onPanCancel(): void;
+}
+
+/**
+ * Pointer handling for one dragged control: it captures the pointer that
+ * started on it and ignores every other pointer until that one ends, so two
+ * controls under two thumbs move independently, and a finger that slides off
+ * keeps driving its control.
+ */
+export class DragPointer {
+  private _pointerId: number | null = null;
+  private _left = 0;
+  private _top = 0;
+
+  constructor(private readonly _target: DragTarget) {}
+
+  /** Whether a pointer is driving the control. */
+  get active(): boolean {
+    return this._pointerId !== null;
+  }
+
+  readonly onPointerDown = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (this._pointerId !== null) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const el = e.currentTarget;
+    // The one layout read of a drag; moves reuse it.
+    const rect = el.getBoundingClientRect();
+    const px = e.clientX - rect.left;
+    const py = e.clientY - rect.top;
+    if (!this._target.hitTest(px, py)) return;
+    try {
+      el.setPointerCapture(e.pointerId);
+    } catch {
+      // The pointer is already gone: no release would ever follow.
+      return;
+    }
+    e.preventDefault();
+    this._pointerId = e.pointerId;
+    this._left = rect.left;
+    this._top = rect.top;
+    this._target.onPanDown(px, py);
+  };
+
+  readonly onPointerMove = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (e.pointerId !== this._pointerId) return;
+    this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
+  };
+
+  readonly onPointerUp = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (e.pointerId !== this._pointerId) return;
+    this._pointerId = null;
+    this._target.onPanEnd();
+  };
+
+  /** Covers both `pointercancel` and `lostpointercapture`. */
+  readonly onPointerLost = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (e.pointerId !== this._pointerId) return;
+    this._pointerId = null;
+    this._target.onPanCancel();
+  };
+
+  /** Handlers to spread on the control's root element. */
+  readonly handlers = {
+    onPointerDown: this.onPointerDown,
+    onPointerMove: this.onPointerMove,
+    onPointerUp: this.onPointerUp,
+    onPointerCancel: this.onPointerLost,
+    onLostPointerCapture: this.onPointerLost,
+    onContextMenu: (e: ReactMouseEvent<HTMLElement>): void => e.preventDefault(),
+  };
+}
+
+/** Root style shared by dragged controls: no scrolling, zooming or selection under the finger. */
+export const dragRootStyle: CSSProperties = {
+  position: 'relative',
+  touchAction: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+  flex: 'none',
+};
+
+const pictureStyle: CSSProperties = {
+  position: 'absolute',
+  display: 'block',
+  borderRadius: '50%',
+  objectFit: 'cover',
+  pointerEvents: 'none',
+};
+
+const SteerBase = memo(function SteerBase(props: {
+  src: string;
+  alt: string;
+  width: number;
+  height: number;
+}) {
+  const size = Math.min(props.width, props.height);
+  return (
+    <img
+      src={props.src}
+      alt={props.alt}
+      draggable={false}
+      style={{
+        ...pictureStyle,
+        left: (props.width - size) / 2,
+        top: (props.height - size) / 2,
+        width: size,
+        height: size,
+      }}
+    />
+  );
+});
+
+const SteerKnob = memo(function SteerKnob(props: {
+  src: string;
+  size: number;
+  left: number;
+  top: number;
+  offsetX: number;
+  offsetY: number;
+}) {
+  return (
+    <img
+      src={props.src}
+      alt=""
+      draggable={false}
+      style={{
+        ...pictureStyle,
+        left: props.left,
+        top: props.top,
+        width: props.size,
+        height: props.size,
+        transform: `translate(${props.offsetX}px, ${props.offsetY}px)`,
+        willChange: 'transform',
+      }}
+    />
+  );
+});
+
+/** The circular joystick: a base picture with a knob that follows one finger. */
+export const Steer = memo(function Steer(props: SteerProps) {
+  const state = useControlState(() => new SteerState(props));
+  const [drag] = useState(() => new DragPointer(state));
+
+  // Handlers read the latest callbacks and sizes from here.
+  useLayoutEffect(() => {
+    state.widget = props;
+  });
+
+  const { width, height } = props;
+  const knob = width * props.thumbRatio;
+  return (
+    <div
+      data-testid={props.testId}
+      data-offset-x={state.offsetX}
+      data-offset-y={state.offsetY}
+      style={{ ...dragRootStyle, width, height }}
+      {...drag.handlers}
+    >
+      <SteerBase src={props.backgroundImage} alt={props.label ?? ''} width={width} height={height} />
+      <SteerKnob
+        src={props.thumbImage}
+        size={knob}
+        left={(width - knob) / 2}
+        top={(height - knob) / 2}
+        offsetX={state.offsetX}
+        offsetY={state.offsetY}
+      />
+    </div>
+  );
+});
