@@ -168,7 +168,8 @@ export class SimulatedAdvertiser {
   addHub(): number {
     const id = this.nextHubId++;
     this.hubs = [...this.hubs, { id, waiting: true, appId: null, lastCommand: null, commands: 0 }];
-    this.changed();
+    // It sees whatever is on the air at once, as a reset hub does.
+    this.onAir();
     return id;
   }
 

@@ -3,12 +3,7 @@
  * lists and string-keyed maps. Anything else is refused at the call.
  */
 export type StandardValue =
-  | null
-  | boolean
-  | number
-  | string
-  | StandardValue[]
-  | { [key: string]: StandardValue };
+  null | boolean | number | string | StandardValue[] | { [key: string]: StandardValue };
 
 export class ChannelCodecError extends Error {
   constructor(message: string) {
@@ -34,7 +29,8 @@ export function assertStandardValue(value: unknown, path = 'value'): asserts val
     return;
   }
   if (Array.isArray(value)) {
-    value.forEach((item, i) => assertStandardValue(item, `${path}[${i}]`));
+    // An index loop, so a hole in the list is seen as the absent value it is.
+    for (let i = 0; i < value.length; i++) assertStandardValue(value[i], `${path}[${i}]`);
     return;
   }
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
