@@ -175,7 +175,7 @@ export class AppConfig {
       }
       if (this.appId === undefined) {
         this.appId = AppConfig.drawAppId();
-        await this.saveToFile();
+        this.writeFile(path);
       }
       return;
     }
@@ -249,6 +249,8 @@ export class AppConfig {
 
   /** Writes the file; resolves false (and keeps the old file) when the write fails. */
   async saveToFile(): Promise<boolean> {
+    // A save asked for during start-up waits for the file's values and the identifier.
+    await this.whenLoaded();
     const path = this.configPath(await this.getDocumentRoot());
     return this.writeFile(path);
   }

@@ -14,8 +14,15 @@ export class BroadcastController<T> {
     this.listeners.add(listener);
     return { cancel: () => void this.listeners.delete(listener) };
   }
+  /** Each listener is called on its own: one that throws does not keep the value from the others. */
   add(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        debugPrint(`findController listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
   }
 }
 
@@ -60,15 +67,22 @@ export class TavrinBle {
 
   private onEvent(event: StandardValue): void {
     try {
-      this.handleEvent(event);
+      this.takeLists(event);
     } catch (error) {
       // A malformed report fails that report only.
       debugPrint(`tavrin_ble_event ignored: ${error instanceof Error ? error.message : String(error)}`);
+      return;
     }
+    this.findController.add(event as Record<string, StandardValue>);
   }
 
-  /** Takes one report of hubs found. */
+  /** Takes one report of hubs found and publishes it. */
   handleEvent(event: StandardValue): void {
+    this.takeLists(event);
+    this.findController.add(event as Record<string, StandardValue>);
+  }
+
+  private takeLists(event: StandardValue): void {
     if (event === null || typeof event !== 'object' || Array.isArray(event)) {
       throw new TypeError('Event must be a map');
     }
@@ -81,7 +95,6 @@ export class TavrinBle {
       if (!this.knownPairedDevices.includes(id)) this.knownPairedDevices.push(id);
     }
     for (const id of unpaired) this.unpairDevices.push(id);
-    this.findController.add(event);
   }
 
   /** Logs the packet and hands a copy of it to the advertiser. */
