@@ -362,3 +362,18 @@ describe('in a real folder', () => {
     expect(second.version).toBe('3.0.1');
   });
 });
+
+describe('saving during start-up', () => {
+  test('a save asked before the file is read keeps the stored identifier and settings', async () => {
+    const documents = new MemoryDocumentsFolder();
+    documents.files.set(FILE, JSON.stringify({ appId: 4660, speed_3: -1, language: 'cn' }));
+    installTestPlatform({ documents });
+    const config = AppConfig.instance;
+    config.language = 'en';
+    await config.saveToFile();
+    const saved = JSON.parse(documents.files.get(FILE)!) as Record<string, unknown>;
+    expect(saved.appId).toBe(4660);
+    expect(saved.speed_3).toBe(-1);
+    expect(Object.keys(saved)).toHaveLength(25);
+  });
+});
