@@ -48,17 +48,13 @@ export class Route<S extends State = State> {
   }
 }
 
-/** A route on its way out, still drawn (but inert) until its exit animation ends. */
-export interface ExitingRoute {
-  route: Route;
-  durationMs: number;
-}
-
 export const PAGE_TRANSITION_MS = 300;
 
 /**
  * The navigation stack. Routes below the top stay alive; a route that is
- * closed or replaced has its state disposed exactly once, at removal.
+ * closed or replaced has its state disposed exactly once, at removal, and
+ * leaves the screen at once: its controls are gone before anything that
+ * comes next subscribes, so a closing screen never unsubscribes the next.
  */
 export class Navigator extends ChangeNotifier {
   private static _instance: Navigator | null = null;
@@ -73,7 +69,6 @@ export class Navigator extends ChangeNotifier {
   }
 
   routes: Route[] = [];
-  exiting: ExitingRoute[] = [];
 
   get top(): Route | undefined {
     return this.routes[this.routes.length - 1];
@@ -90,21 +85,13 @@ export class Navigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private remove(route: Route, result: unknown, animate: boolean): void {
+  private remove(route: Route, result: unknown): void {
     if (route.removed) return;
     route.removed = true;
     this.routes = this.routes.filter((r) => r !== route);
-    if (animate) this.exiting = [...this.exiting, { route, durationMs: PAGE_TRANSITION_MS }];
     route.state.unmount();
     route.finish(result);
     this.notifyListeners();
-  }
-
-  /** Called by the view when an exit animation has ended. */
-  exited(route: Route): void {
-    const before = this.exiting.length;
-    this.exiting = this.exiting.filter((e) => e.route !== route);
-    if (this.exiting.length !== before) this.notifyListeners();
   }
 
   /** Opens a page on top with the standard page transition; resolves with its result when it closes. */
@@ -128,13 +115,7 @@ export class Navigator extends ChangeNotifier {
     const at = old ? this.routes.indexOf(old) + 1 : this.routes.length;
     this.routes = [...this.routes.slice(0, at), route, ...this.routes.slice(at)];
     route.state.mount();
-    if (old && !old.removed) {
-      old.removed = true;
-      this.routes = this.routes.filter((r) => r !== old);
-      this.exiting = [...this.exiting, { route: old, durationMs: fadeMs }];
-      old.state.unmount();
-      old.finish(undefined);
-    }
+    if (old) this.remove(old, undefined);
     this.notifyListeners();
     return route;
   }
@@ -143,13 +124,13 @@ export class Navigator extends ChangeNotifier {
   pop(result?: unknown): boolean {
     const top = this.top;
     if (!top || this.routes.length < 2) return false;
-    this.remove(top, result, top.opaque);
+    this.remove(top, result);
     return true;
   }
 
   /** Closes a given route (a dialog, say), wherever it is in the stack. */
   removeRoute(route: Route, result?: unknown): void {
-    this.remove(route, result, false);
+    this.remove(route, result);
   }
 
   /** The route that holds a state. */
@@ -160,12 +141,11 @@ export class Navigator extends ChangeNotifier {
   /** Closes the route of a state (its screen's own back action). */
   popState(state: State, result?: unknown): void {
     const route = this.routeOf(state);
-    if (route) this.remove(route, result, route.opaque);
+    if (route) this.remove(route, result);
   }
 
   /** Disposes every route, top first. */
   clear(): void {
-    for (const route of [...this.routes].reverse()) this.remove(route, undefined, false);
-    this.exiting = [];
+    for (const route of [...this.routes].reverse()) this.remove(route, undefined);
   }
 }

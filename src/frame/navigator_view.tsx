@@ -1,54 +1,38 @@
-import { memo, useEffect, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Navigator, type Route } from './navigator';
 import { useListenable } from './state';
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-function animationFor(route: Route, leaving: boolean, durationMs: number): string | undefined {
-  if (durationMs <= 0 || route.transition === 'none') return undefined;
-  const ease = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
-  if (leaving) {
-    return route.transition === 'fade' ? undefined : `route-slide-out ${durationMs}ms ${ease} forwards`;
-  }
+function animationFor(route: Route): string | undefined {
+  const ms = route.durationMs;
+  if (ms <= 0 || route.transition === 'none') return undefined;
   return route.transition === 'fade'
-    ? `route-fade-in ${durationMs}ms linear both`
-    : `route-slide-in ${durationMs}ms ${ease} both`;
+    ? `route-fade-in ${ms}ms linear both`
+    : `route-slide-in ${ms}ms cubic-bezier(0.25, 0.1, 0.25, 1) both`;
 }
 
 /** One route's screen; re-renders when its state changes. */
 const RouteLayer = memo(function RouteLayer({
   route,
   hidden,
-  leaving,
-  durationMs,
   zIndex,
 }: {
   route: Route;
   hidden: boolean;
-  leaving: boolean;
-  durationMs: number;
   zIndex: number;
 }) {
   useListenable(route.state);
-  useEffect(() => {
-    if (!leaving) return;
-    const timer = setTimeout(() => Navigator.instance.exited(route), durationMs);
-    return () => clearTimeout(timer);
-  }, [leaving, route, durationMs]);
-  const barrier = route.opaque ? undefined : route.page.barrierColor;
   return (
     <div
       data-route={route.page.name}
       data-route-id={route.id}
-      data-leaving={leaving || undefined}
-      inert={leaving || undefined}
       style={{
         ...layer,
         zIndex,
         visibility: hidden ? 'hidden' : 'visible',
-        background: barrier,
-        animation: animationFor(route, leaving, durationMs),
-        pointerEvents: leaving ? 'none' : undefined,
+        background: route.opaque ? undefined : route.page.barrierColor,
+        animation: animationFor(route),
       }}
     >
       {route.render()}
@@ -64,37 +48,13 @@ export function NavigatorView({ navigator = Navigator.instance }: { navigator?: 
   routes.forEach((r, i) => {
     if (r.opaque) lastOpaque = i;
   });
-  // A route still sliding in leaves the one below it visible.
+  // The screen under one that slides in stays drawn beneath it.
   const top = routes[routes.length - 1];
-  const revealBelow = top && top.transition !== 'none' ? 1 : 0;
-  const exitingIds = new Set(navigator.exiting.map((e) => e.route.id));
-  // One keyed list, so a route that starts leaving keeps its mounted view.
-  const items = [
-    ...navigator.exiting
-      .filter((e) => e.route.transition === 'fade')
-      .map((e) => ({ route: e.route, leaving: true, hidden: false, durationMs: e.durationMs, z: 0 })),
-    ...routes.map((route, i) => ({
-      route,
-      leaving: false,
-      hidden: i < lastOpaque - revealBelow && !exitingIds.has(route.id),
-      durationMs: route.durationMs,
-      z: i + 1,
-    })),
-    ...navigator.exiting
-      .filter((e) => e.route.transition !== 'fade')
-      .map((e) => ({ route: e.route, leaving: true, hidden: false, durationMs: e.durationMs, z: routes.length + 1 })),
-  ];
+  const revealBelow = top && top.opaque && top.transition === 'page' ? 1 : 0;
   return (
     <div style={layer}>
-      {items.map((item) => (
-        <RouteLayer
-          key={item.route.id}
-          route={item.route}
-          hidden={item.hidden}
-          leaving={item.leaving}
-          durationMs={item.durationMs}
-          zIndex={item.z}
-        />
+      {routes.map((route, i) => (
+        <RouteLayer key={route.id} route={route} hidden={i < lastOpaque - revealBelow} zIndex={i + 1} />
       ))}
     </div>
   );

@@ -61,7 +61,9 @@ export function useListenable(notifier: ChangeNotifier): number {
 
 /**
  * A control's own state: made once for the component's life, started on
- * mount and disposed on unmount, and watched for rebuilds.
+ * mount and disposed on unmount, and watched for rebuilds. A disposed state
+ * is never started again, so the app does not run under StrictMode's trial
+ * unmounts.
  */
 export function useControlState<S extends State>(create: () => S): S {
   const [state] = useState(create);
