@@ -1,4 +1,5 @@
 import { DeviceType } from '../pages/device_data_base';
+import { MORE_DECODERS } from './decoders_more';
 
 export type Direction = 'forward' | 'reverse' | 'stop';
 
@@ -46,3 +47,5 @@ export function decodeOutputs(deviceType: DeviceType | undefined, packet: readon
   const decoder = deviceType ? DECODERS[deviceType] : undefined;
   return decoder ? decoder(packet) : [];
 }
+
+registerDecoders(MORE_DECODERS);

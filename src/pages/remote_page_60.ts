@@ -1,0 +1,37 @@
+import { DeviceDataContext } from './device_data_context';
+import { send } from './function_page';
+import { meterValue, stickLevel as level } from './stick_quantise';
+import { channelByte, channelSpeeds, LockingRemoteState } from './v40/remote_page_40';
+
+/**
+ * The series 6.0 remote screen: channels A and B on the left joystick
+ * (byte 3), C and D on the right one (byte 4), with a meter for each stick
+ * and a lock of its own.
+ */
+export class _RemotePage60State extends LockingRemoteState {
+  leftMeterValue = 0;
+  rightMeterValue = 0;
+
+  constructor() {
+    super('controlLockStatus_6', 'RemoteSetting40Page');
+  }
+
+  override setVertical(x: number, y: number): void {
+    // A drag still under the finger when the screen went away must not restart a motor.
+    if (this.disposed) return;
+    this.setState(() => (this.leftMeterValue = meterValue(x, y)));
+    const speed = channelSpeeds();
+    send(
+      DeviceDataContext.instance.deviceData.getDataAt(3, channelByte(level(y) * speed.a, level(x) * speed.b)),
+    );
+  }
+
+  override setHorizontal(x: number, y: number): void {
+    if (this.disposed) return;
+    this.setState(() => (this.rightMeterValue = meterValue(x, y)));
+    const speed = channelSpeeds();
+    send(
+      DeviceDataContext.instance.deviceData.getDataAt(4, channelByte(level(y) * speed.c, level(x) * speed.d)),
+    );
+  }
+}

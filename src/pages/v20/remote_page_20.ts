@@ -1,0 +1,124 @@
+import { AppConfig } from '../../app_configure';
+import { screenUtil } from '../../frame/screen_util';
+import { TavrinBle } from '../../tavrin_ble/tavrin_ble';
+import { DeviceDataContext } from '../device_data_context';
+import { FunctionType } from '../entity/function_enum';
+import { FunctionPageState, send } from '../function_page';
+import { signedNibble, stickLevel } from '../stick_quantise';
+
+/** Highest step of the plus and minus buttons. */
+export const MAX_STEP = 3;
+
+/** Middle line of the lever box, in design units from its top edge. */
+export const LEVER_MIDDLE = 200;
+/** Distance from the middle line to either end of the lever's travel, in design units. */
+export const LEVER_HALF_TRAVEL = 140;
+
+/** `getDataAt` with this index writes nothing and returns the current command packet. */
+const CURRENT_PACKET = -1;
+
+/**
+ * The mini-series remote screen: one speed for both motor outputs, set with
+ * a throttle lever or in steps with plus and minus buttons, shown on a dial.
+ */
+export class _RemotePage20State extends FunctionPageState {
+  /** The last drive level, −7 to 7, after the direction setting. */
+  driveLevel = 0;
+  /** The lever knob's position, −1 (top) to 1 (bottom). */
+  leverPosition = 0;
+  /** Rotation of the dial's pointer in radians, clockwise. */
+  meterAngle = 0;
+  /** The button step, −3 to 3. */
+  stepLevel = 0;
+  /** From the lever's touch down until its release; blocks the plus and minus buttons. */
+  leverHeld = false;
+
+  constructor() {
+    super({ functionType: FunctionType.Remote });
+  }
+
+  override dispose(): void {
+    void TavrinBle.instance.stop();
+    super.dispose();
+  }
+
+  override setVertical(_x: number, y: number): void {
+    // A drag still under the finger when the screen went away must not restart a motor.
+    if (this.disposed) return;
+    this.driveLevel = stickLevel(y) * AppConfig.instance.speed_3;
+    this.action();
+  }
+
+  /** Packs `driveLevel` into bytes 3 and 4 and sends the packet. */
+  action(): void {
+    const a = this.driveLevel;
+    const value = signedNibble(a) * 16 + signedNibble(-a);
+    const data = DeviceDataContext.instance.deviceData;
+    data.getDataAt(3, value);
+    data.getDataAt(4, AppConfig.instance.isolate_3 === 1 ? 0 : value);
+    send(data.getDataAt(CURRENT_PACKET, 0));
+  }
+
+  onPlusTap(): void {
+    if (this.leverHeld) return;
+    if (this.stepLevel < 1) this.stepLevel = 1;
+    else if (this.stepLevel < MAX_STEP) this.stepLevel += 1;
+    this._driveStep();
+  }
+
+  onMinusTap(): void {
+    if (this.leverHeld) return;
+    if (this.stepLevel >= 0) this.stepLevel = -1;
+    else if (this.stepLevel > -MAX_STEP) this.stepLevel -= 1;
+    this._driveStep();
+  }
+
+  /** Stops both motors; works even while the lever is held. */
+  onStopTap(): void {
+    this.stepLevel = 0;
+    this.setState(() => (this.meterAngle = 0));
+    this.setVertical(0, 0);
+  }
+
+  private _driveStep(): void {
+    this.setState(() => (this.meterAngle = (this.stepLevel / 6) * Math.PI));
+    this.setVertical(0, this.stepLevel / MAX_STEP);
+  }
+
+  /** A touch on the lever box; `ty` is its vertical position in logical pixels from the box's top edge. */
+  onLeverDown(ty: number): void {
+    this.leverHeld = true;
+    this._moveLever(ty);
+  }
+
+  onLeverUpdate(ty: number): void {
+    this._moveLever(ty);
+  }
+
+  /** The lever was let go: it springs back to the middle and the motors stop. */
+  onLeverEnd(): void {
+    this.leverHeld = false;
+    this.setState(() => {
+      this.leverPosition = 0;
+      this.meterAngle = 0;
+    });
+    this.setVertical(0, 0);
+  }
+
+  /** A lever touch that the system took away ends like a release, so the motors stop. */
+  onLeverCancel(): void {
+    this.onLeverEnd();
+  }
+
+  private _moveLever(ty: number): void {
+    const design = ty / screenUtil().h(1);
+    const v = (design - LEVER_MIDDLE) / LEVER_HALF_TRAVEL;
+    // Beyond the ends of the track the lever keeps its last position.
+    if (v < -1 || v > 1) return;
+    this.setState(() => {
+      this.leverPosition = v;
+      this.meterAngle = (v * Math.PI) / 2;
+    });
+    this.setVertical(0, this.leverPosition);
+  }
+}

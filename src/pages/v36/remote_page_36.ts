@@ -1,0 +1,57 @@
+import { SLIDER_CENTER_VALUE } from '../component/slider_self';
+import { DeviceDataContext } from '../device_data_context';
+import { send } from '../function_page';
+import { stickLevel as level } from '../stick_quantise';
+import { channelByte, channelSpeeds, LockingRemoteState } from '../v40/remote_page_40';
+
+/**
+ * The series 3.6 remote screen: six channels, A and B on the left joystick
+ * (byte 3), C and D on the right one (byte 4), and E and F on two
+ * self-centring sliders (byte 5). Directions come from the channel A to D
+ * settings that the series 4.0 settings screen edits.
+ */
+export class _RemotePage36State extends LockingRemoteState {
+  /** Last value of the left slider, 0 to 255; 128 is the centre. */
+  leftSliderValue = SLIDER_CENTER_VALUE;
+  rightSliderValue = SLIDER_CENTER_VALUE;
+
+  constructor() {
+    super('controlLockStatus', 'RemoteSetting36Page');
+  }
+
+  override setVertical(x: number, y: number): void {
+    // A drag still under the finger when the screen went away must not restart a motor.
+    if (this.disposed) return;
+    const speed = channelSpeeds();
+    send(
+      DeviceDataContext.instance.deviceData.getDataAt(3, channelByte(level(y) * speed.a, level(x) * speed.b)),
+    );
+  }
+
+  override setHorizontal(x: number, y: number): void {
+    if (this.disposed) return;
+    const speed = channelSpeeds();
+    send(
+      DeviceDataContext.instance.deviceData.getDataAt(4, channelByte(level(y) * speed.c, level(x) * speed.d)),
+    );
+  }
+
+  onLeftSliderChange(value: number): void {
+    this.leftSliderValue = value;
+    this.sendSliderCommand();
+  }
+
+  onRightSliderChange(value: number): void {
+    this.rightSliderValue = value;
+    this.sendSliderCommand();
+  }
+
+  /** Both sliders into byte 5, with the directions of channels A and B. */
+  sendSliderCommand(): void {
+    if (this.disposed) return;
+    const l = level((this.leftSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE);
+    const r = level((this.rightSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE);
+    const speed = channelSpeeds();
+    send(DeviceDataContext.instance.deviceData.getDataAt(5, channelByte(l * speed.a, r * speed.b)));
+  }
+}

@@ -1,0 +1,79 @@
+import { AppConfig } from '../../app_configure';
+import { debugPrint } from '../../platform/platform';
+import { DeviceDataContext } from '../device_data_context';
+import { FunctionType } from '../entity/function_enum';
+import { FunctionPageState, send } from '../function_page';
+import { meterValue } from '../stick_quantise';
+
+/** Number of speed levels of the step selector. */
+export const LEVEL_COUNT = 4;
+
+/** Bytes 0 and 7 of the command packet for each speed level; they always add up to 0xFF. */
+export const LEVEL_BYTES: Readonly<Record<number, readonly [number, number]>> = {
+  1: [0x40, 0xbf],
+  2: [0x41, 0xbe],
+  3: [0x42, 0xbd],
+  4: [0x43, 0xbc],
+};
+
+/** Beyond this a stick value drives its motor. */
+const DEAD_ZONE = 0.3;
+
+/**
+ * The four-bit code of a stick value on the series 7.0 hubs: 2 to 7 pulled
+ * towards the user, 10 to 15 pushed away, 0 in the dead zone.
+ */
+export function motorCode70(y: number): number {
+  if (y > DEAD_ZONE) return Math.trunc(y * 7);
+  if (y < -DEAD_ZONE) return 8 + Math.trunc(-y * 7);
+  return 0;
+}
+
+/**
+ * The series 7.0 remote screen: one vertical joystick per motor (byte 3 high
+ * nibble, byte 4 low nibble) and a speed level written into bytes 0 and 7.
+ */
+export class _RemotePage70State extends FunctionPageState {
+  leftMeterValue = 0;
+  rightMeterValue = 0;
+  /** The chosen speed level, 1 to 4. */
+  level = 1;
+
+  constructor() {
+    super({ functionType: FunctionType.Remote });
+  }
+
+  override initState(): void {
+    AppConfig.instance.bluetoothOn = 0;
+    this.changeLevel(1);
+  }
+
+  /** Left stick: the first motor, in the high nibble of byte 3. */
+  override setVertical(x: number, y: number): void {
+    // A drag still under the finger when the screen went away must not restart a motor.
+    if (this.disposed) return;
+    debugPrint('y = ' + y);
+    this.setState(() => (this.leftMeterValue = meterValue(x, y)));
+    send(DeviceDataContext.instance.deviceData.getDataAt(3, motorCode70(y) * 16));
+  }
+
+  /** Right stick (vertical too): the second motor, in byte 4. */
+  override setHorizontal(x: number, y: number): void {
+    if (this.disposed) return;
+    this.setState(() => (this.rightMeterValue = meterValue(x, y)));
+    send(DeviceDataContext.instance.deviceData.getDataAt(4, motorCode70(y)));
+  }
+
+  /** Writes the level bytes; they go out with the next stick report. */
+  changeLevel(value: number): void {
+    this.setState(() => {
+      debugPrint('changeLevel ' + value);
+      this.level = value;
+    });
+    const bytes = LEVEL_BYTES[value];
+    if (!bytes) return;
+    const data = DeviceDataContext.instance.deviceData;
+    data.getDataAt(0, bytes[0]);
+    data.getDataAt(7, bytes[1]);
+  }
+}
