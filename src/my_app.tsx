@@ -25,15 +25,16 @@ export class _MyAppState extends State {
     void screen.enterFullScreen();
     void screen.lockLandscape();
     void screen.setWakeLock(true);
-    // Browsers grant full screen only after a user gesture: ask again at the first touch.
-    if (typeof window !== 'undefined') {
-      const onTouch = () => {
-        window.removeEventListener('pointerdown', onTouch, true);
-        this.firstTouch = undefined;
+    // Browsers grant full screen only after a user gesture, which a touch becomes
+    // when it lifts: ask then, until full screen has been reached.
+    if (typeof window !== 'undefined' && typeof document !== 'undefined' && document.fullscreenEnabled) {
+      const onGesture = () => {
+        if (document.fullscreenElement) return;
         void screen.enterFullScreen().then(() => screen.lockLandscape());
       };
-      this.firstTouch = onTouch;
-      window.addEventListener('pointerdown', onTouch, true);
+      this.firstTouch = onGesture;
+      window.addEventListener('pointerup', onGesture, true);
+      window.addEventListener('keydown', onGesture, true);
     }
     const delegate = AppLocalizations.delegate;
     const supported = delegate.supportedLocales;
@@ -44,7 +45,10 @@ export class _MyAppState extends State {
   }
 
   override dispose(): void {
-    if (this.firstTouch) window.removeEventListener('pointerdown', this.firstTouch, true);
+    if (this.firstTouch) {
+      window.removeEventListener('pointerup', this.firstTouch, true);
+      window.removeEventListener('keydown', this.firstTouch, true);
+    }
     void platform().screen.setWakeLock(false);
   }
 }
@@ -76,8 +80,82 @@ function useScreenSize(): ScreenUtil {
   return util;
 }
 
+/**
+ * Shown over the app while the screen is taller than wide (the orientation
+ * lock was refused, as on iOS and desktops): the screens are laid out for
+ * landscape only, so the user is asked to turn the phone.
+ */
+export function PortraitHint() {
+  return (
+    <div
+      data-testid="portrait-hint"
+      role="alert"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1000,
+        background: '#0d2a5c',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 18,
+        padding: 24,
+        textAlign: 'center',
+        touchAction: 'none',
+      }}
+    >
+      <svg width="120" height="120" viewBox="0 0 120 120" aria-hidden="true">
+        <rect
+          x="38"
+          y="14"
+          width="44"
+          height="76"
+          rx="8"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="5"
+          opacity="0.45"
+        />
+        <g transform="rotate(-90 60 70)">
+          <rect x="38" y="32" width="44" height="76" rx="8" fill="#1e88e5" stroke="#fff" strokeWidth="5" />
+          <circle cx="60" cy="98" r="4" fill="#fff" />
+        </g>
+        <path
+          d="M92 26 A34 34 0 0 1 104 52"
+          fill="none"
+          stroke="#ffd54f"
+          strokeWidth="5"
+          strokeLinecap="round"
+        />
+        <path
+          d="M96 50 L104 54 L108 45"
+          fill="none"
+          stroke="#ffd54f"
+          strokeWidth="5"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+      <div lang="en" style={{ fontSize: 22, fontWeight: 700 }}>
+        Please turn your phone sideways
+      </div>
+      <div lang="zh-CN" style={{ fontSize: 22, fontWeight: 700 }}>
+        请将手机横过来使用
+      </div>
+      <div style={{ fontSize: 15, opacity: 0.8, maxWidth: 320 }}>
+        <span lang="en">On a computer, make the window wider than it is tall.</span>
+        <br />
+        <span lang="zh-CN">在电脑上，请把窗口拉宽。</span>
+      </div>
+    </div>
+  );
+}
+
 export function MyApp() {
   const util = useScreenSize();
+  const portrait = util.screenHeight > util.screenWidth;
   const [state] = useState(() => new _MyAppState());
   useEffect(() => {
     document.title = APP_TITLE;
@@ -88,6 +166,7 @@ export function MyApp() {
     <ScreenUtilContext.Provider value={util}>
       <div style={{ position: 'fixed', inset: 0, background: '#000' }}>
         <NavigatorView />
+        {portrait && <PortraitHint />}
       </div>
     </ScreenUtilContext.Provider>
   );

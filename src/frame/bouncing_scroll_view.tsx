@@ -1,0 +1,185 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import type { BouncingScrollState } from './bouncing_scroll';
+
+export interface HorizontalBouncingListProps {
+  state: BouncingScrollState;
+  /** Width of every item, in logical pixels. */
+  itemExtent: number;
+  count: number;
+  renderItem(index: number): ReactNode;
+  /** A tap (not a drag) on item `index`, or Enter / Space while it has the focus. */
+  onItemTap(index: number): void;
+  /** Label of item `index` for assistive technology. */
+  itemLabel(index: number): string;
+  style: CSSProperties;
+  testId?: string;
+  itemTestId?: string;
+}
+
+function itemIndexAt(target: EventTarget | null): number | undefined {
+  const el = target instanceof Element ? target.closest('[data-index]') : null;
+  const index = el ? Number(el.getAttribute('data-index')) : NaN;
+  return Number.isInteger(index) ? index : undefined;
+}
+
+/**
+ * A row of equal items that scrolls sideways under one finger, mouse or
+ * wheel, with a rubber-band edge. The part of the position inside the ends
+ * is the viewport's own scroll position (so focusing an item scrolls it into
+ * view); the part past an end is a shift of the track.
+ */
+export function HorizontalBouncingList(props: HorizontalBouncingListProps) {
+  const { state, itemExtent, count } = props;
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const pressedIndex = useRef<number | undefined>(undefined);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // Keeps the extents in step with the layout.
+  useLayoutEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const measure = () => state.setExtents(el.clientWidth, itemExtent * count);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [state, itemExtent, count]);
+
+  // Draws the position and runs the animation, without re-rendering React.
+  useEffect(() => {
+    let frame: number | undefined;
+    const paint = () => {
+      const el = viewport.current;
+      const row = track.current;
+      if (!el || !row) return;
+      const inside = state.inRangeOffset;
+      if (Math.abs(el.scrollLeft - inside) >= 0.5) el.scrollLeft = inside;
+      row.style.transform = state.overscroll === 0 ? '' : `translateX(${-state.overscroll}px)`;
+      row.dataset.offset = String(Math.round(state.offset));
+      if (state.animating && frame === undefined) frame = requestAnimationFrame(onFrame);
+    };
+    const onFrame = (t: number) => {
+      frame = undefined;
+      state.tick(t);
+      paint();
+    };
+    paint();
+    const unsubscribe = state.subscribe(paint);
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [state]);
+
+  // A wheel is not passive here: it scrolls the row instead of the page.
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const onWheel = (e: WheelEvent) => {
+      const delta = Math.abs(e.deltaX) > Math.abs(e.deltaY) ? e.deltaX : e.deltaY;
+      const scale = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? el.clientWidth : 1;
+      e.preventDefault();
+      state.scrollBy(delta * scale);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, [state]);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (!state.pointerDown(e.pointerId, e.clientX, e.timeStamp)) return;
+    pressedIndex.current = itemIndexAt(e.target);
+    // No focus (and no scroll to the focused item) from a press; keyboard focus still works.
+    e.preventDefault();
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // The pointer is already gone.
+      state.pointerCancel(e.pointerId);
+    }
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    state.pointerMove(e.pointerId, e.clientX, e.timeStamp);
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const tap = state.pointerUp(e.pointerId, e.timeStamp);
+    const index = pressedIndex.current;
+    pressedIndex.current = undefined;
+    if (tap && index !== undefined) latest.current.onItemTap(index);
+  };
+  const onPointerLost = (e: ReactPointerEvent<HTMLDivElement>) => {
+    state.pointerCancel(e.pointerId);
+  };
+  // Scrolling that the browser does itself (an item taking the focus) becomes the row's position.
+  const onScroll = () => {
+    const el = viewport.current;
+    if (!el || state.tracking || state.animating) return;
+    if (Math.abs(el.scrollLeft - state.inRangeOffset) >= 1) state.jumpTo(el.scrollLeft);
+  };
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const index = itemIndexAt(e.target);
+    if (index === undefined) return;
+    e.preventDefault();
+    latest.current.onItemTap(index);
+  };
+
+  const items: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    items.push(
+      <div
+        key={i}
+        data-index={i}
+        data-testid={props.itemTestId}
+        role="button"
+        tabIndex={0}
+        aria-label={props.itemLabel(i)}
+        style={{ flex: 'none', width: itemExtent, height: '100%', position: 'relative' }}
+      >
+        {props.renderItem(i)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={viewport}
+      data-testid={props.testId}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerLost}
+      onLostPointerCapture={onPointerLost}
+      onScroll={onScroll}
+      onKeyDown={onKeyDown}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        ...props.style,
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <div
+        ref={track}
+        style={{ display: 'flex', height: '100%', width: itemExtent * count, willChange: 'transform' }}
+      >
+        {items}
+      </div>
+    </div>
+  );
+}

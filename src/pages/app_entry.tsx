@@ -1,0 +1,147 @@
+import type { CSSProperties } from 'react';
+import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
+import type { Page } from '../frame/navigator';
+import { useScreenUtil } from '../frame/screen_util';
+import { useListenable } from '../frame/state';
+import { tr } from '../frame/tr';
+import { _AppEntryState, LANGUAGE_OPTIONS, type LanguageOption } from './app_entry_state';
+import type { DeviceEntity } from './entity/devcie_entity';
+import { background } from './function_page_view';
+
+/** What each series picture shows, for its alt text, in row order. */
+const SERIES_NAMES: readonly { en: string; cn: string; series: string }[] = [
+  { en: 'Digger A', cn: '挖掘机 A', series: '4.0' },
+  { en: 'Off-road N', cn: '越野车 N', series: '3.0' },
+  { en: 'Racer NP', cn: '赛车 NP', series: '3.1' },
+  { en: 'Robot M', cn: '机器人 M', series: '6.0' },
+  { en: 'Buggy B', cn: '沙滩车 B', series: '3.0' },
+  { en: 'Truck C', cn: '卡车 C', series: '3.2' },
+  { en: 'Crane D', cn: '起重机 D', series: '3.6' },
+  { en: 'Patrol Car E', cn: '巡逻车 E', series: '3.0' },
+  { en: 'Fire Truck F', cn: '消防车 F', series: '3.0' },
+  { en: 'Kart K', cn: '卡丁车 K', series: '3.0' },
+  { en: 'Mini Car', cn: '迷你小车', series: 'mini' },
+  { en: 'Dozer L', cn: '推土机 L', series: '7.0' },
+];
+
+export function seriesAlt(index: number): string {
+  const name = SERIES_NAMES[index];
+  if (!name) return tr('Model series', '模型系列');
+  const series =
+    name.series === 'mini'
+      ? tr('Mini Series', '迷你系列')
+      : tr(`Series ${name.series}`, `${name.series} 系列`);
+  return `${tr(name.en, name.cn)}, ${series}`;
+}
+
+function languageAlt(picture: string): string {
+  return picture.endsWith('state_en.png')
+    ? tr('Language: English', '语言：英文')
+    : tr('Language: Chinese', '语言：中文');
+}
+
+const fill: CSSProperties = { width: '100%', height: '100%', display: 'block', objectFit: 'contain' };
+const plainButton: CSSProperties = {
+  position: 'absolute',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+};
+
+function LanguagePanel({ state }: { state: _AppEntryState }) {
+  const s = useScreenUtil();
+  if (!state.showLanguageOption)
+    return <div data-testid="language-panel-closed" style={{ width: 0, height: 0 }} />;
+  return (
+    <div
+      data-testid="language-panel"
+      role="menu"
+      style={{
+        position: 'absolute',
+        top: s.w(90),
+        right: s.w(20),
+        width: s.w(90),
+        height: s.w(120),
+        background: '#4caf50',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {LANGUAGE_OPTIONS.map((option: LanguageOption) => (
+        <button
+          key={option.code}
+          type="button"
+          role="menuitem"
+          data-testid={`language-${option.code}`}
+          aria-label={option.code === 'cn' ? '中文' : 'English'}
+          onClick={() => state.onLanguageOptionTap(option)}
+          style={{ ...plainButton, position: 'relative', width: s.w(90), height: s.w(60), flex: 'none' }}
+        >
+          <img
+            src={option.picture}
+            alt={option.code === 'cn' ? tr('Chinese', '中文') : tr('English', '英文')}
+            draggable={false}
+            style={fill}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function AppEntryView({ state }: { state: _AppEntryState }) {
+  useListenable(state);
+  const s = useScreenUtil();
+  const entities: DeviceEntity[] = state.entities;
+  return background(
+    <>
+      <HorizontalBouncingList
+        state={state.row}
+        testId="series-row"
+        itemTestId="series-item"
+        itemExtent={s.h(400)}
+        count={entities.length}
+        itemLabel={seriesAlt}
+        onItemTap={(i) => state.onEntityTap(entities[i])}
+        renderItem={(i) => (
+          <img
+            src={entities[i].picture}
+            alt={seriesAlt(i)}
+            draggable={false}
+            data-series={entities[i].deviceType}
+            style={{ ...fill, pointerEvents: 'none' }}
+          />
+        )}
+        style={{ position: 'absolute', left: s.w(80), right: s.w(80), top: s.h(100), height: s.h(480) }}
+      />
+      <button
+        type="button"
+        data-testid="language-button"
+        aria-haspopup="menu"
+        aria-expanded={state.showLanguageOption}
+        aria-label={languageAlt(state.languageImage)}
+        onClick={() => state.onLanguageButtonTap()}
+        style={{ ...plainButton, top: s.w(30), right: s.w(20), width: s.w(90), height: s.w(60) }}
+      >
+        <img
+          src={state.languageImage}
+          alt={languageAlt(state.languageImage)}
+          draggable={false}
+          style={fill}
+        />
+      </button>
+      <LanguagePanel state={state} />
+    </>,
+  );
+}
+
+/** The series selection screen. */
+export function AppEntry(): Page<_AppEntryState> {
+  return {
+    name: 'AppEntry',
+    createState: () => new _AppEntryState(),
+    render: (state) => <AppEntryView state={state} />,
+  };
+}

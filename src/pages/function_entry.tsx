@@ -1,0 +1,78 @@
+import type { Page } from '../frame/navigator';
+import { useScreenUtil } from '../frame/screen_util';
+import { useListenable } from '../frame/state';
+import { tr } from '../frame/tr';
+import { ReturnButton } from './component/return_button';
+import type { DeviceEntity } from './entity/devcie_entity';
+import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';
+import { _FunctionEntryState } from './function_entry_state';
+import { background } from './function_page_view';
+
+const ALT: Record<FunctionButtonEntityEnum, [string, string]> = {
+  [FunctionButtonEntityEnum.Remoter]: ['Remote control', '遥控'],
+  [FunctionButtonEntityEnum.Program]: ['Programming', '编程'],
+  [FunctionButtonEntityEnum.Instruction]: ['Assembly instructions', '搭建说明'],
+  [FunctionButtonEntityEnum.Gravity]: ['Tilt control', '重力感应'],
+};
+
+function FunctionEntryView({ state }: { state: _FunctionEntryState }) {
+  useListenable(state);
+  const s = useScreenUtil();
+  return background(
+    <>
+      <ReturnButton owner={state} />
+      <div
+        data-testid="function-row"
+        data-series={state.entity.deviceType}
+        style={{
+          position: 'absolute',
+          left: s.h(100),
+          right: s.h(100),
+          top: s.h(200),
+          height: s.h(330),
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+        }}
+      >
+        {state.entries.map((entry: FunctionButtonEntity) => {
+          const [en, cn] = ALT[entry.type];
+          return (
+            <button
+              key={entry.type}
+              type="button"
+              data-testid={`function-${entry.type}`}
+              aria-label={tr(en, cn)}
+              onClick={() => state.pushWidget(entry)}
+              style={{
+                flex: 'none',
+                height: '100%',
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                cursor: 'pointer',
+                touchAction: 'manipulation',
+              }}
+            >
+              <img
+                src={entry.image}
+                alt={tr(en, cn)}
+                draggable={false}
+                style={{ height: '100%', width: 'auto', display: 'block' }}
+              />
+            </button>
+          );
+        })}
+      </div>
+    </>,
+  );
+}
+
+/** The function menu of one series entry. */
+export function FunctionEntry(entity: DeviceEntity): Page<_FunctionEntryState> {
+  return {
+    name: 'FunctionEntry',
+    createState: () => new _FunctionEntryState(entity),
+    render: (state) => <FunctionEntryView state={state} />,
+  };
+}

@@ -1,0 +1,78 @@
+import { AppIntl, mapcn, type IntlKey } from '../app_intl';
+import { Navigator, type Page } from '../frame/navigator';
+import { State } from '../frame/state';
+import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { DeviceType } from './device_data_base';
+import { DeviceDataContext } from './device_data_context';
+import type { DeviceEntity } from './entity/devcie_entity';
+import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';
+import { pageFactory, type PageName } from './routes';
+
+/** The menu entries, left to right, by the key of their picture. */
+export const MENU: readonly { key: IntlKey; type: FunctionButtonEntityEnum }[] = [
+  { key: 'remote', type: FunctionButtonEntityEnum.Remoter },
+  { key: 'program', type: FunctionButtonEntityEnum.Program },
+  { key: 'introduce', type: FunctionButtonEntityEnum.Instruction },
+];
+
+const REMOTE_SCREENS: Partial<Record<DeviceType, PageName>> = {
+  [DeviceType.Serial3_0]: 'RemotePage30',
+  [DeviceType.Serial3_2]: 'RemotePage30',
+  [DeviceType.Serial3_1]: 'RemotePage31',
+  [DeviceType.Serial3_6]: 'RemotePage36',
+  [DeviceType.Serial4_0]: 'RemotePage40',
+  [DeviceType.Serial6_0]: 'RemotePage60',
+  [DeviceType.Serial_mp]: 'RemotePage20',
+  [DeviceType.Serial_l]: 'RemotePage70',
+};
+
+/** The remote screen of a series, if it has one. */
+export function remoteScreenFor(deviceType: DeviceType): PageName | undefined {
+  return REMOTE_SCREENS[deviceType];
+}
+
+/** The screen an entry opens for a series entry; undefined when there is none (yet). */
+export function screenFor(type: FunctionButtonEntityEnum, entity: DeviceEntity): Page | undefined {
+  switch (type) {
+    case FunctionButtonEntityEnum.Remoter: {
+      const name = remoteScreenFor(entity.deviceType);
+      const factory = name ? (pageFactory(name) as (() => Page) | undefined) : undefined;
+      return factory?.();
+    }
+    case FunctionButtonEntityEnum.Program:
+      return pageFactory('ProgramEntry')?.(entity);
+    case FunctionButtonEntityEnum.Instruction:
+      // Every series shows the same assembly pictures, those of the 4.0 series.
+      return pageFactory('InstructionPage')?.(DeviceType.Serial4_0);
+    case FunctionButtonEntityEnum.Gravity:
+      return pageFactory('GravityPage')?.();
+  }
+}
+
+/** The function menu of one series entry. */
+export class _FunctionEntryState extends State {
+  constructor(readonly entity: DeviceEntity) {
+    super();
+  }
+
+  /** Made again on every build, in the current language. */
+  get entries(): FunctionButtonEntity[] {
+    return MENU.map(({ key, type }) => ({ image: AppIntl.getString(key) ?? mapcn[key], type }));
+  }
+
+  override initState(): void {
+    DeviceDataContext.instance.switchDevice(this.entity.deviceType);
+  }
+
+  /** Opens the screen of an entry on top of the menu; does nothing while another screen covers the menu. */
+  pushWidget(entry: FunctionButtonEntity): void {
+    const navigator = Navigator.instance;
+    if (navigator.top?.state !== this) return;
+    const page = screenFor(entry.type, this.entity);
+    if (page) void navigator.push(page);
+  }
+
+  override dispose(): void {
+    void TavrinBle.instance.stop().catch(() => null);
+  }
+}
