@@ -4,6 +4,7 @@ import type { DocumentsFolder } from './documents';
 import type { PackageInfoSource } from './package_info';
 import type { PermissionService } from './permissions';
 import type { ScreenServices } from './screen_services';
+import type { SimulatedAdvertiser } from './sim_advertiser';
 import type { Timers } from './timers';
 import type { VideoPlayerFactory } from './video';
 
@@ -17,6 +18,8 @@ export interface Platform {
   permissions: PermissionService;
   screen: ScreenServices;
   video: VideoPlayerFactory;
+  /** The simulated advertiser, where there is no radio; absent behind a real radio bridge. */
+  advertiser?: SimulatedAdvertiser;
 }
 
 let installed: Platform | null = null;

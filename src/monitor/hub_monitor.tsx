@@ -1,0 +1,290 @@
+import { memo, type CSSProperties } from 'react';
+import { useScreenUtil } from '../frame/screen_util';
+import { useControlState } from '../frame/state';
+import { tr } from '../frame/tr';
+import { PressButton } from '../pages/component/press_button';
+import { platform } from '../platform/platform';
+import type { VirtualHub } from '../platform/sim_advertiser';
+import type { OutputState } from './decoding';
+import { HubMonitorState, packetHex, packetKind, seriesName } from './hub_monitor_state';
+
+const STEPS = 7;
+const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
+const FORWARD = '#41d67a';
+const REVERSE = '#ffa13d';
+const IDLE = 'rgba(255, 255, 255, 0.18)';
+
+function MonitorIcon({ size }: { size: number }) {
+  // A hub with radio waves.
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <rect x="6.5" y="11" width="11" height="8" rx="1.5" fill="none" stroke="#fff" strokeWidth="1.8" />
+      <circle cx="10" cy="15" r="1.2" fill="#fff" />
+      <circle cx="14" cy="15" r="1.2" fill="#fff" />
+      <path d="M8.5 8a5 5 0 0 1 7 0" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M6 5.5a8.5 8.5 0 0 1 12 0" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function directionText(output: OutputState): string {
+  switch (output.direction) {
+    case 'forward':
+      return tr('▲ forward', '▲ 正转');
+    case 'reverse':
+      return tr('▼ reverse', '▼ 反转');
+    default:
+      return tr('■ stop', '■ 停止');
+  }
+}
+
+function OutputRow({ output, fontSize }: { output: OutputState; fontSize: number }) {
+  const colour = output.direction === 'reverse' ? REVERSE : FORWARD;
+  const cell = Math.round(fontSize * 0.9);
+  return (
+    <div
+      data-testid={`monitor-output-${output.label}`}
+      data-direction={output.direction}
+      data-step={output.step}
+      style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.5 }}
+    >
+      <span style={{ width: fontSize * 2.2, fontWeight: 700 }}>{output.label}</span>
+      <span style={{ width: fontSize * 5.6 }}>{directionText(output)}</span>
+      <span style={{ display: 'flex', gap: 2 }} aria-label={tr(`step ${output.step}`, `档位 ${output.step}`)}>
+        {Array.from({ length: STEPS }, (_, i) => (
+          <span
+            key={i}
+            style={{
+              width: cell,
+              height: cell,
+              borderRadius: 2,
+              background: i < output.step ? colour : IDLE,
+            }}
+          />
+        ))}
+      </span>
+      <span style={{ marginLeft: fontSize * 0.4, fontVariantNumeric: 'tabular-nums' }}>{output.step}</span>
+    </div>
+  );
+}
+
+function hubText(hub: VirtualHub): string {
+  if (hub.waiting) return tr('waiting to pair', '等待配对');
+  const app = hub.appId === null ? '' : `0x${hub.appId.toString(16).toUpperCase().padStart(4, '0')}`;
+  return tr(`paired · app ${app} · ${hub.commands} cmds`, `已配对 · 应用 ${app} · ${hub.commands} 条指令`);
+}
+
+const panelButton = (fontSize: number): CSSProperties => ({
+  pointerEvents: 'auto',
+  flex: 'none',
+  border: '1px solid rgba(255, 255, 255, 0.6)',
+  borderRadius: fontSize,
+  background: 'rgba(255, 255, 255, 0.12)',
+  color: '#fff',
+  font: 'inherit',
+  padding: `${fontSize * 0.1}px ${fontSize * 0.7}px`,
+  minHeight: fontSize * 1.7,
+});
+
+const pressedButton: CSSProperties = { background: 'rgba(255, 255, 255, 0.35)' };
+
+const Panel = memo(function Panel({
+  state,
+  revision,
+  fontSize,
+  bottom,
+  side,
+}: {
+  state: HubMonitorState;
+  /** Changes with every snapshot, so the panel redraws only for a new one. */
+  revision: number;
+  fontSize: number;
+  bottom: number;
+  side: number;
+}) {
+  void revision;
+  const { packet, advertising, hubs } = state.snapshot;
+  const kind = packetKind(packet);
+  const outputs = state.outputs;
+  const series = seriesName(state.deviceType);
+  const heading: CSSProperties = { opacity: 0.7 };
+  const section: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: fontSize * 0.15,
+    minWidth: 0,
+  };
+  return (
+    <div
+      data-testid="hub-monitor-panel"
+      role="status"
+      aria-label={tr('Hub monitor', '主机监视器')}
+      style={{
+        position: 'absolute',
+        left: side,
+        right: side,
+        bottom,
+        boxSizing: 'border-box',
+        padding: `${fontSize * 0.5}px ${fontSize * 0.8}px`,
+        borderRadius: fontSize * 0.6,
+        background: PANEL_BG,
+        color: '#fff',
+        fontSize,
+        lineHeight: 1.3,
+        fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
+        // Touches pass through to the controls beneath, except on the panel's own buttons.
+        pointerEvents: 'none',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1.05fr) minmax(0, 1fr) minmax(0, 1.15fr)',
+        columnGap: fontSize * 1.2,
+      }}
+    >
+      <div style={section}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: fontSize * 0.5 }}>
+          <b>{tr('Hub monitor', '主机监视器')}</b>
+          <span data-testid="monitor-advertising" data-on={advertising}>
+            <span style={{ color: advertising ? FORWARD : '#aaa' }}>●</span>{' '}
+            {advertising ? tr('advertising', '广播中') : tr('not advertising', '未广播')}
+          </span>
+        </div>
+        <div style={heading}>
+          {kind === 'pair'
+            ? tr('Packet: pair', '数据包:配对')
+            : kind === 'command'
+              ? tr('Packet: command', '数据包:指令')
+              : tr('Packet', '数据包')}
+        </div>
+        <div
+          data-testid="monitor-packet"
+          style={{ fontFamily: 'ui-monospace, "DejaVu Sans Mono", monospace', whiteSpace: 'nowrap' }}
+        >
+          {packet ? packetHex(packet) : tr('nothing yet', '暂无')}
+        </div>
+      </div>
+      <div style={section}>
+        <div style={heading}>
+          {series ? tr(`Outputs, series ${series}`, `输出(${series} 系列)`) : tr('Outputs', '输出')}
+        </div>
+        <div style={{ ...section, opacity: advertising ? 1 : 0.55 }}>
+          {outputs.length ? (
+            outputs.map((o) => <OutputRow key={o.label} output={o} fontSize={fontSize} />)
+          ) : (
+            <span>{kind === 'pair' ? tr('pairing', '配对中') : '—'}</span>
+          )}
+        </div>
+      </div>
+      <div style={section}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <span style={heading}>{tr('Virtual hubs', '虚拟主机')}</span>
+          <PressButton
+            testId="monitor-add-hub"
+            label={tr('Add a hub', '添加主机')}
+            onTap={() => state.addHub()}
+            style={panelButton(fontSize)}
+            pressedStyle={pressedButton}
+          >
+            {tr('+ Add hub', '+ 添加主机')}
+          </PressButton>
+        </div>
+        {hubs.map((hub) => (
+          <div
+            key={hub.id}
+            data-testid={`monitor-hub-${hub.id}`}
+            data-paired={!hub.waiting}
+            data-app-id={hub.appId ?? undefined}
+            style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.5 }}
+          >
+            <span
+              style={{
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              <b>{tr(`Hub ${hub.id}`, `主机 ${hub.id}`)}</b>{' '}
+              <span style={{ opacity: 0.85 }}>{hubText(hub)}</span>
+            </span>
+            <PressButton
+              testId={`monitor-reset-${hub.id}`}
+              label={tr(`Re-pair hub ${hub.id}`, `重新配对主机 ${hub.id}`)}
+              onTap={() => state.resetHub(hub.id)}
+              style={panelButton(fontSize)}
+              pressedStyle={pressedButton}
+            >
+              {tr('Re-pair', '重新配对')}
+            </PressButton>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function HubMonitorView({ state }: { state: HubMonitorState }) {
+  const s = useScreenUtil();
+  const size = s.h(64);
+  const fontSize = Math.max(11, Math.round(s.h(19)));
+  return (
+    <div
+      data-testid="hub-monitor"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 50 }}
+    >
+      <PressButton
+        testId="hub-monitor-button"
+        role="switch"
+        checked={state.open}
+        label={tr('Hub monitor', '主机监视器')}
+        onTap={() => state.toggle()}
+        style={{
+          position: 'absolute',
+          top: s.h(28),
+          right: s.h(40),
+          width: size,
+          height: size,
+          padding: 0,
+          borderRadius: '50%',
+          border: '2px solid rgba(255, 255, 255, 0.85)',
+          background: state.open ? 'rgba(30, 108, 255, 0.85)' : 'rgba(12, 22, 38, 0.55)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'auto',
+        }}
+        pressedStyle={{ transform: 'scale(0.94)' }}
+      >
+        <MonitorIcon size={size * 0.62} />
+      </PressButton>
+      {state.open && (
+        <Panel
+          state={state}
+          revision={state.snapshot.revision}
+          fontSize={fontSize}
+          bottom={s.h(8)}
+          side={s.h(24)}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The hub monitor: a round button in the top-right corner of a function
+ * screen that opens a bar along the bottom edge showing what the (simulated)
+ * hubs receive. With
+ * a real radio there is no simulated advertiser, and there is nothing to show.
+ */
+export function HubMonitor() {
+  const advertiser = platform().advertiser;
+  return advertiser ? <AdvertiserMonitor advertiser={advertiser} /> : null;
+}
+
+function AdvertiserMonitor({
+  advertiser,
+}: {
+  advertiser: NonNullable<ReturnType<typeof platform>['advertiser']>;
+}) {
+  const state = useControlState(() => new HubMonitorState(advertiser, platform().documents));
+  return <HubMonitorView state={state} />;
+}

@@ -1,0 +1,177 @@
+import { AppConfig } from '../app_configure';
+import { State } from '../frame/state';
+import { DeviceType } from '../pages/device_data_base';
+import type { DocumentsFolder } from '../platform/documents';
+import {
+  isCommandPacket,
+  isPairPacket,
+  type AdvertiserSnapshot,
+  type Packet,
+  type SimulatedAdvertiser,
+} from '../platform/sim_advertiser';
+import { decodeOutputs, type OutputState } from './decoding';
+
+/** Remembers whether the panel is open, in the documents folder. */
+export const MONITOR_FILE = '/hub_monitor.dat';
+
+/** Runs a callback before the next frame is drawn. */
+export interface FrameScheduler {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+/** The browser's frame clock; a 16 ms timer where there is none. */
+export const animationFrames: FrameScheduler = {
+  request: (callback) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => callback())
+      : (setTimeout(callback, 16) as unknown as number),
+  cancel: (handle) =>
+    typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle) : clearTimeout(handle),
+};
+
+const SERIES_NAMES: Record<DeviceType, string> = {
+  [DeviceType.None]: '',
+  [DeviceType.Serial3_0]: '3.0',
+  [DeviceType.Serial3_1]: '3.1',
+  [DeviceType.Serial3_2]: '3.2',
+  [DeviceType.Serial3_6]: '3.6',
+  [DeviceType.Serial4_0]: '4.0',
+  [DeviceType.Serial6_0]: '6.0',
+  [DeviceType.Serial_l]: '7.0',
+  [DeviceType.Serial_mp]: 'mini',
+};
+
+export function seriesName(deviceType: DeviceType | undefined): string {
+  return deviceType ? SERIES_NAMES[deviceType] : '';
+}
+
+/** The packet as upper-case hexadecimal bytes separated by spaces. */
+export function packetHex(packet: Packet | null): string {
+  return packet ? packet.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ') : '';
+}
+
+export type PacketKind = 'none' | 'pair' | 'command' | 'other';
+
+export function packetKind(packet: Packet | null): PacketKind {
+  if (!packet) return 'none';
+  if (isPairPacket(packet)) return 'pair';
+  if (isCommandPacket(packet)) return 'command';
+  return 'other';
+}
+
+/** What a command packet makes the hubs of the current series do; nothing for other packets. */
+export function outputsFor(deviceType: DeviceType | undefined, packet: Packet | null): OutputState[] {
+  return packet && isCommandPacket(packet) ? decodeOutputs(deviceType, packet) : [];
+}
+
+function readOpen(documents: DocumentsFolder, path: string): boolean {
+  try {
+    if (!documents.exists(path)) return false;
+    const json: unknown = JSON.parse(documents.read(path));
+    return typeof json === 'object' && json !== null && (json as { open?: unknown }).open === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The last known open flag per documents folder, so the next screen's monitor starts in it at once. */
+const knownOpen = new WeakMap<DocumentsFolder, boolean>();
+
+/**
+ * The hub monitor's state: whether its panel is open, and the advertiser's
+ * snapshot, taken at most once per frame while the panel is open so that the
+ * controls are not slowed by it.
+ */
+export class HubMonitorState extends State {
+  open: boolean;
+  snapshot: AdvertiserSnapshot;
+  private _path: string | undefined;
+  private _unsubscribe: (() => void) | undefined;
+  private _frame: number | undefined;
+
+  constructor(
+    readonly advertiser: SimulatedAdvertiser,
+    private readonly documents: DocumentsFolder,
+    private readonly frames: FrameScheduler = animationFrames,
+  ) {
+    super();
+    this.open = knownOpen.get(documents) ?? false;
+    this.snapshot = advertiser.snapshot();
+  }
+
+  override initState(): void {
+    if (this.open) this._watch();
+    void this.documents.getPath().then((root) => {
+      if (this.disposed) return;
+      this._path = root + MONITOR_FILE;
+      const open = readOpen(this.documents, this._path);
+      knownOpen.set(this.documents, open);
+      if (open !== this.open) this._setOpen(open);
+    });
+  }
+
+  override dispose(): void {
+    this._unwatch();
+  }
+
+  get deviceType(): DeviceType | undefined {
+    return AppConfig.instance.deviceType;
+  }
+
+  get outputs(): OutputState[] {
+    return outputsFor(this.deviceType, this.snapshot.packet);
+  }
+
+  /** The corner button: opens or closes the panel and remembers the choice. */
+  toggle(): void {
+    this._setOpen(!this.open);
+    knownOpen.set(this.documents, this.open);
+    if (this._path === undefined) return;
+    try {
+      this.documents.write(this._path, JSON.stringify({ open: this.open }));
+    } catch {
+      // The panel still follows the tap; only the memory of it is lost.
+    }
+  }
+
+  /** The hub's own pairing button: it forgets this app and waits to pair again. */
+  resetHub(id: number): void {
+    this.advertiser.resetHub(id);
+  }
+
+  /** Switches on one more hub, waiting to pair. */
+  addHub(): void {
+    this.advertiser.addHub();
+  }
+
+  private _setOpen(open: boolean): void {
+    this.setState(() => {
+      this.open = open;
+      if (open) this.snapshot = this.advertiser.snapshot();
+    });
+    if (open) this._watch();
+    else this._unwatch();
+  }
+
+  private _watch(): void {
+    if (this._unsubscribe || this.disposed) return;
+    this._unsubscribe = this.advertiser.subscribe(() => this._schedule());
+  }
+
+  private _unwatch(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = undefined;
+    if (this._frame !== undefined) this.frames.cancel(this._frame);
+    this._frame = undefined;
+  }
+
+  private _schedule(): void {
+    if (this._frame !== undefined) return;
+    this._frame = this.frames.request(() => {
+      this._frame = undefined;
+      const next = this.advertiser.snapshot();
+      if (next.revision !== this.snapshot.revision) this.setState(() => (this.snapshot = next));
+    });
+  }
+}
