@@ -2,6 +2,14 @@ import { AppEntry } from './app_entry';
 import { FunctionEntry } from './function_entry';
 import { InstructionPage } from './instruction';
 import { registerPages } from './routes';
+import { RemotePage20 } from './v20/remote_page_20_view';
+import { RemotePage31 } from './v31/remote_page_31_view';
+import { RemotePage36 } from './v36/remote_page_36_view';
+import { RemoteSetting36Page } from './v36/remote_setting_36_view';
+import { RemotePage40 } from './v40/remote_page_40_view';
+import { RemoteSetting40Page } from './v40/remote_setting_40_view';
+import { RemotePage70 } from './v70/remote_page_70_view';
+import { RemotePage60 } from './remote_page_60_view';
 import { MainHomePage } from './startup_video';
 import { RemotePage30 } from './v30/remote_page_30_view';
 import { RemoteSetting30Page } from './v30/remote_setting_30_view';
@@ -15,5 +23,13 @@ export function registerAppPages(): void {
     InstructionPage,
     RemotePage30: () => RemotePage30,
     RemoteSetting30Page: () => RemoteSetting30Page,
+    RemotePage31: () => RemotePage31,
+    RemotePage70: () => RemotePage70,
+    RemotePage20: () => RemotePage20,
+    RemotePage40: () => RemotePage40,
+    RemoteSetting40Page: () => RemoteSetting40Page,
+    RemotePage36: () => RemotePage36,
+    RemoteSetting36Page: () => RemoteSetting36Page,
+    RemotePage60: () => RemotePage60,
   });
 }

@@ -63,7 +63,7 @@ describe('packets and meters', () => {
       0,
       128,
     ],
-  ])('%s: bytes 3 and 4 are %s', (_name, act, config, bytes, leftMeter, rightMeter) => {
+  ])('%s', (_name, act, config, bytes, leftMeter, rightMeter) => {
     Object.assign(AppConfig.instance, config);
     act(state);
     expect(sent34()).toEqual([bytes]);

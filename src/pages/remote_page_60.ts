@@ -1,5 +1,6 @@
 import { DeviceDataContext } from './device_data_context';
 import { send } from './function_page';
+import { MeterValues } from './meter_values';
 import { meterValue, stickLevel as level } from './stick_quantise';
 import { channelByte, channelSpeeds, LockingRemoteState } from './v40/remote_page_40';
 
@@ -9,8 +10,18 @@ import { channelByte, channelSpeeds, LockingRemoteState } from './v40/remote_pag
  * and a lock of its own.
  */
 export class _RemotePage60State extends LockingRemoteState {
-  leftMeterValue = 0;
-  rightMeterValue = 0;
+  /** The meters redraw on their own, so a stick report does not rebuild the whole screen. */
+  readonly meters = new MeterValues();
+
+  /** Left meter, 0 to 128. */
+  get leftMeterValue(): number {
+    return this.meters.left;
+  }
+
+  /** Right meter, 0 to 128. */
+  get rightMeterValue(): number {
+    return this.meters.right;
+  }
 
   constructor() {
     super('controlLockStatus_6', 'RemoteSetting40Page');
@@ -19,7 +30,7 @@ export class _RemotePage60State extends LockingRemoteState {
   override setVertical(x: number, y: number): void {
     // A drag still under the finger when the screen went away must not restart a motor.
     if (this.disposed) return;
-    this.setState(() => (this.leftMeterValue = meterValue(x, y)));
+    this.meters.setLeft(meterValue(x, y));
     const speed = channelSpeeds();
     send(
       DeviceDataContext.instance.deviceData.getDataAt(3, channelByte(level(y) * speed.a, level(x) * speed.b)),
@@ -28,7 +39,7 @@ export class _RemotePage60State extends LockingRemoteState {
 
   override setHorizontal(x: number, y: number): void {
     if (this.disposed) return;
-    this.setState(() => (this.rightMeterValue = meterValue(x, y)));
+    this.meters.setRight(meterValue(x, y));
     const speed = channelSpeeds();
     send(
       DeviceDataContext.instance.deviceData.getDataAt(4, channelByte(level(y) * speed.c, level(x) * speed.d)),

@@ -7,7 +7,8 @@ import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { DeviceType } from '../device_data_base';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
-import { _RemotePage31State, HOLD_IDLE_COLOR, HOLD_PRESSED_COLOR, RETOTE_EVENT } from './remote_page_31';
+import { RETOTE_EVENT } from '../v30/remote_common';
+import { _RemotePage31State, HOLD_IDLE_COLOR, HOLD_PRESSED_COLOR } from './remote_page_31';
 
 const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
 
@@ -46,7 +47,7 @@ describe('stick packets', () => {
     ['upright steering ignores x', (s) => s.setHorizontalRetote(1, 0), {}, '00 00'],
     ['throttle with isolate on', (s) => s.setVertical(0, -1), { isolate_3: 1 }, 'f7 00'],
     ['steering with isolate on', (s) => s.setHorizontal(1, 0), { isolate_3: 1 }, '77 00'],
-  ])('%s: bytes 3 and 4 are %s', (_name, act, config, expected) => {
+  ])('%s', (_name, act, config, expected) => {
     Object.assign(AppConfig.instance, config);
     act(state);
     expect(env.sentPackets()).toHaveLength(1);

@@ -4,11 +4,11 @@ import { bus } from '../../general/misc/event_bus';
 import { DeviceDataContext } from '../device_data_context';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState, send } from '../function_page';
+import { MeterValues } from '../meter_values';
 import { pageFactory } from '../routes';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
-
-/** Published by the series 3.0 settings screen with the new rotate flag. */
-export const RETOTE_EVENT = 'retote3event';
+import { RETOTE_EVENT } from '../v30/remote_common';
+import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from '../v30/remote_page_30';
 
 /** Byte 4 while the first (left) hold button is held. */
 export const HOLD_FIRST_VALUE = 240;
@@ -30,14 +30,25 @@ const CURRENT_PACKET = -1;
 export class _RemotePage31State extends FunctionPageState {
   /** True: throttle stick on the left, steering stick on the right. */
   sidesNormal = true;
-  leftMeterValue = 0;
-  rightMeterValue = 0;
   /** The steering stick works vertically. */
   retote: boolean;
-  readonly buttonImages: readonly string[] = ['assets/remote_setting.png', 'assets/remote_switch.png'];
+  readonly buttonImages: readonly string[] = [SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE];
   buttonActions: (() => void)[] = [];
   holdColorA = HOLD_IDLE_COLOR;
   holdColorB = HOLD_IDLE_COLOR;
+
+  /** The meters redraw on their own, so a stick report does not rebuild the whole screen. */
+  readonly meters = new MeterValues();
+
+  /** Left meter, 0 to 128. */
+  get leftMeterValue(): number {
+    return this.meters.left;
+  }
+
+  /** Right meter, 0 to 128. */
+  get rightMeterValue(): number {
+    return this.meters.right;
+  }
 
   private _heldA = false;
   private _heldB = false;
@@ -72,7 +83,7 @@ export class _RemotePage31State extends FunctionPageState {
   override setVertical(x: number, y: number): void {
     // A drag still under the finger when the screen went away must not restart a motor.
     if (this.disposed) return;
-    this.setState(() => (this.leftMeterValue = meterValue(x, y)));
+    this.meters.setLeft(meterValue(x, y));
     const c = stickLevel(y) * AppConfig.instance.speed_3;
     const data = DeviceDataContext.instance.deviceData;
     data.getDataAt(3, signedNibble(c) * 16 + signedNibble(-c));
@@ -91,11 +102,16 @@ export class _RemotePage31State extends FunctionPageState {
 
   private _steer(x: number, y: number, v: number): void {
     if (this.disposed) return;
-    this.setState(() => (this.rightMeterValue = meterValue(x, y)));
+    this.meters.setRight(meterValue(x, y));
     const a = stickLevel(v) * AppConfig.instance.direct_3;
     const data = DeviceDataContext.instance.deviceData;
     data.getDataAt(3, signedNibble(a) * 16 + signedNibble(a));
     send(data.getDataAt(CURRENT_PACKET, 0));
+  }
+
+  /** Whether a hold button's finger is on it. */
+  isHeld(first: boolean): boolean {
+    return first ? this._heldA : this._heldB;
   }
 
   /** A hold button went down: byte 4 takes its value until it is let go. */

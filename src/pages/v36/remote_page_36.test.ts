@@ -99,7 +99,7 @@ describe('packets', () => {
       { channelCSpeed_6: -1 },
       '00 f0 00',
     ],
-  ])('%s: bytes 3 to 5 are %s', (_name, act, config, expected) => {
+  ])('%s', (_name, act, config, expected) => {
     Object.assign(AppConfig.instance, config);
     act(state);
     expect(sent(3, 6)).toEqual([expected]);

@@ -88,7 +88,7 @@ describe('joystick packets, switches off', () => {
       { channelCSpeed: -1, channelDSpeed: -1 },
       '00 cc',
     ],
-  ])('%s: bytes 3 and 4 are %s', (_name, act, config, expected) => {
+  ])('%s', (_name, act, config, expected) => {
     Object.assign(AppConfig.instance, config);
     act(state);
     expect(sent34()).toEqual([expected]);

@@ -47,7 +47,7 @@ describe('stick packets', () => {
     ['right stick fully pushed', (s) => s.setHorizontal(0, -1), '00 0f'],
     ['right stick fully pulled', (s) => s.setHorizontal(0, 1), '00 07'],
     ['right stick ignores x', (s) => s.setHorizontal(1, 0), '00 00'],
-  ])('%s: bytes 3 and 4 are %s', (_name, act, expected) => {
+  ])('%s', (_name, act, expected) => {
     act(state);
     expect(env.sentPackets()).toHaveLength(1);
     expect(hex(last()?.slice(3, 5))).toBe(expected);

@@ -3,6 +3,7 @@ import { debugPrint } from '../../platform/platform';
 import { DeviceDataContext } from '../device_data_context';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState, send } from '../function_page';
+import { MeterValues } from '../meter_values';
 import { meterValue } from '../stick_quantise';
 
 /** Number of speed levels of the step selector. */
@@ -34,8 +35,18 @@ export function motorCode70(y: number): number {
  * nibble, byte 4 low nibble) and a speed level written into bytes 0 and 7.
  */
 export class _RemotePage70State extends FunctionPageState {
-  leftMeterValue = 0;
-  rightMeterValue = 0;
+  /** The meters redraw on their own, so a stick report does not rebuild the whole screen. */
+  readonly meters = new MeterValues();
+
+  /** Left meter, 0 to 128. */
+  get leftMeterValue(): number {
+    return this.meters.left;
+  }
+
+  /** Right meter, 0 to 128. */
+  get rightMeterValue(): number {
+    return this.meters.right;
+  }
   /** The chosen speed level, 1 to 4. */
   level = 1;
 
@@ -53,14 +64,14 @@ export class _RemotePage70State extends FunctionPageState {
     // A drag still under the finger when the screen went away must not restart a motor.
     if (this.disposed) return;
     debugPrint('y = ' + y);
-    this.setState(() => (this.leftMeterValue = meterValue(x, y)));
+    this.meters.setLeft(meterValue(x, y));
     send(DeviceDataContext.instance.deviceData.getDataAt(3, motorCode70(y) * 16));
   }
 
   /** Right stick (vertical too): the second motor, in byte 4. */
   override setHorizontal(x: number, y: number): void {
     if (this.disposed) return;
-    this.setState(() => (this.rightMeterValue = meterValue(x, y)));
+    this.meters.setRight(meterValue(x, y));
     send(DeviceDataContext.instance.deviceData.getDataAt(4, motorCode70(y)));
   }
 

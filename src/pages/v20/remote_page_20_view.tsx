@@ -1,0 +1,275 @@
+import { useState, type CSSProperties } from 'react';
+import type { Page } from '../../frame/navigator';
+import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
+import { tr } from '../../frame/tr';
+import { PressButton } from '../component/press_button';
+import { ReturnButton } from '../component/return_button';
+import { DragPointer, dragRootStyle } from '../component/steer_view';
+import { background, bluetootnBtn } from '../function_page_view';
+import { _RemotePage20State } from './remote_page_20';
+
+const ORANGE = '#FF8A1F';
+const RED = '#E5383B';
+const TRACK = '#5C6478';
+const WHITE = '#FFFFFF';
+
+export const METER_BG = 'assets/meter_bg.png';
+export const METER_POINTER = 'assets/meter_pointer.png';
+export const BADGES = [1, 2, 3, 4, 5, 6].map((n) => `assets/btn${n}.png`);
+
+/** `_topContainer`: the dial, its pointer turned about a point 80 below the box centre. */
+function Dial({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
+  const picture: CSSProperties = {
+    position: 'absolute',
+    left: '50%',
+    top: 0,
+    height: '100%',
+    width: 'auto',
+    transform: 'translateX(-50%)',
+    pointerEvents: 'none',
+  };
+  const degrees = (state.meterAngle * 180) / Math.PI;
+  return (
+    <div
+      data-testid="dial"
+      style={{
+        position: 'absolute',
+        left: s.h(280),
+        top: s.h(150),
+        right: s.h(280),
+        height: s.h(300),
+        pointerEvents: 'none',
+      }}
+    >
+      <img src={METER_BG} alt={tr('Speed dial', '速度表盘')} draggable={false} style={picture} />
+      <img
+        src={METER_POINTER}
+        alt=""
+        data-testid="dial-pointer"
+        data-angle={degrees.toFixed(1)}
+        draggable={false}
+        style={{
+          ...picture,
+          transform: `translateX(-50%) rotate(${degrees}deg)`,
+          transformOrigin: `50% ${s.h(150 + 80)}px`,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The rounded frame of the button column and the lever. */
+function frame(s: ScreenUtil, place: CSSProperties): CSSProperties {
+  return {
+    position: 'absolute',
+    top: s.h(150),
+    width: s.h(160),
+    height: s.h(400),
+    boxSizing: 'border-box',
+    border: `2px solid ${WHITE}`,
+    borderRadius: s.h(80),
+    paddingTop: s.h(10),
+    paddingBottom: s.h(10),
+    ...place,
+  };
+}
+
+function Sign({ minus, size }: { minus?: boolean; size: number }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 100 100"
+      aria-hidden="true"
+      style={{ display: 'block', pointerEvents: 'none' }}
+    >
+      <rect x="18" y="43" width="64" height="14" rx="6" fill={WHITE} />
+      {!minus && <rect x="43" y="18" width="14" height="64" rx="6" fill={WHITE} />}
+    </svg>
+  );
+}
+
+/** `_leftContainer`: plus, Stop and minus, spread from top to bottom. */
+function ButtonColumn({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
+  const diameter = s.w(120);
+  const round: CSSProperties = {
+    width: diameter,
+    height: diameter,
+    padding: 0,
+    border: 'none',
+    borderRadius: '50%',
+    background: ORANGE,
+    boxShadow: '0 3px 0 rgba(0, 0, 0, 0.35)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+  };
+  const pressed: CSSProperties = { transform: 'scale(0.93)', filter: 'brightness(1.15)' };
+  return (
+    <div
+      data-testid="button-column"
+      style={{
+        ...frame(s, { left: s.h(120) }),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      <PressButton
+        testId="plus-button"
+        label={tr('Faster', '加速')}
+        onTap={() => state.onPlusTap()}
+        style={round}
+        pressedStyle={pressed}
+      >
+        <Sign size={diameter * 0.7} />
+      </PressButton>
+      <PressButton
+        testId="stop-button"
+        label={tr('Stop', '停止')}
+        onTap={() => state.onStopTap()}
+        style={{
+          minWidth: s.h(110),
+          padding: `${s.h(12)}px ${s.h(16)}px`,
+          border: 'none',
+          borderRadius: s.h(16),
+          background: RED,
+          color: WHITE,
+          font: `700 ${Math.max(14, s.h(30))}px system-ui, "Noto Sans CJK SC", sans-serif`,
+          boxShadow: '0 3px 0 rgba(0, 0, 0, 0.35)',
+          flex: 'none',
+        }}
+        pressedStyle={pressed}
+      >
+        Stop
+      </PressButton>
+      <PressButton
+        testId="minus-button"
+        label={tr('Slower', '减速')}
+        onTap={() => state.onMinusTap()}
+        style={round}
+        pressedStyle={pressed}
+      >
+        <Sign minus size={diameter * 0.7} />
+      </PressButton>
+    </div>
+  );
+}
+
+/** `_rightContainer`: the throttle lever; the whole box follows one finger. */
+function Lever({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
+  const [drag] = useState(
+    () =>
+      new DragPointer({
+        hitTest: () => true,
+        onPanDown: (_px, py) => state.onLeverDown(py),
+        onPanUpdate: (_px, py) => state.onLeverUpdate(py),
+        onPanEnd: () => state.onLeverEnd(),
+        onPanCancel: () => state.onLeverCancel(),
+      }),
+  );
+  const knob = s.h(120);
+  // Inside the 2-pixel border and the padding, −1 puts the knob at the top edge, 1 at the bottom.
+  const inner = s.h(400 - 20) - 4;
+  const knobTop = s.h(10) + ((1 + state.leverPosition) / 2) * (inner - knob);
+  return (
+    <div
+      data-testid="lever"
+      data-position={state.leverPosition.toFixed(3)}
+      role="slider"
+      aria-label={tr('Throttle lever', '油门推杆')}
+      aria-valuemin={-1}
+      aria-valuemax={1}
+      aria-valuenow={Number(state.leverPosition.toFixed(2))}
+      aria-orientation="vertical"
+      style={{ ...dragRootStyle, ...frame(s, { right: s.h(120) }), position: 'absolute', cursor: 'grab' }}
+      {...drag.handlers}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: s.h(50),
+          height: s.h(350),
+          transform: 'translate(-50%, -50%)',
+          boxSizing: 'border-box',
+          borderRadius: s.h(20),
+          border: `2px solid ${WHITE}`,
+          background: TRACK,
+          pointerEvents: 'none',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: 0,
+          width: knob,
+          height: knob,
+          marginLeft: -knob / 2,
+          transform: `translateY(${knobTop}px)`,
+          borderRadius: '50%',
+          background: ORANGE,
+          border: `3px solid ${WHITE}`,
+          boxSizing: 'border-box',
+          boxShadow: '0 4px 0 rgba(0, 0, 0, 0.35)',
+          pointerEvents: 'none',
+        }}
+      />
+    </div>
+  );
+}
+
+/** `_boottomContainer`: six pictures, spread evenly; they react to nothing. */
+function PictureRow({ s }: { s: ScreenUtil }) {
+  return (
+    <div
+      data-testid="picture-row"
+      style={{
+        position: 'absolute',
+        left: s.h(280),
+        right: s.h(280),
+        bottom: s.h(150),
+        height: s.h(100),
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        alignItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {BADGES.map((src) => (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          draggable={false}
+          style={{ height: '100%', width: 'auto', display: 'block' }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function RemotePage20View({ state }: { state: _RemotePage20State }) {
+  const s = useScreenUtil();
+  return background(
+    <>
+      <ReturnButton owner={state} />
+      {bluetootnBtn(state)}
+      <Dial state={state} s={s} />
+      <ButtonColumn state={state} s={s} />
+      <Lever state={state} s={s} />
+      <PictureRow s={s} />
+    </>,
+  );
+}
+
+/** The mini-series remote screen. */
+export const RemotePage20: Page<_RemotePage20State> = {
+  name: 'RemotePage20',
+  createState: () => new _RemotePage20State(),
+  render: (state) => <RemotePage20View state={state} />,
+};

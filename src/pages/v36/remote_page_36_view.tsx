@@ -1,0 +1,92 @@
+import { useMemo } from 'react';
+import type { Page } from '../../frame/navigator';
+import { useScreenUtil } from '../../frame/screen_util';
+import { tr } from '../../frame/tr';
+import { ReturnButton } from '../component/return_button';
+import { background, bluetootnBtn } from '../function_page_view';
+import {
+  fourWayStick,
+  JoystickRow,
+  rowSlider,
+  SERIES_1_PICTURES,
+  SettingsRow,
+  SliderRow,
+  STEER_SIZE,
+} from '../v40/remote_page_40_view';
+import { _RemotePage36State } from './remote_page_36';
+
+function RemotePage36View({ state }: { state: _RemotePage36State }) {
+  const s = useScreenUtil();
+  const size = s.h(STEER_SIZE);
+  const left = useMemo(
+    () =>
+      fourWayStick(
+        (x, y) => state.setVertical(x, y),
+        SERIES_1_PICTURES.steerAb,
+        size,
+        state.autoReset,
+        tr('Joystick A and B', 'A、B 摇杆'),
+        'left-stick',
+      ),
+    [state, size],
+  );
+  const right = useMemo(
+    () =>
+      fourWayStick(
+        (x, y) => state.setHorizontal(x, y),
+        SERIES_1_PICTURES.steerCd,
+        size,
+        state.autoReset,
+        tr('Joystick C and D', 'C、D 摇杆'),
+        'right-stick',
+      ),
+    [state, size],
+  );
+  const leftSlider = useMemo(
+    () =>
+      rowSlider(
+        (v) => state.onLeftSliderChange(v),
+        s.h(160),
+        s.h(80),
+        tr('Slider E', 'E 滑块'),
+        'left-slider',
+        state.autoReset,
+      ),
+    [state, s],
+  );
+  const rightSlider = useMemo(
+    () =>
+      rowSlider(
+        (v) => state.onRightSliderChange(v),
+        s.h(160),
+        s.h(80),
+        tr('Slider F', 'F 滑块'),
+        'right-slider',
+        state.autoReset,
+      ),
+    [state, s],
+  );
+  return background(
+    <>
+      <ReturnButton owner={state} />
+      {bluetootnBtn(state)}
+      <JoystickRow state={state} left={left} right={right} s={s} />
+      <SettingsRow state={state} pictures={SERIES_1_PICTURES} s={s} />
+      <SliderRow
+        state={state}
+        left={leftSlider}
+        right={rightSlider}
+        leftCaption={{ text: 'E' }}
+        rightCaption={{ text: 'F' }}
+        s={s}
+      />
+    </>,
+  );
+}
+
+/** The series 3.6 remote screen. */
+export const RemotePage36: Page<_RemotePage36State> = {
+  name: 'RemotePage36',
+  createState: () => new _RemotePage36State(),
+  render: (state) => <RemotePage36View state={state} />,
+};

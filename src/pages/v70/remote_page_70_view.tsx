@@ -1,0 +1,138 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import type { Page } from '../../frame/navigator';
+import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
+import { tr } from '../../frame/tr';
+import { LiveMeter } from '../component/live_meter';
+import { ReturnButton } from '../component/return_button';
+import { Slider3 } from '../component/slider3';
+import { SteerMoveEnum, type SteerProps } from '../component/steer';
+import { Steer } from '../component/steer_view';
+import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
+import { THR_KNOB, THR_PANEL } from '../v30/remote_common';
+import { _RemotePage70State, LEVEL_COUNT } from './remote_page_70';
+
+const STEER_SIZE = 380;
+const THUMB_RATIO = 0.4;
+
+function motorStick(
+  onChange: (x: number, y: number) => void,
+  size: number,
+  label: string,
+  testId: string,
+): SteerProps {
+  return {
+    onChange,
+    backgroundImage: THR_PANEL,
+    thumbImage: THR_KNOB,
+    thumbRatio: THUMB_RATIO,
+    moveType: SteerMoveEnum.Vertical,
+    width: size,
+    height: size,
+    label,
+    testId,
+  };
+}
+
+function slot(props: SteerProps): ReactNode {
+  return (
+    <div style={{ flex: 'none', width: props.width, height: props.height, pointerEvents: 'auto' }}>
+      <Steer {...props} />
+    </div>
+  );
+}
+
+/** `_steer`: free space 1, the left joystick, free space 2, the right joystick, free space 1. */
+const SteerRow = memo(function SteerRow({
+  left,
+  right,
+  s,
+}: {
+  left: SteerProps;
+  right: SteerProps;
+  s: ScreenUtil;
+}) {
+  return (
+    <div
+      data-testid="steer-row"
+      style={{
+        position: 'absolute',
+        left: s.h(10),
+        top: s.h(150),
+        right: s.h(10),
+        bottom: s.h(150),
+        display: 'flex',
+        alignItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      {slot(left)}
+      <div style={{ flex: 2 }} />
+      {slot(right)}
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+});
+
+/** `_settingContainer`: the speed level selector in the middle of the screen. */
+function SettingContainer({ state, s }: { state: _RemotePage70State; s: ScreenUtil }) {
+  const width = s.h(80);
+  const onChange = useMemo(() => (value: number) => state.changeLevel(value), [state]);
+  return (
+    <div
+      data-testid="setting-container"
+      style={{
+        position: 'absolute',
+        top: s.h(300),
+        left: '50%',
+        marginLeft: -width / 2,
+        width,
+        height: s.h(300),
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <Slider3
+        selected={state.level}
+        width={width}
+        count={LEVEL_COUNT}
+        onChange={onChange}
+        label={tr('Speed level', '速度档位')}
+        testId="level-selector"
+      />
+    </div>
+  );
+}
+
+function RemotePage70View({ state }: { state: _RemotePage70State }) {
+  const s = useScreenUtil();
+  const size = s.h(STEER_SIZE);
+  const left = useMemo(
+    () => motorStick((x, y) => state.setVertical(x, y), size, tr('Left motor', '左电机'), 'left-stick'),
+    [state, size],
+  );
+  const right = useMemo(
+    () => motorStick((x, y) => state.setHorizontal(x, y), size, tr('Right motor', '右电机'), 'right-stick'),
+    [state, size],
+  );
+  return background(
+    <>
+      <ReturnButton owner={state} />
+      {bluetootnBtn(state)}
+      {remoteBtn(state, true)}
+      {gsensorBtn(state)}
+      {pathBtn(state)}
+      <LiveMeter side="right" values={state.meters} />
+      <LiveMeter side="left" values={state.meters} />
+      <SettingContainer state={state} s={s} />
+      <SteerRow left={left} right={right} s={s} />
+    </>,
+  );
+}
+
+/** The series 7.0 remote screen. */
+export const RemotePage70: Page<_RemotePage70State> = {
+  name: 'RemotePage70',
+  createState: () => new _RemotePage70State(),
+  render: (state) => <RemotePage70View state={state} />,
+};
