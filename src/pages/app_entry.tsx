@@ -4,9 +4,10 @@ import type { Page } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { tr } from '../frame/tr';
+import { PressButton } from './component/press_button';
 import { _AppEntryState, LANGUAGE_OPTIONS, type LanguageOption } from './app_entry_state';
 import type { DeviceEntity } from './entity/devcie_entity';
-import { background } from './function_page_view';
+import { screenBackground } from './screen_background';
 
 /** What each series picture shows, for its alt text, in row order. */
 const SERIES_NAMES: readonly { en: string; cn: string; series: string }[] = [
@@ -46,8 +47,6 @@ const plainButton: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
 };
 
 function LanguagePanel({ state }: { state: _AppEntryState }) {
@@ -57,7 +56,6 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
   return (
     <div
       data-testid="language-panel"
-      role="menu"
       style={{
         position: 'absolute',
         top: s.w(90),
@@ -70,13 +68,11 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
       }}
     >
       {LANGUAGE_OPTIONS.map((option: LanguageOption) => (
-        <button
+        <PressButton
           key={option.code}
-          type="button"
-          role="menuitem"
-          data-testid={`language-${option.code}`}
-          aria-label={option.code === 'cn' ? '中文' : 'English'}
-          onClick={() => state.onLanguageOptionTap(option)}
+          testId={`language-${option.code}`}
+          label={option.code === 'cn' ? '中文' : 'English'}
+          onTap={() => state.onLanguageOptionTap(option)}
           style={{ ...plainButton, position: 'relative', width: s.w(90), height: s.w(60), flex: 'none' }}
         >
           <img
@@ -85,7 +81,7 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
             draggable={false}
             style={fill}
           />
-        </button>
+        </PressButton>
       ))}
     </div>
   );
@@ -95,7 +91,7 @@ function AppEntryView({ state }: { state: _AppEntryState }) {
   useListenable(state);
   const s = useScreenUtil();
   const entities: DeviceEntity[] = state.entities;
-  return background(
+  return screenBackground(
     <>
       <HorizontalBouncingList
         state={state.row}
@@ -116,13 +112,10 @@ function AppEntryView({ state }: { state: _AppEntryState }) {
         )}
         style={{ position: 'absolute', left: s.w(80), right: s.w(80), top: s.h(100), height: s.h(480) }}
       />
-      <button
-        type="button"
-        data-testid="language-button"
-        aria-haspopup="menu"
-        aria-expanded={state.showLanguageOption}
-        aria-label={languageAlt(state.languageImage)}
-        onClick={() => state.onLanguageButtonTap()}
+      <PressButton
+        testId="language-button"
+        label={languageAlt(state.languageImage)}
+        onTap={() => state.onLanguageButtonTap()}
         style={{ ...plainButton, top: s.w(30), right: s.w(20), width: s.w(90), height: s.w(60) }}
       >
         <img
@@ -131,7 +124,7 @@ function AppEntryView({ state }: { state: _AppEntryState }) {
           draggable={false}
           style={fill}
         />
-      </button>
+      </PressButton>
       <LanguagePanel state={state} />
     </>,
   );

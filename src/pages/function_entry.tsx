@@ -2,11 +2,12 @@ import type { Page } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { tr } from '../frame/tr';
+import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';
 import { _FunctionEntryState } from './function_entry_state';
-import { background } from './function_page_view';
+import { screenBackground } from './screen_background';
 
 const ALT: Record<FunctionButtonEntityEnum, [string, string]> = {
   [FunctionButtonEntityEnum.Remoter]: ['Remote control', '遥控'],
@@ -18,7 +19,7 @@ const ALT: Record<FunctionButtonEntityEnum, [string, string]> = {
 function FunctionEntryView({ state }: { state: _FunctionEntryState }) {
   useListenable(state);
   const s = useScreenUtil();
-  return background(
+  return screenBackground(
     <>
       <ReturnButton owner={state} />
       <div
@@ -38,21 +39,12 @@ function FunctionEntryView({ state }: { state: _FunctionEntryState }) {
         {state.entries.map((entry: FunctionButtonEntity) => {
           const [en, cn] = ALT[entry.type];
           return (
-            <button
+            <PressButton
               key={entry.type}
-              type="button"
-              data-testid={`function-${entry.type}`}
-              aria-label={tr(en, cn)}
-              onClick={() => state.pushWidget(entry)}
-              style={{
-                flex: 'none',
-                height: '100%',
-                padding: 0,
-                border: 'none',
-                background: 'transparent',
-                cursor: 'pointer',
-                touchAction: 'manipulation',
-              }}
+              testId={`function-${entry.type}`}
+              label={tr(en, cn)}
+              onTap={() => state.pushWidget(entry)}
+              style={{ flex: 'none', height: '100%', padding: 0, border: 'none', background: 'transparent' }}
             >
               <img
                 src={entry.image}
@@ -60,7 +52,7 @@ function FunctionEntryView({ state }: { state: _FunctionEntryState }) {
                 draggable={false}
                 style={{ height: '100%', width: 'auto', display: 'block' }}
               />
-            </button>
+            </PressButton>
           );
         })}
       </div>

@@ -3,6 +3,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { tr } from '../frame/tr';
+import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
 import type { DeviceType } from './device_data_base';
 import { background } from './function_page_view';
@@ -41,22 +42,18 @@ function ArrowButton({ forward, enabled, onTap }: { forward: boolean; enabled: b
     background: 'transparent',
     width: ARROW_ICON_SIZE,
     height: ARROW_ICON_SIZE,
-    cursor: enabled ? 'pointer' : 'default',
     opacity: enabled ? 1 : 0.35,
-    touchAction: 'manipulation',
     zIndex: 1,
   };
   return (
-    <button
-      type="button"
-      data-testid={forward ? 'instruction-next' : 'instruction-previous'}
-      aria-label={forward ? tr('Next picture', '下一张') : tr('Previous picture', '上一张')}
-      aria-disabled={enabled ? undefined : true}
-      onClick={onTap}
+    <PressButton
+      testId={forward ? 'instruction-next' : 'instruction-previous'}
+      label={forward ? tr('Next picture', '下一张') : tr('Previous picture', '上一张')}
+      onTap={enabled ? onTap : undefined}
       style={style}
     >
       <ArrowIcon forward={forward} />
-    </button>
+    </PressButton>
   );
 }
 

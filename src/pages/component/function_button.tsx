@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { PressButton } from './press_button';
 
 export type FunctionBtnShape = 'rectangle' | 'circle';
 
@@ -16,7 +17,10 @@ export interface FunctionBtnProps {
 
 export const PRIMARY_COLOR = '#000000';
 
-/** A picture button; a tap anywhere on it calls `onTap`. */
+/**
+ * A picture button; a tap anywhere on it calls `onTap`. It follows its own
+ * pointer, so it can be tapped while the other thumb holds a control.
+ */
 export function FunctionBtn({
   image,
   alt,
@@ -28,12 +32,10 @@ export function FunctionBtn({
   testId,
 }: FunctionBtnProps) {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-label={alt}
-      aria-disabled={onTap ? undefined : true}
-      onClick={onTap}
+    <PressButton
+      testId={testId}
+      label={alt}
+      onTap={onTap}
       style={{
         position: 'absolute',
         padding: 0,
@@ -42,12 +44,15 @@ export function FunctionBtn({
         borderRadius: shape === 'circle' ? '50%' : 0,
         boxShadow: `2px 2px 2px 0.5px ${shadowColor}`,
         overflow: 'hidden',
-        cursor: onTap ? 'pointer' : 'default',
-        touchAction: 'manipulation',
         ...style,
       }}
     >
-      <img src={image} alt={alt} draggable={false} style={{ width: '100%', height: '100%', display: 'block' }} />
-    </button>
+      <img
+        src={image}
+        alt={alt}
+        draggable={false}
+        style={{ width: '100%', height: '100%', display: 'block' }}
+      />
+    </PressButton>
   );
 }
