@@ -348,6 +348,20 @@ describe('start-up, series selection, function menu and instructions in the brow
     await waitForRoute(page, 'FunctionEntry');
   });
 
+  test('held upright, the app asks in both languages to be turned, and carries on once turned', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.setViewportSize({ width: 750, height: 1334 });
+    const hint = page.locator('[data-testid="portrait-hint"]');
+    await hint.waitFor();
+    const text = (await hint.textContent()) ?? '';
+    expect(text).toMatch(/turn your phone/i);
+    expect(text).toMatch(HAN);
+    await page.setViewportSize({ width: 1334, height: 750 });
+    await hint.waitFor({ state: 'detached' });
+    expectBox(await box(page, '[data-testid="series-row"]'), { x: 80, y: 100, width: 1174, height: 480 });
+  });
+
   test('a refused permission leaves the start-up screen in place after the video', async () => {
     session = await openApp({ query: 'deny=location', waitForHome: false });
     const { page } = session;
