@@ -57,14 +57,6 @@ async function tapOn(s: AppSession, selector: string): Promise<void> {
   await touch(s).tap(x, y);
 }
 
-/** The carousel track's horizontal shift, in pixels. */
-async function trackShift(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const track = document.querySelector('[data-testid="instruction-track"]')!;
-    return new DOMMatrix(getComputedStyle(track).transform).m41;
-  });
-}
-
 async function waitForShift(page: Page, shift: number): Promise<void> {
   await page.waitForFunction((target) => {
     const track = document.querySelector('[data-testid="instruction-track"]');
@@ -73,13 +65,39 @@ async function waitForShift(page: Page, shift: number): Promise<void> {
   }, shift);
 }
 
-async function swipe(s: AppSession, fromX: number, toX: number): Promise<number> {
+/**
+ * Swipes one finger across the carousel; before lifting it, waits until the
+ * track has followed the finger past `pulledPast` (in the swipe's direction).
+ */
+async function swipe(s: AppSession, fromX: number, toX: number, pulledPast: number): Promise<void> {
   const t = touch(s);
   await t.down(1, fromX, 400);
   await t.drag(1, toX, 400, 10);
-  const during = await trackShift(s.page);
+  await s.page.waitForFunction(
+    ([limit, right]) => {
+      const track = document.querySelector('[data-testid="instruction-track"]')!;
+      const shift = new DOMMatrix(getComputedStyle(track).transform).m41;
+      return right ? shift > limit : shift < limit;
+    },
+    [pulledPast, toX > fromX] as const,
+  );
   await t.up(1);
-  return during;
+}
+
+/** The standard ease, cubic Bézier (0.25, 0.1) (0.25, 1.0), at time fraction x. */
+function standardEase(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  const bezier = (t: number, p1: number, p2: number) =>
+    3 * (1 - t) ** 2 * t * p1 + 3 * (1 - t) * t ** 2 * p2 + t ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.25, 0.25) < x) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0.1, 1.0);
 }
 
 /** Waits for a screen's slide-in to end. */
@@ -287,26 +305,26 @@ describe('start-up, series selection, function menu and instructions in the brow
     await waitForShift(page, 0);
 
     // Swiping right on the first picture pulls it a little, then it returns.
-    expect(await swipe(session, 400, 900)).toBeGreaterThan(0);
+    await swipe(session, 400, 900, 0);
     await waitForShift(page, 0);
     expect(await pageIndex()).toBe('0');
     await tapOn(session, '[data-testid="instruction-previous"]');
     expect(await pageIndex()).toBe('0');
 
     // Swiping left goes to the second picture.
-    await swipe(session, 900, 300);
+    await swipe(session, 900, 300, -1);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="instruction-carousel"]')?.getAttribute('data-page') === '1',
     );
     await waitForShift(page, -1334);
 
-    // The arrow to the third picture: watch the shift frame by frame.
+    // The arrow to the third picture: watch the shift frame by frame, at each frame's own time.
     await page.evaluate(() => {
       const track = document.querySelector('[data-testid="instruction-track"]')!;
       const samples: [number, number][] = [];
       (window as unknown as { __samples: [number, number][] }).__samples = samples;
-      const sample = () => {
-        samples.push([performance.now(), new DOMMatrix(getComputedStyle(track).transform).m41]);
+      const sample = (time: number) => {
+        samples.push([time, new DOMMatrix(getComputedStyle(track).transform).m41]);
         if (samples.length < 90) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
@@ -319,22 +337,20 @@ describe('start-up, series selection, function menu and instructions in the brow
     const moving = samples.findIndex(([, x]) => x < -1334 - 0.5);
     const arrived = samples.findIndex(([, x]) => Math.abs(x + 2668) < 0.5);
     expect(moving).toBeGreaterThan(0);
-    const duration = samples[arrived][0] - samples[moving - 1][0];
-    expect(duration).toBeGreaterThan(260);
-    expect(duration).toBeLessThan(360);
-    // Halfway through the time the standard ease is about 80 % of the way.
-    const start = samples[moving - 1][0];
-    const mid = samples.reduce((best, s) =>
-      Math.abs(s[0] - start - 150) < Math.abs(best[0] - start - 150) ? s : best,
-    );
-    const progress = (-1334 - mid[1]) / 1334;
-    expect(progress).toBeGreaterThan(0.7);
-    expect(progress).toBeLessThan(0.9);
+    expect(arrived).toBeGreaterThan(moving);
+    // Some start between the last still frame and the first moving one fits every frame to the curve.
+    const progress = samples.slice(moving - 1, arrived + 1).map(([t, x]) => [t, (-1334 - x) / 1334] as const);
+    let bestError = Infinity;
+    for (let t0 = samples[moving - 1][0]; t0 <= samples[moving][0]; t0 += 0.5) {
+      const error = Math.max(...progress.map(([t, p]) => Math.abs(p - standardEase((t - t0) / 300))));
+      bestError = Math.min(bestError, error);
+    }
+    expect(bestError).toBeLessThan(0.03);
     expect(await pageIndex()).toBe('2');
 
     // The last picture: neither the arrow nor a swipe goes further.
     await tapOn(session, '[data-testid="instruction-next"]');
-    expect(await swipe(session, 900, 400)).toBeLessThan(-2668);
+    await swipe(session, 900, 400, -2668);
     await waitForShift(page, -2668);
     expect(await pageIndex()).toBe('2');
 
