@@ -17,15 +17,24 @@ export const METER_BG = 'assets/meter_bg.png';
 export const METER_POINTER = 'assets/meter_pointer.png';
 export const BADGES = [1, 2, 3, 4, 5, 6].map((n) => `assets/btn${n}.png`);
 
-/** `_topContainer`: the dial, its pointer turned about a point 80 below the box centre. */
+/** Width over height of the dial and pointer pictures. */
+const DIAL_ASPECT = 2;
+
+/**
+ * `_topContainer`: the dial, scaled to the box height, its pointer turned
+ * about a point 80 below the picture's centre. Where the box is narrower than
+ * the dial (4:3 screens) the dial is scaled to the box width instead.
+ */
 function Dial({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
+  const boxWidth = s.screenWidth - 2 * s.h(280);
+  const height = Math.max(0, Math.min(s.h(300), boxWidth / DIAL_ASPECT));
   const picture: CSSProperties = {
     position: 'absolute',
     left: '50%',
-    top: 0,
-    height: '100%',
-    width: 'auto',
-    transform: 'translateX(-50%)',
+    top: (s.h(300) - height) / 2,
+    width: height * DIAL_ASPECT,
+    height,
+    marginLeft: (-height * DIAL_ASPECT) / 2,
     pointerEvents: 'none',
   };
   const degrees = (state.meterAngle * 180) / Math.PI;
@@ -50,8 +59,8 @@ function Dial({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
         draggable={false}
         style={{
           ...picture,
-          transform: `translateX(-50%) rotate(${degrees}deg)`,
-          transformOrigin: `50% ${s.h(150 + 80)}px`,
+          transform: `rotate(${degrees}deg)`,
+          transformOrigin: `50% ${height / 2 + (80 * height) / 300}px`,
         }}
       />
     </div>
@@ -225,6 +234,8 @@ function Lever({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
 
 /** `_boottomContainer`: six pictures, spread evenly; they react to nothing. */
 function PictureRow({ s }: { s: ScreenUtil }) {
+  // Scaled to the row height, or smaller where six of them would not fit across.
+  const size = Math.min(s.h(100), (s.screenWidth - 2 * s.h(280)) / (BADGES.length + 0.5));
   return (
     <div
       data-testid="picture-row"
@@ -246,7 +257,7 @@ function PictureRow({ s }: { s: ScreenUtil }) {
           src={src}
           alt=""
           draggable={false}
-          style={{ height: '100%', width: 'auto', display: 'block' }}
+          style={{ width: size, height: size, display: 'block' }}
         />
       ))}
     </div>

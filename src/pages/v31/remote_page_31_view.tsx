@@ -166,13 +166,16 @@ function HoldButton({
 
 /** `_settingThird`: the two hold buttons with free space between them. */
 function SettingThird({ state, s }: { state: _RemotePage31State; s: ScreenUtil }) {
+  // 480 design units in from each side; on screens narrower than the design's
+  // shape the buttons keep their width and a gap between them, centred.
+  const width = Math.max(s.screenWidth - 2 * s.h(480), 2 * s.h(130) + s.h(24));
   return (
     <div
       data-testid="setting-third"
       style={{
         position: 'absolute',
-        left: s.h(480),
-        right: s.h(480),
+        left: (s.screenWidth - width) / 2,
+        width,
         bottom: s.h(110),
         height: s.h(100),
         display: 'flex',

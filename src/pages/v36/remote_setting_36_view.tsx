@@ -1,38 +1,35 @@
-import type { CSSProperties } from 'react';
 import type { Page } from '../../frame/navigator';
-import { useScreenUtil } from '../../frame/screen_util';
-import { DirectionSwitch, settingScreen } from '../v40/remote_setting_40_view';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, useScreenUtil } from '../../frame/screen_util';
+import { settingScreen, type SwitchPlace } from '../v40/remote_setting_40_view';
 import { _RemoteSetting36PageState } from './remote_setting_36';
 
 export const SWITCH_NORMAL_36 = 'assets/set_ble_up.png';
 export const SWITCH_REVERSED_36 = 'assets/set_ble_down.png';
 
+/** Switches A to F: A, C and E along the top, B, D and F along the bottom. */
+const PLACES_36: readonly SwitchPlace[] = [
+  { right: 285, top: 20 },
+  { right: 285, bottom: 20 },
+  { right: 475, top: 20 },
+  { right: 475, bottom: 20 },
+  { left: 290, top: 20 },
+  { left: 290, bottom: 20 },
+];
+
 function RemoteSetting36View({ state }: { state: _RemoteSetting36PageState }) {
   const s = useScreenUtil();
-  const places: CSSProperties[] = [
-    { right: s.w(285), top: s.h(20) },
-    { right: s.w(285), bottom: s.h(20) },
-    { right: s.w(475), top: s.h(20) },
-    { right: s.w(475), bottom: s.h(20) },
-    { left: s.w(290), top: s.h(20) },
-    { left: s.w(290), bottom: s.h(20) },
-  ];
   return settingScreen(
     state,
+    s,
     'cover',
-    { left: s.h(135), top: 0, right: s.h(135), bottom: 0 },
+    {
+      inset: { left: s.h(135), top: 0, right: s.h(135), bottom: 0 },
+      designWidth: DESIGN_WIDTH - 2 * 135,
+      designHeight: DESIGN_HEIGHT,
+    },
     'assets/set_ble_six.png',
-    places.map((place, index) => (
-      <DirectionSwitch
-        key={index}
-        state={state}
-        index={index}
-        normal={SWITCH_NORMAL_36}
-        reversed={SWITCH_REVERSED_36}
-        place={place}
-        s={s}
-      />
-    )),
+    PLACES_36,
+    { normal: SWITCH_NORMAL_36, reversed: SWITCH_REVERSED_36 },
   );
 }
 

@@ -85,6 +85,17 @@ function rowStyle(place: CSSProperties): CSSProperties {
   return { position: 'absolute', display: 'flex', alignItems: 'center', pointerEvents: 'none', ...place };
 }
 
+/**
+ * A row 500 design units in from each side, centred. On screens narrower than
+ * the design's shape (4:3 tablets) that leaves too little room for the row's
+ * controls, so the row keeps at least their width plus a small gap per free
+ * space, and stays centred.
+ */
+function centredRow(s: ScreenUtil, content: number, spaces: number, place: CSSProperties): CSSProperties {
+  const width = Math.max(s.screenWidth - 2 * s.h(500), content + spaces * s.h(4));
+  return rowStyle({ left: (s.screenWidth - width) / 2, width, ...place });
+}
+
 const controlSlot = (width: number, height: number, child: ReactNode) => (
   <div style={{ flex: 'none', width, height, pointerEvents: 'auto' }}>{child}</div>
 );
@@ -174,7 +185,7 @@ export function SettingsRow({
   return (
     <div
       data-testid="settings-row"
-      style={rowStyle({ left: s.h(500), right: s.h(500), bottom: s.h(120), height: s.h(100) })}
+      style={centredRow(s, 2 * size, 7, { bottom: s.h(120), height: s.h(100) })}
     >
       {space(3)}
       {pictureButton(pictures.setting, tr('Settings', '设置'), 'setting-button', size, () =>
@@ -263,7 +274,7 @@ export const SliderRow = memo(function SliderRow({
   return (
     <div
       data-testid="slider-row"
-      style={rowStyle({ left: s.h(500), top: s.h(100), right: s.h(500), height: s.h(80) })}
+      style={centredRow(s, left.width + right.width, 3, { top: s.h(100), height: s.h(80) })}
     >
       {space(1)}
       {captioned(left, state, leftCaption, s)}

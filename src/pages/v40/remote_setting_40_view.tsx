@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Page } from '../../frame/navigator';
-import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { tr } from '../../frame/tr';
 import { PressButton } from '../component/press_button';
 import { ReturnButton } from '../component/return_button';
@@ -17,18 +17,17 @@ export function DirectionSwitch({
   normal,
   reversed,
   place,
-  s,
+  size,
 }: {
   state: DirectionSettingState;
   index: number;
   normal: string;
   reversed: string;
   place: CSSProperties;
-  s: ScreenUtil;
+  size: number;
 }) {
   const on = state.getSwitchStatus(index);
   const letter = CHANNEL_LETTERS[index] ?? '';
-  const size = s.w(100);
   return (
     <PressButton
       role="switch"
@@ -61,14 +60,44 @@ export function DirectionSwitch({
   );
 }
 
-/** The background, the return button and the device area of a direction settings screen. */
+/** Where a switch sits, in design units from the edges of the device area. */
+export type SwitchPlace = Partial<Record<'left' | 'right' | 'top' | 'bottom', number>>;
+
+export interface DeviceArea {
+  /** The area's offsets from the screen edges, in logical pixels. */
+  inset: { left: number; top: number; right: number; bottom: number };
+  /** The area's size on the 1334 × 750 design. */
+  designWidth: number;
+  designHeight: number;
+}
+
+/**
+ * The background, the return button and the device area of a direction
+ * settings screen. The area's design is fitted into the area and centred, and
+ * the picture and switches are placed in it, so the switches stay on the
+ * picture's switch places on screens of any shape; on a screen of the
+ * design's shape the fitted design fills the area exactly.
+ */
 export function settingScreen(
   owner: DirectionSettingState,
+  s: ScreenUtil,
   fit: 'fill' | 'cover',
-  area: CSSProperties,
+  area: DeviceArea,
   picture: string,
-  switches: ReactNode,
+  switchPlaces: readonly SwitchPlace[],
+  pictures: { normal: string; reversed: string },
 ): ReactNode {
+  const { inset, designWidth, designHeight } = area;
+  const areaWidth = s.screenWidth - inset.left - inset.right;
+  const areaHeight = s.screenHeight - inset.top - inset.bottom;
+  const k = Math.max(0, Math.min(areaWidth / designWidth, areaHeight / designHeight));
+  const box: CSSProperties = {
+    position: 'absolute',
+    left: (areaWidth - designWidth * k) / 2,
+    top: (areaHeight - designHeight * k) / 2,
+    width: designWidth * k,
+    height: designHeight * k,
+  };
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <img
@@ -78,22 +107,34 @@ export function settingScreen(
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
       />
       <ReturnButton owner={owner} />
-      <div data-testid="device-container" style={{ position: 'absolute', ...area }}>
-        <img
-          src={picture}
-          alt={tr('Motor hub and its outputs', '主机与输出口')}
-          draggable={false}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: 0,
-            height: '100%',
-            width: 'auto',
-            transform: 'translateX(-50%)',
-            pointerEvents: 'none',
-          }}
-        />
-        {switches}
+      <div data-testid="device-container" style={{ position: 'absolute', ...inset }}>
+        <div style={box}>
+          <img
+            src={picture}
+            alt={tr('Motor hub and its outputs', '主机与输出口')}
+            draggable={false}
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: 0,
+              height: '100%',
+              width: 'auto',
+              transform: 'translateX(-50%)',
+              pointerEvents: 'none',
+            }}
+          />
+          {switchPlaces.map((place, index) => (
+            <DirectionSwitch
+              key={index}
+              state={owner}
+              index={index}
+              normal={pictures.normal}
+              reversed={pictures.reversed}
+              place={Object.fromEntries(Object.entries(place).map(([edge, v]) => [edge, v * k]))}
+              size={100 * k}
+            />
+          ))}
+        </div>
       </div>
     </div>
   );
@@ -102,30 +143,28 @@ export function settingScreen(
 export const SWITCH_NORMAL_40 = 'assets/set_ble_left.png';
 export const SWITCH_REVERSED_40 = 'assets/set_ble_right.png';
 
+/** Switches A to D: A bottom-left, B top-left, C top-right, D bottom-right. */
+const PLACES_40: readonly SwitchPlace[] = [
+  { left: 70, bottom: 70 },
+  { left: 70, top: 70 },
+  { right: 70, top: 70 },
+  { right: 70, bottom: 70 },
+];
+
 function RemoteSetting40View({ state }: { state: _RemoteSetting40PageState }) {
   const s = useScreenUtil();
-  const places: CSSProperties[] = [
-    { left: s.w(70), bottom: s.h(70) },
-    { left: s.w(70), top: s.h(70) },
-    { right: s.w(70), top: s.h(70) },
-    { right: s.w(70), bottom: s.h(70) },
-  ];
   return settingScreen(
     state,
+    s,
     'fill',
-    { left: 0, top: s.h(135), right: 0, bottom: s.h(135) },
+    {
+      inset: { left: 0, top: s.h(135), right: 0, bottom: s.h(135) },
+      designWidth: DESIGN_WIDTH,
+      designHeight: DESIGN_HEIGHT - 2 * 135,
+    },
     'assets/set_ble_four.png',
-    places.map((place, index) => (
-      <DirectionSwitch
-        key={index}
-        state={state}
-        index={index}
-        normal={SWITCH_NORMAL_40}
-        reversed={SWITCH_REVERSED_40}
-        place={place}
-        s={s}
-      />
-    )),
+    PLACES_40,
+    { normal: SWITCH_NORMAL_40, reversed: SWITCH_REVERSED_40 },
   );
 }
 
