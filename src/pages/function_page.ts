@@ -78,7 +78,9 @@ export class FunctionPageState extends State {
   /** Replaces this screen by another, fading it in. */
   pushPage(page: Page): void {
     const navigator = Navigator.instance;
-    navigator.replace(page, MODE_SWITCH_FADE_MS, navigator.routeOf(this));
+    const route = navigator.routeOf(this);
+    // A screen that has already closed replaces nothing.
+    if (route) navigator.replace(page, MODE_SWITCH_FADE_MS, route);
   }
 
   /** The pairing flow of the Bluetooth button. */
