@@ -17,6 +17,9 @@ afterEach(async () => {
   session = undefined;
 });
 
+/** How long a check waits for the screen to get there. */
+const POLL = { timeout: 5_000 };
+
 /** Positions of the series in the row. */
 const SERIES = { v40: 0, v31: 2, v60: 3, v36: 6, mini: 10, v70: 11 };
 
@@ -46,7 +49,10 @@ async function waitForOutputs(page: Page, ...outputs: string[]): Promise<void> {
     const [label, direction, step] = output.split(' ');
     const row = page.locator(`[data-testid="monitor-output-${label}"]`);
     await expect
-      .poll(async () => `${await row.getAttribute('data-direction')} ${await row.getAttribute('data-step')}`)
+      .poll(
+        async () => `${await row.getAttribute('data-direction')} ${await row.getAttribute('data-step')}`,
+        POLL,
+      )
       .toBe(`${direction} ${step}`);
   }
 }
@@ -78,7 +84,7 @@ describe('series 4.0 remote screen', () => {
 
     await fingers.down(3, sw.x, sw.y);
     await fingers.up(3);
-    await expect.poll(() => attribute(page, 'left-switch-caption', 'data-on')).toBe('true');
+    await expect.poll(() => attribute(page, 'left-switch-caption', 'data-on'), POLL).toBe('true');
     // With the switch on, channel B follows the left joystick's vertical axis.
     await fingers.move(1, left.x, left.y - 190);
     await waitForPacket(page, 'p[3] === 0xff && p[4] === 0x07');
@@ -96,8 +102,8 @@ describe('series 4.0 remote screen', () => {
     const { page } = session;
     await openRemote(session, SERIES.v40, 'RemotePage40');
     await tapOn(session, '[data-testid="lock-button"]');
-    await expect.poll(() => attribute(page, 'lock-button', 'aria-checked')).toBe('true');
-    await expect.poll(async () => (await storedConfig(page)).controlLockStatus).toBe(1);
+    await expect.poll(() => attribute(page, 'lock-button', 'aria-checked'), POLL).toBe('true');
+    await expect.poll(async () => (await storedConfig(page)).controlLockStatus, POLL).toBe(1);
 
     const left = await centreOf(page, '[data-testid="left-stick"]');
     const fingers = touch(session);
@@ -111,7 +117,7 @@ describe('series 4.0 remote screen', () => {
     await fingers.down(1, left.x, left.y - 100);
     await fingers.cancel();
     await waitForPacket(page, 'p[3] === 0x00');
-    await expect.poll(() => attribute(page, 'left-stick', 'data-offset-y')).toBe('0');
+    await expect.poll(() => attribute(page, 'left-stick', 'data-offset-y'), POLL).toBe('0');
     await waitForOutputs(page, 'A stop 0', 'B stop 0');
 
     await page.reload();
@@ -169,18 +175,18 @@ describe('series 6.0 remote screen', () => {
     await fingers.down(2, right.x, right.y);
     await fingers.drag(2, right.x - 200, right.y);
     await waitForPacket(page, 'p[3] === 0xf0 && p[4] === 0x0f');
-    await expect.poll(() => meters.allTextContents()).toEqual(['128', '128']);
+    await expect.poll(() => meters.allTextContents(), POLL).toEqual(['128', '128']);
     await waitForOutputs(page, 'A reverse 7', 'B stop 0', 'C stop 0', 'D reverse 7');
     await fingers.up(1);
     await fingers.up(2);
     await waitForPacket(page, 'p[3] === 0x00 && p[4] === 0x00');
-    await expect.poll(() => meters.allTextContents()).toEqual(['0', '0']);
+    await expect.poll(() => meters.allTextContents(), POLL).toEqual(['0', '0']);
 
     await tapOn(session, '[data-testid="setting-button"]');
     await waitForRoute(page, 'RemoteSetting40Page');
     await tapOn(session, '[data-testid="switch-A"]');
-    await expect.poll(() => attribute(page, 'switch-A', 'aria-checked')).toBe('false');
-    await expect.poll(async () => (await storedConfig(page)).channelASpeed).toBe(-1);
+    await expect.poll(() => attribute(page, 'switch-A', 'aria-checked'), POLL).toBe('false');
+    await expect.poll(async () => (await storedConfig(page)).channelASpeed, POLL).toBe(-1);
     await tapOn(session, '[data-testid="return-button"]');
     await waitForRoute(page, 'RemotePage60');
     await settled(page);
@@ -218,9 +224,9 @@ describe('series 3.6 remote screen', () => {
     await tapOn(session, '[data-testid="setting-button"]');
     await waitForRoute(page, 'RemoteSetting36Page');
     await tapOn(session, '[data-testid="switch-E"]');
-    await expect.poll(() => session!.console).toContain('revertSwitchStatus 4');
-    await expect.poll(() => attribute(page, 'switch-E', 'aria-checked')).toBe('false');
-    await expect.poll(async () => (await storedConfig(page)).channelESpeed_6).toBe(-1);
+    await expect.poll(() => session!.console, POLL).toContain('revertSwitchStatus 4');
+    await expect.poll(() => attribute(page, 'switch-E', 'aria-checked'), POLL).toBe('false');
+    await expect.poll(async () => (await storedConfig(page)).channelESpeed_6, POLL).toBe(-1);
     await tapOn(session, '[data-testid="return-button"]');
     await waitForRoute(page, 'RemotePage36');
     await settled(page);
@@ -243,7 +249,7 @@ describe('mini-series remote screen', () => {
     await tapOn(session, '[data-testid="plus-button"]');
     await waitForPacket(page, 'p[3] === 0x4c && p[4] === 0x4c');
     await waitForOutputs(page, 'M1 forward 4', 'M2 reverse 4');
-    await expect.poll(() => attribute(page, 'dial-pointer', 'data-angle')).toBe('60.0');
+    await expect.poll(() => attribute(page, 'dial-pointer', 'data-angle'), POLL).toBe('60.0');
 
     const box = await page.locator('[data-testid="lever"]').boundingBox();
     if (!box) throw new Error('The lever has no box');
@@ -253,7 +259,7 @@ describe('mini-series remote screen', () => {
     await waitForOutputs(page, 'M1 reverse 7', 'M2 forward 7');
     await fingers.cancel();
     await waitForPacket(page, 'p[3] === 0x00 && p[4] === 0x00');
-    await expect.poll(() => attribute(page, 'lever', 'data-position')).toBe('0.000');
+    await expect.poll(() => attribute(page, 'lever', 'data-position'), POLL).toBe('0.000');
     await waitForOutputs(page, 'M1 stop 0', 'M2 stop 0');
 
     await tapOn(session, '[data-testid="plus-button"]');
@@ -270,7 +276,7 @@ describe('series 7.0 remote screen', () => {
     await openRemote(session, SERIES.v70, 'RemotePage70');
     const before = (await sentPackets(page)).length;
     await tapOn(session, '[data-testid="level-selector"] [data-step="3"]');
-    await expect.poll(() => page.locator('[data-step="3"]').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => page.locator('[data-step="3"]').getAttribute('aria-pressed'), POLL).toBe('true');
     expect(await sentPackets(page)).toHaveLength(before);
 
     const left = await centreOf(page, '[data-testid="left-stick"]');
