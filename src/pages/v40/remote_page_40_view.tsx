@@ -121,13 +121,17 @@ export const JoystickRow = memo(function JoystickRow({
       {controlSlot(
         left.width,
         left.height,
-        <TouchLostGuard state={state}>{<Steer {...left} />}</TouchLostGuard>,
+        <TouchLostGuard state={state}>
+          <Steer {...left} />
+        </TouchLostGuard>,
       )}
       {space(2)}
       {controlSlot(
         right.width,
         right.height,
-        <TouchLostGuard state={state}>{<Steer {...right} />}</TouchLostGuard>,
+        <TouchLostGuard state={state}>
+          <Steer {...right} />
+        </TouchLostGuard>,
       )}
       {space(1)}
     </div>
