@@ -8,7 +8,13 @@ import { DeviceType } from '../device_data_base';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { RETOTE_EVENT } from '../v30/remote_common';
-import { _RemotePage31State, HOLD_IDLE_COLOR, HOLD_PRESSED_COLOR } from './remote_page_31';
+import {
+  _RemotePage31State,
+  HOLD_FIRST_VALUE,
+  HOLD_IDLE_COLOR,
+  HOLD_PRESSED_COLOR,
+  HOLD_SECOND_VALUE,
+} from './remote_page_31';
 
 const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
 
@@ -83,7 +89,7 @@ describe('stick packets', () => {
 describe('hold buttons', () => {
   test('holding the first button while the throttle is pushed carries both', () => {
     state.setVertical(0, -1);
-    state.onHoldDown(true);
+    state.onHoldDown(HOLD_FIRST_VALUE, true);
     expect(bytes34()).toBe('f7 f0');
     expect(state.holdColorA).toBe(HOLD_PRESSED_COLOR);
     expect(state.holdColorB).toBe(HOLD_IDLE_COLOR);
@@ -92,7 +98,7 @@ describe('hold buttons', () => {
   });
 
   test('releasing after a stick movement sends 128 with the latest byte 3', () => {
-    state.onHoldDown(false);
+    state.onHoldDown(HOLD_SECOND_VALUE, false);
     expect(bytes34()).toBe('00 70');
     state.setHorizontal(1, 0);
     state.onHoldUp(false);
@@ -101,16 +107,16 @@ describe('hold buttons', () => {
   });
 
   test('one packet on press and one on release, however often the view reports them', () => {
-    state.onHoldDown(true);
-    state.onHoldDown(true);
+    state.onHoldDown(HOLD_FIRST_VALUE, true);
+    state.onHoldDown(HOLD_FIRST_VALUE, true);
     state.onHoldUp(true);
     state.onHoldUp(true);
     expect(env.sentPackets().map((p) => p[4])).toEqual([240, 128]);
   });
 
   test('the two buttons are held and let go independently', () => {
-    state.onHoldDown(true);
-    state.onHoldDown(false);
+    state.onHoldDown(HOLD_FIRST_VALUE, true);
+    state.onHoldDown(HOLD_SECOND_VALUE, false);
     state.onHoldUp(true);
     expect(state.holdColorA).toBe(HOLD_IDLE_COLOR);
     expect(state.holdColorB).toBe(HOLD_PRESSED_COLOR);

@@ -114,8 +114,8 @@ export class _RemotePage31State extends FunctionPageState {
     return first ? this._heldA : this._heldB;
   }
 
-  /** A hold button went down: byte 4 takes its value until it is let go. */
-  onHoldDown(first: boolean): void {
+  /** A hold button went down: byte 4 takes the button's value until it is let go. */
+  onHoldDown(value: number, first: boolean): void {
     if (this.disposed || (first ? this._heldA : this._heldB)) return;
     this.setState(() => {
       if (first) {
@@ -126,7 +126,7 @@ export class _RemotePage31State extends FunctionPageState {
         this.holdColorB = HOLD_PRESSED_COLOR;
       }
     });
-    send(DeviceDataContext.instance.deviceData.getDataAt(4, first ? HOLD_FIRST_VALUE : HOLD_SECOND_VALUE));
+    send(DeviceDataContext.instance.deviceData.getDataAt(4, value));
   }
 
   /** A hold button was let go, or its touch was cancelled or lost: the third output stops. */

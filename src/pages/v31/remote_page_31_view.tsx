@@ -9,7 +9,7 @@ import type { SteerProps } from '../component/steer';
 import { DragPointer, dragRootStyle, Steer } from '../component/steer_view';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
 import { steeringStick, throttleStick, type Reports } from '../v30/remote_page_30_view';
-import { _RemotePage31State } from './remote_page_31';
+import { _RemotePage31State, HOLD_FIRST_VALUE, HOLD_SECOND_VALUE } from './remote_page_31';
 
 const STEER_SIZE = 380;
 
@@ -114,17 +114,19 @@ function SettingContainer({ state, s }: { state: _RemotePage31State; s: ScreenUt
 }
 
 /**
- * A hold button (`_longPressBtn`): it drives the third output while its own
- * finger is on it, and lets go when that finger lifts, is cancelled or loses
- * its capture, wherever it has slid to.
+ * A hold button: it sends its value in byte 4 while its own finger is on it,
+ * and lets go when that finger lifts, is cancelled or loses its capture,
+ * wherever it has slid to.
  */
 function HoldButton({
   state,
+  value,
   first,
   color,
   s,
 }: {
   state: _RemotePage31State;
+  value: number;
   first: boolean;
   color: string;
   s: ScreenUtil;
@@ -133,7 +135,7 @@ function HoldButton({
     () =>
       new DragPointer({
         hitTest: () => true,
-        onPanDown: () => state.onHoldDown(first),
+        onPanDown: () => state.onHoldDown(value, first),
         onPanUpdate: () => {},
         onPanEnd: () => state.onHoldUp(first),
         onPanCancel: () => state.onHoldUp(first),
@@ -164,6 +166,18 @@ function HoldButton({
   );
 }
 
+function _longPressBtn(state: _RemotePage31State, s: ScreenUtil, value: number, first: boolean): ReactNode {
+  return (
+    <HoldButton
+      state={state}
+      value={value}
+      first={first}
+      color={first ? state.holdColorA : state.holdColorB}
+      s={s}
+    />
+  );
+}
+
 /** `_settingThird`: the two hold buttons with free space between them. */
 function SettingThird({ state, s }: { state: _RemotePage31State; s: ScreenUtil }) {
   // 480 design units in from each side; on screens narrower than the design's
@@ -184,8 +198,8 @@ function SettingThird({ state, s }: { state: _RemotePage31State; s: ScreenUtil }
         pointerEvents: 'none',
       }}
     >
-      <HoldButton state={state} first color={state.holdColorA} s={s} />
-      <HoldButton state={state} first={false} color={state.holdColorB} s={s} />
+      {_longPressBtn(state, s, HOLD_FIRST_VALUE, true)}
+      {_longPressBtn(state, s, HOLD_SECOND_VALUE, false)}
     </div>
   );
 }
