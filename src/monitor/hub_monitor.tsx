@@ -4,7 +4,7 @@ import { useControlState } from '../frame/state';
 import { tr } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
-import type { VirtualHub } from '../platform/sim_advertiser';
+import type { Packet, VirtualHub } from '../platform/sim_advertiser';
 import type { OutputState } from './decoding';
 import { HubMonitorState, packetHex, packetKind, seriesName } from './hub_monitor_state';
 
@@ -71,7 +71,7 @@ function OutputRow({ output, fontSize }: { output: OutputState; fontSize: number
 function hubText(hub: VirtualHub): string {
   if (hub.waiting) return tr('waiting to pair', '等待配对');
   const app = hub.appId === null ? '' : `0x${hub.appId.toString(16).toUpperCase().padStart(4, '0')}`;
-  return tr(`paired · app ${app} · ${hub.commands} cmds`, `已配对 · 应用 ${app} · ${hub.commands} 条指令`);
+  return tr(`paired · app ${app}`, `已配对 · 应用 ${app}`);
 }
 
 const panelButton = (fontSize: number): CSSProperties => ({
@@ -88,94 +88,114 @@ const panelButton = (fontSize: number): CSSProperties => ({
 
 const pressedButton: CSSProperties = { background: 'rgba(255, 255, 255, 0.35)' };
 
-const Panel = memo(function Panel({
-  state,
-  revision,
+const monospace = 'ui-monospace, "DejaVu Sans Mono", monospace';
+
+const sectionStyle = (fontSize: number): CSSProperties => ({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: fontSize * 0.15,
+  minWidth: 0,
+  // Each section lays out on its own when its text changes.
+  contain: 'layout paint',
+});
+
+const headingStyle: CSSProperties = { opacity: 0.7 };
+
+/** Advertising flag and the packet on the air. */
+const AirSection = memo(function AirSection({
+  packet,
+  advertising,
   fontSize,
-  bottom,
-  side,
 }: {
-  state: HubMonitorState;
-  /** Changes with every snapshot, so the panel redraws only for a new one. */
-  revision: number;
+  packet: Packet | null;
+  advertising: boolean;
   fontSize: number;
-  bottom: number;
-  side: number;
 }) {
-  void revision;
-  const { packet, advertising, hubs } = state.snapshot;
   const kind = packetKind(packet);
-  const outputs = state.outputs;
-  const series = seriesName(state.deviceType);
-  const heading: CSSProperties = { opacity: 0.7 };
-  const section: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    gap: fontSize * 0.15,
-    minWidth: 0,
-  };
   return (
-    <div
-      data-testid="hub-monitor-panel"
-      role="status"
-      aria-label={tr('Hub monitor', '主机监视器')}
-      style={{
-        position: 'absolute',
-        left: side,
-        right: side,
-        bottom,
-        boxSizing: 'border-box',
-        padding: `${fontSize * 0.5}px ${fontSize * 0.8}px`,
-        borderRadius: fontSize * 0.6,
-        background: PANEL_BG,
-        color: '#fff',
-        fontSize,
-        lineHeight: 1.3,
-        fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
-        // Touches pass through to the controls beneath, except on the panel's own buttons.
-        pointerEvents: 'none',
-        display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1.05fr) minmax(0, 1fr) minmax(0, 1.15fr)',
-        columnGap: fontSize * 1.2,
-      }}
-    >
-      <div style={section}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: fontSize * 0.5 }}>
-          <b>{tr('Hub monitor', '主机监视器')}</b>
-          <span data-testid="monitor-advertising" data-on={advertising}>
-            <span style={{ color: advertising ? FORWARD : '#aaa' }}>●</span>{' '}
-            {advertising ? tr('advertising', '广播中') : tr('not advertising', '未广播')}
-          </span>
-        </div>
-        <div style={heading}>
-          {kind === 'pair'
-            ? tr('Packet: pair', '数据包:配对')
-            : kind === 'command'
-              ? tr('Packet: command', '数据包:指令')
-              : tr('Packet', '数据包')}
-        </div>
-        <div
-          data-testid="monitor-packet"
-          style={{ fontFamily: 'ui-monospace, "DejaVu Sans Mono", monospace', whiteSpace: 'nowrap' }}
-        >
-          {packet ? packetHex(packet) : tr('nothing yet', '暂无')}
-        </div>
+    <div style={sectionStyle(fontSize)}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: fontSize * 0.5 }}>
+        <b>{tr('Hub monitor', '主机监视器')}</b>
+        <span data-testid="monitor-advertising" data-on={advertising}>
+          <span style={{ color: advertising ? FORWARD : '#aaa' }}>●</span>{' '}
+          {advertising ? tr('advertising', '广播中') : tr('not advertising', '未广播')}
+        </span>
       </div>
-      <div style={section}>
-        <div style={heading}>
+      <div style={headingStyle}>
+        {kind === 'pair'
+          ? tr('Packet: pair', '数据包:配对')
+          : kind === 'command'
+            ? tr('Packet: command', '数据包:指令')
+            : tr('Packet', '数据包')}
+      </div>
+      <div data-testid="monitor-packet" style={{ fontFamily: monospace, whiteSpace: 'nowrap' }}>
+        {packet ? packetHex(packet) : tr('nothing yet', '暂无')}
+      </div>
+    </div>
+  );
+});
+
+/** The outputs of the current series' hub; redrawn only when a code changes. */
+const OutputsSection = memo(
+  function OutputsSection({
+    codes,
+    outputs,
+    series,
+    advertising,
+    pairing,
+    fontSize,
+  }: {
+    /** The outputs' codes as one string, so unchanged outputs skip the redraw. */
+    codes: string;
+    outputs: OutputState[];
+    series: string;
+    advertising: boolean;
+    pairing: boolean;
+    fontSize: number;
+  }) {
+    void codes;
+    return (
+      <div style={sectionStyle(fontSize)}>
+        <div style={headingStyle}>
           {series ? tr(`Outputs, series ${series}`, `输出(${series} 系列)`) : tr('Outputs', '输出')}
         </div>
-        <div style={{ ...section, opacity: advertising ? 1 : 0.55 }}>
+        <div style={{ ...sectionStyle(fontSize), opacity: advertising ? 1 : 0.55 }}>
           {outputs.length ? (
             outputs.map((o) => <OutputRow key={o.label} output={o} fontSize={fontSize} />)
           ) : (
-            <span>{kind === 'pair' ? tr('pairing', '配对中') : '—'}</span>
+            <span>{pairing ? tr('pairing', '配对中') : '—'}</span>
           )}
         </div>
       </div>
-      <div style={section}>
+    );
+  },
+  (a, b) =>
+    a.codes === b.codes &&
+    a.advertising === b.advertising &&
+    a.pairing === b.pairing &&
+    a.series === b.series &&
+    a.fontSize === b.fontSize,
+);
+
+/** The virtual hubs with their buttons; redrawn only when one pairs, resets or is added. */
+const HubsSection = memo(
+  function HubsSection({
+    hubsKey,
+    hubs,
+    state,
+    fontSize,
+  }: {
+    /** Who the hubs are and whether they are paired, as one string. */
+    hubsKey: string;
+    hubs: readonly VirtualHub[];
+    state: HubMonitorState;
+    fontSize: number;
+  }) {
+    void hubsKey;
+    return (
+      <div style={sectionStyle(fontSize)}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={heading}>{tr('Virtual hubs', '虚拟主机')}</span>
+          <span style={headingStyle}>{tr('Virtual hubs', '虚拟主机')}</span>
           <PressButton
             testId="monitor-add-hub"
             label={tr('Add a hub', '添加主机')}
@@ -218,9 +238,67 @@ const Panel = memo(function Panel({
           </div>
         ))}
       </div>
+    );
+  },
+  (a, b) => a.hubsKey === b.hubsKey && a.state === b.state && a.fontSize === b.fontSize,
+);
+
+function Panel({
+  state,
+  fontSize,
+  bottom,
+  side,
+}: {
+  state: HubMonitorState;
+  fontSize: number;
+  bottom: number;
+  side: number;
+}) {
+  const { packet, advertising, hubs } = state.snapshot;
+  const outputs = state.outputs;
+  return (
+    <div
+      data-testid="hub-monitor-panel"
+      role="status"
+      aria-label={tr('Hub monitor', '主机监视器')}
+      style={{
+        position: 'absolute',
+        left: side,
+        right: side,
+        bottom,
+        boxSizing: 'border-box',
+        padding: `${fontSize * 0.5}px ${fontSize * 0.8}px`,
+        borderRadius: fontSize * 0.6,
+        background: PANEL_BG,
+        color: '#fff',
+        fontSize,
+        lineHeight: 1.3,
+        fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
+        // Touches pass through to the controls beneath, except on the panel's own buttons.
+        pointerEvents: 'none',
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1.05fr) minmax(0, 1fr) minmax(0, 1.15fr)',
+        columnGap: fontSize * 1.2,
+      }}
+    >
+      <AirSection packet={packet} advertising={advertising} fontSize={fontSize} />
+      <OutputsSection
+        codes={outputs.map((o) => `${o.label}:${o.code}`).join(' ')}
+        outputs={outputs}
+        series={seriesName(state.deviceType)}
+        advertising={advertising}
+        pairing={packetKind(packet) === 'pair'}
+        fontSize={fontSize}
+      />
+      <HubsSection
+        hubsKey={hubs.map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}`).join(' ')}
+        hubs={hubs}
+        state={state}
+        fontSize={fontSize}
+      />
     </div>
   );
-});
+}
 
 function HubMonitorView({ state }: { state: HubMonitorState }) {
   const s = useScreenUtil();
@@ -256,15 +334,7 @@ function HubMonitorView({ state }: { state: HubMonitorState }) {
       >
         <MonitorIcon size={size * 0.62} />
       </PressButton>
-      {state.open && (
-        <Panel
-          state={state}
-          revision={state.snapshot.revision}
-          fontSize={fontSize}
-          bottom={s.h(8)}
-          side={s.h(24)}
-        />
-      )}
+      {state.open && <Panel state={state} fontSize={fontSize} bottom={s.h(8)} side={s.h(24)} />}
     </div>
   );
 }

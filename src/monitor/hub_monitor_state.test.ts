@@ -1,17 +1,12 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { DeviceType } from '../pages/device_data_base';
 import { MemoryDocumentsFolder } from '../platform/documents';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
 import { decodeOutputs } from './decoding';
-import {
-  HubMonitorState,
-  MONITOR_FILE,
-  outputsFor,
-  packetHex,
-  type FrameScheduler,
-} from './hub_monitor_state';
+import type { FrameScheduler } from '../frame/animation_frames';
+import { HubMonitorState, MONITOR_FILE, MONITOR_REDRAW_MS, outputsFor, packetHex } from './hub_monitor_state';
 
 const command = (b3: number, b4: number) => [0x40, 0x34, 0x12, b3, b4, 0, 0, 0xbf];
 const PAIR = [0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b];
@@ -55,6 +50,10 @@ class ManualFrames implements FrameScheduler {
   private readonly pending = new Map<number, () => void>();
   private next = 1;
   requests = 0;
+  clock = 1000;
+  now(): number {
+    return this.clock;
+  }
   request(callback: () => void): number {
     this.requests++;
     this.pending.set(this.next, callback);
@@ -92,6 +91,10 @@ beforeEach(async () => {
   frames = new ManualFrames();
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('hub monitor', () => {
   test('starts closed and watches nothing while closed', async () => {
     const state = await startMonitor();
@@ -111,6 +114,37 @@ describe('hub monitor', () => {
     expect(state.version).toBe(version + 1);
     expect(state.snapshot.packet).toEqual(command(0x70, 0x07));
     expect(state.outputs.map((o) => o.step)).toEqual([7, 7]);
+  });
+
+  test('after a redraw the next one waits its turn, then shows the latest packet', async () => {
+    const state = await startMonitor();
+    state.toggle();
+    void TavrinBle.instance.sendAdvertiseCommand(command(0x10, 0x01));
+    frames.run();
+    vi.useFakeTimers();
+    frames.clock += 40;
+    void TavrinBle.instance.sendAdvertiseCommand(command(0x20, 0x02));
+    void TavrinBle.instance.sendAdvertiseCommand(command(0x30, 0x03));
+    expect(frames.waiting).toBe(0);
+    vi.advanceTimersByTime(MONITOR_REDRAW_MS - 40 - 1);
+    expect(frames.waiting).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(frames.waiting).toBe(1);
+    frames.run();
+    expect(state.snapshot.packet).toEqual(command(0x30, 0x03));
+  });
+
+  test('closing while a redraw waits drops it', async () => {
+    const state = await startMonitor();
+    state.toggle();
+    void TavrinBle.instance.sendAdvertiseCommand(command(0x10, 0x01));
+    frames.run();
+    vi.useFakeTimers();
+    void TavrinBle.instance.sendAdvertiseCommand(command(0x20, 0x02));
+    state.toggle();
+    vi.advanceTimersByTime(MONITOR_REDRAW_MS);
+    expect(frames.waiting).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   test('closing stops watching and drops the frame already asked for', async () => {
@@ -157,6 +191,7 @@ describe('hub monitor', () => {
     frames.run();
     expect(state.snapshot.hubs.map((h) => [h.waiting, h.appId])).toEqual([[false, 0x1234]]);
 
+    frames.clock += MONITOR_REDRAW_MS;
     state.addHub();
     state.resetHub(1);
     frames.run();

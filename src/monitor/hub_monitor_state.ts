@@ -1,7 +1,10 @@
 import { AppConfig } from '../app_configure';
+import { animationFrames, type FrameScheduler } from '../frame/animation_frames';
 import { State } from '../frame/state';
 import { DeviceType } from '../pages/device_data_base';
 import type { DocumentsFolder } from '../platform/documents';
+import { platform } from '../platform/platform';
+import type { TimerHandle } from '../platform/timers';
 import {
   isCommandPacket,
   isPairPacket,
@@ -14,21 +17,11 @@ import { decodeOutputs, type OutputState } from './decoding';
 /** Remembers whether the panel is open, in the documents folder. */
 export const MONITOR_FILE = '/hub_monitor.dat';
 
-/** Runs a callback before the next frame is drawn. */
-export interface FrameScheduler {
-  request(callback: () => void): number;
-  cancel(handle: number): void;
-}
-
-/** The browser's frame clock; a 16 ms timer where there is none. */
-export const animationFrames: FrameScheduler = {
-  request: (callback) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => callback())
-      : (setTimeout(callback, 16) as unknown as number),
-  cancel: (handle) =>
-    typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(handle) : clearTimeout(handle),
-};
+/**
+ * Shortest time between two redraws of the panel. Ten a second reads as live
+ * and leaves the frames between to the controls.
+ */
+export const MONITOR_REDRAW_MS = 100;
 
 const SERIES_NAMES: Record<DeviceType, string> = {
   [DeviceType.None]: '',
@@ -80,8 +73,8 @@ const knownOpen = new WeakMap<DocumentsFolder, boolean>();
 
 /**
  * The hub monitor's state: whether its panel is open, and the advertiser's
- * snapshot, taken at most once per frame while the panel is open so that the
- * controls are not slowed by it.
+ * snapshot, taken in an animation frame at most every `MONITOR_REDRAW_MS`
+ * while the panel is open, so that the controls are not slowed by it.
  */
 export class HubMonitorState extends State {
   open: boolean;
@@ -89,6 +82,8 @@ export class HubMonitorState extends State {
   private _path: string | undefined;
   private _unsubscribe: (() => void) | undefined;
   private _frame: number | undefined;
+  private _wait: TimerHandle | undefined;
+  private _drawnAt = -Infinity;
 
   constructor(
     readonly advertiser: SimulatedAdvertiser,
@@ -163,13 +158,28 @@ export class HubMonitorState extends State {
     this._unsubscribe?.();
     this._unsubscribe = undefined;
     if (this._frame !== undefined) this.frames.cancel(this._frame);
+    if (this._wait !== undefined) platform().timers.clearTimeout(this._wait);
     this._frame = undefined;
+    this._wait = undefined;
   }
 
   private _schedule(): void {
-    if (this._frame !== undefined) return;
+    if (this._frame !== undefined || this._wait !== undefined) return;
+    const wait = this._drawnAt + MONITOR_REDRAW_MS - this.frames.now();
+    if (wait <= 0) {
+      this._requestFrame();
+      return;
+    }
+    this._wait = platform().timers.setTimeout(() => {
+      this._wait = undefined;
+      this._requestFrame();
+    }, wait);
+  }
+
+  private _requestFrame(): void {
     this._frame = this.frames.request(() => {
       this._frame = undefined;
+      this._drawnAt = this.frames.now();
       const next = this.advertiser.snapshot();
       if (next.revision !== this.snapshot.revision) this.setState(() => (this.snapshot = next));
     });
