@@ -311,8 +311,9 @@ describe('start-up, series selection, function menu and instructions in the brow
     await tapOn(session, '[data-testid="instruction-previous"]');
     expect(await pageIndex()).toBe('0');
 
-    // Swiping left goes to the second picture.
-    await swipe(session, 900, 300, -1);
+    // Swiping left goes to the second picture; the drag passes half a page, so it pages even when the
+    // finger rests before lifting (no fling left on a loaded machine).
+    await swipe(session, 1100, 200, -1);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="instruction-carousel"]')?.getAttribute('data-page') === '1',
     );
