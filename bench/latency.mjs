@@ -7,7 +7,9 @@
 // request on the advertiser channel.
 //
 //   npm run bench            (builds the app first when the build is missing or stale)
-//   node bench/latency.mjs --seconds 5 --rate 100 --throttle 4 --runs 3 [--monitor 0] [--dist DIR]
+//   node bench/latency.mjs --seconds 5 --rate 100 --throttle 4 --runs 3 [--monitor 0] [--dist DIR] [--profile]
+//
+// --profile samples each page's JavaScript during its drag and prints the functions with the most self time.
 //
 // The machine's other work shows in single runs, so each page is measured
 // several times, alternating, and the medians over the runs are reported.
@@ -136,7 +138,7 @@ function serve() {
 
 // ---------------------------------------------------------------- measuring
 
-/** Installed in the page: pairs each pointer move with the "sendCommand" it causes, and records frames and long tasks. */
+/** Installed in the page: pairs each finger movement with the "sendCommand" it causes, and records frames and long tasks. */
 function instrument() {
   const bench = {
     moves: 0,
@@ -149,15 +151,17 @@ function instrument() {
     pending: null,
   };
   window.__bench = bench;
-  window.addEventListener(
-    'pointermove',
-    (e) => {
-      if (!bench.running) return;
-      bench.moves++;
-      bench.pending = { stamp: e.timeStamp, dispatched: performance.now() };
-    },
-    { capture: true },
-  );
+  // A finger movement reaches the page as a raw update (as soon as it arrives) and
+  // then as a frame-aligned move with the same timeStamp; a page may act on
+  // either, so latency runs from that timeStamp to the request it causes.
+  const onInput = (e) => {
+    if (!bench.running) return;
+    if (e.type === 'pointermove') bench.moves++;
+    if (bench.pending && bench.pending.stamp === e.timeStamp) return;
+    bench.pending = { stamp: e.timeStamp, dispatched: performance.now() };
+  };
+  window.addEventListener('pointerrawupdate', onInput, { capture: true });
+  window.addEventListener('pointermove', onInput, { capture: true });
   window.__app.services.messenger.observe((_channel, method) => {
     if (method !== 'sendCommand' || !bench.running || !bench.pending) return;
     const now = performance.now();
@@ -216,6 +220,38 @@ async function drag(page, cdp, throttle, steering, radius) {
   });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [point(a), point(b)] });
   return { steps, elapsed };
+}
+
+const PROFILE = process.argv.includes('--profile');
+
+/** With --profile, samples the page's JavaScript during the drag. */
+async function startProfile(cdp) {
+  if (!PROFILE) return;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+/** Prints the functions that took the most self time during the drag. */
+async function stopProfile(cdp, label) {
+  if (!PROFILE) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  const dt = new Map();
+  for (let i = 0; i < profile.samples.length; i++) {
+    dt.set(profile.samples[i], (dt.get(profile.samples[i]) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  }
+  const self = new Map();
+  let total = 0;
+  for (const node of profile.nodes) {
+    const t = (dt.get(node.id) ?? 0) / 1000;
+    total += t;
+    const f = node.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + t);
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`\n${label}: self time during the drag (${total.toFixed(0)} ms sampled)`);
+  for (const [key, t] of top) console.log(`  ${t.toFixed(1).padStart(8)} ms  ${key}`);
 }
 
 function quantile(values, q) {
@@ -320,7 +356,9 @@ async function measureApp(browser, url) {
   const radius = (await page.locator('[data-testid="throttle-stick"]').boundingBox()).width * 0.3;
   await page.evaluate(instrument);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await startProfile(cdp);
   const drive = await drag(page, cdp, throttle, steering, radius);
+  await stopProfile(cdp, 'app');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const result = await collect(page, drive);
   await context.close();
@@ -341,7 +379,9 @@ async function measureBare(browser, url, geometry) {
   await page.waitForFunction(() => window.__nippleReady === true, null, { timeout: 30_000 });
   await page.evaluate(instrument);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await startProfile(cdp);
   const drive = await drag(page, cdp, throttle, steering, radius);
+  await stopProfile(cdp, 'bare page');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const result = await collect(page, drive);
   await context.close();

@@ -74,3 +74,17 @@ export function useControlState<S extends State>(create: () => S): S {
   }, [state]);
   return state;
 }
+
+/**
+ * A control's own state, made once, started on mount and disposed on
+ * unmount, but not watched: for controls that redraw themselves by direct
+ * style writes instead of re-rendering.
+ */
+export function useMountedState<S extends State>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return state;
+}

@@ -370,10 +370,18 @@ describe('documents folders', () => {
 });
 
 describe('debug log', () => {
-  test('lines reach the console verbatim', () => {
+  test('lines reach the console verbatim, one call each and in order, after the current task', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    new ConsoleDebugLog().print('_initial 调用');
-    expect(log).toHaveBeenCalledWith('_initial 调用');
+    let flush: (() => void) | undefined;
+    const debug = new ConsoleDebugLog((f) => (flush = f));
+    debug.print('_initial 调用');
+    debug.print('sendCommand ==== 40,00,00,00,00,00,00,bf,');
+    expect(log).not.toHaveBeenCalled();
+    flush!();
+    expect(log.mock.calls).toEqual([['_initial 调用'], ['sendCommand ==== 40,00,00,00,00,00,00,bf,']]);
+    debug.print('return from cache');
+    flush!();
+    expect(log).toHaveBeenLastCalledWith('return from cache');
     log.mockRestore();
   });
 });

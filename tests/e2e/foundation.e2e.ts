@@ -34,7 +34,7 @@ describe('app foundation in the browser', () => {
     const first = JSON.parse((await read())!) as Record<string, unknown>;
     expect(Object.keys(first)).toHaveLength(25);
     expect(first.appId).toEqual(expect.any(Number));
-    expect(session.console).toContain('_initial 调用');
+    await expect.poll(() => session!.console).toContain('_initial 调用');
     await page.reload();
     await page.waitForFunction(() => window.__app !== undefined);
     const second = JSON.parse((await read())!) as Record<string, unknown>;

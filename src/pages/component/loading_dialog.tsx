@@ -20,7 +20,13 @@ export function LoadingDialog({ message, onDismiss }: { message: string; onDismi
       data-testid="loading-dialog"
       role="dialog"
       aria-label={message}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) onDismiss();
       }}

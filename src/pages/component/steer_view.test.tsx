@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useControlState } from '../../frame/state';
+import { useMountedState } from '../../frame/state';
 import { bus } from '../../general/misc/event_bus';
 import { installTestPlatform } from '../../platform/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
@@ -12,7 +12,7 @@ import { Steer } from './steer_view';
 // Counts the joystick's renders: it calls this hook once per render.
 vi.mock('../../frame/state', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../frame/state')>();
-  return { ...original, useControlState: vi.fn(original.useControlState) };
+  return { ...original, useMountedState: vi.fn(original.useMountedState) };
 });
 
 type Report = [number, number];
@@ -307,16 +307,20 @@ describe('Steer and its owner', () => {
       return <Steer {...props} />;
     }
     render(<Owner />);
-    const steerRenders = vi.mocked(useControlState).mock.calls.length;
+    const steerRenders = vi.mocked(useMountedState).mock.calls.length;
     act(() => bump());
     expect(ownerRenders).toBe(2);
-    expect(vi.mocked(useControlState).mock.calls.length).toBe(steerRenders);
+    expect(vi.mocked(useMountedState).mock.calls.length).toBe(steerRenders);
 
-    // A change that matters does re-render it.
+    // A drag moves the knob by a direct style write, without a render per move.
     const el = screen.getByTestId('steer');
+    const knob = el.querySelectorAll('img')[1];
     const finger = new Pointer('touch', 1);
     act(() => finger.down(el, 250, 190));
-    expect(vi.mocked(useControlState).mock.calls.length).toBe(steerRenders + 1);
+    act(() => finger.move(190, 100));
+    expect(knob.style.transform).toBe('translate(0px, -90px)');
+    expect(el.dataset.offsetY).toBe('-90');
+    expect(vi.mocked(useMountedState).mock.calls.length).toBe(steerRenders);
   });
 
   test('the knob state stays with its place when the owner swaps callbacks', () => {

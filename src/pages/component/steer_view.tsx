@@ -1,12 +1,15 @@
 import {
   memo,
+  useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
 } from 'react';
-import { useControlState } from '../../frame/state';
+import { useMountedState } from '../../frame/state';
 import { SteerState, type SteerProps } from './steer';
 
 /** A control that follows one finger from touch down to release. */
@@ -30,6 +33,8 @@ export class DragPointer {
   private _pointerId: number | null = null;
   private _left = 0;
   private _top = 0;
+  /** Set once raw updates arrive for the active pointer; its frame-aligned moves are then redundant. */
+  private _raw = false;
 
   constructor(private readonly _target: DragTarget) {}
 
@@ -55,15 +60,33 @@ export class DragPointer {
     }
     e.preventDefault();
     this._pointerId = e.pointerId;
+    this._raw = false;
     this._left = rect.left;
     this._top = rect.top;
     this._target.onPanDown(px, py);
   };
 
   readonly onPointerMove = (e: ReactPointerEvent<HTMLElement>): void => {
-    if (e.pointerId !== this._pointerId) return;
+    if (e.pointerId !== this._pointerId || this._raw) return;
     this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
   };
+
+  /**
+   * Raw pointer updates come as soon as the finger moves, ahead of the moves
+   * the browser holds for the next frame, so the control reports sooner.
+   */
+  readonly onRawUpdate = (e: PointerEvent): void => {
+    if (e.pointerId !== this._pointerId) return;
+    this._raw = true;
+    this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
+  };
+
+  /** Listens for raw updates on the control's root, where the browser has them; returns the detach. */
+  attachRawUpdates(el: HTMLElement | null): () => void {
+    if (!el || !('onpointerrawupdate' in globalThis)) return () => {};
+    el.addEventListener('pointerrawupdate', this.onRawUpdate as EventListener);
+    return () => el.removeEventListener('pointerrawupdate', this.onRawUpdate as EventListener);
+  }
 
   readonly onPointerUp = (e: ReactPointerEvent<HTMLElement>): void => {
     if (e.pointerId !== this._pointerId) return;
@@ -130,6 +153,10 @@ const SteerBase = memo(function SteerBase(props: {
   );
 });
 
+function knobTransform(offsetX: number, offsetY: number): string {
+  return `translate(${offsetX}px, ${offsetY}px)`;
+}
+
 const SteerKnob = memo(function SteerKnob(props: {
   src: string;
   size: number;
@@ -137,9 +164,11 @@ const SteerKnob = memo(function SteerKnob(props: {
   top: number;
   offsetX: number;
   offsetY: number;
+  knobRef: RefObject<HTMLImageElement | null>;
 }) {
   return (
     <img
+      ref={props.knobRef}
       src={props.src}
       alt=""
       draggable={false}
@@ -149,7 +178,7 @@ const SteerKnob = memo(function SteerKnob(props: {
         top: props.top,
         width: props.size,
         height: props.size,
-        transform: `translate(${props.offsetX}px, ${props.offsetY}px)`,
+        transform: knobTransform(props.offsetX, props.offsetY),
         willChange: 'transform',
       }}
     />
@@ -158,18 +187,38 @@ const SteerKnob = memo(function SteerKnob(props: {
 
 /** The circular joystick: a base picture with a knob that follows one finger. */
 export const Steer = memo(function Steer(props: SteerProps) {
-  const state = useControlState(() => new SteerState(props));
+  const state = useMountedState(() => new SteerState(props));
   const [drag] = useState(() => new DragPointer(state));
+  const rootRef = useRef<HTMLDivElement>(null);
+  const knobRef = useRef<HTMLImageElement>(null);
 
   // Handlers read the latest callbacks and sizes from here.
   useLayoutEffect(() => {
     state.widget = props;
   });
 
+  useEffect(() => drag.attachRawUpdates(rootRef.current), [drag]);
+
+  // The knob follows the finger by a direct style write, without a render per move.
+  useLayoutEffect(
+    () =>
+      state.subscribe(() => {
+        const knob = knobRef.current;
+        const root = rootRef.current;
+        if (knob) knob.style.transform = knobTransform(state.offsetX, state.offsetY);
+        if (root) {
+          root.dataset.offsetX = String(state.offsetX);
+          root.dataset.offsetY = String(state.offsetY);
+        }
+      }),
+    [state],
+  );
+
   const { width, height } = props;
   const knob = width * props.thumbRatio;
   return (
     <div
+      ref={rootRef}
       data-testid={props.testId}
       data-offset-x={state.offsetX}
       data-offset-y={state.offsetY}
@@ -184,6 +233,7 @@ export const Steer = memo(function Steer(props: SteerProps) {
         top={(height - knob) / 2}
         offsetX={state.offsetX}
         offsetY={state.offsetY}
+        knobRef={knobRef}
       />
     </div>
   );
