@@ -256,6 +256,17 @@ function Panel({
 }) {
   const { packet, advertising, hubs } = state.snapshot;
   const outputs = state.outputs;
+  const s = useScreenUtil();
+  const card: CSSProperties = {
+    position: 'absolute',
+    bottom,
+    boxSizing: 'border-box',
+    padding: `${fontSize * 0.5}px ${fontSize * 0.8}px`,
+    borderRadius: fontSize * 0.6,
+    background: PANEL_BG,
+  };
+  // Two cards under the joysticks, left and right, so the middle of the bottom edge (where the
+  // remote screens keep their hold, settings and lock buttons) stays clear.
   return (
     <div
       data-testid="hub-monitor-panel"
@@ -263,39 +274,43 @@ function Panel({
       aria-label={tr('Hub monitor', '主机监视器')}
       style={{
         position: 'absolute',
-        left: side,
-        right: side,
-        bottom,
-        boxSizing: 'border-box',
-        padding: `${fontSize * 0.5}px ${fontSize * 0.8}px`,
-        borderRadius: fontSize * 0.6,
-        background: PANEL_BG,
+        inset: 0,
         color: '#fff',
         fontSize,
-        lineHeight: 1.3,
+        lineHeight: 1.25,
         fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
         // Touches pass through to the controls beneath, except on the panel's own buttons.
         pointerEvents: 'none',
-        display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1.05fr) minmax(0, 1fr) minmax(0, 1.15fr)',
-        columnGap: fontSize * 1.2,
       }}
     >
-      <AirSection packet={packet} advertising={advertising} fontSize={fontSize} />
-      <OutputsSection
-        codes={outputs.map((o) => `${o.label}:${o.code}`).join(' ')}
-        outputs={outputs}
-        series={seriesName(state.deviceType)}
-        advertising={advertising}
-        pairing={packetKind(packet) === 'pair'}
-        fontSize={fontSize}
-      />
-      <HubsSection
-        hubsKey={hubs.map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}`).join(' ')}
-        hubs={hubs}
-        state={state}
-        fontSize={fontSize}
-      />
+      <div
+        style={{
+          ...card,
+          left: side,
+          width: s.w(466) - side,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: fontSize * 0.3,
+        }}
+      >
+        <AirSection packet={packet} advertising={advertising} fontSize={fontSize} />
+        <OutputsSection
+          codes={outputs.map((o) => `${o.label}:${o.code}`).join(' ')}
+          outputs={outputs}
+          series={seriesName(state.deviceType)}
+          advertising={advertising}
+          pairing={packetKind(packet) === 'pair'}
+          fontSize={fontSize}
+        />
+      </div>
+      <div style={{ ...card, right: side, width: s.w(466) - side }}>
+        <HubsSection
+          hubsKey={hubs.map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}`).join(' ')}
+          hubs={hubs}
+          state={state}
+          fontSize={fontSize}
+        />
+      </div>
     </div>
   );
 }
@@ -303,7 +318,7 @@ function Panel({
 function HubMonitorView({ state }: { state: HubMonitorState }) {
   const s = useScreenUtil();
   const size = s.h(64);
-  const fontSize = Math.max(11, Math.round(s.h(19)));
+  const fontSize = Math.max(10, Math.round(s.h(15)));
   return (
     <div
       data-testid="hub-monitor"
