@@ -1,13 +1,11 @@
-import { useMemo } from 'react';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
-import { tr } from '../frame/tr';
 import { LiveMeter } from './component/live_meter';
 import { ReturnButton } from './component/return_button';
 import { background, bluetootnBtn } from './function_page_view';
 import { _RemotePage60State } from './remote_page_60';
 import {
-  fourWayStick,
+  useFourWaySticks,
   JoystickRow,
   SettingsRow,
   STEER_SIZE,
@@ -25,30 +23,7 @@ export const SERIES_2_PICTURES: LockScreenPictures = {
 function RemotePage60View({ state }: { state: _RemotePage60State }) {
   const s = useScreenUtil();
   const size = s.h(STEER_SIZE);
-  const left = useMemo(
-    () =>
-      fourWayStick(
-        (x, y) => state.setVertical(x, y),
-        SERIES_2_PICTURES.steerAb,
-        size,
-        state.autoReset,
-        tr('Joystick A and B', 'A、B 摇杆'),
-        'left-stick',
-      ),
-    [state, size],
-  );
-  const right = useMemo(
-    () =>
-      fourWayStick(
-        (x, y) => state.setHorizontal(x, y),
-        SERIES_2_PICTURES.steerCd,
-        size,
-        state.autoReset,
-        tr('Joystick C and D', 'C、D 摇杆'),
-        'right-stick',
-      ),
-    [state, size],
-  );
+  const { left, right } = useFourWaySticks(state, SERIES_2_PICTURES, size);
   return background(
     <>
       <ReturnButton owner={state} />

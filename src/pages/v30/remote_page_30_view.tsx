@@ -1,13 +1,15 @@
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { tr } from '../../frame/tr';
 import { LiveMeter } from '../component/live_meter';
 import { PressButton } from '../component/press_button';
 import { ReturnButton } from '../component/return_button';
-import { Steer } from '../component/steer_view';
+import { SteerRow } from '../component/steer_row';
 import { SteerMoveEnum, type SteerChange, type SteerProps } from '../component/steer';
+import type { FunctionPageState } from '../function_page';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
+import type { MeterValues } from '../meter_values';
 import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './remote_common';
 import { _RemotePage30State } from './remote_page_30';
 
@@ -49,54 +51,25 @@ export function steeringStick(reports: Reports, size: number, retote: boolean): 
   };
 }
 
-/** One joystick place in the row; the joystick's knob state stays with the place. */
-function slot(props: SteerProps): ReactNode {
-  return (
-    <div style={{ flex: 'none', width: props.width, height: props.height, pointerEvents: 'auto' }}>
-      <Steer {...props} />
-    </div>
-  );
-}
-
-/** `_steer`: free space 1, first joystick, free space 2, second joystick, free space 1. */
-const SteerRow = memo(function SteerRow({
-  first,
-  second,
-  s,
-}: {
-  first: SteerProps;
-  second: SteerProps;
-  s: ScreenUtil;
-}) {
-  const row: CSSProperties = {
-    position: 'absolute',
-    left: s.h(10),
-    top: s.h(150),
-    right: s.h(10),
-    bottom: s.h(150),
-    display: 'flex',
-    alignItems: 'center',
-    // Only the joysticks take touches; the free space lets them through to what is below.
-    pointerEvents: 'none',
-  };
-  return (
-    <div data-testid="steer-row" style={row}>
-      <div style={{ flex: 1 }} />
-      {slot(first)}
-      <div style={{ flex: 2 }} />
-      {slot(second)}
-      <div style={{ flex: 1 }} />
-    </div>
-  );
-});
-
 const BUTTON_LABELS: readonly [string, string][] = [
   ['Settings', '设置'],
   ['Swap sides', '左右交换'],
 ];
 
+/** What the two-stick screens of the 3.0 kind hold: the centre column's buttons, sides, rotate and meters. */
+export interface TwoStickState {
+  readonly buttonImages: readonly string[];
+  readonly buttonActions: readonly (() => void)[];
+  readonly sidesNormal: boolean;
+  readonly retote: boolean;
+  readonly meters: MeterValues;
+  setVertical(x: number, y: number): void;
+  setHorizontal(x: number, y: number): void;
+  setHorizontalRetote(x: number, y: number): void;
+}
+
 /** `_settingContainer`: the settings button on top, the swap button at the bottom. */
-function SettingContainer({ state, s }: { state: _RemotePage30State; s: ScreenUtil }) {
+function SettingContainer({ state, s }: { state: TwoStickState; s: ScreenUtil }) {
   const width = s.h(80);
   const side = width - 4;
   const inset = s.h(10);
@@ -149,7 +122,18 @@ function SettingContainer({ state, s }: { state: _RemotePage30State; s: ScreenUt
   );
 }
 
-function RemotePage30View({ state }: { state: _RemotePage30State }) {
+/**
+ * The frame of the 3.0 screen, shared with the 3.1 screen: the function
+ * screen furniture, meters, the centre column and the two joysticks, with
+ * the steering stick following the rotate setting; `children` go on top.
+ */
+export function TwoStickFrame({
+  state,
+  children,
+}: {
+  state: FunctionPageState & TwoStickState;
+  children?: ReactNode;
+}) {
   const s = useScreenUtil();
   const reports = useMemo<Reports>(
     () => ({
@@ -177,6 +161,7 @@ function RemotePage30View({ state }: { state: _RemotePage30State }) {
         second={state.sidesNormal ? steering : throttle}
         s={s}
       />
+      {children}
     </>,
   );
 }
@@ -185,5 +170,5 @@ function RemotePage30View({ state }: { state: _RemotePage30State }) {
 export const RemotePage30: Page<_RemotePage30State> = {
   name: 'RemotePage30',
   createState: () => new _RemotePage30State(),
-  render: (state) => <RemotePage30View state={state} />,
+  render: (state) => <TwoStickFrame state={state} />,
 };

@@ -5,7 +5,7 @@ import { tr } from '../../frame/tr';
 import { ReturnButton } from '../component/return_button';
 import { background, bluetootnBtn } from '../function_page_view';
 import {
-  fourWayStick,
+  useFourWaySticks,
   JoystickRow,
   rowSlider,
   SERIES_1_PICTURES,
@@ -18,30 +18,7 @@ import { _RemotePage36State } from './remote_page_36';
 function RemotePage36View({ state }: { state: _RemotePage36State }) {
   const s = useScreenUtil();
   const size = s.h(STEER_SIZE);
-  const left = useMemo(
-    () =>
-      fourWayStick(
-        (x, y) => state.setVertical(x, y),
-        SERIES_1_PICTURES.steerAb,
-        size,
-        state.autoReset,
-        tr('Joystick A and B', 'A、B 摇杆'),
-        'left-stick',
-      ),
-    [state, size],
-  );
-  const right = useMemo(
-    () =>
-      fourWayStick(
-        (x, y) => state.setHorizontal(x, y),
-        SERIES_1_PICTURES.steerCd,
-        size,
-        state.autoReset,
-        tr('Joystick C and D', 'C、D 摇杆'),
-        'right-stick',
-      ),
-    [state, size],
-  );
+  const { left, right } = useFourWaySticks(state, SERIES_1_PICTURES, size);
   const leftSlider = useMemo(
     () =>
       rowSlider(

@@ -77,6 +77,39 @@ export function fourWayStick(
   };
 }
 
+/** The two four-way joysticks of these screens: A and B on the left, C and D on the right. */
+export function useFourWaySticks(
+  state: LockingRemoteState,
+  pictures: LockScreenPictures,
+  size: number,
+): { left: SteerProps; right: SteerProps } {
+  const left = useMemo(
+    () =>
+      fourWayStick(
+        (x, y) => state.setVertical(x, y),
+        pictures.steerAb,
+        size,
+        state.autoReset,
+        tr('Joystick A and B', 'A、B 摇杆'),
+        'left-stick',
+      ),
+    [state, pictures, size],
+  );
+  const right = useMemo(
+    () =>
+      fourWayStick(
+        (x, y) => state.setHorizontal(x, y),
+        pictures.steerCd,
+        size,
+        state.autoReset,
+        tr('Joystick C and D', 'C、D 摇杆'),
+        'right-stick',
+      ),
+    [state, pictures, size],
+  );
+  return { left, right };
+}
+
 /** Free space of a flex row, by weight. */
 const space = (weight: number) => <div style={{ flex: weight }} />;
 
@@ -315,30 +348,7 @@ export function rowSlider(
 function RemotePage40View({ state }: { state: _RemotePage40State }) {
   const s = useScreenUtil();
   const size = s.h(STEER_SIZE);
-  const left = useMemo(
-    () =>
-      fourWayStick(
-        (x, y) => state.setVertical(x, y),
-        SERIES_1_PICTURES.steerAb,
-        size,
-        state.autoReset,
-        tr('Joystick A and B', 'A、B 摇杆'),
-        'left-stick',
-      ),
-    [state, size],
-  );
-  const right = useMemo(
-    () =>
-      fourWayStick(
-        (x, y) => state.setHorizontal(x, y),
-        SERIES_1_PICTURES.steerCd,
-        size,
-        state.autoReset,
-        tr('Joystick C and D', 'C、D 摇杆'),
-        'right-stick',
-      ),
-    [state, size],
-  );
+  const { left, right } = useFourWaySticks(state, SERIES_1_PICTURES, size);
   const leftSwitch = useMemo(
     () =>
       rowSlider(

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { tr } from '../../frame/tr';
@@ -6,7 +6,7 @@ import { LiveMeter } from '../component/live_meter';
 import { ReturnButton } from '../component/return_button';
 import { Slider3 } from '../component/slider3';
 import { SteerMoveEnum, type SteerProps } from '../component/steer';
-import { Steer } from '../component/steer_view';
+import { SteerRow } from '../component/steer_row';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
 import { THR_KNOB, THR_PANEL } from '../v30/remote_common';
 import { _RemotePage70State, LEVEL_COUNT } from './remote_page_70';
@@ -32,47 +32,6 @@ function motorStick(
     testId,
   };
 }
-
-function slot(props: SteerProps): ReactNode {
-  return (
-    <div style={{ flex: 'none', width: props.width, height: props.height, pointerEvents: 'auto' }}>
-      <Steer {...props} />
-    </div>
-  );
-}
-
-/** `_steer`: free space 1, the left joystick, free space 2, the right joystick, free space 1. */
-const SteerRow = memo(function SteerRow({
-  left,
-  right,
-  s,
-}: {
-  left: SteerProps;
-  right: SteerProps;
-  s: ScreenUtil;
-}) {
-  return (
-    <div
-      data-testid="steer-row"
-      style={{
-        position: 'absolute',
-        left: s.h(10),
-        top: s.h(150),
-        right: s.h(10),
-        bottom: s.h(150),
-        display: 'flex',
-        alignItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ flex: 1 }} />
-      {slot(left)}
-      <div style={{ flex: 2 }} />
-      {slot(right)}
-      <div style={{ flex: 1 }} />
-    </div>
-  );
-});
 
 /** `_settingContainer`: the speed level selector in the middle of the screen. */
 function SettingContainer({ state, s }: { state: _RemotePage70State; s: ScreenUtil }) {
@@ -125,7 +84,7 @@ function RemotePage70View({ state }: { state: _RemotePage70State }) {
       <LiveMeter side="right" values={state.meters} />
       <LiveMeter side="left" values={state.meters} />
       <SettingContainer state={state} s={s} />
-      <SteerRow left={left} right={right} s={s} />
+      <SteerRow first={left} second={right} s={s} />
     </>,
   );
 }
