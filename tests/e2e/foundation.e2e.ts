@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { advertiserSnapshot, openApp, type AppSession } from './harness';
+import { advertiserSnapshot, openApp, type AppSession, closeSessions } from './harness';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+afterEach(closeSessions);
 
 describe('app foundation in the browser', () => {
   test('a packet handed to the advertiser client reaches the simulated advertiser and is logged', async () => {

@@ -9,13 +9,11 @@ import {
   touch,
   waitForRoute,
   type AppSession,
+  closeSessions,
 } from './harness';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+afterEach(closeSessions);
 
 interface Box {
   x: number;

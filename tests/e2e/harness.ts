@@ -29,6 +29,15 @@ export interface OpenOptions {
 
 export const baseUrl = (): string => inject('baseUrl');
 
+const openSessions = new Set<AppSession>();
+
+/** Closes every browser that `openApp` started and that is still open; for `afterEach`. */
+export async function closeSessions(): Promise<void> {
+  const sessions = [...openSessions];
+  openSessions.clear();
+  await Promise.all(sessions.map((s) => s.close()));
+}
+
 /** Launches Chromium in a landscape phone context with touch and opens the app. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const browser = await chromium.launch({
@@ -63,14 +72,19 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   await options.beforeGoto?.(cdp, page);
   await page.goto(baseUrl() + (options.query ? `?${options.query}` : ''));
   if (options.waitForHome !== false) await waitForRoute(page, 'AppEntry');
-  return {
+  const session: AppSession = {
     browser,
     context,
     page,
     cdp,
     console: lines,
-    close: () => browser.close(),
+    close: () => {
+      openSessions.delete(session);
+      return browser.close();
+    },
   };
+  openSessions.add(session);
+  return session;
 }
 
 /** Waits until the top screen of the navigation stack is the named one. */

@@ -10,13 +10,11 @@ import {
   waitForPacket,
   waitForRoute,
   type AppSession,
+  closeSessions,
 } from './harness';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+afterEach(closeSessions);
 
 /** Index of the first series 3.0 entry in the series row. */
 const SERIES_30 = 1;

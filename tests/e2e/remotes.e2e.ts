@@ -9,13 +9,11 @@ import {
   waitForPacket,
   waitForRoute,
   type AppSession,
+  closeSessions,
 } from './harness';
 
 let session: AppSession | undefined;
-afterEach(async () => {
-  await session?.close();
-  session = undefined;
-});
+afterEach(closeSessions);
 
 /** How long a check waits for the screen to get there. */
 const POLL = { timeout: 5_000 };
