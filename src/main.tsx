@@ -4,6 +4,8 @@ import { createBrowserPlatform } from './platform/browser';
 import { installPlatform } from './platform/platform';
 import { registerAppPages } from './pages/registry';
 import { exposeForDiagnostics } from './diagnostics';
+import { Navigator } from './frame/navigator';
+import { PlatformBack } from './frame/platform_back';
 import './styles.css';
 
 // Composition root: the platform services are made once and installed.
@@ -11,5 +13,7 @@ const services = createBrowserPlatform();
 installPlatform(services);
 registerAppPages();
 exposeForDiagnostics(services);
+// The phone's Back and the browser's history follow the navigation stack.
+new PlatformBack(Navigator.instance, window.history, window).start();
 
 createRoot(document.getElementById('root')!).render(<MyApp />);

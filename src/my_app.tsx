@@ -4,10 +4,13 @@ import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
 import { State } from './frame/state';
+import { syncDocumentLanguage } from './frame/document_language';
+import { FullScreenOnGesture } from './frame/full_screen_once';
 import { appInitialize } from './old/misc';
 import { pageFactory } from './pages/routes';
 import { platform } from './platform/platform';
 
+/** The app frame's own title; the page shows the app's name in the chosen language. */
 export const APP_TITLE = 'APP';
 
 function platformLocale(): Locale {
@@ -17,7 +20,7 @@ function platformLocale(): Locale {
 
 /** The root's state: screen mode for the whole run. */
 export class _MyAppState extends State {
-  private firstTouch: (() => void) | undefined;
+  private fullScreen: FullScreenOnGesture | undefined;
 
   override initState(): void {
     appInitialize();
@@ -25,16 +28,9 @@ export class _MyAppState extends State {
     void screen.enterFullScreen();
     void screen.lockLandscape();
     void screen.setWakeLock(true);
-    // Browsers grant full screen only after a user gesture, which a touch becomes
-    // when it lifts: ask then, until full screen has been reached.
-    if (typeof window !== 'undefined' && typeof document !== 'undefined' && document.fullscreenEnabled) {
-      const onGesture = () => {
-        if (document.fullscreenElement) return;
-        void screen.enterFullScreen().then(() => screen.lockLandscape());
-      };
-      this.firstTouch = onGesture;
-      window.addEventListener('pointerup', onGesture, true);
-      window.addEventListener('keydown', onGesture, true);
+    if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+      this.fullScreen = new FullScreenOnGesture(screen, document, window);
+      this.fullScreen.start();
     }
     const delegate = AppLocalizations.delegate;
     const supported = delegate.supportedLocales;
@@ -45,10 +41,7 @@ export class _MyAppState extends State {
   }
 
   override dispose(): void {
-    if (this.firstTouch) {
-      window.removeEventListener('pointerup', this.firstTouch, true);
-      window.removeEventListener('keydown', this.firstTouch, true);
-    }
+    this.fullScreen?.stop();
     void platform().screen.setWakeLock(false);
   }
 }
@@ -158,7 +151,7 @@ export function MyApp() {
   const portrait = util.screenHeight > util.screenWidth;
   const [state] = useState(() => new _MyAppState());
   useEffect(() => {
-    document.title = APP_TITLE;
+    syncDocumentLanguage();
     state.mount();
     return () => state.unmount();
   }, [state]);

@@ -1,4 +1,5 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useEffect, type CSSProperties } from 'react';
+import { syncDocumentLanguage } from './document_language';
 import { Navigator, type Route } from './navigator';
 import { useListenable } from './state';
 
@@ -16,17 +17,23 @@ function animationFor(route: Route): string | undefined {
 const RouteLayer = memo(function RouteLayer({
   route,
   hidden,
+  covered,
   zIndex,
 }: {
   route: Route;
   hidden: boolean;
+  /** Under another route: drawn, but out of reach of Tab, screen readers and touches. */
+  covered: boolean;
   zIndex: number;
 }) {
-  useListenable(route.state);
+  const version = useListenable(route.state);
+  // A screen rebuilds after a language change; the page's language follows.
+  useEffect(() => syncDocumentLanguage(), [version]);
   return (
     <div
       data-route={route.page.name}
       data-route-id={route.id}
+      inert={covered}
       style={{
         ...layer,
         zIndex,
@@ -54,7 +61,13 @@ export function NavigatorView({ navigator = Navigator.instance }: { navigator?: 
   return (
     <div style={layer}>
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} hidden={i < lastOpaque - revealBelow} zIndex={i + 1} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          hidden={i < lastOpaque - revealBelow}
+          covered={i < routes.length - 1}
+          zIndex={i + 1}
+        />
       ))}
     </div>
   );

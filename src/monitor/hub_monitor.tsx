@@ -123,9 +123,9 @@ const AirSection = memo(function AirSection({
       </div>
       <div style={headingStyle}>
         {kind === 'pair'
-          ? tr('Packet: pair', '数据包:配对')
+          ? tr('Packet: pair', '数据包：配对')
           : kind === 'command'
-            ? tr('Packet: command', '数据包:指令')
+            ? tr('Packet: command', '数据包：指令')
             : tr('Packet', '数据包')}
       </div>
       <div data-testid="monitor-packet" style={{ fontFamily: monospace, whiteSpace: 'nowrap' }}>
@@ -157,7 +157,7 @@ const OutputsSection = memo(
     return (
       <div style={sectionStyle(fontSize)}>
         <div style={headingStyle}>
-          {series ? tr(`Outputs, series ${series}`, `输出(${series} 系列)`) : tr('Outputs', '输出')}
+          {series ? tr(`Outputs, series ${series}`, `输出（${series} 系列）`) : tr('Outputs', '输出')}
         </div>
         <div style={{ ...sectionStyle(fontSize), opacity: advertising ? 1 : 0.55 }}>
           {outputs.length ? (

@@ -8,32 +8,8 @@ import { PressButton } from './component/press_button';
 import { _AppEntryState, LANGUAGE_OPTIONS, type LanguageOption } from './app_entry_state';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { screenBackground } from './screen_background';
+import { seriesAlt } from './entity/series_names';
 
-/** What each series picture shows, for its alt text, in row order. */
-const SERIES_NAMES: readonly { en: string; cn: string; series: string }[] = [
-  { en: 'Digger A', cn: '挖掘机 A', series: '4.0' },
-  { en: 'Off-road N', cn: '越野车 N', series: '3.0' },
-  { en: 'Racer NP', cn: '赛车 NP', series: '3.1' },
-  { en: 'Robot M', cn: '机器人 M', series: '6.0' },
-  { en: 'Buggy B', cn: '沙滩车 B', series: '3.0' },
-  { en: 'Truck C', cn: '卡车 C', series: '3.2' },
-  { en: 'Crane D', cn: '起重机 D', series: '3.6' },
-  { en: 'Patrol Car E', cn: '巡逻车 E', series: '3.0' },
-  { en: 'Fire Truck F', cn: '消防车 F', series: '3.0' },
-  { en: 'Kart K', cn: '卡丁车 K', series: '3.0' },
-  { en: 'Mini Car', cn: '迷你小车', series: 'mini' },
-  { en: 'Dozer L', cn: '推土机 L', series: '7.0' },
-];
-
-export function seriesAlt(index: number): string {
-  const name = SERIES_NAMES[index];
-  if (!name) return tr('Model series', '模型系列');
-  const series =
-    name.series === 'mini'
-      ? tr('Mini Series', '迷你系列')
-      : tr(`Series ${name.series}`, `${name.series} 系列`);
-  return `${tr(name.en, name.cn)}, ${series}`;
-}
 
 function languageAlt(picture: string): string {
   return picture.endsWith('state_en.png')

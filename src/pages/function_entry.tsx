@@ -8,6 +8,7 @@ import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';
 import { _FunctionEntryState } from './function_entry_state';
 import { screenBackground } from './screen_background';
+import { seriesNameOf } from './entity/series_names';
 
 const ALT: Record<FunctionButtonEntityEnum, [string, string]> = {
   [FunctionButtonEntityEnum.Remoter]: ['Remote control', '遥控'],
@@ -22,6 +23,29 @@ function FunctionEntryView({ state }: { state: _FunctionEntryState }) {
   return screenBackground(
     <>
       <ReturnButton owner={state} />
+      <div
+        data-testid="menu-series-name"
+        style={{
+          position: 'absolute',
+          left: s.h(220),
+          right: s.h(220),
+          top: s.h(40),
+          height: s.h(70),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: Math.max(16, s.h(40)),
+          textShadow: '0 2px 3px rgba(0, 0, 0, 0.6)',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          pointerEvents: 'none',
+        }}
+      >
+        {seriesNameOf(state.entity)}
+      </div>
       <div
         data-testid="function-row"
         data-series={state.entity.deviceType}

@@ -25,6 +25,8 @@ export interface OpenOptions {
   beforeGoto?: (cdp: CDPSession, page: Page) => Promise<void>;
   /** Wait until the series selection screen shows (default true). */
   waitForHome?: boolean;
+  /** Another landscape size (default 1334 × 750). */
+  viewport?: { width: number; height: number };
 }
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -50,7 +52,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     ],
   });
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport: options.viewport ?? VIEWPORT,
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 1,

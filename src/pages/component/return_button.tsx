@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { Navigator } from '../../frame/navigator';
+import { registerBackAction } from '../../frame/platform_back';
 import type { State } from '../../frame/state';
 import { useScreenUtil } from '../../frame/screen_util';
 import { tr } from '../../frame/tr';
@@ -12,9 +14,12 @@ export function returnFrom(owner: State, onReturn?: () => unknown): void {
   Navigator.instance.popState(owner, result ?? undefined);
 }
 
-/** The back button at the top left of a screen. */
+/** The back button at the top left of a screen; the platform's Back does the same. */
 export function ReturnButton({ owner, onReturn }: { owner: State; onReturn?: () => unknown }) {
   const s = useScreenUtil();
+  const handler = useRef(onReturn);
+  handler.current = onReturn;
+  useEffect(() => registerBackAction(owner, () => returnFrom(owner, handler.current)), [owner]);
   return (
     <FunctionBtn
       testId="return-button"

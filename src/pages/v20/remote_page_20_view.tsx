@@ -152,7 +152,7 @@ function ButtonColumn({ state, s }: { state: _RemotePage20State; s: ScreenUtil }
         }}
         pressedStyle={pressed}
       >
-        Stop
+        {tr('Stop', '停止')}
       </PressButton>
       <PressButton
         testId="minus-button"
