@@ -10,7 +10,6 @@ import type { DeviceEntity } from './entity/devcie_entity';
 import { screenBackground } from './screen_background';
 import { seriesAlt } from './entity/series_names';
 
-
 function languageAlt(picture: string): string {
   return picture.endsWith('state_en.png')
     ? tr('Language: English', '语言：英文')
