@@ -3,8 +3,8 @@ import { AppConfig } from '../app_configure';
 import { startTestApp } from '../platform/test_platform';
 import { syncDocumentLanguage } from './document_language';
 
-beforeEach(() => {
-  startTestApp();
+beforeEach(async () => {
+  await startTestApp();
 });
 
 test.each([

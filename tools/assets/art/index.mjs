@@ -1,4 +1,5 @@
 // Every packaged picture, in the order the contact sheet shows them.
+import { appIconAssets } from './app_icon.mjs';
 import { controlAssets } from './controls.mjs';
 import { frameAssets } from './frame.mjs';
 import { hubAssets } from './hub.mjs';
@@ -20,5 +21,6 @@ export function allAssets() {
     ...motionAssets(),
     ...programAssets(),
     ...instructionAssets(),
+    ...appIconAssets(),
   ];
 }
