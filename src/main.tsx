@@ -6,6 +6,7 @@ import { registerAppPages } from './pages/registry';
 import { exposeForDiagnostics } from './diagnostics';
 import { Navigator } from './frame/navigator';
 import { PlatformBack } from './frame/platform_back';
+import { ServiceWorkerUpdate } from './platform/service_worker_update';
 import './styles.css';
 
 // Composition root: the platform services are made once and installed.
@@ -16,4 +17,8 @@ exposeForDiagnostics(services);
 // The phone's Back and the browser's history follow the navigation stack.
 new PlatformBack(Navigator.instance, window.history, window).start();
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+// The service worker exists only in a build; the development server runs without one.
+const update = new ServiceWorkerUpdate('./sw.js');
+if (import.meta.env.PROD) update.start();
+
+createRoot(document.getElementById('root')!).render(<MyApp update={update} />);

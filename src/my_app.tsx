@@ -6,6 +6,8 @@ import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_uti
 import { State } from './frame/state';
 import { syncDocumentLanguage } from './frame/document_language';
 import { FullScreenOnGesture } from './frame/full_screen_once';
+import { UpdateOffer } from './frame/update_offer_view';
+import type { AppUpdate } from './platform/app_update';
 import { appInitialize } from './old/misc';
 import { pageFactory } from './pages/routes';
 import { platform } from './platform/platform';
@@ -146,7 +148,7 @@ export function PortraitHint() {
   );
 }
 
-export function MyApp() {
+export function MyApp({ update }: { update?: AppUpdate } = {}) {
   const util = useScreenSize();
   const portrait = util.screenHeight > util.screenWidth;
   const [state] = useState(() => new _MyAppState());
@@ -160,6 +162,7 @@ export function MyApp() {
       <div style={{ position: 'fixed', inset: 0, background: '#000' }}>
         <NavigatorView />
         {portrait && <PortraitHint />}
+        {update && <UpdateOffer update={update} />}
       </div>
     </ScreenUtilContext.Provider>
   );
