@@ -6,9 +6,11 @@ import { Navigator, type Page } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { State } from './state';
 
+class PlainState extends State {}
+
 const page = (name: string, extra: Partial<Page> = {}): Page => ({
   name,
-  createState: () => new State(),
+  createState: () => new PlainState(),
   render: () => <div data-testid={`screen-${name}`} />,
   ...extra,
 });
