@@ -8,6 +8,7 @@ import { syncDocumentLanguage } from './frame/document_language';
 import { FullScreenOnGesture } from './frame/full_screen_once';
 import { UpdateOffer } from './frame/update_offer_view';
 import type { AppUpdate } from './platform/app_update';
+import { HubMonitor } from './monitor/hub_monitor';
 import { appInitialize } from './old/misc';
 import { pageFactory } from './pages/routes';
 import { platform } from './platform/platform';
@@ -160,7 +161,7 @@ export function MyApp({ update }: { update?: AppUpdate } = {}) {
   return (
     <ScreenUtilContext.Provider value={util}>
       <div style={{ position: 'fixed', inset: 0, background: '#000' }}>
-        <NavigatorView />
+        <NavigatorView overlay={<HubMonitor />} />
         {portrait && <PortraitHint />}
         {update && <UpdateOffer update={update} />}
       </div>
