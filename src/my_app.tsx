@@ -161,7 +161,7 @@ export function MyApp({ update }: { update?: AppUpdate } = {}) {
   return (
     <ScreenUtilContext.Provider value={util}>
       <div style={{ position: 'fixed', inset: 0, background: '#000' }}>
-        <NavigatorView overlay={<HubMonitor />} />
+        <NavigatorView overlay={<HubMonitor />} onScreenBuilt={syncDocumentLanguage} />
         {portrait && <PortraitHint />}
         {update && <UpdateOffer update={update} />}
       </div>

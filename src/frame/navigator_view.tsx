@@ -1,5 +1,4 @@
 import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { syncDocumentLanguage } from './document_language';
 import { Navigator, type Route } from './navigator';
 import { useListenable } from './state';
 
@@ -19,16 +18,17 @@ const RouteLayer = memo(function RouteLayer({
   hidden,
   covered,
   zIndex,
+  onBuilt,
 }: {
   route: Route;
   hidden: boolean;
   /** Under another route: drawn, but out of reach of Tab, screen readers and touches. */
   covered: boolean;
   zIndex: number;
+  onBuilt?: () => void;
 }) {
   const version = useListenable(route.state);
-  // A screen rebuilds after a language change; the page's language follows.
-  useEffect(() => syncDocumentLanguage(), [version]);
+  useEffect(() => onBuilt?.(), [version, onBuilt]);
   return (
     <div
       data-route={route.page.name}
@@ -56,9 +56,12 @@ const RouteLayer = memo(function RouteLayer({
 export function NavigatorView({
   navigator = Navigator.instance,
   overlay,
+  onScreenBuilt,
 }: {
   navigator?: Navigator;
   overlay?: ReactNode;
+  /** Runs after a screen has been built or rebuilt (a language change rebuilds the screen). */
+  onScreenBuilt?: () => void;
 }) {
   useListenable(navigator);
   const routes = navigator.routes;
@@ -78,6 +81,7 @@ export function NavigatorView({
           hidden={i < lastOpaque - revealBelow}
           covered={i < routes.length - 1}
           zIndex={i + 1}
+          onBuilt={onScreenBuilt}
         />
       ))}
       {overlay !== undefined && (
