@@ -6,6 +6,7 @@ import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
 import type { Packet, VirtualHub } from '../platform/sim_advertiser';
 import type { OutputState } from './decoding';
+import { CompactMonitorPanel, COMPACT_MONITOR_BELOW_PX } from './hub_monitor_compact';
 import { HubMonitorState, packetHex, packetKind, seriesName } from './hub_monitor_state';
 
 const STEPS = 7;
@@ -83,7 +84,8 @@ const panelButton = (fontSize: number): CSSProperties => ({
   color: '#fff',
   font: 'inherit',
   padding: `${fontSize * 0.1}px ${fontSize * 0.7}px`,
-  minHeight: fontSize * 1.7,
+  // A fingertip's height, whatever the text size.
+  minHeight: Math.max(44, fontSize * 1.7),
 });
 
 const pressedButton: CSSProperties = { background: 'rgba(255, 255, 255, 0.35)' };
@@ -318,7 +320,7 @@ function Panel({
 function HubMonitorView({ state }: { state: HubMonitorState }) {
   const s = useScreenUtil();
   const size = s.h(64);
-  const fontSize = Math.max(10, Math.round(s.h(15)));
+  const fontSize = Math.max(12, Math.round(s.h(15)));
   return (
     <div
       data-testid="hub-monitor"
@@ -349,7 +351,12 @@ function HubMonitorView({ state }: { state: HubMonitorState }) {
       >
         <MonitorIcon size={size * 0.62} />
       </PressButton>
-      {state.open && <Panel state={state} fontSize={fontSize} bottom={s.h(8)} side={s.h(24)} />}
+      {state.open &&
+        (s.screenHeight < COMPACT_MONITOR_BELOW_PX ? (
+          <CompactMonitorPanel state={state} />
+        ) : (
+          <Panel state={state} fontSize={fontSize} bottom={s.h(8)} side={s.h(24)} />
+        ))}
     </div>
   );
 }

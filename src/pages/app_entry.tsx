@@ -31,6 +31,7 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
   return (
     <div
       data-testid="language-panel"
+      data-popup
       style={{
         position: 'absolute',
         top: s.w(90),
@@ -48,6 +49,8 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
           testId={`language-${option.code}`}
           label={option.code === 'cn' ? '中文' : 'English'}
           onTap={() => state.onLanguageOptionTap(option)}
+          // The first grows up over the language button (idle while the panel is open), the second down.
+          hitAlign={option.code === LANGUAGE_OPTIONS[0].code ? 'up' : 'down'}
           style={{ ...plainButton, position: 'relative', width: s.w(90), height: s.w(60), flex: 'none' }}
         >
           <img
@@ -90,7 +93,9 @@ function AppEntryView({ state }: { state: _AppEntryState }) {
       <PressButton
         testId="language-button"
         label={languageAlt(state.languageImage)}
-        onTap={() => state.onLanguageButtonTap()}
+        // While the panel is open a tap would change nothing, and the panel's first choice takes its place.
+        onTap={state.showLanguageOption ? undefined : () => state.onLanguageButtonTap()}
+        hitAlign="up"
         style={{ ...plainButton, top: s.w(30), right: s.w(20), width: s.w(90), height: s.w(60) }}
       >
         <img

@@ -104,7 +104,7 @@ export function Meter({ value, side }: { value?: number; side: 'left' | 'right' 
         flexDirection: 'column',
         alignItems: 'center',
         color: '#fff',
-        fontSize: Math.max(11, s.h(18)),
+        fontSize: Math.max(12, s.h(18)),
         pointerEvents: 'none',
       }}
     >

@@ -50,6 +50,8 @@ function ArrowButton({ forward, enabled, onTap }: { forward: boolean; enabled: b
       testId={forward ? 'instruction-next' : 'instruction-previous'}
       label={forward ? tr('Next picture', '下一张') : tr('Previous picture', '上一张')}
       onTap={enabled ? onTap : undefined}
+      // At the screen's edge the hit area grows inwards.
+      hitAlign={forward ? 'left' : 'right'}
       style={style}
     >
       <ArrowIcon forward={forward} />

@@ -43,7 +43,6 @@ export function FunctionBtn({
         background: color,
         borderRadius: shape === 'circle' ? '50%' : 0,
         boxShadow: `2px 2px 2px 0.5px ${shadowColor}`,
-        overflow: 'hidden',
         ...style,
       }}
     >
@@ -51,7 +50,13 @@ export function FunctionBtn({
         src={image}
         alt={alt}
         draggable={false}
-        style={{ width: '100%', height: '100%', display: 'block' }}
+        // Clipped here rather than on the button, whose hit area reaches past the picture.
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'block',
+          borderRadius: shape === 'circle' ? '50%' : 0,
+        }}
       />
     </PressButton>
   );

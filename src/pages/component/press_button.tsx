@@ -17,18 +17,45 @@ export interface PressButtonProps {
   testId?: string;
   role?: 'button' | 'switch';
   checked?: boolean;
+  /** Where the hit area of a button drawn smaller than a fingertip grows (default: about its centre). */
+  hitAlign?: HitAlign;
   children?: ReactNode;
 }
 
-function inside(el: Element, x: number, y: number): boolean {
+/** The smallest hit area a finger can aim at, in CSS pixels (the `.hit-area` rule in the styles). */
+export const MIN_HIT_PX = 44;
+
+/** Which way a small button's hit area grows: about its centre, or away from a neighbour on one side. */
+export type HitAlign = 'centre' | 'up' | 'down' | 'left' | 'right';
+
+/** The button's box with its invisible padding, as the hit-area rule lays it out. */
+export function hitBox(el: Element): { left: number; top: number; right: number; bottom: number } {
   const r = el.getBoundingClientRect();
+  const after = getComputedStyle(el, '::after');
+  const left = parseFloat(after.left);
+  const top = parseFloat(after.top);
+  const right = parseFloat(after.right);
+  const bottom = parseFloat(after.bottom);
+  if (![left, top, right, bottom].every(Number.isFinite)) return r;
+  return {
+    left: Math.min(r.left, r.left + el.clientLeft + left),
+    top: Math.min(r.top, r.top + el.clientTop + top),
+    right: Math.max(r.right, r.left + el.clientLeft + el.clientWidth - right),
+    bottom: Math.max(r.bottom, r.top + el.clientTop + el.clientHeight - bottom),
+  };
+}
+
+function inside(el: Element, x: number, y: number): boolean {
+  const r = hitBox(el);
   return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
 }
 
 /**
  * A button that follows its own pointer, so it can be tapped while the other
  * thumb holds a joystick: it taps when the finger that pressed it lifts over
- * it, and does nothing when that touch is cancelled or slides away.
+ * it, and does nothing when that touch is cancelled or slides away. However
+ * small it is drawn, its hit area is at least 44 × 44 CSS pixels around its
+ * centre.
  */
 export function PressButton({
   onTap,
@@ -38,6 +65,7 @@ export function PressButton({
   testId,
   role = 'button',
   checked,
+  hitAlign = 'centre',
   children,
 }: PressButtonProps) {
   const pointer = useRef<number | null>(null);
@@ -85,6 +113,7 @@ export function PressButton({
       aria-label={label}
       aria-disabled={onTap ? undefined : true}
       data-testid={testId}
+      className={hitAlign === 'centre' ? 'hit-area' : `hit-area hit-${hitAlign}`}
       data-pressed={pressed || undefined}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
@@ -93,6 +122,8 @@ export function PressButton({
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
       style={{
+        // The hit area's invisible padding is placed against the button's own box.
+        position: 'relative',
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',

@@ -27,7 +27,8 @@ export function ReturnButton({ owner, onReturn }: { owner: State; onReturn?: () 
       alt={tr('Back', '返回')}
       shadowColor="transparent"
       onTap={() => returnFrom(owner, onReturn)}
-      style={{ left: s.h(40), top: s.h(40), width: s.h(150), height: s.h(70) }}
+      // Above the screen's own areas, which on narrow screens reach under its corner.
+      style={{ left: s.h(40), top: s.h(40), width: s.h(150), height: s.h(70), zIndex: 3 }}
     />
   );
 }

@@ -12,8 +12,11 @@ function renderSlider3(overrides: Partial<Slider3Props> = {}) {
   return { onChange, buttons, view, props };
 }
 
+/** The round face drawn inside a step button. */
+const face = (b: HTMLButtonElement): HTMLElement => b.querySelector<HTMLElement>('[data-face]')!;
+
 const filled = (buttons: HTMLButtonElement[]): number[] =>
-  buttons.filter((b) => b.style.background !== 'transparent').map((b) => Number(b.textContent));
+  buttons.filter((b) => face(b).style.background !== 'transparent').map((b) => Number(b.textContent));
 
 afterEach(() => {
   cleanup();
@@ -28,7 +31,7 @@ describe('Slider3', () => {
     expect(frame.style.height).toBe('320px');
     expect(frame.style.borderRadius).toBe('40px');
     expect(buttons.map((b) => b.textContent)).toEqual(['1', '2', '3', '4']);
-    expect(buttons[0].style.borderRadius).toBe('38px');
+    expect(face(buttons[0]).style.borderRadius).toBe('38px');
   });
 
   test.each([

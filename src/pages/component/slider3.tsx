@@ -4,6 +4,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import { MIN_HIT_PX } from './press_button';
 
 export interface Slider3Props {
   /** The current step, 1 to `count`; its button is drawn filled. */
@@ -26,11 +27,14 @@ const buttonStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   width: '100%',
-  aspectRatio: '1.05',
+  // Each step takes an equal slot of the column, the whole slot answering the finger.
+  flex: 1,
+  minHeight: 0,
   margin: 0,
   padding: 0,
   boxSizing: 'border-box',
-  border: `1px solid ${LINE_COLOR}`,
+  border: 'none',
+  background: 'transparent',
   color: LINE_COLOR,
   fontSize: 'calc(var(--heading-large-font-size, 32px) * 0.8)',
   fontFamily: 'inherit',
@@ -65,23 +69,39 @@ const StepButton = memo(function StepButton(props: {
       type="button"
       aria-pressed={props.filled}
       data-step={step}
-      style={{
-        ...buttonStyle,
-        borderRadius: props.radius,
-        background: props.filled ? FILL_COLOR : 'transparent',
-      }}
+      // The round face is drawn inside its slot, so the whole slot answers the finger.
+      style={{ ...buttonStyle, position: 'relative' }}
       onPointerDown={onPointerDown}
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
     >
-      {step}
+      <span
+        aria-hidden="true"
+        data-face
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: '50%',
+          aspectRatio: '1.05',
+          transform: 'translateY(-50%)',
+          boxSizing: 'border-box',
+          border: `1px solid ${LINE_COLOR}`,
+          borderRadius: props.radius,
+          background: props.filled ? FILL_COLOR : 'transparent',
+          pointerEvents: 'none',
+        }}
+      />
+      <span style={{ position: 'relative' }}>{step}</span>
     </button>
   );
 });
 
 /** A column of numbered step buttons, 1 at the top; the owner keeps the selection. */
 export const Slider3 = memo(function Slider3(props: Slider3Props) {
-  const { width, count, selected, onChange } = props;
+  const { count, selected, onChange } = props;
+  // On small phones the column is at least a fingertip wide inside its border, so each step is a fingertip square.
+  const width = Math.max(MIN_HIT_PX + 2, props.width);
   // The column inside the frame's 1-pixel border; each button's own border sits inside that.
   const column = width - 2;
   const steps = Array.from({ length: Math.max(0, Math.trunc(count)) }, (_, i) => i + 1);
@@ -93,7 +113,7 @@ export const Slider3 = memo(function Slider3(props: Slider3Props) {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        justifyContent: 'space-around',
+        justifyContent: 'stretch',
         alignItems: 'stretch',
         boxSizing: 'border-box',
         width,

@@ -141,6 +141,8 @@ function ButtonColumn({ state, s }: { state: _RemotePage20State; s: ScreenUtil }
         onTap={() => state.onStopTap()}
         style={{
           minWidth: s.h(110),
+          // A fingertip's height even on small phones, where the steps leave just that between them.
+          minHeight: 44,
           padding: `${s.h(12)}px ${s.h(16)}px`,
           border: 'none',
           borderRadius: s.h(16),

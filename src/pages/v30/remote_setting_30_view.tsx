@@ -3,7 +3,7 @@ import { AppIntl } from '../../app_intl';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { tr } from '../../frame/tr';
-import { PressButton } from '../component/press_button';
+import { MIN_HIT_PX, PressButton } from '../component/press_button';
 import { ReturnButton } from '../component/return_button';
 import { SteerMoveEnum } from '../component/steer';
 import { Steer } from '../component/steer_view';
@@ -98,6 +98,8 @@ function SettingPanel({
     justifyContent: 'space-between',
     gap: s.h(16),
     marginTop: s.h(26),
+    // Rows a fingertip apart, so the switches' hit areas do not overlap on small phones.
+    minHeight: MIN_HIT_PX - s.h(26),
     color: '#fff',
     fontSize,
     textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)',

@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { tr } from '../../frame/tr';
+import { MIN_HIT_PX } from '../component/press_button';
 import { DragPointer, dragRootStyle } from '../component/steer_view';
 import { TwoStickFrame } from '../v30/remote_page_30_view';
 import { _RemotePage31State, HOLD_FIRST_VALUE, HOLD_SECOND_VALUE } from './remote_page_31';
@@ -36,8 +37,9 @@ function HoldButton({
   );
   const style: CSSProperties = {
     ...dragRootStyle,
-    width: s.h(130),
-    height: s.h(80),
+    // Never below a fingertip's size on small phones.
+    width: Math.max(MIN_HIT_PX, s.h(130)),
+    height: Math.max(MIN_HIT_PX, s.h(80)),
     borderRadius: s.h(30),
     background: color,
     pointerEvents: 'auto',

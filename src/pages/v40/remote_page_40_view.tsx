@@ -251,7 +251,7 @@ export interface SliderCaption {
 }
 
 function captioned(props: SliderSelfProps, state: LockingRemoteState, caption: SliderCaption, s: ScreenUtil) {
-  const size = Math.max(11, s.h(20));
+  const size = Math.max(12, s.h(20));
   return (
     <div
       style={{
