@@ -3,6 +3,7 @@ import { Navigator } from './frame/navigator';
 import { DeviceDataContext } from './pages/device_data_context';
 import type { BrowserPlatform } from './platform/browser';
 import { TavrinBle } from './tavrin_ble/tavrin_ble';
+import { virtualModelTracker, type VirtualModelTracker } from './monitor/virtual_model_tracker';
 
 export interface Diagnostics {
   services: BrowserPlatform;
@@ -10,6 +11,8 @@ export interface Diagnostics {
   DeviceDataContext: typeof DeviceDataContext;
   TavrinBle: typeof TavrinBle;
   Navigator: typeof Navigator;
+  /** The hub monitor's virtual model. */
+  virtualModel: () => VirtualModelTracker;
 }
 
 declare global {
@@ -20,5 +23,12 @@ declare global {
 
 /** Makes the running app inspectable from the browser console and from browser tests. */
 export function exposeForDiagnostics(services: BrowserPlatform): void {
-  window.__app = { services, AppConfig, DeviceDataContext, TavrinBle, Navigator };
+  window.__app = {
+    services,
+    AppConfig,
+    DeviceDataContext,
+    TavrinBle,
+    Navigator,
+    virtualModel: () => virtualModelTracker(services.advertiser),
+  };
 }
