@@ -8,6 +8,7 @@ import {
   touch,
   waitForRoute,
   type AppSession,
+  type Touch,
 } from './harness';
 
 afterEach(closeSessions);
