@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DeviceType } from '../pages/device_data_base';
+import { DeviceType } from '../series/device_type';
 import { decodeOutputs } from './decoding';
 import { advancePose, VirtualModel, type Pose } from './virtual_model';
 import { bodiesFor, MODEL_PARAMS, type ModelParams } from './virtual_model_params';

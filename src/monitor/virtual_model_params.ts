@@ -1,5 +1,5 @@
-import { DeviceType } from '../pages/device_data_base';
-import type { Direction } from './decoding';
+import { DeviceType } from '../series/device_type';
+import type { Direction } from './nibble';
 
 /**
  * A drive output and the code direction that moves the model forward (or,
