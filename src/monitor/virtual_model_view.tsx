@@ -146,6 +146,8 @@ export function VirtualModelCard({
   useListenable(foldState());
   const [, setVersion] = useState(0);
   useEffect(() => tracker.subscribe(() => setVersion((v) => v + 1)), [tracker]);
+  // The series may have changed since the model last looked (a new screen): catch up.
+  useEffect(() => tracker.sync());
   const folded = foldState().folded;
   const bodies = tracker.bodies;
   const header = fontSize * 1.9;
