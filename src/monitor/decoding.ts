@@ -29,7 +29,10 @@ export const high = (b: number): number => (b >> 4) & 0x0f;
 export const low = (b: number): number => b & 0x0f;
 
 /** Motor 1 in the high nibble of byte 3, motor 2 in the low nibble of byte 4. */
-export const decodeV30: SeriesDecoder = (p) => [decodeNibble('M1', high(p[3])), decodeNibble('M2', low(p[4]))];
+export const decodeV30: SeriesDecoder = (p) => [
+  decodeNibble('M1', high(p[3])),
+  decodeNibble('M2', low(p[4])),
+];
 
 const DECODERS: Partial<Record<DeviceType, SeriesDecoder>> = {
   [DeviceType.Serial3_0]: decodeV30,
