@@ -1,4 +1,4 @@
-import type { DeviceType } from './pages/device_data_base';
+import type { DeviceType } from './series/device_type';
 import { debugPrint, platform } from './platform/platform';
 
 export const CONFIG_FILE = '/config.dat';

@@ -1,7 +1,7 @@
 import { AppConfig } from '../app_configure';
 import { animationFrames, type FrameScheduler } from '../frame/animation_frames';
 import { State } from '../frame/state';
-import { DeviceType } from '../pages/device_data_base';
+import { DeviceType } from '../series/device_type';
 import type { DocumentsFolder } from '../platform/documents';
 import { platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';

@@ -1,5 +1,6 @@
 import { AppConfig } from '../app_configure';
-import { DeviceType, type DevcieDataBase } from './device_data_base';
+import { type DevcieDataBase } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataV30 } from './v30/device_data_v30';
 import { DeviceDataV31 } from './v31/device_data_v31';
 import { DeviceDataV36 } from './v36/device_data_v36';

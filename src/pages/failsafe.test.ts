@@ -11,7 +11,7 @@ import { HeldDrag } from '../test_support/held_drag';
 import { _SliderSelfState, SliderTypeEnum } from './component/slider_self';
 import { SteerMoveEnum, SteerState } from './component/steer';
 import type { DragTarget } from './component/steer_view';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import type { FunctionPageState } from './function_page';
 import { _RemotePage60State } from './remote_page_60';

@@ -2,7 +2,7 @@ import { AppIntl, mapcn, type IntlKey } from '../app_intl';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';

@@ -3,7 +3,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import { decodeOutputs } from '../monitor/decoding';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import type { FunctionPageState } from './function_page';
 import { seriesNeutralPacket } from './neutral_packet';
