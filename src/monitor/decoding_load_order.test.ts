@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceType } from '../series/device_type';
 
 const MODULES = {
-  nibble: () => import('./nibble'),
   decoders: () => import('./decoders_more'),
+  seriesTable: () => import('../series/series_table'),
   decoding: () => import('./decoding'),
   monitorState: () => import('./hub_monitor_state'),
 } as const;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { DeviceType } from '../pages/device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from '../pages/device_data_context';
 import { FunctionPageState } from '../pages/function_page';
 import { globalTimers } from '../platform/timers';
