@@ -1,5 +1,6 @@
 import { AppEntry } from './app_entry';
 import { FunctionEntry } from './function_entry';
+import { GravityPage } from './gravity_page_view';
 import { InstructionPage } from './instruction';
 import { ProgramEntry } from './program_entry';
 import { registerPages } from './routes';
@@ -33,5 +34,6 @@ export function registerAppPages(): void {
     RemotePage36: () => RemotePage36,
     RemoteSetting36Page: () => RemoteSetting36Page,
     RemotePage60: () => RemotePage60,
+    GravityPage: () => GravityPage,
   });
 }
