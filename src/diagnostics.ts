@@ -1,5 +1,6 @@
 import { AppConfig } from './app_configure';
 import { Navigator } from './frame/navigator';
+import { decodeOutputs } from './monitor/decoding';
 import { DeviceDataContext } from './pages/device_data_context';
 import type { BrowserPlatform } from './platform/browser';
 import { TavrinBle } from './tavrin_ble/tavrin_ble';
@@ -11,6 +12,8 @@ export interface Diagnostics {
   DeviceDataContext: typeof DeviceDataContext;
   TavrinBle: typeof TavrinBle;
   Navigator: typeof Navigator;
+  /** What a command packet makes the hubs of a series do. */
+  decodeOutputs: typeof decodeOutputs;
   /** The hub monitor's virtual model. */
   virtualModel: () => VirtualModelTracker;
 }
@@ -29,6 +32,7 @@ export function exposeForDiagnostics(services: BrowserPlatform): void {
     DeviceDataContext,
     TavrinBle,
     Navigator,
+    decodeOutputs,
     virtualModel: () => virtualModelTracker(services.advertiser),
   };
 }
