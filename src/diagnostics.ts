@@ -1,8 +1,10 @@
 import { AppConfig } from './app_configure';
 import { Navigator } from './frame/navigator';
+import { decodeOutputs } from './monitor/decoding';
 import { DeviceDataContext } from './pages/device_data_context';
 import type { BrowserPlatform } from './platform/browser';
 import { TavrinBle } from './tavrin_ble/tavrin_ble';
+import { virtualModelTracker, type VirtualModelTracker } from './monitor/virtual_model_tracker';
 
 export interface Diagnostics {
   services: BrowserPlatform;
@@ -10,6 +12,10 @@ export interface Diagnostics {
   DeviceDataContext: typeof DeviceDataContext;
   TavrinBle: typeof TavrinBle;
   Navigator: typeof Navigator;
+  /** What a command packet makes the hubs of a series do. */
+  decodeOutputs: typeof decodeOutputs;
+  /** The hub monitor's virtual model. */
+  virtualModel: () => VirtualModelTracker;
 }
 
 declare global {
@@ -20,5 +26,13 @@ declare global {
 
 /** Makes the running app inspectable from the browser console and from browser tests. */
 export function exposeForDiagnostics(services: BrowserPlatform): void {
-  window.__app = { services, AppConfig, DeviceDataContext, TavrinBle, Navigator };
+  window.__app = {
+    services,
+    AppConfig,
+    DeviceDataContext,
+    TavrinBle,
+    Navigator,
+    decodeOutputs,
+    virtualModel: () => virtualModelTracker(services.advertiser),
+  };
 }
