@@ -35,7 +35,9 @@ const smallButton = (fontSize: number, on = false): CSSProperties => ({
   font: 'inherit',
   fontSize: fontSize * 0.85,
   padding: `0 ${fontSize * 0.55}px`,
-  minHeight: fontSize * 1.6,
+  // A fingertip's size, whatever the text size.
+  minHeight: Math.max(44, fontSize * 1.6),
+  minWidth: 44,
 });
 
 const pressed: CSSProperties = { background: 'rgba(255, 255, 255, 0.35)' };

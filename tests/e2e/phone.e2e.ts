@@ -62,8 +62,12 @@ describe.each(PHONES)('the platform Back at $width × $height', (viewport) => {
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await waitForRoute(page, 'AppEntry');
-    const methods = await advertiserMethods(page);
-    expect(methods[methods.length - 1]).toBe('stop');
+    // Advertising stops once the neutral packet has been on the air for a while.
+    await page.waitForFunction(() => {
+      const requests = window.__app?.services.advertiser.requests ?? [];
+      return requests[requests.length - 1]?.method === 'stop';
+    });
+    expect((await advertiserMethods(page)).at(-1)).toBe('stop');
 
     const depth = await historyDepth(page);
     await page.goForward({ waitUntil: 'commit' }).catch(() => null);
