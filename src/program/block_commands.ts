@@ -5,6 +5,7 @@ import { send } from '../pages/function_page';
 import { signedNibble, stickLevel as level } from '../pages/stick_quantise';
 import { AppConfig } from '../app_configure';
 import { debugPrint } from '../platform/platform';
+import type { ProgramScreenName } from '../series/screen_names';
 
 /** The stick handlers of the screen that plays a program. */
 export interface DriveHost {
@@ -205,14 +206,7 @@ export const series30Commands = actionVariant('series 3.0', false);
 /** `ProgrameV4Page`: drive actions and engine turns. */
 export const series40Commands = actionVariant('series 4.0', true);
 
-/** The block programming screens, by their names in the screen registry. */
-export type ProgramScreenName =
-  | 'ProgramPage'
-  | 'ProgrameV3Page'
-  | 'ProgrameV4Page'
-  | 'ProgrameV32Page'
-  | 'ProgrameV36Page'
-  | 'ProgrameV6Page';
+export type { ProgramScreenName } from '../series/screen_names';
 
 /** The block commands each program screen plays with. */
 export const PROGRAM_SCREEN_COMMANDS: Readonly<Record<ProgramScreenName, BlockCommandVariant>> = {
