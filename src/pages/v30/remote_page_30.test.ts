@@ -10,6 +10,7 @@ import { registerPages, unregisterPages } from '../routes';
 import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
 import { THR_KNOB, THR_PANEL, THR_PANEL_R } from '../remote_kit/pictures';
 import { _RemotePage30State } from './remote_page_30';
+import { NEUTRAL_HOLD_MS } from '../../tavrin_ble/tavrin_ble';
 import { RemotePage30 } from './remote_page_30_view';
 import { steeringStick, type Reports } from '../remote_kit/two_stick_frame';
 import { _RemoteSetting30PageState } from './remote_setting_30';
@@ -269,7 +270,7 @@ describe('start and disposal', () => {
     expect(bus.listenerCount(RETOTE_EVENT)).toBe(1);
   });
 
-  test('disposal stops the advertiser, clears the flag, unsubscribes, then sends the neutral packet', async () => {
+  test('disposal clears the flag, unsubscribes, puts the neutral packet on the air, then stops the advertiser', async () => {
     const state = await openScreen();
     vi.useFakeTimers();
     state._onBluetoothBtnTap();
@@ -283,11 +284,10 @@ describe('start and disposal', () => {
       }),
     );
     Navigator.instance.removeRoute(Navigator.instance.routeOf(state)!);
-    expect(seen).toEqual([
-      { method: 'stop', bluetoothOn: 1, listeners: 1 },
-      { method: 'sendCommand', bluetoothOn: 0, listeners: 0 },
-    ]);
+    expect(seen).toEqual([{ method: 'sendCommand', bluetoothOn: 0, listeners: 0 }]);
     expect(motors()).toEqual([0x00, 0x80]);
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+    expect(seen.map((s) => s.method)).toEqual(['sendCommand', 'stop']);
   });
 
   test('a report that arrives after disposal sends nothing', async () => {
