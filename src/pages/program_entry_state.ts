@@ -4,9 +4,8 @@ import { State } from '../frame/state';
 import { timeIdStr } from '../old/misc';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
-import type { ProgramScreenName } from '../program/block_commands';
 import type { DeviceType } from '../series/device_type';
-import { seriesOf } from '../series/series_table';
+import { seriesOf, type ProgramScreenName } from '../series/series_table';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { ProgramEntity } from './entity/program_entity';
 import { pageFactory } from './routes';
@@ -16,7 +15,7 @@ export const UNDO_MS = 6000;
 /** Two taps on one card this close together are a double tap. */
 export const DOUBLE_TAP_MS = 300;
 
-/** The program screen of a series; a series without one of its own opens `ProgramPage`. */
+/** The program screen that opens a program of the series. */
 export function programScreenFor(deviceType: DeviceType): ProgramScreenName {
   return seriesOf(deviceType).programScreen;
 }

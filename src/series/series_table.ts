@@ -27,7 +27,7 @@ export interface SeriesDescriptor {
   readonly modeRemoteScreen: ModeRemoteScreenName;
   /** Turns a command packet into the outputs the hub monitor shows; none when there is no hub. */
   readonly decoder: SeriesDecoder | undefined;
-  /** The block programming screen the program list opens. */
+  /** The block programming screen that the program list opens a program of this series in. */
   readonly programScreen: ProgramScreenName;
 }
 
