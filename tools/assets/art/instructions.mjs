@@ -18,6 +18,20 @@ import {
 const W = 1334;
 const H = 750;
 
+/**
+ * The screens show these pictures cover-fitted, from 4:3 tablets (which cut
+ * an eighth off each side) to 20:9 phones (which cut a tenth off the top and
+ * bottom): everything that matters is drawn inside this rectangle.
+ */
+export const SAFE = { left: 167, top: 75, right: 1167, bottom: 675 };
+
+/**
+ * Where the return button lands on the picture across those shapes (its
+ * 40, 40, 150 × 70 box, height-scaled, mapped through the cover fit): no
+ * part list is drawn there.
+ */
+export const RETURN_ZONE = { left: 30, top: 38, right: 360, bottom: 166 };
+
 /** Fits a part drawing whose own box is [x, y, w, h] into a slot centred on (cx, cy). */
 function fit(part, cx, cy, maxW, maxH) {
   const [x, y, w, h] = part.box;
@@ -73,46 +87,67 @@ function frame(step, parts, art, artY = 290) {
     `<path d="M40 0 V40 M0 40 H40" stroke="#EADCBD" stroke-width="2" fill="none"/></pattern>`;
   let dots = '';
   for (let i = 0; i < 3; i++) {
-    dots += circle(W / 2 - 40 + i * 40, H - 40, i === step ? 12 : 9, i === step ? C.orange : '#FFFFFF', {
-      stroke: C.ink,
-      'stroke-width': 3,
-    });
+    dots += circle(
+      W / 2 - 40 + i * 40,
+      SAFE.bottom - 22,
+      i === step ? 12 : 9,
+      i === step ? C.orange : '#FFFFFF',
+      {
+        stroke: C.ink,
+        'stroke-width': 3,
+      },
+    );
   }
-  const boxTop = 150;
-  const boxH = 360;
+  // Parts box and goal card in the left of the safe area, below the return button's zone.
+  const boxLeft = 190;
+  const boxW = 320;
+  const boxTop = RETURN_ZONE.bottom + 14;
+  const boxH = 340;
   const slot = (boxH - 30) / parts.length;
   let partList = '';
   parts.forEach((p, i) => {
     const cy = boxTop + 15 + slot * (i + 0.5);
     partList +=
-      fit(p, 215, cy, 170, Math.min(110, slot - 30)) +
-      label(`×${p.count}`, { x: 370, cy, size: 48, fill: C.ink });
+      fit(p, boxLeft + 110, cy, 160, Math.min(110, slot - 30)) +
+      label(`×${p.count}`, { x: boxLeft + 262, cy, size: 48, fill: C.ink });
     if (i > 0)
-      partList += path(`M130 ${boxTop + 15 + slot * i} H410`, {
+      partList += path(`M${boxLeft + 28} ${boxTop + 15 + slot * i} H${boxLeft + boxW - 28}`, {
         stroke: '#E6E9F2',
         'stroke-width': 3,
         'stroke-linecap': 'round',
       });
   });
+  const goalTop = boxTop + boxH + 14;
+  const goalH = SAFE.bottom - 6 - goalTop;
   const goal =
-    rect(100, 530, 340, 150, 28, step === 2 ? '#FFF1C2' : '#FFFFFF', { stroke: C.ink, 'stroke-width': 4 }) +
-    flagIcon(124, 550) +
-    g(finishedCar(), { transform: 'translate(150 540) scale(0.4)' }) +
-    (step === 2 ? stars(400, 560, 0.7) : '');
+    rect(boxLeft, goalTop, boxW, goalH, 28, step === 2 ? '#FFF1C2' : '#FFFFFF', {
+      stroke: C.ink,
+      'stroke-width': 4,
+    }) +
+    flagIcon(boxLeft + 22, goalTop + 18) +
+    g(finishedCar(), { transform: `translate(${boxLeft + 48} ${goalTop + 8}) scale(0.36)` }) +
+    (step === 2 ? stars(boxLeft + 286, goalTop + 28, 0.6) : '');
+  // The model area fills the rest of the safe area; the model is drawn at 0.9 of its old size.
+  const area = { left: 540, top: 190, right: SAFE.right - 10, bottom: SAFE.bottom - 46 };
+  const k = 0.9;
   const body =
     rect(0, 0, W, H, 0, C.cream) +
     rect(0, 0, W, H, 0, 'url(#grid)') +
     // Step number.
-    circle(855, 80, 50, shade(C.orange, -0.35), { stroke: C.ink, 'stroke-width': 5 }) +
-    circle(855, 74, 50, C.orange, { stroke: C.ink, 'stroke-width': 5 }) +
-    label(String(step + 1), { x: 855, cy: 74, size: 60, fill: '#FFFFFF' }) +
+    circle(855, 136, 46, shade(C.orange, -0.35), { stroke: C.ink, 'stroke-width': 5 }) +
+    circle(855, 130, 46, C.orange, { stroke: C.ink, 'stroke-width': 5 }) +
+    label(String(step + 1), { x: 855, cy: 130, size: 56, fill: '#FFFFFF' }) +
     // Parts box.
-    rect(100, boxTop, 340, boxH, 28, '#FFFFFF', { stroke: C.ink, 'stroke-width': 4 }) +
+    rect(boxLeft, boxTop, boxW, boxH, 28, '#FFFFFF', { stroke: C.ink, 'stroke-width': 4 }) +
     partList +
     goal +
     // Model area.
-    rect(470, 140, 770, 540, 40, '#FFFFFF', { opacity: 0.6, stroke: '#E2D2AE', 'stroke-width': 4 }) +
-    g(art, { transform: `translate(505 ${artY}) scale(1.1)` }) +
+    rect(area.left, area.top, area.right - area.left, area.bottom - area.top, 36, '#FFFFFF', {
+      opacity: 0.6,
+      stroke: '#E2D2AE',
+      'stroke-width': 4,
+    }) +
+    g(art, { transform: `translate(${area.left + 30} ${area.top + 30 + (artY - 170) * 0.8}) scale(${k})` }) +
     dots;
   return doc(W, H, body, defs);
 }
