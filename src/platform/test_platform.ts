@@ -13,6 +13,7 @@ import type { ScreenServices } from './screen_services';
 import { SimulatedAdvertiser } from './sim_advertiser';
 import { globalTimers } from './timers';
 import type { VideoPlayer, VideoPlayerFactory } from './video';
+import { FakeWebViewFactory } from './web_view_fake';
 
 /** Permission prompts answered from a table. */
 export class FakePermissionService implements PermissionService {
@@ -105,6 +106,7 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissionService;
   screen: RecordingScreenServices;
   video: FakeVideoFactory;
+  webView: FakeWebViewFactory;
   advertiser: SimulatedAdvertiser;
   /** The eight-byte packets handed to "sendCommand", oldest first. */
   sentPackets(): number[][];
@@ -136,6 +138,7 @@ export function installTestPlatform(
     permissions: new FakePermissionService(),
     screen: new RecordingScreenServices(),
     video: new FakeVideoFactory(),
+    webView: new FakeWebViewFactory(),
     advertiser,
     sentPackets: () =>
       advertiser.requests
