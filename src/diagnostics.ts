@@ -1,6 +1,7 @@
 import { AppConfig } from './app_configure';
 import { Navigator } from './frame/navigator';
 import { DeviceDataContext } from './pages/device_data_context';
+import { pageFactory } from './pages/routes';
 import type { BrowserPlatform } from './platform/browser';
 import { TavrinBle } from './tavrin_ble/tavrin_ble';
 
@@ -10,6 +11,7 @@ export interface Diagnostics {
   DeviceDataContext: typeof DeviceDataContext;
   TavrinBle: typeof TavrinBle;
   Navigator: typeof Navigator;
+  pageFactory: typeof pageFactory;
 }
 
 declare global {
@@ -20,5 +22,5 @@ declare global {
 
 /** Makes the running app inspectable from the browser console and from browser tests. */
 export function exposeForDiagnostics(services: BrowserPlatform): void {
-  window.__app = { services, AppConfig, DeviceDataContext, TavrinBle, Navigator };
+  window.__app = { services, AppConfig, DeviceDataContext, TavrinBle, Navigator, pageFactory };
 }

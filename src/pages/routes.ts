@@ -24,7 +24,19 @@ export interface PageFactories {
   AppEntry: () => Page;
   FunctionEntry: (entity: import('./entity/devcie_entity').DeviceEntity) => Page;
   ProgramEntry: (entity: import('./entity/devcie_entity').DeviceEntity) => Page;
+  ProgramPage: ProgramScreenFactory;
+  ProgrameV3Page: ProgramScreenFactory;
+  ProgrameV4Page: ProgramScreenFactory;
+  ProgrameV32Page: ProgramScreenFactory;
+  ProgrameV36Page: ProgramScreenFactory;
+  ProgrameV6Page: ProgramScreenFactory;
 }
+
+/** Opens a block programming screen on a record; `saveList` writes the list that holds it. */
+export type ProgramScreenFactory = (
+  entity: import('./entity/program_edit').EditableProgram,
+  options?: import('./entity/program_edit').ProgramScreenOptions,
+) => Page;
 
 export type PageName = keyof PageFactories;
 

@@ -1,0 +1,226 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppConfig } from '../app_configure';
+import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import type { FakeWebViewController } from '../platform/web_view_fake';
+import { DeviceType } from './device_data_base';
+import { DeviceDataContext } from './device_data_context';
+import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
+import { NOTICE_MS, ProgramPageState, TO_XML_ARGUMENT } from './program';
+import { _ProgrameV4PageState, PROGRAM_RETURN_LOG } from './program_v40';
+import { _ProgrameV6PageState } from './program_v60';
+import { _ProgrameV3PageState } from './v30/program_v30';
+import { _ProgrameV32PageState } from './v32/program_v32';
+import { _ProgrameV36PageState } from './v36/program_v36';
+
+let services: TestPlatform;
+
+beforeEach(async () => {
+  services = await startTestApp();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const PROGRAM =
+  '<xml><block type="event_whenflagclicked" id="s"><next><block type="control_forward" id="f">' +
+  '<value name="TIMES"><shadow type="math_whole_number"><field name="NUM">2</field></shadow></value>' +
+  '</block></next></block></xml>';
+
+type ScreenClass = new (record: EditableProgram, options: ProgramScreenOptions) => ProgramPageState;
+
+function open(
+  Screen: ScreenClass,
+  record: EditableProgram = { name: 't_1', txt: null },
+): { state: ProgramPageState; view: FakeWebViewController; record: EditableProgram; saves: () => number } {
+  let saves = 0;
+  const state = new Screen(record, { saveList: () => saves++ });
+  state.mount();
+  const view = services.webView.last!;
+  return { state, view, record, saves: () => saves };
+}
+
+describe('opening', () => {
+  test.each([
+    ['ProgramPage', ProgramPageState, 'index.html'],
+    ['ProgrameV3Page', _ProgrameV3PageState, 'index_3.html'],
+    ['ProgrameV4Page', _ProgrameV4PageState, 'index_4.html'],
+    ['ProgrameV32Page', _ProgrameV32PageState, 'index_32.html'],
+    ['ProgrameV36Page', _ProgrameV36PageState, 'index_6.html'],
+    ['ProgrameV6Page', _ProgrameV6PageState, 'index_4.html'],
+  ])('%s loads its editor page in the app language', (_name, make, page) => {
+    AppConfig.instance.language = 'cn';
+    const { state, view } = open(make);
+    expect(view.loads).toEqual([`assets/html/${page}?lang=cn`]);
+    expect(state.webController).toBe(view);
+    expect(state.playing).toBe(false);
+    expect(state.showSaveDialog).toBe(false);
+    expect(state.text).toBe('');
+  });
+
+  test('a stored program goes to the page as the argument of fromXml, once the page is ready', async () => {
+    const tricky = `<xml><block type="control_forward"><field name="N">it's a \\ "quote"\n</field></block></xml>`;
+    const { view } = open(ProgramPageState, { name: 'p', txt: tricky });
+    expect(view.calls).toEqual([]);
+    view.finishLoading();
+    await flush();
+    expect(view.calls.map((c) => [c.fn, c.args])).toEqual([['fromXml', [tricky]]]);
+  });
+
+  test.each([
+    ['null', null],
+    ['empty', ''],
+  ])('a record with %s text makes no call', async (_name, txt) => {
+    const { view } = open(ProgramPageState, { name: 'p', txt });
+    view.finishLoading();
+    await flush();
+    expect(view.calls).toEqual([]);
+  });
+
+  test('a program the page cannot open is reported, and the record keeps its text', async () => {
+    const { state, view, record } = open(ProgramPageState, { name: 'p', txt: '<xml><oops' });
+    view.page = {
+      fromXml: () => {
+        throw new Error('bad xml');
+      },
+    };
+    view.finishLoading();
+    await flush();
+    expect(state.notice).toMatch(/could not be opened/);
+    expect(record.txt).toBe('<xml><oops');
+  });
+});
+
+describe('saving and renaming', () => {
+  test('the panel opens with the name before the workspace arrives; the text is stored and written when it does', async () => {
+    const { state, view, record, saves } = open(ProgramPageState, { name: 't_3', txt: null });
+    view.finishLoading();
+    state._saveRoot();
+    expect(state.showSaveDialog).toBe(true);
+    expect(state.text).toBe('t_3');
+    expect(record.txt).toBeNull();
+    await flush();
+    expect(view.callsOf('toXml').map((c) => c.args)).toEqual([[TO_XML_ARGUMENT]]);
+    view.answer('toXml', PROGRAM);
+    await flush();
+    expect(record.txt).toBe(PROGRAM);
+    expect(saves()).toBe(1);
+  });
+
+  test('submitting the panel renames the record and writes the list', () => {
+    const { state, record, saves } = open(ProgramPageState, { name: 't_1', txt: null });
+    state._saveRoot();
+    state.onTextChanged('square dance');
+    expect(record.name).toBe('t_1');
+    state.onSubmitted();
+    expect(record.name).toBe('square dance');
+    expect(state.showSaveDialog).toBe(false);
+    expect(saves()).toBe(1);
+    expect(services.screen.calls).toContain('fullScreen');
+  });
+
+  test('leaving the panel without submitting changes nothing in the record', () => {
+    const { state, record, saves } = open(ProgramPageState, { name: 't_1', txt: null });
+    state._saveRoot();
+    state.onTextChanged('other');
+    state.dismissSaveDialog();
+    expect(state.showSaveDialog).toBe(false);
+    expect(record.name).toBe('t_1');
+    expect(saves()).toBe(0);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['not well-formed', '<xml><block type="x">'],
+    ['a page error', new Error('boom')],
+  ])('a %s workspace is not stored, and the user is told', async (_name, answer) => {
+    const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt: PROGRAM });
+    view.page = {
+      fromXml: () => null,
+      toXml: () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    };
+    view.finishLoading();
+    state._saveRoot();
+    await flush();
+    await flush();
+    expect(record.txt).toBe(PROGRAM);
+    expect(saves()).toBe(0);
+    expect(state.notice).toMatch(/could not be read/);
+  });
+
+  test('a program with a backslash, a quote and "\\n" survives save and reopen unchanged', async () => {
+    const text = `<xml><block type="control_wait" id="a\\b&quot;c\\n"><field name="X">say "hi"\\n\\</field></block></xml>`;
+    let stored = '';
+    const first = open(ProgramPageState, { name: 'p', txt: null });
+    first.view.page = { toXml: () => text };
+    first.view.finishLoading();
+    first.state._saveRoot();
+    await flush();
+    await flush();
+    stored = first.record.txt ?? '';
+    expect(stored).toBe(text);
+    first.state.unmount();
+
+    const again = open(ProgramPageState, { name: 'p', txt: stored });
+    again.view.page = { fromXml: () => null };
+    again.view.finishLoading();
+    await flush();
+    expect(again.view.callsOf('fromXml')[0].args).toEqual([text]);
+  });
+
+  test('a notice goes away by itself', () => {
+    vi.useFakeTimers();
+    const { state } = open(ProgramPageState);
+    state.showNotice('hello');
+    expect(state.notice).toBe('hello');
+    vi.advanceTimersByTime(NOTICE_MS);
+    expect(state.notice).toBeUndefined();
+  });
+});
+
+describe('return and closing', () => {
+  test.each([
+    ['ProgramPage', ProgramPageState, false],
+    ['ProgrameV4Page', _ProgrameV4PageState, true],
+    ['ProgrameV6Page', _ProgrameV6PageState, true],
+  ])('%s returns its record', (_name, make, logs) => {
+    const { state, record } = open(make);
+    expect(state.func()).toBe(record);
+    expect(services.log.lines.includes(PROGRAM_RETURN_LOG)).toBe(logs);
+  });
+
+  test('closing unloads the page, then sends the neutral packet and the stop command', () => {
+    DeviceDataContext.instance.switchDevice(DeviceType.Serial4_0);
+    const { state, view } = open(ProgramPageState);
+    view.finishLoading();
+    state.playing = true;
+    const before = services.sentPackets().length;
+    state.unmount();
+    expect(view.disposed).toBe(true);
+    expect(state.webController).toBeUndefined();
+    expect(state.playing).toBe(false);
+    const data = DeviceDataContext.instance.deviceData;
+    const sent = services.sentPackets().slice(before);
+    expect(sent).toHaveLength(2);
+    expect(sent[0].slice(3, 5)).toEqual([0x80, 0x80]);
+    expect(sent[1]).toEqual([...(data.actionStop() ?? [])]);
+  });
+
+  test('a workspace that arrives after closing touches nothing', async () => {
+    const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt: null });
+    view.finishLoading();
+    state._saveRoot();
+    await flush();
+    state.unmount();
+    await flush();
+    expect(record.txt).toBeNull();
+    expect(saves()).toBe(0);
+    expect(state.notice).toBeUndefined();
+  });
+});

@@ -1,0 +1,8 @@
+import { ProgramPageState } from '../program';
+
+/** Block programs of the series 3.6 hub. */
+export class _ProgrameV36PageState extends ProgramPageState {
+  override get htmlPath(): string {
+    return 'index_6.html';
+  }
+}
