@@ -5,7 +5,7 @@
 import nipplejs from 'nipplejs';
 import { AppConfig } from '../src/app_configure';
 import { exposeForDiagnostics } from '../src/diagnostics';
-import { DeviceType } from '../src/pages/device_data_base';
+import { DeviceType } from '../src/series/device_type';
 import { DeviceDataContext } from '../src/pages/device_data_context';
 import { signedNibble, stickLevel } from '../src/pages/stick_quantise';
 import { createBrowserPlatform } from '../src/platform/browser';

@@ -1,4 +1,4 @@
-import type { DeviceType } from './pages/device_data_base';
+import type { DeviceType } from './series/device_type';
 import { debugPrint, platform } from './platform/platform';
 
 export const CONFIG_FILE = '/config.dat';
@@ -47,6 +47,50 @@ const FALLBACKS: Partial<Record<ConfigKey, number>> = {
   channelESpeed_6: 1,
   channelFSpeed_6: 1,
 };
+
+/** What a stored integer may hold: a direction sign (1 or −1), a flag (0 or 1), or any integer. */
+export type ConfigRange = 'sign' | 'flag' | 'any';
+
+/**
+ * The range of each stored integer. A value outside it (a hand-edited or
+ * damaged file) keeps the field's default, so a sign of 2 never turns a full
+ * push into reverse.
+ */
+export const CONFIG_RANGES: Readonly<Record<IntKey, ConfigRange>> = {
+  speed_3: 'sign',
+  direct_3: 'sign',
+  switch_3: 'any',
+  rightCount: 'any',
+  leftCount: 'any',
+  retote_3: 'flag',
+  channelASpeed: 'sign',
+  channelBSpeed: 'sign',
+  channelCSpeed: 'sign',
+  channelDSpeed: 'sign',
+  channelALevel: 'any',
+  channelBLevel: 'any',
+  channelCLevel: 'any',
+  channelDLevel: 'any',
+  controlLockStatus: 'flag',
+  controlLockStatus_6: 'flag',
+  channelASpeed_6: 'sign',
+  channelBSpeed_6: 'sign',
+  channelCSpeed_6: 'sign',
+  channelDSpeed_6: 'sign',
+  channelESpeed_6: 'sign',
+  channelFSpeed_6: 'sign',
+};
+
+export function inConfigRange(range: ConfigRange, value: number): boolean {
+  switch (range) {
+    case 'sign':
+      return value === 1 || value === -1;
+    case 'flag':
+      return value === 0 || value === 1;
+    case 'any':
+      return true;
+  }
+}
 
 export const APP_ID_LIMIT = 65535;
 
@@ -210,7 +254,9 @@ export class AppConfig {
     try {
       for (const key of CONFIG_KEYS) {
         if (key === 'version') continue;
-        const value = key in map ? map[key] : FALLBACKS[key];
+        // A key with a fallback loads as its fallback when missing or null.
+        const stored = map[key];
+        const value = stored === undefined || (stored === null && key in FALLBACKS) ? FALLBACKS[key] : stored;
         if (value === undefined) continue; // a missing key keeps its default
         this.setFromJson(key, value);
       }
@@ -233,7 +279,12 @@ export class AppConfig {
       if (isAppId(value)) this.appId = value;
       return;
     }
-    this[key as IntKey] = value;
+    const intKey = key as IntKey;
+    if (!inConfigRange(CONFIG_RANGES[intKey], value)) {
+      debugPrint(`config ${key} = ${value} is out of range; keeping ${this[intKey]}`);
+      return;
+    }
+    this[intKey] = value;
   }
 
   toJson(): ConfigJson {

@@ -3,7 +3,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum } from './entity/function_button_entity';

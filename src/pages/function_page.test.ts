@@ -6,7 +6,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState, PAIRING_STEP_MS } from './function_page';

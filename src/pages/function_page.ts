@@ -4,11 +4,13 @@ import { Navigator, type Page, type Route } from '../frame/navigator';
 import { State } from '../frame/state';
 import { debugPrint, platform } from '../platform/platform';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
-import { DeviceType, type Packet } from './device_data_base';
+import { type Packet } from './device_data_base';
+import type { DeviceType } from '../series/device_type';
+import { seriesOf, type ModeRemoteScreenName } from '../series/series_table';
 import { DeviceDataContext } from './device_data_context';
 import { FunctionType } from './entity/function_enum';
 import { dialogRouter } from './component/loading_dialog';
-import { pageFactory, type PageName } from './routes';
+import { pageFactory } from './routes';
 
 export const PAIRING_STEP_MS = 3000;
 export const MODE_SWITCH_FADE_MS = 100;
@@ -19,20 +21,8 @@ export function send(packet: Packet | undefined): void {
 }
 
 /** The remote screen that the remote-mode button opens for a series. */
-export function remotePageNameFor(
-  deviceType: DeviceType | undefined,
-): Extract<PageName, 'RemotePage30' | 'RemotePage31' | 'RemotePage70' | 'RemotePage40'> {
-  switch (deviceType) {
-    case DeviceType.Serial3_0:
-    case DeviceType.Serial3_2:
-      return 'RemotePage30';
-    case DeviceType.Serial3_1:
-      return 'RemotePage31';
-    case DeviceType.Serial_l:
-      return 'RemotePage70';
-    default:
-      return 'RemotePage40';
-  }
+export function remotePageNameFor(deviceType: DeviceType | undefined): ModeRemoteScreenName {
+  return seriesOf(deviceType).modeRemoteScreen;
 }
 
 /**

@@ -42,13 +42,24 @@ export const bluetootnBtn = (state: FunctionPageState): ReactNode => <BluetoothB
 
 type ModeKind = 'remote' | 'gsensor' | 'path';
 
-const MODES: Record<ModeKind, { right: number; en: string; cn: string; tap: (s: FunctionPageState) => void }> = {
+const MODES: Record<
+  ModeKind,
+  { right: number; en: string; cn: string; tap: (s: FunctionPageState) => void }
+> = {
   remote: { right: 340, en: 'Remote control', cn: '遥控', tap: (s) => s.remoteBtnOntap() },
   gsensor: { right: 240, en: 'Tilt control', cn: '重力感应', tap: (s) => s.gravityBtnOntap() },
   path: { right: 140, en: 'Path driving', cn: '路径', tap: (s) => s.pathBtnOntap() },
 };
 
-function ModeButton({ state, kind, pressed }: { state: FunctionPageState; kind: ModeKind; pressed: boolean }) {
+function ModeButton({
+  state,
+  kind,
+  pressed,
+}: {
+  state: FunctionPageState;
+  kind: ModeKind;
+  pressed: boolean;
+}) {
   const s = useScreenUtil();
   const mode = MODES[kind];
   return (
@@ -105,7 +116,13 @@ export function Meter({ value, side }: { value?: number; side: 'left' | 'right' 
         />
         <span
           data-testid={`${side}-meter-value`}
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {String(value ?? 0)}
         </span>
@@ -115,5 +132,9 @@ export function Meter({ value, side }: { value?: number; side: 'left' | 'right' 
   );
 }
 
-export const leftMeter = (valueGetter?: () => number): ReactNode => <Meter side="left" value={valueGetter?.()} />;
-export const rightMeter = (valueGetter?: () => number): ReactNode => <Meter side="right" value={valueGetter?.()} />;
+export const leftMeter = (valueGetter?: () => number): ReactNode => (
+  <Meter side="left" value={valueGetter?.()} />
+);
+export const rightMeter = (valueGetter?: () => number): ReactNode => (
+  <Meter side="right" value={valueGetter?.()} />
+);

@@ -5,7 +5,7 @@ import { useListenable } from '../frame/state';
 import { tr } from '../frame/tr';
 import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
-import type { DeviceType } from './device_data_base';
+import type { DeviceType } from '../series/device_type';
 import { background } from './function_page_view';
 import { _InstructionPageState, ARROW_PAGE_MS, STANDARD_EASE } from './instruction_state';
 

@@ -224,3 +224,108 @@ describe('return and closing', () => {
     expect(state.notice).toBeUndefined();
   });
 });
+
+describe('playing', () => {
+  /** A series 3.0 screen whose page hands back `program` for toXml. */
+  async function playing(program: unknown, Screen: ScreenClass = _ProgrameV3PageState) {
+    vi.useFakeTimers();
+    DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
+    const opened = open(Screen, { name: 'p', txt: null });
+    const highlights: unknown[] = [];
+    opened.view.page = {
+      toXml: () => program,
+      highlight: (id) => void highlights.push(id),
+    };
+    opened.view.finishLoading();
+    const before = services.sentPackets().length;
+    const sent = () => services.sentPackets().slice(before);
+    return { ...opened, highlights, sent };
+  }
+
+  const builder = () => DeviceDataContext.instance.deviceData;
+  const packetOf = (make: () => readonly number[] | undefined) => [...(make() ?? [])];
+
+  test('the pause button shows before the workspace arrives; the run then plays with the screen commands', async () => {
+    const { state, view, sent, highlights } = await playing(undefined);
+    view.page = { highlight: (id) => void highlights.push(id) };
+    const play = state.playClick();
+    expect(state.playing).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    view.answer('toXml', PROGRAM);
+    await play;
+    const forward = packetOf(() => builder().actionForward());
+    const stop = packetOf(() => builder().actionStop());
+    expect(sent()).toEqual([forward]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent()).toEqual([forward, forward]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sent()).toEqual([forward, forward, stop]);
+    expect(state.playing).toBe(false);
+    expect(highlights).toEqual(['f', 'f', null]);
+    expect(state.document?.documentElement.nodeName).toBe('xml');
+  });
+
+  test.each([
+    ['empty', ''],
+    ['not well-formed', '<xml><block type="control_forward">'],
+  ])('an %s workspace clears playing and tells the user', async (_name, program) => {
+    const { state, sent } = await playing(program);
+    await state.playClick();
+    expect(state.playing).toBe(false);
+    expect(state.notice).toMatch(/could not be read/);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent()).toEqual([]);
+  });
+
+  test('stop before the workspace arrives starts no run', async () => {
+    const { state, view, sent } = await playing(undefined);
+    view.page = {};
+    const play = state.playClick();
+    state.stopClick();
+    await vi.advanceTimersByTimeAsync(0);
+    view.answer('toXml', PROGRAM);
+    await play;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent()).toEqual([]);
+    expect(state.playing).toBe(false);
+  });
+
+  test('the stop button ends the run at once with the end command', async () => {
+    const { state, sent } = await playing(PROGRAM);
+    await state.playClick();
+    state.stopClick();
+    const forward = packetOf(() => builder().actionForward());
+    const stop = packetOf(() => builder().actionStop());
+    expect(sent()).toEqual([forward, stop]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent()).toEqual([forward, stop]);
+    expect(state.playing).toBe(false);
+  });
+
+  test.each([
+    ['closing the screen', (s: ProgramPageState) => s.unmount()],
+    ['a hidden page', (s: ProgramPageState) => s.failsafe()],
+  ])('%s mid-run stops the model and nothing is sent after', async (_name, act) => {
+    const { state, sent } = await playing(PROGRAM);
+    await state.playClick();
+    act(state);
+    const stop = packetOf(() => builder().actionStop());
+    const after = sent();
+    expect(after.at(-1)).toEqual(stop);
+    expect(state.playing).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sent()).toEqual(after);
+  });
+
+  test('each series screen plays with its own block commands', async () => {
+    const motorProgram =
+      '<xml><block type="event_whenflagclicked"><next><block type="motor_a1" id="m">' +
+      '<value name="TIMES"><shadow type="math_whole_number"><field name="NUM">1</field></shadow></value>' +
+      '</block></next></block></xml>';
+    DeviceDataContext.instance.switchDevice(DeviceType.Serial6_0);
+    const { state, sent } = await playing(motorProgram, _ProgrameV6PageState);
+    DeviceDataContext.instance.switchDevice(DeviceType.Serial6_0);
+    await state.playClick();
+    expect(sent()[0][3]).toBe(0x70);
+  });
+});

@@ -4,6 +4,12 @@ import { ActionMixin } from '../mixins/action_mixin';
 import { debugPrint, platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';
 import type { WebViewController } from '../platform/web_view';
+import {
+  PROGRAM_SCREEN_COMMANDS,
+  type BlockCommandVariant,
+  type ProgramScreenName,
+} from '../program/block_commands';
+import { ProgramPlayer, type ProgramRunHost } from '../program/program_player';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { FunctionPageState } from './function_page';
 import { parseProgram, programTextOf } from './program_xml';
@@ -26,7 +32,7 @@ export function editorPageUrl(htmlPath: string, language: string): string {
  * saving and playing. The series variants differ in their editor page and
  * in how blocks drive the hub.
  */
-export class ProgramPageState extends ActionMixin(FunctionPageState) {
+export class ProgramPageState extends ActionMixin(FunctionPageState) implements ProgramRunHost {
   readonly programEntity: EditableProgram;
   playing = false;
   showSaveDialog = false;
@@ -41,16 +47,28 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) {
   notice: string | undefined;
   private noticeTimer: TimerHandle | undefined;
   private readonly saveList: (() => void) | undefined;
+  /** Plays the program with this screen's block commands, one block every 500 ms. */
+  readonly player: ProgramPlayer;
 
   constructor(programEntity: EditableProgram, options: ProgramScreenOptions = {}) {
     super({});
     this.programEntity = programEntity;
     this.saveList = options.saveList;
+    this.player = new ProgramPlayer(this, this.commands);
   }
 
   /** The editor page under "assets/html/". */
   get htmlPath(): string {
     return 'index.html';
+  }
+
+  /** The screen's name in the registry, which picks its block commands. */
+  get screenName(): ProgramScreenName {
+    return 'ProgramPage';
+  }
+
+  get commands(): BlockCommandVariant {
+    return PROGRAM_SCREEN_COMMANDS[this.screenName];
   }
 
   override initState(): void {
@@ -96,6 +114,42 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) {
   /** Tells the user the editor's program could not be read. */
   protected reportUnreadable(): void {
     this.showNotice(tr('The program could not be read from the editor.', '无法从编辑器读取程序。'));
+  }
+
+  /** Plays the editor's program: the pause button shows at once, the run starts when the workspace arrives. */
+  async playClick(): Promise<void> {
+    if (this.playing || this.disposed) return;
+    this.setState(() => (this.playing = true));
+    const text = await this.fetchWorkspace();
+    // Closed, or stopped by the user, while the workspace was on its way.
+    if (this.disposed || !this.playing) return;
+    const doc = text === null ? null : parseProgram(text);
+    if (doc === null) {
+      this.setState(() => (this.playing = false));
+      this.reportUnreadable();
+      return;
+    }
+    this.player.start(doc);
+  }
+
+  /** One step of the run, with this screen's block commands. */
+  playClickAction(): void {
+    this.player.playClickAction();
+  }
+
+  /** The pause button: the run ends now and the model gets the end command. */
+  stopClick(): void {
+    this.setState(() => (this.playing = false));
+    this.player.stop();
+  }
+
+  /** Marks the block being played in the editor; none when undefined. */
+  highlight(blockId: string | undefined): void {
+    const controller = this.webController;
+    if (!controller?.ready) return;
+    controller.call('highlight', [blockId ?? null]).catch((error: unknown) => {
+      debugPrint(`highlight failed: ${String(error)}`);
+    });
   }
 
   /** Stores the workspace in the record and writes the list; opens the save panel at once. */
@@ -170,8 +224,9 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) {
 
   /** The page is hidden or the app loses the screen: any run ends and the model stops. */
   failsafe(): void {
-    this.sendNeutralAndStop();
     this.setState(() => (this.playing = false));
+    this.player.stop();
+    this.sendNeutralAndStop();
   }
 
   override dispose(): void {
@@ -181,6 +236,8 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) {
     super.dispose();
     this.actionStop();
     this.playing = false;
+    // Nothing of the run may send after the stop above.
+    this.player.dispose();
     if (this.noticeTimer !== undefined) platform().timers.clearTimeout(this.noticeTimer);
     this.noticeTimer = undefined;
   }

@@ -11,6 +11,8 @@ import { HubMonitor } from '../monitor/hub_monitor';
 import { bluetootnBtn } from './function_page_view';
 import { ProgramPageState } from './program';
 
+export const PLAY_IMAGE = 'assets/icon_pro_start.png';
+export const PAUSE_IMAGE = 'assets/control_pause.png';
 export const SAVE_IMAGE = 'assets/icon_save.png';
 
 /** Play or pause, and save, at the top right. */
@@ -27,9 +29,17 @@ function ControlButtons({ state }: { state: ProgramPageState }) {
         width: s.w(200),
         height: size,
         display: 'flex',
-        justifyContent: 'flex-end',
+        justifyContent: 'space-between',
       }}
     >
+      <FunctionBtn
+        testId={state.playing ? 'program-pause' : 'program-play'}
+        image={state.playing ? PAUSE_IMAGE : PLAY_IMAGE}
+        alt={state.playing ? tr('Stop the program', '停止程序') : tr('Run the program', '运行程序')}
+        shadowColor="transparent"
+        onTap={() => (state.playing ? state.stopClick() : void state.playClick())}
+        style={{ position: 'relative', width: size, height: size }}
+      />
       <FunctionBtn
         testId="program-save"
         image={SAVE_IMAGE}

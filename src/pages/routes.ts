@@ -1,5 +1,5 @@
 import type { Page } from '../frame/navigator';
-import type { DeviceType } from './device_data_base';
+import type { DeviceType } from '../series/device_type';
 
 /**
  * Screens by name. Screens that open other screens look them up here at the

@@ -20,7 +20,9 @@ export class BroadcastController<T> {
       try {
         listener(value);
       } catch (error) {
-        debugPrint(`findController listener failed: ${error instanceof Error ? error.message : String(error)}`);
+        debugPrint(
+          `findController listener failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     }
   }

@@ -4,7 +4,7 @@ import { Navigator } from '../../frame/navigator';
 import { bus } from '../../general/misc/event_bus';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { SteerMoveEnum } from '../component/steer';
-import { DeviceType } from '../device_data_base';
+import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { RETOTE_EVENT, THR_KNOB, THR_PANEL, THR_PANEL_R } from './remote_common';

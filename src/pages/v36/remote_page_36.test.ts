@@ -5,7 +5,7 @@ import { State } from '../../frame/state';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
 import { SteerMoveEnum, SteerState } from '../component/steer';
-import { DeviceType } from '../device_data_base';
+import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { _RemotePage36State } from './remote_page_36';
