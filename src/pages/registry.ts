@@ -1,5 +1,6 @@
 import { AppEntry } from './app_entry';
 import { FunctionEntry } from './function_entry';
+import { GravityPage } from './gravity_page_view';
 import { InstructionPage } from './instruction';
 import { registerPages } from './routes';
 import { RemotePage20 } from './v20/remote_page_20_view';
@@ -43,5 +44,6 @@ export function registerAppPages(): void {
     ProgrameV32Page,
     ProgrameV36Page,
     ProgrameV6Page,
+    GravityPage: () => GravityPage,
   });
 }

@@ -6,6 +6,7 @@ import { TavrinBle } from '../tavrin_ble/tavrin_ble';
 import { LocalMessenger } from './channels';
 import { RecordingDebugLog } from './debug_log';
 import { MemoryDocumentsFolder, type DocumentsFolder } from './documents';
+import { FakeMotionSensor } from './motion_fake';
 import { FixedPackageInfo } from './package_info';
 import type { PermissionName, PermissionService, PermissionStatus } from './permissions';
 import { installPlatform, type Platform } from './platform';
@@ -14,6 +15,8 @@ import { SimulatedAdvertiser } from './sim_advertiser';
 import { globalTimers } from './timers';
 import type { VideoPlayer, VideoPlayerFactory } from './video';
 import { FakeWebViewFactory } from './web_view_fake';
+
+export { FakeMotionSensor } from './motion_fake';
 
 /** Permission prompts answered from a table. */
 export class FakePermissionService implements PermissionService {
@@ -107,6 +110,7 @@ export interface TestPlatform extends Platform {
   screen: RecordingScreenServices;
   video: FakeVideoFactory;
   webView: FakeWebViewFactory;
+  motion: FakeMotionSensor;
   advertiser: SimulatedAdvertiser;
   /** The eight-byte packets handed to "sendCommand", oldest first. */
   sentPackets(): number[][];
@@ -139,6 +143,7 @@ export function installTestPlatform(
     screen: new RecordingScreenServices(),
     video: new FakeVideoFactory(),
     webView: new FakeWebViewFactory(),
+    motion: new FakeMotionSensor(),
     advertiser,
     sentPackets: () =>
       advertiser.requests
