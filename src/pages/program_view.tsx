@@ -7,13 +7,15 @@ import { WebViewHost } from '../platform/web_view_host';
 import { FunctionBtn } from './component/function_button';
 import { ReturnButton } from './component/return_button';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
-import { HubMonitor } from '../monitor/hub_monitor';
 import { bluetootnBtn } from './function_page_view';
 import { ProgramPageState } from './program';
 
 export const PLAY_IMAGE = 'assets/icon_pro_start.png';
 export const PAUSE_IMAGE = 'assets/control_pause.png';
 export const SAVE_IMAGE = 'assets/icon_save.png';
+
+/** How far the play and save buttons reach in from the right edge: 20 px and 200 design columns. */
+const CONTROLS_RIGHT_EDGE = `calc(20px + ${(200 / 1334) * 100}vw)`;
 
 /** Play or pause, and save, at the top right. */
 function ControlButtons({ state }: { state: ProgramPageState }) {
@@ -141,16 +143,6 @@ function Notice({ message, onTap }: { message: string; onTap: () => void }) {
   );
 }
 
-/** The hub monitor, with its button moved left of the play and save buttons. */
-function MonitorBesideControls() {
-  const s = useScreenUtil();
-  return (
-    <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, right: 20 + s.w(200) }}>
-      <HubMonitor />
-    </div>
-  );
-}
-
 export function ProgramPageView({ state }: { state: ProgramPageState }) {
   useListenable(state);
   return (
@@ -163,7 +155,6 @@ export function ProgramPageView({ state }: { state: ProgramPageState }) {
       )}
       <ReturnButton owner={state} onReturn={() => state.func()} />
       {bluetootnBtn(state)}
-      <MonitorBesideControls />
     </div>
   );
 }
@@ -175,6 +166,9 @@ export function programScreen<S extends ProgramPageState>(
 ) {
   return (entity: EditableProgram, options: ProgramScreenOptions = {}): Page<S> => ({
     name,
+    showsOverlay: true,
+    // The hub monitor keeps clear of the play and save buttons in the top-right corner.
+    overlayRight: CONTROLS_RIGHT_EDGE,
     createState: () => create(entity, options),
     render: (state): ReactNode => <ProgramPageView state={state} />,
   });
