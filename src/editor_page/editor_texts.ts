@@ -41,7 +41,7 @@ const en: EditorTexts = {
     control_back_right: { label: 'back right', tooltip: 'Drives backward while turning right.' },
   },
   motor: (letter, forward) => ({
-    label: `motor ${letter} ${forward ? 'forward' : 'reverse'}`,
+    label: `${letter} ${forward ? 'forward' : 'reverse'}`,
     tooltip: `Turns motor ${letter} ${forward ? 'forward' : 'in reverse'} for the count of half-second steps; it keeps turning until a later block changes it.`,
   }),
   sections: { drive: 'Drive', motors: 'Motors', control: 'Control' },

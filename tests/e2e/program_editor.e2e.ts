@@ -41,7 +41,7 @@ describe('editor pages', () => {
     expect(await workspaceTypes(frame)).toEqual(['event_whenflagclicked']);
     const toolbox = await frame.locator('.blocklyFlyout .blocklyText').allTextContents();
     expect(toolbox.join(' ')).toContain('forward');
-    expect(toolbox.join(' ')).not.toContain('motor');
+    expect(toolbox.join(' ')).not.toMatch(/\b[A-D] (forward|reverse)/);
     expect(outside).toEqual([]);
     expect(session.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
