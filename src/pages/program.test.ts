@@ -14,8 +14,11 @@ import { _ProgrameV32PageState } from './v32/program_v32';
 import { _ProgrameV36PageState } from './v36/program_v36';
 
 let services: TestPlatform;
+/** What the list's save answers. */
+let saveWorks = true;
 
 beforeEach(async () => {
+  saveWorks = true;
   services = await startTestApp();
 });
 
@@ -37,7 +40,12 @@ function open(
   record: EditableProgram = { name: 't_1', txt: null },
 ): { state: ProgramPageState; view: FakeWebViewController; record: EditableProgram; saves: () => number } {
   let saves = 0;
-  const state = new Screen(record, { saveList: () => saves++ });
+  const state = new Screen(record, {
+    saveList: () => {
+      saves++;
+      return saveWorks;
+    },
+  });
   state.mount();
   const view = services.webView.last!;
   return { state, view, record, saves: () => saves };
@@ -120,6 +128,15 @@ describe('saving and renaming', () => {
     expect(state.showSaveDialog).toBe(false);
     expect(saves()).toBe(1);
     expect(services.screen.calls).toContain('fullScreen');
+  });
+
+  test('a list that cannot be written is reported on the program screen', () => {
+    saveWorks = false;
+    const { state, saves } = open(ProgramPageState, { name: 't_1', txt: null });
+    state._saveRoot();
+    state.onSubmitted();
+    expect(saves()).toBe(1);
+    expect(state.notice).toMatch(/could not be saved/);
   });
 
   test('leaving the panel without submitting changes nothing in the record', () => {

@@ -46,7 +46,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   /** A short message for the user, shown for a few seconds. */
   notice: string | undefined;
   private noticeTimer: TimerHandle | undefined;
-  private readonly saveList: (() => void) | undefined;
+  private readonly saveList: ProgramScreenOptions['saveList'];
   /** Plays the program with this screen's block commands, one block every 500 ms. */
   readonly player: ProgramPlayer;
 
@@ -197,12 +197,14 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   }
 
   private writeList(): void {
+    let saved: boolean | void = true;
     try {
-      this.saveList?.();
+      saved = this.saveList?.();
     } catch (error) {
       debugPrint(`program list not saved: ${String(error)}`);
-      this.showNotice(tr('The program could not be saved.', '程序保存失败。'));
+      saved = false;
     }
+    if (saved === false) this.showNotice(tr('The program could not be saved.', '程序保存失败。'));
   }
 
   showNotice(message: string): void {

@@ -1,5 +1,6 @@
 import type { Page } from '../frame/navigator';
 import type { DeviceType } from '../series/device_type';
+import type { ProgramEntity } from './entity/program_entity';
 
 /**
  * Screens by name. Screens that open other screens look them up here at the
@@ -34,7 +35,7 @@ export interface PageFactories {
 
 /** Opens a block programming screen on a record; `saveList` writes the list that holds it. */
 export type ProgramScreenFactory = (
-  entity: import('./entity/program_edit').EditableProgram,
+  programEntity: ProgramEntity,
   options?: import('./entity/program_edit').ProgramScreenOptions,
 ) => Page;
 

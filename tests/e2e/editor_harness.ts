@@ -29,7 +29,8 @@ export async function openEditorOn(page: Page, screen: ProgramScreenName, record
       const app = window.__app!;
       window.__record = rec;
       const factory = app.pageFactory(name)!;
-      void app.Navigator.instance.push(factory(rec));
+      // A plain record with the two fields the screen edits stands in for a stored one.
+      void app.Navigator.instance.push(factory(rec as never));
     },
     [screen, record] as const,
   );

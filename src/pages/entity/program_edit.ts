@@ -8,7 +8,7 @@ export interface ProgramScreenOptions {
   /**
    * Writes the whole list that holds the record to its file. The screen
    * calls it after each save and rename, so a saved program survives the
-   * app being closed.
+   * app being closed. False (or a throw) when the list could not be written.
    */
-  saveList?: () => void;
+  saveList?: () => boolean | void;
 }
