@@ -346,3 +346,20 @@ describe('playing', () => {
     expect(sent()[0][3]).toBe(0x70);
   });
 });
+
+test('on series 4.0 the end of a run stops motors C and D as well as A and B', async () => {
+  vi.useFakeTimers();
+  DeviceDataContext.instance.switchDevice(DeviceType.Serial4_0);
+  const program =
+    '<xml><block type="event_whenflagclicked"><next><block type="motor_c2" id="c">' +
+    '<value name="TIMES"><shadow type="math_whole_number"><field name="NUM">1</field></shadow></value>' +
+    '</block></next></block></xml>';
+  const { state, view } = open(_ProgrameV4PageState, { name: 'p', txt: null });
+  view.page = { toXml: () => program, highlight: () => null };
+  view.finishLoading();
+  await state.playClick();
+  expect(services.sentPackets().at(-1)?.[4]).toBe(0xf0);
+  await vi.advanceTimersByTimeAsync(500);
+  expect(state.playing).toBe(false);
+  expect(services.sentPackets().at(-1)?.slice(3, 5)).toEqual([0x00, 0x00]);
+});

@@ -122,7 +122,7 @@ function Notice({ message, onTap }: { message: string; onTap: () => void }) {
   return (
     <div
       role="alert"
-      data-testid="program-notice"
+      data-testid="editor-notice"
       onClick={onTap}
       style={{
         position: 'absolute',

@@ -69,3 +69,40 @@ export async function topProgramState<K extends keyof ProgramPageState>(
     return typeof v === 'function' ? undefined : JSON.parse(JSON.stringify(v ?? null));
   }, key);
 }
+
+/** Where an element of the editor page is, in the app page's coordinates. */
+export async function boxInPage(
+  page: Page,
+  frame: Frame,
+  selector: string,
+  index = 0,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const frameBox = await page.locator('iframe[data-testid="web-view"]').boundingBox();
+  const box = await frame.locator(selector).nth(index).boundingBox();
+  if (!frameBox || !box) throw new Error(`No box for ${selector}`);
+  return { ...box, x: box.x, y: box.y };
+}
+
+/** Records the time of every packet handed to the advertiser from now on. */
+export async function recordPacketTimes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const requests = window.__app!.services.advertiser.requests;
+    const times: { t: number; data: number[] }[] = [];
+    (window as unknown as { __packetTimes: typeof times }).__packetTimes = times;
+    const push = requests.push.bind(requests);
+    requests.push = (...items) => {
+      for (const item of items) {
+        if (item.method === 'sendCommand') {
+          times.push({ t: performance.now(), data: [...(item.args as { data: number[] }).data] });
+        }
+      }
+      return push(...items);
+    };
+  });
+}
+
+export async function packetTimes(page: Page): Promise<{ t: number; data: number[] }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __packetTimes: { t: number; data: number[] }[] }).__packetTimes,
+  );
+}
