@@ -1,5 +1,6 @@
 import { AppConfig } from './app_configure';
 import { Navigator } from './frame/navigator';
+import { decodeOutputs } from './monitor/decoding';
 import { DeviceDataContext } from './pages/device_data_context';
 import { pageFactory } from './pages/routes';
 import type { BrowserPlatform } from './platform/browser';
@@ -12,6 +13,8 @@ export interface Diagnostics {
   TavrinBle: typeof TavrinBle;
   Navigator: typeof Navigator;
   pageFactory: typeof pageFactory;
+  /** What a command packet makes the hubs of a series do. */
+  decodeOutputs: typeof decodeOutputs;
 }
 
 declare global {
@@ -22,5 +25,5 @@ declare global {
 
 /** Makes the running app inspectable from the browser console and from browser tests. */
 export function exposeForDiagnostics(services: BrowserPlatform): void {
-  window.__app = { services, AppConfig, DeviceDataContext, TavrinBle, Navigator, pageFactory };
+  window.__app = { services, AppConfig, DeviceDataContext, TavrinBle, Navigator, pageFactory, decodeOutputs };
 }

@@ -167,7 +167,7 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
   }
 
   /** Ends a tilt drive at once, as a release does, leaving the stop on the air. */
-  failsafe(): void {
+  override failsafe(): void {
     this._askOnRelease = false;
     this.onPowerLongPressEnd();
   }
