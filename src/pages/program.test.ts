@@ -5,6 +5,7 @@ import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import type { FakeWebViewController } from '../platform/web_view_fake';
 import { DeviceType } from './device_data_base';
 import { DeviceDataContext } from './device_data_context';
+import { seriesNeutralPacket } from './neutral_packet';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { NOTICE_MS, ProgramPageState, TO_XML_ARGUMENT } from './program';
 import { _ProgrameV4PageState, PROGRAM_RETURN_LOG } from './program_v40';
@@ -320,15 +321,14 @@ describe('playing', () => {
   });
 
   test.each([
-    ['closing the screen', (s: ProgramPageState) => s.unmount()],
-    ['a hidden page', (s: ProgramPageState) => s.failsafe()],
-  ])('%s mid-run stops the model and nothing is sent after', async (_name, act) => {
+    ['closing the screen: stop last', (s: ProgramPageState) => s.unmount(), () => builder().actionStop()],
+    ['a hidden page: neutral last', (s: ProgramPageState) => s.failsafe(), () => seriesNeutralPacket()],
+  ])('%s mid-run, and nothing is sent after', async (_name, act, last) => {
     const { state, sent } = await playing(PROGRAM);
     await state.playClick();
     act(state);
-    const stop = packetOf(() => builder().actionStop());
     const after = sent();
-    expect(after.at(-1)).toEqual(stop);
+    expect(after.at(-1)).toEqual(packetOf(last));
     expect(state.playing).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
     expect(sent()).toEqual(after);

@@ -218,17 +218,12 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     this.setState(() => (this.notice = message));
   }
 
-  /** Brings the model to rest: the neutral packet, then the end command. */
-  protected sendNeutralAndStop(): void {
-    this.setBoth(0, 0);
-    this.actionStop();
-  }
-
-  /** The page is hidden or the app loses the screen: any run ends and the model stops. */
-  failsafe(): void {
+  /** The page is hidden or the app loses the screen: any run ends, then the neutral packet goes on the air. */
+  override failsafe(): void {
+    if (!this.mounted || this.disposed) return;
     this.setState(() => (this.playing = false));
     this.player.stop();
-    this.sendNeutralAndStop();
+    super.failsafe();
   }
 
   override dispose(): void {
