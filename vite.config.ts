@@ -95,9 +95,7 @@ export default defineConfig({
       },
       workbox: {
         // The shell, every picture, the start-up video and the block editor pages with their media.
-        globPatterns: [
-          '**/*.{html,js,mjs,css,svg,png,jpg,webp,ico,mp4,webm,json,xml,webmanifest,wav,mp3,ogg,cur,woff,woff2,ttf}',
-        ],
+        globPatterns: ['**/*'],
         maximumFileSizeToCacheInBytes: 40 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The editor pages are pages of their own, never the app's shell.
