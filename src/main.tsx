@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
@@ -21,4 +22,12 @@ new PlatformBack(Navigator.instance, window.history, window).start();
 const update = new ServiceWorkerUpdate('./sw.js');
 if (import.meta.env.PROD) update.start();
 
-createRoot(document.getElementById('root')!).render(<MyApp update={update} />);
+// Development runs under StrictMode, so effects that cannot run twice show up early.
+const app = import.meta.env.DEV ? (
+  <StrictMode>
+    <MyApp update={update} />
+  </StrictMode>
+) : (
+  <MyApp update={update} />
+);
+createRoot(document.getElementById('root')!).render(app);

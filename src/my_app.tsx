@@ -4,7 +4,7 @@ import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
-import { State } from './frame/state';
+import { State, useMountedState } from './frame/state';
 import { syncDocumentLanguage } from './frame/document_language';
 import { FullScreenOnGesture } from './frame/full_screen_once';
 import { UpdateOffer } from './frame/update_offer_view';
@@ -44,8 +44,9 @@ export class _MyAppState extends State {
     const supported = delegate.supportedLocales;
     const wanted = platformLocale();
     void delegate.load(delegate.isSupported(wanted) ? wanted : supported[0]);
+    // StrictMode's trial remount in development starts a second root state: the stack already has its home.
     const home = pageFactory('MainHomePage');
-    if (home) Navigator.instance.push(home(), 'none');
+    if (home && Navigator.instance.routes.length === 0) Navigator.instance.push(home(), 'none');
   }
 
   override dispose(): void {
@@ -158,12 +159,10 @@ export function PortraitHint() {
 export function MyApp({ update }: { update?: AppUpdate } = {}) {
   const util = useScreenSize();
   const portrait = util.screenHeight > util.screenWidth;
-  const [state] = useState(() => new _MyAppState());
+  useMountedState(() => new _MyAppState());
   useEffect(() => {
     syncDocumentLanguage();
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
+  }, []);
   // The hint covers the controls: nothing under it may go on driving.
   useEffect(() => {
     if (portrait) failsafeAll();
