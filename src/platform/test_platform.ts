@@ -17,6 +17,7 @@ import type { VideoPlayer, VideoPlayerFactory } from './video';
 import { FakeWebViewFactory } from './web_view_fake';
 
 export { FakeMotionSensor } from './motion_fake';
+export { FakeAppUpdate } from './app_update_fake';
 
 /** Permission prompts answered from a table. */
 export class FakePermissionService implements PermissionService {
