@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { AppConfig } from '../app_configure';
+import type { FrameScheduler } from '../frame/animation_frames';
+import { useListenable } from '../frame/state';
+import { DeviceDataContext } from '../pages/device_data_context';
+import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { DeviceType } from '../series/device_type';
+import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { Pointer, placeElement, resetPointers } from '../test_support/pointer';
+import { CompactMonitorPanel } from './hub_monitor_compact';
+import { HubMonitorState } from './hub_monitor_state';
+
+/** Frames that run right after the current task, a second apart, so the panel shows the air as it is. */
+let clock = 0;
+const immediate: FrameScheduler = {
+  now: () => (clock += 1000),
+  request(callback) {
+    queueMicrotask(callback);
+    return 1;
+  },
+  cancel() {},
+};
+
+function Host({ state }: { state: HubMonitorState }) {
+  useListenable(state);
+  return <CompactMonitorPanel state={state} />;
+}
+
+let env: TestPlatform;
+let state: HubMonitorState;
+
+beforeEach(async () => {
+  env = await startTestApp({ hubs: 2 });
+  AppConfig.instance.deviceType = DeviceType.Serial3_0;
+  DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
+  state = new HubMonitorState(env.advertiser, env.documents, immediate);
+  state.mount();
+  // The open flag is read from the documents folder first.
+  await env.documents.getPath();
+  await Promise.resolve();
+  if (!state.open) state.toggle();
+});
+
+afterEach(() => {
+  state.unmount();
+  cleanup();
+  resetPointers();
+});
+
+async function tap(testId: string): Promise<void> {
+  const el = screen.getByTestId(testId);
+  placeElement(el, { left: 0, top: 0, width: 44, height: 44 });
+  const finger = new Pointer('touch', 1);
+  await act(async () => {
+    finger.down(el, 22, 22);
+    finger.up();
+  });
+}
+
+test('the compact strip re-pairs every hub with one tap and adds a hub with the other', async () => {
+  await TavrinBle.instance.sendAdvertiseCommand(DeviceDataContext.instance.deviceData.getPair()!);
+  await TavrinBle.instance.start();
+  render(<Host state={state} />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(env.advertiser.snapshot().hubs.map((h) => h.waiting)).toEqual([false, false]);
+  expect(screen.getByTestId('hub-monitor-panel').textContent).toContain('2/2 paired');
+
+  await TavrinBle.instance.stop();
+  await tap('monitor-reset-all');
+  expect(env.advertiser.snapshot().hubs.map((h) => h.waiting)).toEqual([true, true]);
+
+  await tap('monitor-add-hub');
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(env.advertiser.snapshot().hubs).toHaveLength(3);
+  expect(screen.getByTestId('hub-monitor-panel').textContent).toContain('0/3 paired');
+});
