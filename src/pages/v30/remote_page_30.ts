@@ -1,11 +1,9 @@
 import { AppConfig } from '../../app_configure';
-import { Navigator } from '../../frame/navigator';
 import { bus } from '../../general/misc/event_bus';
 import { DeviceDataContext } from '../device_data_context';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState, send } from '../function_page';
 import { MeterValues } from '../meter_values';
-import { pageFactory } from '../routes';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
 import { RETOTE_EVENT } from './remote_common';
 
@@ -32,10 +30,17 @@ export class _RemotePage30State extends FunctionPageState {
   buttonActions: (() => void)[] = [];
   /** The meters redraw on their own, so a stick report does not rebuild the whole screen. */
   readonly meters = new MeterValues();
+  /** The isolate setting the motors were last sent with. */
+  private _isolated: number;
+  /** Where each stick last reported, and which reported last. */
+  private _throttle = { x: 0, y: 0 };
+  private _steering = { x: 0, y: 0, v: 0 };
+  private _lastStick: 'throttle' | 'steer' = 'throttle';
 
   constructor() {
     super({ functionType: FunctionType.Remote });
     this.retote = AppConfig.instance.retote_3 === 1;
+    this._isolated = AppConfig.instance.isolate_3;
   }
 
   /** Throttle meter, 0..128. */
@@ -49,7 +54,7 @@ export class _RemotePage30State extends FunctionPageState {
   }
 
   override initState(): void {
-    AppConfig.instance.bluetoothOn = 0;
+    this.clearBluetoothOn();
     this.buttonActions = [() => this.settingBtnFunction(), () => this.switchBtnFunction()];
     bus.on(RETOTE_EVENT, (value) => this.setState(() => (this.retote = value === true)));
   }
@@ -65,8 +70,29 @@ export class _RemotePage30State extends FunctionPageState {
 
   /** Opens the settings screen on top; this screen stays alive below it and hears its events. */
   settingBtnFunction(): void {
-    const factory = pageFactory('RemoteSetting30Page');
-    if (factory) void Navigator.instance.push(factory());
+    // The isolate setting reaches this screen when the settings screen closes.
+    void this.pushSettings('RemoteSetting30Page')?.then(() => this._followMapping());
+  }
+
+  /**
+   * Isolate changes which motor each stick drives. When it changed since the
+   * last report, every motor is sent again from where the sticks are now (the
+   * stick moved last goes last, as it won before), so no motor keeps a code
+   * that no stick drives any more.
+   */
+  private _followMapping(): void {
+    const isolated = AppConfig.instance.isolate_3;
+    if (this.disposed || isolated === this._isolated) return;
+    this._isolated = isolated;
+    const throttle = () => this.setVertical(this._throttle.x, this._throttle.y);
+    const steer = () => this._steer(this._steering.x, this._steering.y, this._steering.v);
+    if (this._lastStick === 'throttle') {
+      steer();
+      throttle();
+    } else {
+      throttle();
+      steer();
+    }
   }
 
   /** Exchanges the places of the two joysticks. */
@@ -84,6 +110,9 @@ export class _RemotePage30State extends FunctionPageState {
   override setVertical(x: number, y: number): void {
     // A drag still under the finger when the screen went away must not restart a motor.
     if (this.disposed) return;
+    this._followMapping();
+    this._throttle = { x, y };
+    this._lastStick = 'throttle';
     this.meters.setLeft(meterValue(x, y));
     const config = AppConfig.instance;
     const isolated = config.isolate_3 === 1;
@@ -112,6 +141,9 @@ export class _RemotePage30State extends FunctionPageState {
   /** Steering: the motors opposite codes. */
   private _steer(x: number, y: number, v: number): void {
     if (this.disposed) return;
+    this._followMapping();
+    this._steering = { x, y, v };
+    this._lastStick = 'steer';
     this.meters.setRight(meterValue(x, y));
     const config = AppConfig.instance;
     const level = stickLevel(v) * config.direct_3;

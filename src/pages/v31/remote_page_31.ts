@@ -1,11 +1,9 @@
 import { AppConfig } from '../../app_configure';
-import { Navigator } from '../../frame/navigator';
 import { bus } from '../../general/misc/event_bus';
 import { DeviceDataContext } from '../device_data_context';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState, send } from '../function_page';
 import { MeterValues } from '../meter_values';
-import { pageFactory } from '../routes';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
 import { RETOTE_EVENT } from '../v30/remote_common';
 import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from '../v30/remote_page_30';
@@ -70,8 +68,7 @@ export class _RemotePage31State extends FunctionPageState {
 
   /** Opens the series 3.0 settings screen on top; this screen stays alive below it. */
   settingBtnFunction(): void {
-    const factory = pageFactory('RemoteSetting30Page');
-    if (factory) void Navigator.instance.push(factory());
+    void this.pushSettings('RemoteSetting30Page');
   }
 
   /** Exchanges the places of the two joysticks. */
