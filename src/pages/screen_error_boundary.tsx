@@ -4,6 +4,7 @@ import { failsafeAll } from '../frame/failsafe';
 import { Navigator, type Route } from '../frame/navigator';
 import { debugPrint } from '../platform/platform';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { PressButton } from './component/press_button';
 import { seriesNeutralPacket } from './neutral_packet';
 
 /** The screen that stays at the bottom of the stack: the row of series. */
@@ -119,14 +120,15 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
         <div lang={cn ? 'en' : 'zh-CN'} style={{ fontSize: 17, opacity: 0.85 }}>
           {cn ? t.en : t.cn}
         </div>
-        <button
-          type="button"
-          data-testid="screen-error-back"
+        <PressButton
+          testId="screen-error-back"
+          label={cn ? t.backCn : t.backEn}
           style={button}
-          onClick={() => backToSeriesRow()}
+          pressedStyle={{ filter: 'brightness(0.85)' }}
+          onTap={() => backToSeriesRow()}
         >
           {cn ? `${t.backCn} · ${t.backEn}` : `${t.backEn} · ${t.backCn}`}
-        </button>
+        </PressButton>
       </div>
     );
   }
