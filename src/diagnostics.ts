@@ -2,8 +2,10 @@ import { AppConfig } from './app_configure';
 import { Navigator } from './frame/navigator';
 import { decodeOutputs } from './monitor/decoding';
 import { DeviceDataContext } from './pages/device_data_context';
+import { pageFactory } from './pages/routes';
 import type { BrowserPlatform } from './platform/browser';
 import { TavrinBle } from './tavrin_ble/tavrin_ble';
+import { virtualModelTracker, type VirtualModelTracker } from './monitor/virtual_model_tracker';
 
 export interface Diagnostics {
   services: BrowserPlatform;
@@ -11,8 +13,11 @@ export interface Diagnostics {
   DeviceDataContext: typeof DeviceDataContext;
   TavrinBle: typeof TavrinBle;
   Navigator: typeof Navigator;
+  pageFactory: typeof pageFactory;
   /** What a command packet makes the hubs of a series do. */
   decodeOutputs: typeof decodeOutputs;
+  /** The hub monitor's virtual model. */
+  virtualModel: () => VirtualModelTracker;
 }
 
 declare global {
@@ -23,5 +28,14 @@ declare global {
 
 /** Makes the running app inspectable from the browser console and from browser tests. */
 export function exposeForDiagnostics(services: BrowserPlatform): void {
-  window.__app = { services, AppConfig, DeviceDataContext, TavrinBle, Navigator, decodeOutputs };
+  window.__app = {
+    services,
+    AppConfig,
+    DeviceDataContext,
+    TavrinBle,
+    Navigator,
+    pageFactory,
+    decodeOutputs,
+    virtualModel: () => virtualModelTracker(services.advertiser),
+  };
 }

@@ -9,6 +9,8 @@ import type { OutputState } from './decoding';
 import { hubOutputs, runningText } from './hub_activity';
 import type { DeviceType } from '../series/device_type';
 import { HubMonitorState, packetHex, packetKind, seriesName } from './hub_monitor_state';
+import { VirtualModelCard } from './virtual_model_view';
+import { virtualModelTracker } from './virtual_model_tracker';
 
 const STEPS = 7;
 const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
@@ -335,6 +337,13 @@ function Panel({
           fontSize={fontSize}
         />
       </div>
+      <VirtualModelCard
+        advertiser={state.advertiser}
+        fontSize={fontSize}
+        top={s.h(8)}
+        width={s.h(400)}
+        height={s.h(240)}
+      />
       <div style={{ ...card, right: side, width: s.w(466) - side }}>
         <HubsSection
           hubsKey={hubs
@@ -406,5 +415,7 @@ function AdvertiserMonitor({
   advertiser: NonNullable<ReturnType<typeof platform>['advertiser']>;
 }) {
   const state = useControlState(() => new HubMonitorState(advertiser, platform().documents));
+  // The virtual model follows the air from the first function screen on, open or not.
+  virtualModelTracker(advertiser);
   return <HubMonitorView state={state} />;
 }

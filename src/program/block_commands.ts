@@ -5,6 +5,9 @@ import { send } from '../pages/function_page';
 import { signedNibble, stickLevel as level } from '../pages/stick_quantise';
 import { AppConfig } from '../app_configure';
 import { debugPrint } from '../platform/platform';
+import type { ProgramScreenName } from '../series/series_table';
+
+export type { ProgramScreenName };
 
 /** The stick handlers of the screen that plays a program. */
 export interface DriveHost {
@@ -189,7 +192,16 @@ function actionVariant(name: string, engineTurns: boolean): BlockCommandVariant 
       return true;
     },
     end() {
-      send(builder().actionStop());
+      const data = builder();
+      if (engineTurns) {
+        // The stop action writes byte 3 only on these hubs; motors C and D in byte 4
+        // would keep turning after the program, so the end command stops them too.
+        data.actionStop();
+        data.actionEnginTurn(EngineIndex.E3, 0);
+        send(data.actionEnginTurn(EngineIndex.E4, 0));
+        return;
+      }
+      send(data.actionStop());
     },
   };
 }
@@ -204,15 +216,6 @@ export const series32Commands = setBothVariant('series 3.2', MOTOR_CALLS_32, ser
 export const series30Commands = actionVariant('series 3.0', false);
 /** `ProgrameV4Page`: drive actions and engine turns. */
 export const series40Commands = actionVariant('series 4.0', true);
-
-/** The block programming screens, by their names in the screen registry. */
-export type ProgramScreenName =
-  | 'ProgramPage'
-  | 'ProgrameV3Page'
-  | 'ProgrameV4Page'
-  | 'ProgrameV32Page'
-  | 'ProgrameV36Page'
-  | 'ProgrameV6Page';
 
 /** The block commands each program screen plays with. */
 export const PROGRAM_SCREEN_COMMANDS: Readonly<Record<ProgramScreenName, BlockCommandVariant>> = {

@@ -1,7 +1,6 @@
 import { decodeV30, decodeV31, decodeV36, decodeV40, decodeV70 } from '../monitor/decoders_more';
 import type { SeriesDecoder } from '../monitor/nibble';
 import type { DevcieDataBase } from '../pages/device_data_base';
-import type { PageName } from '../pages/routes';
 import { DeviceDataV30 } from '../pages/v30/device_data_v30';
 import { DeviceDataV31 } from '../pages/v31/device_data_v31';
 import { DeviceDataV36 } from '../pages/v36/device_data_v36';
@@ -9,24 +8,9 @@ import { DeviceDataV40 } from '../pages/v40/device_data_v40';
 import { DeviceDataV60 } from '../pages/v60/device_data_v60';
 import { DeviceDataV70 } from '../pages/v70/device_data_v70';
 import { DeviceType } from './device_type';
+import type { ModeRemoteScreenName, ProgramScreenName, RemoteScreenName } from './screen_names';
 
-/** The remote screens, by the name they are registered under. */
-export type RemoteScreenName = Extract<
-  PageName,
-  | 'RemotePage20'
-  | 'RemotePage30'
-  | 'RemotePage31'
-  | 'RemotePage36'
-  | 'RemotePage40'
-  | 'RemotePage60'
-  | 'RemotePage70'
->;
-
-/** The screens the remote-mode button of the tilt and path screens can go back to. */
-export type ModeRemoteScreenName = Extract<
-  RemoteScreenName,
-  'RemotePage30' | 'RemotePage31' | 'RemotePage40' | 'RemotePage70'
->;
+export type { ModeRemoteScreenName, ProgramScreenName, RemoteScreenName } from './screen_names';
 
 /**
  * Everything the app knows about one hub series. A new column is a new field
@@ -43,6 +27,8 @@ export interface SeriesDescriptor {
   readonly modeRemoteScreen: ModeRemoteScreenName;
   /** Turns a command packet into the outputs the hub monitor shows; none when there is no hub. */
   readonly decoder: SeriesDecoder | undefined;
+  /** The block programming screen that the program list opens a program of this series in. */
+  readonly programScreen: ProgramScreenName;
 }
 
 /** One row per hub series. */
@@ -53,6 +39,7 @@ export const SERIES_TABLE = {
     remoteScreen: undefined,
     modeRemoteScreen: 'RemotePage40',
     decoder: undefined,
+    programScreen: 'ProgramPage',
   },
   [DeviceType.Serial3_0]: {
     label: '3.0',
@@ -60,6 +47,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage30',
     modeRemoteScreen: 'RemotePage30',
     decoder: decodeV30,
+    programScreen: 'ProgrameV3Page',
   },
   [DeviceType.Serial3_1]: {
     label: '3.1',
@@ -67,6 +55,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage31',
     modeRemoteScreen: 'RemotePage31',
     decoder: decodeV31,
+    programScreen: 'ProgramPage',
   },
   [DeviceType.Serial3_2]: {
     label: '3.2',
@@ -74,6 +63,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage30',
     modeRemoteScreen: 'RemotePage30',
     decoder: decodeV30,
+    programScreen: 'ProgrameV32Page',
   },
   [DeviceType.Serial3_6]: {
     label: '3.6',
@@ -81,6 +71,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage36',
     modeRemoteScreen: 'RemotePage40',
     decoder: decodeV36,
+    programScreen: 'ProgrameV36Page',
   },
   [DeviceType.Serial4_0]: {
     label: '4.0',
@@ -88,6 +79,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage40',
     modeRemoteScreen: 'RemotePage40',
     decoder: decodeV40,
+    programScreen: 'ProgrameV4Page',
   },
   [DeviceType.Serial6_0]: {
     label: '6.0',
@@ -95,6 +87,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage60',
     modeRemoteScreen: 'RemotePage40',
     decoder: decodeV40,
+    programScreen: 'ProgrameV6Page',
   },
   [DeviceType.Serial_l]: {
     label: '7.0',
@@ -102,6 +95,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage70',
     modeRemoteScreen: 'RemotePage70',
     decoder: decodeV70,
+    programScreen: 'ProgrameV3Page',
   },
   [DeviceType.Serial_mp]: {
     label: 'mini',
@@ -109,6 +103,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage20',
     modeRemoteScreen: 'RemotePage40',
     decoder: decodeV30,
+    programScreen: 'ProgrameV3Page',
   },
 } as const satisfies Record<DeviceType, SeriesDescriptor>;
 
