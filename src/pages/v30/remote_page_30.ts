@@ -1,12 +1,8 @@
 import { AppConfig } from '../../app_configure';
-import { bus } from '../../general/misc/event_bus';
 import { DeviceDataContext } from '../device_data_context';
-import { FunctionType } from '../entity/function_enum';
-import { FunctionPageState, send } from '../function_page';
-import { MeterValues } from '../meter_values';
+import { send } from '../function_page';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
-import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
-import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from '../remote_kit/pictures';
+import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
 /** Beyond this steering level either way, throttle reports are held back. */
 const STEER_GATE = 1;
@@ -17,59 +13,24 @@ const STEER_GATE = 1;
  * high nibble of byte 3, motor 2 the low nibble of byte 4; every stick report
  * writes them and sends the packet once.
  */
-export class _RemotePage30State extends FunctionPageState {
-  /** True: throttle stick on the left, steering stick on the right. */
-  sidesNormal = true;
-  /** The steering stick works vertically and reports to `setHorizontalRetote`. */
-  retote: boolean;
+export class _RemotePage30State extends TwoStickRemoteState {
   /** Last steering level, −7..7, after the direction setting. */
   steerLevel = 0;
-  readonly buttonImages: readonly string[] = [SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE];
-  buttonActions: (() => void)[] = [];
-  /** The meters redraw on their own, so a stick report does not rebuild the whole screen. */
-  readonly meters = new MeterValues();
   /** The isolate setting the motors were last sent with. */
-  private _isolated: number;
+  private _isolated = AppConfig.instance.isolate_3;
   /** Where each stick last reported, and which reported last. */
   private _throttle = { x: 0, y: 0 };
   private _steering = { x: 0, y: 0, v: 0 };
   private _lastStick: 'throttle' | 'steer' = 'throttle';
 
-  constructor() {
-    super({ functionType: FunctionType.Remote });
-    this.retote = AppConfig.instance.retote_3 === 1;
-    this._isolated = AppConfig.instance.isolate_3;
-  }
-
-  /** Throttle meter, 0..128. */
-  get leftMeterValue(): number {
-    return this.meters.left;
-  }
-
-  /** Steering meter, 0..128. */
-  get rightMeterValue(): number {
-    return this.meters.right;
-  }
-
   override initState(): void {
     this.clearBluetoothOn();
-    this.buttonActions = [() => this.settingBtnFunction(), () => this.switchBtnFunction()];
-    bus.on(RETOTE_EVENT, (value) => this.setState(() => (this.retote = value === true)));
+    super.initState();
   }
 
-  /** Closing switches advertising off, after the neutral packet has had the air. */
-  protected override readonly stopsAdvertisingOnClose = true;
-
-  override dispose(): void {
-    AppConfig.instance.bluetoothOn = 0;
-    bus.off(RETOTE_EVENT);
-    super.dispose();
-  }
-
-  /** Opens the settings screen on top; this screen stays alive below it and hears its events. */
-  settingBtnFunction(): void {
-    // The isolate setting reaches this screen when the settings screen closes.
-    void this.pushSettings('RemoteSetting30Page')?.then(() => this._followMapping());
+  /** The isolate setting reaches this screen when the settings screen closes. */
+  protected override settingsClosed(): void {
+    this._followMapping();
   }
 
   /**
@@ -93,15 +54,23 @@ export class _RemotePage30State extends FunctionPageState {
     }
   }
 
+  /** Closing switches advertising off, after the neutral packet has had the air. */
+  protected override readonly stopsAdvertisingOnClose = true;
+
+  override dispose(): void {
+    AppConfig.instance.bluetoothOn = 0;
+    super.dispose();
+  }
+
   /** Exchanges the places of the two joysticks. */
-  switchBtnFunction(): void {
+  override switchBtnFunction(): void {
     // A finger still on a knob keeps its slot, and the slot changes role: stop
     // both roles first, so no motor keeps the code of a stick that moved away.
     if (this.leftMeterValue !== 0 || this.rightMeterValue !== 0) {
       this._steer(0, 0, 0);
       this.setVertical(0, 0);
     }
-    this.setState(() => (this.sidesNormal = !this.sidesNormal));
+    super.switchBtnFunction();
   }
 
   /** Throttle: both motors the same code. */
@@ -126,18 +95,8 @@ export class _RemotePage30State extends FunctionPageState {
     send(data.getDataAt(3, c * 16));
   }
 
-  /** Steering from x. */
-  override setHorizontal(x: number, y: number): void {
-    this._steer(x, y, x);
-  }
-
-  /** Steering from y, while the steering stick is turned upright. */
-  setHorizontalRetote(x: number, y: number): void {
-    this._steer(x, y, y);
-  }
-
   /** Steering: the motors opposite codes. */
-  private _steer(x: number, y: number, v: number): void {
+  protected override _steer(x: number, y: number, v: number): void {
     if (this.disposed) return;
     this._followMapping();
     this._steering = { x, y, v };
