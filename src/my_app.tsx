@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AppLocalizations, type Locale } from './general/i18n/app_localizations';
+import { showAdvertiserFailures } from './frame/advertiser_notices';
 import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
+import { NoticeView } from './frame/notice_view';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
@@ -12,6 +14,8 @@ import type { AppUpdate } from './platform/app_update';
 import { HubMonitor } from './monitor/hub_monitor';
 import { appInitialize } from './old/misc';
 import { pageFactory } from './pages/routes';
+import { ScreenErrorBoundary } from './pages/screen_error_boundary';
+import type { Subscription } from './platform/channels';
 import { platform } from './platform/platform';
 
 /** The app frame's own title; the page shows the app's name in the chosen language. */
@@ -26,9 +30,11 @@ function platformLocale(): Locale {
 export class _MyAppState extends State {
   private fullScreen: FullScreenOnGesture | undefined;
   private removeFailsafe: (() => void) | undefined;
+  private failureNotices: Subscription | undefined;
 
   override initState(): void {
     appInitialize();
+    this.failureNotices = showAdvertiserFailures();
     if (typeof window !== 'undefined' && typeof document !== 'undefined') {
       this.removeFailsafe = installFailsafeTriggers(window, document, () => failsafeAll());
     }
@@ -51,6 +57,7 @@ export class _MyAppState extends State {
 
   override dispose(): void {
     this.removeFailsafe?.();
+    this.failureNotices?.cancel();
     this.fullScreen?.stop();
     void platform().screen.setWakeLock(false);
   }
@@ -170,8 +177,13 @@ export function MyApp({ update }: { update?: AppUpdate } = {}) {
   return (
     <ScreenUtilContext.Provider value={util}>
       <div style={{ position: 'fixed', inset: 0, background: '#000' }}>
-        <NavigatorView overlay={<HubMonitor />} onScreenBuilt={syncDocumentLanguage} />
+        <NavigatorView
+          overlay={<HubMonitor />}
+          boundary={ScreenErrorBoundary}
+          onScreenBuilt={syncDocumentLanguage}
+        />
         {portrait && <PortraitHint />}
+        <NoticeView />
         {update && <UpdateOffer update={update} />}
       </div>
     </ScreenUtilContext.Provider>

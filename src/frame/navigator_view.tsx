@@ -1,4 +1,4 @@
-import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Navigator, type Route } from './navigator';
 import { useListenable } from './state';
 
@@ -12,6 +12,14 @@ function animationFor(route: Route): string | undefined {
     : `route-slide-in ${ms}ms cubic-bezier(0.25, 0.1, 0.25, 1) both`;
 }
 
+/** Wraps each screen, so a screen that fails to render is caught on its own. */
+export type RouteBoundary = ComponentType<{ route: Route; children: ReactNode }>;
+
+/** Renders the route inside the boundary, so errors of its render function are caught too. */
+function RouteBody({ route }: { route: Route }) {
+  return route.render();
+}
+
 /** One route's screen; re-renders when its state changes. */
 const RouteLayer = memo(function RouteLayer({
   route,
@@ -19,6 +27,7 @@ const RouteLayer = memo(function RouteLayer({
   covered,
   zIndex,
   onBuilt,
+  boundary: Boundary,
 }: {
   route: Route;
   hidden: boolean;
@@ -26,6 +35,7 @@ const RouteLayer = memo(function RouteLayer({
   covered: boolean;
   zIndex: number;
   onBuilt?: () => void;
+  boundary?: RouteBoundary;
 }) {
   const version = useListenable(route.state);
   useEffect(() => onBuilt?.(), [version, onBuilt]);
@@ -42,7 +52,13 @@ const RouteLayer = memo(function RouteLayer({
         animation: animationFor(route),
       }}
     >
-      {route.render()}
+      {Boundary ? (
+        <Boundary route={route}>
+          <RouteBody route={route} />
+        </Boundary>
+      ) : (
+        route.render()
+      )}
     </div>
   );
 });
@@ -57,11 +73,13 @@ export function NavigatorView({
   navigator = Navigator.instance,
   overlay,
   onScreenBuilt,
+  boundary,
 }: {
   navigator?: Navigator;
   overlay?: ReactNode;
   /** Runs after a screen has been built or rebuilt (a language change rebuilds the screen). */
   onScreenBuilt?: () => void;
+  boundary?: RouteBoundary;
 }) {
   useListenable(navigator);
   const routes = navigator.routes;
@@ -82,6 +100,7 @@ export function NavigatorView({
           covered={i < routes.length - 1}
           zIndex={i + 1}
           onBuilt={onScreenBuilt}
+          boundary={boundary}
         />
       ))}
       {overlay !== undefined && (

@@ -98,9 +98,14 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
             </span>
           </div>
           <div style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <span data-testid="monitor-packet" style={{ fontFamily: monospace }}>
-              {kind === 'pair' ? tr('pair ', '配对 ') : ''}
-              {packet ? packetHex(packet) : tr('nothing yet', '暂无')}
+            <span
+              data-testid="monitor-packet"
+              data-on-air={advertising && packet !== null}
+              style={{ fontFamily: monospace }}
+            >
+              {advertising && packet
+                ? `${kind === 'pair' ? tr('pair ', '配对 ') : ''}${packetHex(packet)}`
+                : tr('nothing on the air', '未在广播')}
             </span>
             {' · '}
             {tr(`${paired}/${hubs.length} paired`, `已配对 ${paired}/${hubs.length}`)}
