@@ -1,6 +1,5 @@
 import {
   memo,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -10,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { useMountedState } from '../../frame/state';
+import { holdMoves, type MoveSink } from './drag_moves';
 import { SteerState, type SteerProps } from './steer';
 
 /** A control that follows one finger from touch down to release. */
@@ -27,10 +27,13 @@ export interface DragTarget {
  * Pointer handling for one dragged control: it captures the pointer that
  * started on it and ignores every other pointer until that one ends, so two
  * controls under two thumbs move independently, and a finger that slides off
- * keeps driving its control.
+ * keeps driving its control. The held pointer's moves come straight from the
+ * document (see `holdMoves`), not through React's event system.
  */
-export class DragPointer {
+export class DragPointer implements MoveSink {
   private _pointerId: number | null = null;
+  private _element: HTMLElement | null = null;
+  private _release: (() => void) | null = null;
   private _left = 0;
   private _top = 0;
   /** Set once raw updates arrive for the active pointer; its frame-aligned moves are then redundant. */
@@ -60,51 +63,53 @@ export class DragPointer {
     }
     e.preventDefault();
     this._pointerId = e.pointerId;
+    this._element = el;
     this._raw = false;
     this._left = rect.left;
     this._top = rect.top;
+    this._release = holdMoves(el.ownerDocument, e.pointerId, this);
     this._target.onPanDown(px, py);
   };
 
-  readonly onPointerMove = (e: ReactPointerEvent<HTMLElement>): void => {
-    if (e.pointerId !== this._pointerId || this._raw) return;
-    this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
-  };
-
   /**
-   * Raw pointer updates come as soon as the finger moves, ahead of the moves
-   * the browser holds for the next frame, so the control reports sooner.
+   * A move of the held pointer. Raw updates come as soon as the finger moves,
+   * ahead of the moves the browser holds for the next frame, so the control
+   * reports sooner; once they come, the frame-aligned moves are skipped.
    */
-  readonly onRawUpdate = (e: PointerEvent): void => {
+  onMove(e: PointerEvent, raw: boolean): void {
     if (e.pointerId !== this._pointerId) return;
-    this._raw = true;
+    if (raw) this._raw = true;
+    else if (this._raw) return;
     this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
-  };
+  }
 
-  /** Listens for raw updates on the control's root, where the browser has them; returns the detach. */
-  attachRawUpdates(el: HTMLElement | null): () => void {
-    if (!el || !('onpointerrawupdate' in globalThis)) return () => {};
-    el.addEventListener('pointerrawupdate', this.onRawUpdate as EventListener);
-    return () => el.removeEventListener('pointerrawupdate', this.onRawUpdate as EventListener);
+  owns(node: Node): boolean {
+    return this._element?.contains(node) ?? false;
+  }
+
+  private _end(): void {
+    this._pointerId = null;
+    this._element = null;
+    this._release?.();
+    this._release = null;
   }
 
   readonly onPointerUp = (e: ReactPointerEvent<HTMLElement>): void => {
     if (e.pointerId !== this._pointerId) return;
-    this._pointerId = null;
+    this._end();
     this._target.onPanEnd();
   };
 
   /** Covers both `pointercancel` and `lostpointercapture`. */
   readonly onPointerLost = (e: ReactPointerEvent<HTMLElement>): void => {
     if (e.pointerId !== this._pointerId) return;
-    this._pointerId = null;
+    this._end();
     this._target.onPanCancel();
   };
 
   /** Handlers to spread on the control's root element. */
   readonly handlers = {
     onPointerDown: this.onPointerDown,
-    onPointerMove: this.onPointerMove,
     onPointerUp: this.onPointerUp,
     onPointerCancel: this.onPointerLost,
     onLostPointerCapture: this.onPointerLost,
@@ -196,8 +201,6 @@ export const Steer = memo(function Steer(props: SteerProps) {
   useLayoutEffect(() => {
     state.widget = props;
   });
-
-  useEffect(() => drag.attachRawUpdates(rootRef.current), [drag]);
 
   // The knob follows the finger by a direct style write, without a render per move.
   useLayoutEffect(
