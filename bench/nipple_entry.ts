@@ -12,7 +12,7 @@ import nipplejs from 'nipplejs';
 import { AppConfig } from '../src/app_configure';
 import { exposeForDiagnostics } from '../src/diagnostics';
 import { SteerMoveEnum, SteerState, type SteerChange } from '../src/pages/component/steer';
-import { DeviceType } from '../src/pages/device_data_base';
+import { DeviceType } from '../src/series/device_type';
 import { DeviceDataContext } from '../src/pages/device_data_context';
 import { BACKGROUND_IMAGE } from '../src/pages/function_page_view';
 import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../src/pages/v30/remote_common';

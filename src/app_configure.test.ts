@@ -377,3 +377,73 @@ describe('saving during start-up', () => {
     expect(Object.keys(saved)).toHaveLength(25);
   });
 });
+
+describe('stored values outside their range', () => {
+  // key, a value outside its range: a sign is 1 or −1, a flag 0 or 1.
+  test.each<[string, number]>([
+    ['speed_3', 2],
+    ['speed_3', 0],
+    ['direct_3', -2],
+    ['channelASpeed', 0],
+    ['channelDSpeed', 5],
+    ['channelFSpeed_6', -3],
+    ['retote_3', 2],
+    ['retote_3', -1],
+    ['controlLockStatus', 7],
+    ['controlLockStatus_6', -1],
+  ])(
+    '%s = %d keeps the default, the file stays as it was and the next keys still load',
+    async (key, value) => {
+      // channelESpeed_6 comes after every key of the table but the last one in file order.
+      const file = JSON.stringify({ ...OLDER_FILE, channelESpeed_6: -1, [key]: value });
+      folder.files.set(FILE, file);
+      const config = await restart();
+
+      expect(config[key as keyof typeof DEFAULTS]).toBe(DEFAULTS[key as keyof typeof DEFAULTS]);
+      expect(config.channelESpeed_6).toBe(-1);
+      expect(config.language).toBe('cn');
+      expect(config.appId).toBe(OLDER_FILE.appId);
+      expect(folder.files.get(FILE)).toBe(file);
+    },
+  );
+
+  test.each<[string, number]>([
+    ['speed_3', -1],
+    ['retote_3', 1],
+    ['controlLockStatus', 0],
+    ['switch_3', 42],
+    ['channelALevel', -5],
+  ])('%s = %d is in range and loads', async (key, value) => {
+    folder.files.set(FILE, JSON.stringify({ ...OLDER_FILE, [key]: value }));
+    const config = await restart();
+    expect(config[key as keyof typeof DEFAULTS]).toBe(value);
+  });
+
+  test('a null for a key with a fallback takes the fallback and the load goes on', async () => {
+    const text = JSON.stringify({
+      ...OLDER_FILE,
+      retote_3: null,
+      channelASpeed_6: null,
+      channelBSpeed_6: -1,
+    });
+    folder.files.set(FILE, text);
+    const config = await restart();
+    expect(fields(config, ['retote_3', 'channelASpeed_6', 'channelBSpeed_6', 'channelASpeed'])).toEqual({
+      retote_3: 0,
+      channelASpeed_6: 1,
+      channelBSpeed_6: -1,
+      channelASpeed: -1,
+    });
+    expect(folder.files.get(FILE)).toBe(text);
+  });
+
+  test('a null for a key without a fallback stops the load there', async () => {
+    folder.files.set(FILE, JSON.stringify({ ...OLDER_FILE, direct_3: null }));
+    const config = await restart();
+    expect(fields(config, ['speed_3', 'direct_3', 'leftCount'])).toEqual({
+      speed_3: -1,
+      direct_3: 1,
+      leftCount: 0,
+    });
+  });
+});

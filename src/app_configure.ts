@@ -1,4 +1,4 @@
-import type { DeviceType } from './pages/device_data_base';
+import type { DeviceType } from './series/device_type';
 import { debugPrint, platform } from './platform/platform';
 
 export const CONFIG_FILE = '/config.dat';
@@ -48,10 +48,58 @@ const FALLBACKS: Partial<Record<ConfigKey, number>> = {
   channelFSpeed_6: 1,
 };
 
+/** What a stored integer may hold: a direction sign (1 or −1), a flag (0 or 1), or any integer. */
+export type ConfigRange = 'sign' | 'flag' | 'any';
+
+/**
+ * The range of each stored integer. A value outside it (a hand-edited or
+ * damaged file) keeps the field's default, so a sign of 2 never turns a full
+ * push into reverse.
+ */
+export const CONFIG_RANGES: Readonly<Record<IntKey, ConfigRange>> = {
+  speed_3: 'sign',
+  direct_3: 'sign',
+  switch_3: 'any',
+  rightCount: 'any',
+  leftCount: 'any',
+  retote_3: 'flag',
+  channelASpeed: 'sign',
+  channelBSpeed: 'sign',
+  channelCSpeed: 'sign',
+  channelDSpeed: 'sign',
+  channelALevel: 'any',
+  channelBLevel: 'any',
+  channelCLevel: 'any',
+  channelDLevel: 'any',
+  controlLockStatus: 'flag',
+  controlLockStatus_6: 'flag',
+  channelASpeed_6: 'sign',
+  channelBSpeed_6: 'sign',
+  channelCSpeed_6: 'sign',
+  channelDSpeed_6: 'sign',
+  channelESpeed_6: 'sign',
+  channelFSpeed_6: 'sign',
+};
+
+export function inConfigRange(range: ConfigRange, value: number): boolean {
+  switch (range) {
+    case 'sign':
+      return value === 1 || value === -1;
+    case 'flag':
+      return value === 0 || value === 1;
+    case 'any':
+      return true;
+  }
+}
+
 export const APP_ID_LIMIT = 65535;
 
 function isAppId(v: unknown): v is number {
   return Number.isInteger(v) && (v as number) >= 0 && (v as number) < APP_ID_LIMIT;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Stops a file load at the key whose value has the wrong type. */
@@ -169,9 +217,12 @@ export class AppConfig {
     const path = this.configPath(await this.getDocumentRoot());
     if (documents.exists(path)) {
       try {
-        this.loadFromString(documents.read(path));
-      } catch {
+        if (!this.loadFromString(documents.read(path))) {
+          debugPrint('config.dat is damaged; the keys after the damage keep their defaults');
+        }
+      } catch (error) {
         // An unreadable file keeps the defaults; a fresh identifier is made below.
+        debugPrint(`config.dat could not be read: ${errorText(error)}`);
       }
       if (this.appId === undefined) {
         this.appId = AppConfig.drawAppId();
@@ -181,8 +232,9 @@ export class AppConfig {
     }
     try {
       documents.create(path);
-    } catch {
+    } catch (error) {
       // Storage refused the file: the identifier still serves this run.
+      debugPrint(`config.dat could not be made: ${errorText(error)}`);
     }
     this.appId = AppConfig.drawAppId();
     this.writeFile(path);
@@ -210,7 +262,9 @@ export class AppConfig {
     try {
       for (const key of CONFIG_KEYS) {
         if (key === 'version') continue;
-        const value = key in map ? map[key] : FALLBACKS[key];
+        // A key with a fallback loads as its fallback when missing or null.
+        const stored = map[key];
+        const value = stored === undefined || (stored === null && key in FALLBACKS) ? FALLBACKS[key] : stored;
         if (value === undefined) continue; // a missing key keeps its default
         this.setFromJson(key, value);
       }
@@ -233,7 +287,12 @@ export class AppConfig {
       if (isAppId(value)) this.appId = value;
       return;
     }
-    this[key as IntKey] = value;
+    const intKey = key as IntKey;
+    if (!inConfigRange(CONFIG_RANGES[intKey], value)) {
+      debugPrint(`config ${key} = ${value} is out of range; keeping ${this[intKey]}`);
+      return;
+    }
+    this[intKey] = value;
   }
 
   toJson(): ConfigJson {
@@ -262,7 +321,7 @@ export class AppConfig {
       documents.write(path, this.toJsonString());
       return true;
     } catch (error) {
-      debugPrint(`saveToFile failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`saveToFile failed: ${errorText(error)}`);
       return false;
     }
   }

@@ -1,7 +1,10 @@
-// Registered by decoding.ts, which imports this table; import decoding.ts
-// rather than this module, so the two load in that order.
-import { DeviceType } from '../pages/device_data_base';
-import { decodeNibble, high, low, type OutputState, type SeriesDecoder } from './decoding';
+import { decodeNibble, high, low, type OutputState, type SeriesDecoder } from './nibble';
+
+/** Motor 1 in the high nibble of byte 3, motor 2 in the low nibble of byte 4. */
+export const decodeV30: SeriesDecoder = (p) => [
+  decodeNibble('M1', high(p[3])),
+  decodeNibble('M2', low(p[4])),
+];
 
 /** The 7.0 hubs' speed level, 1 to 4, from the command marker 0x40 to 0x43 in byte 0. */
 export function speedLevel70(packet: readonly number[]): OutputState {
@@ -10,21 +13,21 @@ export function speedLevel70(packet: readonly number[]): OutputState {
 }
 
 /** Motors 1 and 2 in the two nibbles of byte 3; the third output in the high nibble of byte 4 (0xF0, 0x70, idle 0x80). */
-const decodeV31: SeriesDecoder = (p) => [
+export const decodeV31: SeriesDecoder = (p) => [
   decodeNibble('M1', high(p[3])),
   decodeNibble('M2', low(p[3])),
   decodeNibble('M3', high(p[4])),
 ];
 
 /** Motor 1 in the high nibble of byte 3, motor 2 in the low nibble of byte 4, the speed level in byte 0. */
-const decodeV70: SeriesDecoder = (p) => [
+export const decodeV70: SeriesDecoder = (p) => [
   decodeNibble('M1', high(p[3])),
   decodeNibble('M2', low(p[4])),
   speedLevel70(p),
 ];
 
 /** Channels A to D: A and B in byte 3, C and D in byte 4, the first of each pair in the high nibble. */
-const decodeV40: SeriesDecoder = (p) => [
+export const decodeV40: SeriesDecoder = (p) => [
   decodeNibble('A', high(p[3])),
   decodeNibble('B', low(p[3])),
   decodeNibble('C', high(p[4])),
@@ -32,17 +35,8 @@ const decodeV40: SeriesDecoder = (p) => [
 ];
 
 /** Channels A to F in bytes 3 to 5. */
-const decodeV36: SeriesDecoder = (p) => [
+export const decodeV36: SeriesDecoder = (p) => [
   ...decodeV40(p),
   decodeNibble('E', high(p[5])),
   decodeNibble('F', low(p[5])),
 ];
-
-/** The decoders of the series 3.1, 3.6, 4.0, 6.0 and 7.0 hubs. */
-export const MORE_DECODERS: Partial<Record<DeviceType, SeriesDecoder>> = {
-  [DeviceType.Serial3_1]: decodeV31,
-  [DeviceType.Serial3_6]: decodeV36,
-  [DeviceType.Serial4_0]: decodeV40,
-  [DeviceType.Serial6_0]: decodeV40,
-  [DeviceType.Serial_l]: decodeV70,
-};

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { DeviceType } from '../pages/device_data_base';
+import { DeviceType } from '../series/device_type';
 import { MemoryDocumentsFolder } from '../platform/documents';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';

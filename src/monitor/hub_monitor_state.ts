@@ -1,9 +1,10 @@
 import { AppConfig } from '../app_configure';
 import { afterFrames, type FrameScheduler } from '../frame/animation_frames';
 import { State } from '../frame/state';
-import { DeviceType } from '../pages/device_data_base';
+import type { DeviceType } from '../series/device_type';
+import { seriesOf } from '../series/series_table';
 import type { DocumentsFolder } from '../platform/documents';
-import { platform } from '../platform/platform';
+import { debugPrint, platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';
 import {
   isCommandPacket,
@@ -23,20 +24,8 @@ export const MONITOR_FILE = '/hub_monitor.dat';
  */
 export const MONITOR_REDRAW_MS = 100;
 
-const SERIES_NAMES: Record<DeviceType, string> = {
-  [DeviceType.None]: '',
-  [DeviceType.Serial3_0]: '3.0',
-  [DeviceType.Serial3_1]: '3.1',
-  [DeviceType.Serial3_2]: '3.2',
-  [DeviceType.Serial3_6]: '3.6',
-  [DeviceType.Serial4_0]: '4.0',
-  [DeviceType.Serial6_0]: '6.0',
-  [DeviceType.Serial_l]: '7.0',
-  [DeviceType.Serial_mp]: 'mini',
-};
-
 export function seriesName(deviceType: DeviceType | undefined): string {
-  return deviceType ? SERIES_NAMES[deviceType] : '';
+  return seriesOf(deviceType).label;
 }
 
 /** The packet as upper-case hexadecimal bytes separated by spaces. */
@@ -63,7 +52,10 @@ function readOpen(documents: DocumentsFolder, path: string): boolean {
     if (!documents.exists(path)) return false;
     const json: unknown = JSON.parse(documents.read(path));
     return typeof json === 'object' && json !== null && (json as { open?: unknown }).open === true;
-  } catch {
+  } catch (error) {
+    debugPrint(
+      `hub monitor: ${path} could not be read: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return false;
   }
 }
@@ -125,8 +117,11 @@ export class HubMonitorState extends State {
     if (this._path === undefined) return;
     try {
       this.documents.write(this._path, JSON.stringify({ open: this.open }));
-    } catch {
+    } catch (error) {
       // The panel still follows the tap; only the memory of it is lost.
+      debugPrint(
+        `hub monitor: ${this._path} could not be written: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 

@@ -5,96 +5,14 @@ import { Navigator } from '../frame/navigator';
 import { State } from '../frame/state';
 import { platform } from '../platform/platform';
 import type { PermissionName } from '../platform/permissions';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
+import { SERIES_ENTRIES } from '../series/series_entries';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { pageFactory } from './routes';
 
-interface SeriesRow {
-  key: string;
-  pictureKey: string;
-  fallback: string;
-  deviceType: DeviceType;
-}
-
-/** The series of the selection row, left to right. */
-export const SERIES: readonly SeriesRow[] = [
-  {
-    key: 'serial_a',
-    pictureKey: 'a_seiral',
-    fallback: 'assets/a_seiral_zh.png',
-    deviceType: DeviceType.Serial4_0,
-  },
-  {
-    key: 'serial_n',
-    pictureKey: 'n_seiral',
-    fallback: 'assets/n_seiral_zh.png',
-    deviceType: DeviceType.Serial3_0,
-  },
-  {
-    key: 'serial_n',
-    pictureKey: 'np_seiral',
-    fallback: 'assets/np_seiral_zh.png',
-    deviceType: DeviceType.Serial3_1,
-  },
-  {
-    key: 'serial_m',
-    pictureKey: 'm_seiral',
-    fallback: 'assets/m_seiral_zh.png',
-    deviceType: DeviceType.Serial6_0,
-  },
-  {
-    key: 'serial_b',
-    pictureKey: 'b_seiral',
-    fallback: 'assets/b_seiral_zh.png',
-    deviceType: DeviceType.Serial3_0,
-  },
-  {
-    key: 'serial_c',
-    pictureKey: 'c_seiral',
-    fallback: 'assets/c_seiral_zh.png',
-    deviceType: DeviceType.Serial3_2,
-  },
-  {
-    key: 'serial_d',
-    pictureKey: 'd_seiral',
-    fallback: 'assets/d_seiral_zh.png',
-    deviceType: DeviceType.Serial3_6,
-  },
-  {
-    key: 'serial_e',
-    pictureKey: 'e_seiral',
-    fallback: 'assets/e_seiral_zh.png',
-    deviceType: DeviceType.Serial3_0,
-  },
-  {
-    key: 'serial_f',
-    pictureKey: 'f_seiral',
-    fallback: 'assets/f_seiral_zh.png',
-    deviceType: DeviceType.Serial3_0,
-  },
-  {
-    key: 'serial_k',
-    pictureKey: 'k_seiral',
-    fallback: 'assets/k_seiral_zh.png',
-    deviceType: DeviceType.Serial3_0,
-  },
-  {
-    key: 'serial_mp',
-    pictureKey: 'mp_seiral',
-    fallback: 'assets/mp_seiral_zh.png',
-    deviceType: DeviceType.Serial_mp,
-  },
-  {
-    key: 'serial_l',
-    pictureKey: 'l_seiral',
-    fallback: 'assets/l_seiral_zh.png',
-    deviceType: DeviceType.Serial_l,
-  },
-];
-
 /** The series entries with their pictures in the current language. */
 export function deviceEntities(): DeviceEntity[] {
-  return SERIES.map(({ key, pictureKey, fallback, deviceType }) => ({
+  return SERIES_ENTRIES.map(({ key, pictureKey, fallback, deviceType }) => ({
     key,
     picture: AppIntl.getString(pictureKey) ?? fallback,
     deviceType,

@@ -1,19 +1,7 @@
 import { AppConfig } from '../app_configure';
 
-/** The hub series. Compared by identity only. */
-export enum DeviceType {
-  None = 'None',
-  Serial3_0 = 'Serial3_0',
-  Serial3_1 = 'Serial3_1',
-  Serial3_2 = 'Serial3_2',
-  Serial3_6 = 'Serial3_6',
-  Serial4_0 = 'Serial4_0',
-  Serial6_0 = 'Serial6_0',
-  /** The 7.0 series. */
-  Serial_l = 'Serial_l',
-  /** The mini series. */
-  Serial_mp = 'Serial_mp',
-}
+// Screens written before the hub series had a module of their own still import it from here.
+export { DeviceType } from '../series/device_type';
 
 /** A hub output channel. */
 export class EngineIndex {

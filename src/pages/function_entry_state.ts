@@ -2,11 +2,13 @@ import { AppIntl, mapcn, type IntlKey } from '../app_intl';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';
+import { seriesNeutralPacket } from './neutral_packet';
 import { pageFactory, type PageName } from './routes';
+import { seriesOf } from '../series/series_table';
 
 /** The menu entries, left to right, by the key of their picture. */
 export const MENU: readonly { key: IntlKey; type: FunctionButtonEntityEnum }[] = [
@@ -15,20 +17,9 @@ export const MENU: readonly { key: IntlKey; type: FunctionButtonEntityEnum }[] =
   { key: 'introduce', type: FunctionButtonEntityEnum.Instruction },
 ];
 
-const REMOTE_SCREENS: Partial<Record<DeviceType, PageName>> = {
-  [DeviceType.Serial3_0]: 'RemotePage30',
-  [DeviceType.Serial3_2]: 'RemotePage30',
-  [DeviceType.Serial3_1]: 'RemotePage31',
-  [DeviceType.Serial3_6]: 'RemotePage36',
-  [DeviceType.Serial4_0]: 'RemotePage40',
-  [DeviceType.Serial6_0]: 'RemotePage60',
-  [DeviceType.Serial_mp]: 'RemotePage20',
-  [DeviceType.Serial_l]: 'RemotePage70',
-};
-
 /** The remote screen of a series, if it has one. */
 export function remoteScreenFor(deviceType: DeviceType): PageName | undefined {
-  return REMOTE_SCREENS[deviceType];
+  return seriesOf(deviceType).remoteScreen;
 }
 
 /** The screen an entry opens for a series entry; undefined when there is none (yet). */
@@ -73,6 +64,7 @@ export class _FunctionEntryState extends State {
   }
 
   override dispose(): void {
-    void TavrinBle.instance.stop().catch(() => null);
+    // The neutral packet has the air before advertising stops, so no hub keeps driving.
+    void TavrinBle.instance.stopAfterNeutral(seriesNeutralPacket());
   }
 }

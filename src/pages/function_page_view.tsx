@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
 import { tr } from '../frame/tr';
-import { HubMonitor } from '../monitor/hub_monitor';
 import { FunctionBtn } from './component/function_button';
 import type { FunctionPageState } from './function_page';
 
 export const BACKGROUND_IMAGE = 'assets/background.png';
 
-/** The full-screen background picture under a screen's children, and the hub monitor over them. */
+/**
+ * The full-screen background picture under a screen's children. The app root
+ * draws the hub monitor over screens whose page sets `showsOverlay`.
+ */
 export function background(children: ReactNode): ReactNode {
   return (
     <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -18,7 +20,6 @@ export function background(children: ReactNode): ReactNode {
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
       {children}
-      <HubMonitor />
     </div>
   );
 }
@@ -42,13 +43,24 @@ export const bluetootnBtn = (state: FunctionPageState): ReactNode => <BluetoothB
 
 type ModeKind = 'remote' | 'gsensor' | 'path';
 
-const MODES: Record<ModeKind, { right: number; en: string; cn: string; tap: (s: FunctionPageState) => void }> = {
+const MODES: Record<
+  ModeKind,
+  { right: number; en: string; cn: string; tap: (s: FunctionPageState) => void }
+> = {
   remote: { right: 340, en: 'Remote control', cn: '遥控', tap: (s) => s.remoteBtnOntap() },
   gsensor: { right: 240, en: 'Tilt control', cn: '重力感应', tap: (s) => s.gravityBtnOntap() },
   path: { right: 140, en: 'Path driving', cn: '路径', tap: (s) => s.pathBtnOntap() },
 };
 
-function ModeButton({ state, kind, pressed }: { state: FunctionPageState; kind: ModeKind; pressed: boolean }) {
+function ModeButton({
+  state,
+  kind,
+  pressed,
+}: {
+  state: FunctionPageState;
+  kind: ModeKind;
+  pressed: boolean;
+}) {
   const s = useScreenUtil();
   const mode = MODES[kind];
   return (
@@ -105,7 +117,13 @@ export function Meter({ value, side }: { value?: number; side: 'left' | 'right' 
         />
         <span
           data-testid={`${side}-meter-value`}
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           {String(value ?? 0)}
         </span>
@@ -115,5 +133,9 @@ export function Meter({ value, side }: { value?: number; side: 'left' | 'right' 
   );
 }
 
-export const leftMeter = (valueGetter?: () => number): ReactNode => <Meter side="left" value={valueGetter?.()} />;
-export const rightMeter = (valueGetter?: () => number): ReactNode => <Meter side="right" value={valueGetter?.()} />;
+export const leftMeter = (valueGetter?: () => number): ReactNode => (
+  <Meter side="left" value={valueGetter?.()} />
+);
+export const rightMeter = (valueGetter?: () => number): ReactNode => (
+  <Meter side="right" value={valueGetter?.()} />
+);

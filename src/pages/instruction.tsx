@@ -5,7 +5,7 @@ import { useListenable } from '../frame/state';
 import { tr } from '../frame/tr';
 import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
-import type { DeviceType } from './device_data_base';
+import type { DeviceType } from '../series/device_type';
 import { background } from './function_page_view';
 import { _InstructionPageState, ARROW_PAGE_MS, STANDARD_EASE } from './instruction_state';
 
@@ -144,6 +144,7 @@ export const instructionWidget = (state: _InstructionPageState): ReactNode => (
 export function InstructionPage(deviceType: DeviceType): Page<_InstructionPageState> {
   return {
     name: 'InstructionPage',
+    showsOverlay: true,
     createState: () => new _InstructionPageState(deviceType),
     render: (state) =>
       background(

@@ -1,6 +1,8 @@
 import { AppEntry } from './app_entry';
 import { FunctionEntry } from './function_entry';
+import { GravityPage } from './gravity_page_view';
 import { InstructionPage } from './instruction';
+import { ProgramEntry } from './program_entry';
 import { registerPages } from './routes';
 import { RemotePage20 } from './v20/remote_page_20_view';
 import { RemotePage31 } from './v31/remote_page_31_view';
@@ -21,6 +23,7 @@ export function registerAppPages(): void {
     AppEntry,
     FunctionEntry,
     InstructionPage,
+    ProgramEntry,
     RemotePage30: () => RemotePage30,
     RemoteSetting30Page: () => RemoteSetting30Page,
     RemotePage31: () => RemotePage31,
@@ -31,5 +34,6 @@ export function registerAppPages(): void {
     RemotePage36: () => RemotePage36,
     RemoteSetting36Page: () => RemoteSetting36Page,
     RemotePage60: () => RemotePage60,
+    GravityPage: () => GravityPage,
   });
 }

@@ -4,7 +4,7 @@ import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { SteerMoveEnum, SteerState } from './component/steer';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import { _RemotePage60State } from './remote_page_60';
 import { registerPages, unregisterPages } from './routes';

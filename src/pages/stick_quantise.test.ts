@@ -28,6 +28,10 @@ describe('stick level', () => {
     [-0.625, -4],
     [-0.9500001, -7],
     [-1, -7],
+    // A stick scaled past ±1 stays at the end of its own direction.
+    [2, 7],
+    [-2, -7],
+    [1.3, 7],
   ])('%d gives level %d', (v, level) => {
     expect(stickLevel(v)).toBe(level);
   });
@@ -41,6 +45,11 @@ describe('signed nibble', () => {
     [-1, 9],
     [-2, 10],
     [-7, 15],
+    // A level scaled by a damaged sign keeps its direction at full speed.
+    [14, 7],
+    [8, 7],
+    [-8, 15],
+    [-14, 15],
   ])('level %d is motor code %d', (level, code) => {
     expect(signedNibble(level)).toBe(code);
   });

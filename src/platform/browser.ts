@@ -4,6 +4,7 @@ import { BrowserScreenServices } from './browser_screen';
 import { ConsoleDebugLog } from './debug_log';
 import { MemoryDocumentsFolder, StorageDocumentsFolder, type DocumentsFolder } from './documents';
 import { HtmlVideoFactory } from './html_video';
+import { BrowserMotionSensor } from './motion_browser';
 import { FixedPackageInfo } from './package_info';
 import type { Platform } from './platform';
 import { SimulatedAdvertiser } from './sim_advertiser';
@@ -40,5 +41,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     permissions: new BrowserPermissionService(),
     screen: new BrowserScreenServices(),
     video: new HtmlVideoFactory(),
+    motion: new BrowserMotionSensor(),
   };
 }

@@ -23,7 +23,8 @@ export class BrowserPermissionService implements PermissionService {
   }
 
   private status(name: PermissionName): PermissionStatus {
-    if (this.denied.has(name) || this.denied.has('all')) return this.permanent ? 'permanentlyDenied' : 'denied';
+    if (this.denied.has(name) || this.denied.has('all'))
+      return this.permanent ? 'permanentlyDenied' : 'denied';
     if (name === 'storage' && !this.storageWorks()) return 'denied';
     return 'granted';
   }
@@ -45,7 +46,9 @@ export class BrowserPermissionService implements PermissionService {
 
   isIOS(): boolean {
     // iPadOS reports a desktop Mac user agent, but with touch points.
-    return /iPhone|iPad|iPod/.test(this.userAgent) || (/Macintosh/.test(this.userAgent) && this.maxTouchPoints > 1);
+    return (
+      /iPhone|iPad|iPod/.test(this.userAgent) || (/Macintosh/.test(this.userAgent) && this.maxTouchPoints > 1)
+    );
   }
 }
 

@@ -22,9 +22,14 @@ export class BrowserScreenServices implements ScreenServices {
     }
   }
 
+  /**
+   * Locks to the landscape with the phone turned clockwise from upright (screen
+   * angle 270), the frame the tilt control reads its readings in. Readings are
+   * turned by the screen angle as well, so tilting also works when the lock is refused.
+   */
   async lockLandscape(): Promise<void> {
     try {
-      await (screen.orientation as OrientationWithLock | undefined)?.lock?.('landscape-primary');
+      await (screen.orientation as OrientationWithLock | undefined)?.lock?.('landscape-secondary');
     } catch {
       // Most browsers allow the lock only in full screen; the layout copes with portrait.
     }

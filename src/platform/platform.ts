@@ -1,6 +1,7 @@
 import type { PlatformMessenger } from './channels';
 import type { DebugLog } from './debug_log';
 import type { DocumentsFolder } from './documents';
+import type { MotionSensor } from './motion';
 import type { PackageInfoSource } from './package_info';
 import type { PermissionService } from './permissions';
 import type { ScreenServices } from './screen_services';
@@ -18,6 +19,8 @@ export interface Platform {
   permissions: PermissionService;
   screen: ScreenServices;
   video: VideoPlayerFactory;
+  /** The accelerometer. */
+  motion: MotionSensor;
   /** The simulated advertiser, where there is no radio; absent behind a real radio bridge. */
   advertiser?: SimulatedAdvertiser;
 }

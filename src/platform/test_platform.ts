@@ -6,6 +6,7 @@ import { TavrinBle } from '../tavrin_ble/tavrin_ble';
 import { LocalMessenger } from './channels';
 import { RecordingDebugLog } from './debug_log';
 import { MemoryDocumentsFolder, type DocumentsFolder } from './documents';
+import { FakeMotionSensor } from './motion_fake';
 import { FixedPackageInfo } from './package_info';
 import type { PermissionName, PermissionService, PermissionStatus } from './permissions';
 import { installPlatform, type Platform } from './platform';
@@ -13,6 +14,8 @@ import type { ScreenServices } from './screen_services';
 import { SimulatedAdvertiser } from './sim_advertiser';
 import { globalTimers } from './timers';
 import type { VideoPlayer, VideoPlayerFactory } from './video';
+
+export { FakeMotionSensor } from './motion_fake';
 
 /** Permission prompts answered from a table. */
 export class FakePermissionService implements PermissionService {
@@ -105,6 +108,7 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissionService;
   screen: RecordingScreenServices;
   video: FakeVideoFactory;
+  motion: FakeMotionSensor;
   advertiser: SimulatedAdvertiser;
   /** The eight-byte packets handed to "sendCommand", oldest first. */
   sentPackets(): number[][];
@@ -136,6 +140,7 @@ export function installTestPlatform(
     permissions: new FakePermissionService(),
     screen: new RecordingScreenServices(),
     video: new FakeVideoFactory(),
+    motion: new FakeMotionSensor(),
     advertiser,
     sentPackets: () =>
       advertiser.requests

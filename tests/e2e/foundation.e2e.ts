@@ -12,7 +12,7 @@ describe('app foundation in the browser', () => {
     await page.evaluate(async () => {
       const app = window.__app!;
       await app.AppConfig.instance.whenLoaded();
-      app.TavrinBle.instance.sendAdvertiseCommand([0x40, 0x34, 0x12, 0x70, 0x07, 0x05, 0x00, 0xbf]);
+      void app.TavrinBle.instance.sendAdvertiseCommand([0x40, 0x34, 0x12, 0x70, 0x07, 0x05, 0x00, 0xbf]);
     });
     await expect.poll(() => session!.console).toContain('sendCommand ==== 40,34,12,70,07,05,00,bf,');
     const snapshot = await advertiserSnapshot(page);

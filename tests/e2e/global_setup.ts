@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,9 +40,30 @@ async function waitForServer(url: string, child: ChildProcess, timeoutMs: number
   throw new Error(`The app server did not answer at ${url}`);
 }
 
-/** Serves the built app for the browser tests (building it first when there is no build). */
+/** What the build is made from; a change to any of these makes the build stale. */
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+
+/** The newest modification time under a file or folder, in milliseconds. */
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+/** True when there is no build, or a source changed after it was made. */
+function buildIsStale(): boolean {
+  const built = join(root, 'dist', 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return BUILD_INPUTS.some((input) => newestMtime(join(root, input)) > builtAt);
+}
+
+/** Serves the built app for the browser tests (building it first when the build is missing or stale). */
 export default async function setup(project: TestProject): Promise<() => void> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
+  if (buildIsStale()) {
     const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('npm run build failed');
   }

@@ -83,12 +83,14 @@ export function frameSvg(t) {
   const pop = span(t, 1.6, 2.1);
   if (pop > 0) {
     const k = easeOutBack(pop);
-    for (const [x, y, r, col] of [
+    /** @type {[number, number, number, string][]} */
+    const stars = [
       [160, 130, 26, C.yellow],
       [1160, 240, 20, C.pink],
       [1000, 330, 16, C.lime],
       [320, 320, 14, '#FFFFFF'],
-    ]) {
+    ];
+    for (const [x, y, r, col] of stars) {
       sparkles += svgPath(starPath(x, y, r * k, r * 0.45 * k, 5), {
         fill: col,
         stroke: C.ink,

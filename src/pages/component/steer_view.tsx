@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type RefObject,
 } from 'react';
+import { holdControl } from '../../frame/held_controls';
 import { useMountedState } from '../../frame/state';
 import { holdMoves, type MoveSink } from './drag_moves';
 import { SteerState, type SteerProps } from './steer';
@@ -38,6 +39,7 @@ export class DragPointer implements MoveSink {
   private _top = 0;
   /** Set once raw updates arrive for the active pointer; its frame-aligned moves are then redundant. */
   private _raw = false;
+  private _unhold: (() => void) | undefined;
 
   constructor(private readonly _target: DragTarget) {}
 
@@ -63,13 +65,29 @@ export class DragPointer implements MoveSink {
     }
     e.preventDefault();
     this._pointerId = e.pointerId;
-    this._element = el;
     this._raw = false;
     this._left = rect.left;
     this._top = rect.top;
-    this._release = holdMoves(el.ownerDocument, e.pointerId, this);
+    this._element = el;
+    const doc = el.ownerDocument as Document | null | undefined;
+    this._release = doc ? holdMoves(doc, e.pointerId, this) : null;
+    this._unhold = holdControl(() => this.release());
     this._target.onPanDown(px, py);
   };
+
+  /** Lets go of the control as a lift would, for a page that was hidden mid-drag. */
+  release(): void {
+    const id = this._pointerId;
+    if (id === null) return;
+    const el = this._element;
+    this._end();
+    try {
+      el?.releasePointerCapture(id);
+    } catch {
+      // The pointer is already gone.
+    }
+    this._target.onPanEnd();
+  }
 
   /**
    * A move of the held pointer. Raw updates come as soon as the finger moves,
@@ -92,6 +110,8 @@ export class DragPointer implements MoveSink {
     this._element = null;
     this._release?.();
     this._release = null;
+    this._unhold?.();
+    this._unhold = undefined;
   }
 
   readonly onPointerUp = (e: ReactPointerEvent<HTMLElement>): void => {

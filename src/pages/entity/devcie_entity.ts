@@ -1,4 +1,4 @@
-import type { DeviceType } from '../device_data_base';
+import type { DeviceType } from '../../series/device_type';
 
 /** One entry of the series list. */
 export interface DeviceEntity {

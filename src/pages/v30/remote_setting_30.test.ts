@@ -5,7 +5,7 @@ import { State } from '../../frame/state';
 import { bus } from '../../general/misc/event_bus';
 import { MemoryDocumentsFolder } from '../../platform/documents';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
-import { DeviceType } from '../device_data_base';
+import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { ISOLATE_EVENT, RETOTE_EVENT } from './remote_common';

@@ -4,7 +4,7 @@ import { Navigator, type Page } from '../../frame/navigator';
 import { State } from '../../frame/state';
 import { bus } from '../../general/misc/event_bus';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
-import { DeviceType } from '../device_data_base';
+import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { RETOTE_EVENT } from '../v30/remote_common';

@@ -5,7 +5,7 @@ import { State } from '../../frame/state';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
 import { SteerMoveEnum, SteerState } from '../component/steer';
-import { DeviceType } from '../device_data_base';
+import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { _RemotePage36State } from './remote_page_36';
@@ -199,10 +199,10 @@ describe('sliders and the lock', () => {
     expect(state.disposed).toBe(false);
   });
 
-  test('nothing is sent at creation; disposal sends the neutral packet', () => {
+  test('nothing is sent at creation; disposal sends the neutral packet, which stops E and F too', () => {
     expect(env.sentPackets()).toHaveLength(0);
     state.onLeftSliderChange(254);
     state.unmount();
-    expect(hex(env.sentPackets().at(-1))).toBe('40 34 12 80 80 70 00 bf');
+    expect(hex(env.sentPackets().at(-1))).toBe('40 34 12 80 80 00 00 bf');
   });
 });

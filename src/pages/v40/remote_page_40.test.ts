@@ -6,7 +6,7 @@ import { bus } from '../../general/misc/event_bus';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
 import { STEER_RESET_EVENT, SteerMoveEnum, SteerState } from '../component/steer';
-import { DeviceType } from '../device_data_base';
+import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { _RemotePage40State } from './remote_page_40';

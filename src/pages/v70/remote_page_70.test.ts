@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
-import { DeviceType } from '../device_data_base';
+import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { _RemotePage70State, motorCode70 } from './remote_page_70';
 

@@ -72,7 +72,12 @@ function gravityBackground() {
   return doc(GW, GH, body);
 }
 
-/** Pointer: a slim arrow from the centre pointing up; it turns about the picture centre. */
+/**
+ * Pointer: a slim arrow from the centre pointing down; it turns about the
+ * picture centre. The screen turns it by θ + π/2 for a tilt whose raised side
+ * lies in direction θ, so it ends up pointing at the lowered side: where the
+ * phone is tipped, which is where the model drives.
+ */
 function gravityPointer() {
   const S = 380;
   const c = S / 2;
@@ -92,10 +97,10 @@ function gravityPointer() {
     }) +
     circle(c, c, 16, C.yellow, { stroke: C.ink, 'stroke-width': 4 }) +
     circle(c, c, 6, C.ink);
-  return doc(S, S, body);
+  return doc(S, S, g(body, { transform: `rotate(180 ${c} ${c})` }));
 }
 
-/** Navigator: a little car seen from above, facing up. */
+/** Navigator: a little car seen from above, facing down, so that it turns with the pointer to face where it drives. */
 function gravityNavigator() {
   const S = 80;
   const body =
@@ -113,7 +118,7 @@ function gravityNavigator() {
     rect(28, 40, 24, 22, 6, shade(C.red, 0.25), { stroke: C.ink, 'stroke-width': 3 }) +
     circle(30, 10, 3.5, C.yellow) +
     circle(50, 10, 3.5, C.yellow);
-  return doc(S, S, body);
+  return doc(S, S, g(body, { transform: 'rotate(180 40 40)' }));
 }
 
 /** Drawing mat for routes: dark blue-green grid (the route is drawn in orange on top). */
@@ -179,14 +184,14 @@ export function motionAssets() {
       svg: gravityPointer(),
       scale: 1.5,
       about:
-        'Tilt pointer (380 × 380, same height as the dial): yellow arrow from the centre pointing up; turned about its centre.',
+        'Tilt pointer (380 × 380, same height as the dial): yellow arrow from the centre pointing down; turned about its centre, it points where the phone is tipped.',
     },
     {
       name: 'gravity_navigator.png',
       svg: gravityNavigator(),
       scale: 2,
       about:
-        'Tilt navigator (80 × 80): a little red car seen from above, facing up; it moves out from the dial centre as the phone tilts.',
+        'Tilt navigator (80 × 80): a little red car seen from above, facing down; turned with the pointer, it faces where the model drives, and moves out from the dial centre as the phone tilts.',
     },
     {
       name: 'path_control_bg.png',

@@ -36,7 +36,7 @@ export function candyDisc(cx, cy, r, fill, { depth = 5, line = C.ink, lineWidth 
  * A toy brick seen from the side: body with a top highlight and studs on top.
  * (x, y) is the top-left of the body, studs rise above it.
  */
-export function brick(x, y, w, h, fill, { studs, line = C.ink, lineWidth = 4, radius = 5 } = {}) {
+export function brick(x, y, w, h, fill, { studs = undefined, line = C.ink, lineWidth = 4, radius = 5 } = {}) {
   const n = studs ?? Math.max(1, Math.round(w / 40));
   const pitch = w / n;
   let s = '';

@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { DocumentsError, MemoryDocumentsFolder } from '../../platform/documents';
+import { startTestApp } from '../../platform/test_platform';
+import { ProgramEntity, ProgramRecordError } from './program_entity';
+
+let folder: MemoryDocumentsFolder;
+
+beforeEach(async () => {
+  folder = new MemoryDocumentsFolder('/docs');
+  await startTestApp({ documents: folder });
+});
+
+const record = (index: number, txt: string | null = null) =>
+  new ProgramEntity(`t_${index}`, '0176bb0f1c00', null, index, txt);
+
+describe('file format', () => {
+  test('compact JSON, the five keys in order, nulls written', () => {
+    ProgramEntity.save([record(1), record(2, '<xml></xml>')], 'serial_a');
+    expect(folder.files.get('/docs/serial_a')).toBe(
+      '[{"name":"t_1","id":"0176bb0f1c00","filename":null,"index":1,"txt":null},' +
+        '{"name":"t_2","id":"0176bb0f1c00","filename":null,"index":2,"txt":"<xml></xml>"}]',
+    );
+  });
+
+  test('an empty list is "[]"', () => {
+    ProgramEntity.save([], 'serial_n');
+    expect(folder.files.get('/docs/serial_n')).toBe('[]');
+  });
+
+  test('records with null fields and a carried filename survive a save and a load unchanged', () => {
+    const list = [new ProgramEntity(null, 'abc', 'kept.xml', 3, null), record(4, 'a "quoted"\nline')];
+    ProgramEntity.save(list, 'serial_b');
+    expect(ProgramEntity.loadAll('serial_b')).toEqual(list);
+  });
+
+  test('a missing key reads as null', () => {
+    expect(ProgramEntity.fromJson({ index: 2 })).toEqual(new ProgramEntity(null, null, null, 2, null));
+  });
+
+  test('a failed write throws and leaves the old file', () => {
+    ProgramEntity.save([record(1)], 'serial_c');
+    folder.failWrites = true;
+    expect(() => ProgramEntity.save([], 'serial_c')).toThrow(DocumentsError);
+    expect(ProgramEntity.loadAll('serial_c')).toEqual([record(1)]);
+  });
+});
+
+describe('loading', () => {
+  test.each([
+    ['no file', undefined],
+    ['"[]" (not decoded)', '[]'],
+    ['an empty file', ''],
+    ['"null"', 'null'],
+  ])('%s: no records, nothing unreadable', (_name, text) => {
+    if (text !== undefined) folder.files.set('/docs/serial_d', text);
+    expect(ProgramEntity.load('serial_d')).toMatchObject({ records: [], unreadable: false });
+  });
+
+  const good = '{"name":"t_1","id":"x","filename":null,"index":1,"txt":null}';
+  test.each<[string, string, number[]]>([
+    ['not JSON', '[{"name":', []],
+    ['not an array', '{"name":"t_1","index":1}', []],
+    ['an element that is not an object', `[${good},3]`, [1]],
+    ['an "index" that is not an integer', `[${good},{"name":"t_2","index":"2"}]`, [1]],
+    ['a fractional "index"', `[{"name":"t_2","index":2.5},${good}]`, [1]],
+    ['a missing "index"', `[{"name":"t_2"},${good}]`, [1]],
+    ['a name that is not a text', `[{"name":7,"index":2},${good}]`, [1]],
+  ])('%s: unreadable, and the readable records are kept', (_name, text, indexes) => {
+    folder.files.set('/docs/serial_e', text);
+    const load = ProgramEntity.load('serial_e');
+    expect(load.unreadable).toBe(true);
+    expect(load.text).toBe(text);
+    expect(load.records.map((r) => r.index)).toEqual(indexes);
+  });
+
+  test('fromJson rejects what is not a record', () => {
+    expect(() => ProgramEntity.fromJson([1])).toThrow(ProgramRecordError);
+  });
+});
+
+describe('backup', () => {
+  test('keeps the exact text under a free name, and reuses a backup of the same text', () => {
+    folder.files.set('/docs/serial_f.bak', 'older');
+    expect(ProgramEntity.backup('serial_f', '[{"broken"')).toBe('serial_f.bak2');
+    expect(folder.files.get('/docs/serial_f.bak2')).toBe('[{"broken"');
+    expect(folder.files.get('/docs/serial_f.bak')).toBe('older');
+    expect(ProgramEntity.backup('serial_f', '[{"broken"')).toBe('serial_f.bak2');
+  });
+});

@@ -1,0 +1,136 @@
+import { _getLocalFile, readFile, saveFile } from '../../old/misc';
+import { platform } from '../../platform/platform';
+
+/** One stored record, keys in the order the file keeps them. */
+export interface ProgramJson {
+  name: string | null;
+  id: string | null;
+  filename: string | null;
+  index: number;
+  txt: string | null;
+}
+
+/** What a load found: the records that could be read, and whether anything could not. */
+export interface ProgramLoad {
+  records: ProgramEntity[];
+  /** True when the file held something that is not a list of program records. */
+  unreadable: boolean;
+  /** The file's text as it was read, or undefined when there is no file. */
+  text: string | undefined;
+}
+
+/** Thrown by `fromJson` for an object that is not a program record. */
+export class ProgramRecordError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProgramRecordError';
+  }
+}
+
+function optionalText(map: Record<string, unknown>, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ProgramRecordError(`"${key}" is not a text`);
+  return value;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A saved block program of one series entry. */
+export class ProgramEntity {
+  constructor(
+    public name: string | null,
+    public id: string | null,
+    public filename: string | null,
+    public index: number,
+    public txt: string | null,
+  ) {}
+
+  toJson(): ProgramJson {
+    return { name: this.name, id: this.id, filename: this.filename, index: this.index, txt: this.txt };
+  }
+
+  /** A record from one decoded JSON object; throws `ProgramRecordError` when it is not one. */
+  static fromJson(map: unknown): ProgramEntity {
+    if (!isObject(map)) throw new ProgramRecordError('not an object');
+    const index = map.index;
+    if (typeof index !== 'number' || !Number.isSafeInteger(index)) {
+      throw new ProgramRecordError('"index" is not an integer');
+    }
+    return new ProgramEntity(
+      optionalText(map, 'name'),
+      optionalText(map, 'id'),
+      optionalText(map, 'filename'),
+      index,
+      optionalText(map, 'txt'),
+    );
+  }
+
+  /** The whole list as the file holds it: compact JSON, "[]" when empty. */
+  static encode(list: readonly ProgramEntity[]): string {
+    return JSON.stringify(list.map((record) => record.toJson()));
+  }
+
+  /**
+   * Writes the whole list to the file named by the series key. A failed write
+   * throws (the documents folder's error), and the file keeps its old content.
+   */
+  static save(list: readonly ProgramEntity[], key: string): void {
+    if (!saveFile(ProgramEntity.encode(list), key)) {
+      throw new Error(`Could not create the program file ${key}`);
+    }
+  }
+
+  /** The records of the file named by the series key; what cannot be read is left out. */
+  static loadAll(key: string): ProgramEntity[] {
+    return ProgramEntity.load(key).records;
+  }
+
+  /**
+   * Reads the file named by the series key. A missing file, or one of two
+   * characters or fewer, holds no records. Elements that are not program
+   * records are left out and mark the file unreadable, as does text that is
+   * not a JSON array. Read errors of the folder reach the caller.
+   */
+  static load(key: string): ProgramLoad {
+    const text = readFile(key);
+    if (text === undefined || text.length <= 2) return { records: [], unreadable: false, text };
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return { records: [], unreadable: true, text };
+    }
+    if (decoded === null) return { records: [], unreadable: false, text };
+    if (!Array.isArray(decoded)) return { records: [], unreadable: true, text };
+    const records: ProgramEntity[] = [];
+    let unreadable = false;
+    for (const element of decoded) {
+      try {
+        records.push(ProgramEntity.fromJson(element));
+      } catch (error) {
+        if (!(error instanceof ProgramRecordError)) throw error;
+        unreadable = true;
+      }
+    }
+    return { records, unreadable, text };
+  }
+
+  /**
+   * Keeps a copy of a file's text next to it, under a name no other file has
+   * yet ("serial_a.bak", then "serial_a.bak2" …), and returns that name.
+   * Throws when the copy cannot be written.
+   */
+  static backup(key: string, text: string): string {
+    const documents = platform().documents;
+    for (let n = 1; ; n++) {
+      const name = n === 1 ? `${key}.bak` : `${key}.bak${n}`;
+      const existing = _getLocalFile(name, false);
+      if (existing !== undefined && documents.read(existing) !== text) continue;
+      if (!saveFile(text, name)) throw new Error(`Could not create the backup ${name}`);
+      return name;
+    }
+  }
+}

@@ -1,0 +1,229 @@
+// @vitest-environment jsdom
+import fc from 'fast-check';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { AppConfig } from '../app_configure';
+import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
+import { programXml, workspaceXml, type TestBlock } from '../test_support/workspace_xml';
+import {
+  _getTimesValue,
+  _loopGetUnfinisheParent,
+  getNextAction,
+  getRootNodeFromDocument,
+  parseWorkspaceXml,
+  UNREADABLE_COUNT_ACTION,
+  type ProgramCursorHost,
+} from './block_program_runner';
+
+let env: TestPlatform;
+
+beforeEach(() => {
+  env = installTestPlatform();
+  AppConfig.instance.appId = 0x1234;
+});
+
+function parse(xml: string): Document {
+  const document = parseWorkspaceXml(xml);
+  if (!document) throw new Error(`not well-formed: ${xml}`);
+  return document;
+}
+
+function hostFor(xml: string): { -readonly [K in keyof ProgramCursorHost]: ProgramCursorHost[K] } {
+  return { playing: true, cursor: getRootNodeFromDocument(parse(xml)) };
+}
+
+/** Every action a run gives, up to a limit, and what ended it. */
+function actions(xml: string, limit = 200): string[] {
+  const host = hostFor(xml);
+  const seen: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    const action = getNextAction(host);
+    if (action === undefined) return seen;
+    seen.push(action);
+  }
+  if (getNextAction(host) !== undefined) seen.push('…');
+  return seen;
+}
+
+const b = (type: string, count?: number | string, body?: TestBlock[]): TestBlock => ({ type, count, body });
+const repeat = (count: number | string, body: TestBlock[]) => b('control_repeat', count, body);
+
+describe('getNextAction', () => {
+  test('the example program: forward twice, then three passes of left and wait', () => {
+    const xml = programXml(b('control_forward', 2), repeat(3, [b('control_left', 1), b('control_wait', 1)]));
+    expect(actions(xml)).toEqual([
+      'control_forward',
+      'control_forward',
+      ...['control_left', 'control_wait', 'control_left', 'control_wait', 'control_left', 'control_wait'],
+    ]);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['only the start block', programXml(), []],
+    [
+      'an empty loop body is passed through',
+      programXml(repeat(3, []), b('control_right', 1)),
+      ['control_right'],
+    ],
+    [
+      'repeat 0 does not run its body',
+      programXml(repeat(0, [b('control_left', 1)]), b('control_right', 1)),
+      ['control_right'],
+    ],
+    [
+      'a body block without a value input is skipped on every pass',
+      programXml(repeat(2, [b('motor_a1'), b('control_left', 1)])),
+      ['control_left', 'control_left'],
+    ],
+    [
+      'the same block first in the top-level stack runs once',
+      programXml(b('motor_a1'), b('control_left', 1)),
+      ['motor_a1', 'control_left'],
+    ],
+    [
+      'a block after a loop without a value input is skipped',
+      programXml(repeat(1, [b('control_left', 1)]), b('motor_b1'), b('control_right', 1)),
+      ['control_left', 'control_right'],
+    ],
+    [
+      'a block reached by "next" with count 0 runs once',
+      programXml(b('control_left', 1), b('control_right', 0), b('control_wait', 1)),
+      ['control_left', 'control_right', 'control_wait'],
+    ],
+    [
+      'an empty count field counts 0',
+      programXml(b('control_left', 1), b('control_right', ''), b('control_wait', 1)),
+      ['control_left', 'control_right', 'control_wait'],
+    ],
+    [
+      'only the first top-level stack is walked',
+      workspaceXml(
+        [{ type: 'event_whenflagclicked' }, b('control_left', 1)],
+        [{ type: 'event_whenflagclicked' }, b('control_right', 1)],
+      ),
+      ['control_left'],
+    ],
+    [
+      'a root that is not the start block never runs',
+      workspaceXml([b('control_forward', 2), b('control_left', 1)]),
+      ['control_left'],
+    ],
+    [
+      'nested loops keep their own counters',
+      programXml(repeat(2, [repeat(2, [b('control_left', 1)]), b('control_right', 1)])),
+      ['control_left', 'control_left', 'control_right', 'control_left', 'control_left', 'control_right'],
+    ],
+    [
+      'control_stop is returned as an action',
+      programXml(b('control_stop', 1), b('control_left', 1)),
+      ['control_stop', 'control_left'],
+    ],
+    [
+      'a block without a type ends the program',
+      programXml(b('control_left', 1), {}, b('control_right', 1)),
+      ['control_left'],
+    ],
+    [
+      'a forever loop keeps going',
+      programXml({ type: 'control_forever', body: [b('control_left', 1)] }),
+      Array.from({ length: 200 }, () => 'control_left').concat('…'),
+    ],
+  ])('%s', (_name, xml, expected) => {
+    expect(actions(xml)).toEqual(expected);
+  });
+
+  test('a second run of the same program, parsed afresh, gives the same actions', () => {
+    const xml = programXml(repeat(2, [b('control_left', 2)]), b('control_right', 1));
+    expect(actions(xml)).toEqual(actions(xml));
+    expect(actions(xml)).toHaveLength(5);
+  });
+
+  test('the counters are written into the document', () => {
+    const host = hostFor(programXml(b('control_forward', 3)));
+    getNextAction(host);
+    expect(host.cursor?.getAttribute('finish')).toBe('2');
+    expect(_getTimesValue(host.cursor)).toBe('2');
+    expect(_getTimesValue(host.cursor, true)).toBe('3');
+  });
+
+  test('an empty forever loop ends the program within the step instead of freezing it', () => {
+    const host = hostFor(programXml({ type: 'control_forever', body: [] }, b('control_left', 1)));
+    const started = performance.now();
+    expect(getNextAction(host)).toBeUndefined();
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(env.log.lines.some((line) => line.startsWith('getNextAction: no action in'))).toBe(true);
+  });
+
+  test.each(['1.5', 'abc', '0x10'])('a count of %j is not a whole decimal number', (count) => {
+    const xml = programXml(b('control_left', 1), b('control_forward', count));
+    expect(actions(xml, 2).slice(0, 2)).toEqual(['control_left', UNREADABLE_COUNT_ACTION]);
+  });
+
+  test.each(['+2', ' 2 ', '-1'])('a count of %j is a whole number', (count) => {
+    expect(actions(programXml(b('control_left', count), b('control_wait', 1)))).toEqual(
+      count === '-1' ? ['control_left', 'control_wait'] : ['control_left', 'control_left', 'control_wait'],
+    );
+  });
+
+  test('with playing cleared it sends stop and gives nothing', () => {
+    const host = hostFor(programXml(b('control_left', 1)));
+    host.playing = false;
+    expect(getNextAction(host)).toBeUndefined();
+    expect(env.sentPackets()).toHaveLength(1);
+  });
+});
+
+describe('tree helpers', () => {
+  test('the loop around a block is found through its "next" holders; none at the top level', () => {
+    const document = parse(programXml(repeat(2, [b('control_left', 1), b('control_right', 1)])));
+    const [start, loop, left, right] = [...document.getElementsByTagName('block')].filter(
+      (block) => block.getAttribute('type') !== 'math_whole_number',
+    );
+    expect(start.getAttribute('type')).toBe('event_whenflagclicked');
+    expect(_loopGetUnfinisheParent(right)).toBe(loop);
+    expect(_loopGetUnfinisheParent(left)).toBe(loop);
+    expect(_loopGetUnfinisheParent(loop)).toBeUndefined();
+    expect(_loopGetUnfinisheParent(start)).toBeUndefined();
+  });
+
+  test('a document without an "xml" root has no root block', () => {
+    expect(getRootNodeFromDocument(parse('<other><block type="control_left"/></other>'))).toBeUndefined();
+    expect(parseWorkspaceXml('<xml><block')).toBeUndefined();
+  });
+});
+
+describe('random programs', () => {
+  const types = ['control_forward', 'control_left', 'control_wait', 'control_stop', 'motor_a1', 'motor_d2'];
+  const count = fc.oneof(
+    fc.constant(undefined),
+    fc.integer({ min: -2, max: 6 }),
+    fc.constantFrom('1.5', 'x', '', '99999999999999999999999'),
+  );
+  const { stack } = fc.letrec<{ stack: TestBlock[]; block: TestBlock }>((tie) => ({
+    stack: fc.array(tie('block'), { maxLength: 4 }),
+    block: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.record({ type: fc.constantFrom(...types), count }),
+      fc.record({ type: fc.constant('control_repeat'), count, body: tie('stack') }),
+      fc.record({ type: fc.constant('control_forever'), body: tie('stack') }),
+    ),
+  }));
+
+  test('every step returns within a few milliseconds and never throws', () => {
+    let slowest = 0;
+    fc.assert(
+      fc.property(stack, (blocks) => {
+        const host = hostFor(programXml(...blocks));
+        for (let i = 0; i < 30; i++) {
+          const started = performance.now();
+          const action = getNextAction(host);
+          slowest = Math.max(slowest, performance.now() - started);
+          if (action === undefined) break;
+          expect(typeof action).toBe('string');
+        }
+      }),
+      { numRuns: 150 },
+    );
+    // The bound on silent passes keeps even an empty forever loop short; generous for a loaded machine.
+    expect(slowest).toBeLessThan(250);
+  }, 60_000);
+});
