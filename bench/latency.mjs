@@ -9,17 +9,18 @@
 // and counts which event (raw update or pointermove) sent each packet.
 //
 //   npm run bench            (builds the app first when the build is missing or stale)
-//   node bench/latency.mjs --seconds 5 --rate 100 --throttle 4 --runs 3 [--monitor 0] [--model]
+//   node bench/latency.mjs --seconds 5 --rate 100 --throttle 4 --runs 3 [--monitor 0] [--model 0|1]
 //                          [--pages "app;bare"] [--dist DIR] [--profile] [--trace DIR]
 //
 // --pages   the pages to measure, separated by ";", alternating within each run:
-//           "app" with "-monitor", "+model" or "-part" (part: background, meters,
+//           "app" with "-monitor", "+model" / "-model" or "-part" (part: background, meters,
 //           buttons, monitor-button, pictures, below) to take parts of the screen away;
 //           "dist=DIR" measures another build of the app (before and after a change);
 //           "bare" with "+background" or "+pictures" to add the app's pictures.
 //           The first app and the first bare page are held against the targets.
-// --model   (or BENCH_MODEL=1) opens the hub monitor's virtual model view on the app
-//           page; BENCH_MODEL_BUTTON and BENCH_MODEL_VIEW name its selectors.
+// --model 1 (or BENCH_MODEL=1) shows the hub monitor's virtual model on the app page,
+//           --model 0 (BENCH_MODEL=0) folds it away; e.g. --pages "app +model;app -model;bare"
+//           measures the monitor with the model against the monitor alone.
 // --profile samples each page's JavaScript during its drag and prints the functions with the most self time.
 // --trace   records a Chromium trace of each drag into DIR and prints the renderer
 //           main thread's work by kind.
@@ -58,8 +59,15 @@ const THROTTLE = option('throttle', 4);
 const RUNS = Math.max(1, option('runs', 3));
 /** `--monitor 0` leaves the hub monitor closed, to see what it costs. */
 const MONITOR = option('monitor', 1) !== 0;
-/** `--model` (or BENCH_MODEL=1) opens the hub monitor's virtual model view on the app page. */
-const MODEL = process.argv.includes('--model') || process.env.BENCH_MODEL === '1';
+/**
+ * `--model 1` (or BENCH_MODEL=1) shows the hub monitor's virtual model on the app page,
+ * `--model 0` (BENCH_MODEL=0) folds it away; without either the app shows what it shows by default.
+ */
+const MODEL_SETTING = process.argv.includes('--model')
+  ? option('model', 1) !== 0
+  : process.env.BENCH_MODEL === undefined
+    ? undefined
+    : process.env.BENCH_MODEL !== '0';
 const VIEWPORT = { width: 1334, height: 750 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 /** One frame at 60 Hz and 2 ms: a packet leaves within the frame its touch arrived in. */
@@ -416,7 +424,7 @@ const APP_PARTS = {
     '[data-testid="return-button"], [data-testid="bluetooth-button"], [data-testid^="mode-"], [data-testid="setting-container"]',
   'monitor-button': '[data-testid="hub-monitor-button"]',
   pictures: '[data-testid="steer-row"] img',
-  below: '[data-route]:not(:last-child)',
+  below: '[data-route][style*="visibility: hidden"]',
 };
 
 /** What `+part` adds to the bare page. */
@@ -425,14 +433,22 @@ const BARE_PARTS = ['background', 'pictures'];
 /**
  * A page to measure: "app" (the series 3.0 screen with the monitor open) or
  * "bare" (the nipplejs page), each followed by options: for the app `-monitor`
- * (leave the monitor closed), `+model` (open the monitor's virtual model view)
+ * (leave the monitor closed), `+model` / `-model` (show or fold the monitor's virtual model)
  * and `-part` for a part in APP_PARTS; for the bare page `+part` for a part in
  * BARE_PARTS.
  */
 function parseSpec(text) {
   const [kind, ...tokens] = text.trim().split(/\s+/);
   if (kind !== 'app' && kind !== 'bare') throw new Error(`unknown page "${kind}" (app or bare)`);
-  const spec = { kind, label: text.trim(), monitor: MONITOR, model: MODEL, hide: [], add: [], prefix: '' };
+  const spec = {
+    kind,
+    label: text.trim(),
+    monitor: MONITOR,
+    model: MODEL_SETTING,
+    hide: [],
+    add: [],
+    prefix: '',
+  };
   for (const token of tokens) {
     const name = token.slice(1);
     if (kind === 'app' && token.startsWith('dist=')) {
@@ -441,17 +457,34 @@ function parseSpec(text) {
       spec.prefix = distPrefix(dir);
     } else if (kind === 'app' && token === '-monitor') spec.monitor = false;
     else if (kind === 'app' && token === '+model') spec.model = true;
+    else if (kind === 'app' && token === '-model') spec.model = false;
     else if (kind === 'app' && token.startsWith('-') && name in APP_PARTS) spec.hide.push(name);
     else if (kind === 'bare' && token.startsWith('+') && BARE_PARTS.includes(name)) spec.add.push(name);
     else throw new Error(`unknown option "${token}" for the ${kind} page`);
   }
-  if (spec.model) spec.monitor = true;
+  if (spec.model && !spec.monitor)
+    throw new Error('the virtual model shows in the hub monitor: drop -monitor');
   return spec;
 }
 
-/** The selectors of the monitor's virtual model view: its switch, and the view it opens. */
-const MODEL_BUTTON = process.env.BENCH_MODEL_BUTTON ?? '[data-testid="virtual-model-button"]';
-const MODEL_VIEW = process.env.BENCH_MODEL_VIEW ?? '[data-testid="virtual-model"]';
+const MODEL_VIEW = '[data-testid="virtual-model"]';
+const MODEL_FOLD = '[data-testid="virtual-model-fold"]';
+
+/** Shows (`show` true) or folds away the monitor's virtual model. */
+async function setModel(page, cdp, show) {
+  const view = page.locator(MODEL_VIEW);
+  if ((await view.count()) === 0) {
+    if (show) throw new Error(`this build has no virtual model view (nothing at ${MODEL_VIEW})`);
+    return;
+  }
+  const folded = (await view.getAttribute('data-folded')) === 'true';
+  if (folded === !show) return;
+  await tap(page, cdp, MODEL_FOLD);
+  await page.waitForFunction(
+    ([selector, want]) => document.querySelector(selector)?.getAttribute('data-folded') === want,
+    [MODEL_VIEW, String(!show)],
+  );
+}
 
 async function openApp(page, cdp, url, spec) {
   await page.goto(url + spec.prefix + '/');
@@ -467,17 +500,11 @@ async function openApp(page, cdp, url, spec) {
     await tap(page, cdp, '[data-testid="hub-monitor-button"]');
     await page.locator('[data-testid="hub-monitor-panel"]').waitFor();
   }
-  if (spec.model) {
-    if ((await page.locator(MODEL_BUTTON).count()) === 0) {
-      throw new Error(`this build has no virtual model view (nothing at ${MODEL_BUTTON})`);
-    }
-    await tap(page, cdp, MODEL_BUTTON);
-    await page.locator(MODEL_VIEW).first().waitFor();
-  }
   // Pair the virtual hub, so the monitor has a live hub to show.
   await tap(page, cdp, '[data-testid="bluetooth-button"]');
   await page.waitForFunction(() => window.__app.services.advertiser.snapshot().hubs[0]?.waiting === false);
   await page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
+  if (spec.monitor && spec.model !== undefined) await setModel(page, cdp, spec.model);
   const throttle = await centre(page, '[data-testid="throttle-stick"]');
   const steering = await centre(page, '[data-testid="steering-stick"]');
   const radius = (await page.locator('[data-testid="throttle-stick"]').boundingBox()).width * 0.3;
