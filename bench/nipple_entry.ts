@@ -15,7 +15,7 @@ import { SteerMoveEnum, SteerState, type SteerChange } from '../src/pages/compon
 import { DeviceType } from '../src/series/device_type';
 import { DeviceDataContext } from '../src/pages/device_data_context';
 import { BACKGROUND_IMAGE } from '../src/pages/function_page_view';
-import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../src/pages/v30/remote_common';
+import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../src/pages/remote_kit/pictures';
 import { _RemotePage30State } from '../src/pages/v30/remote_page_30';
 import { createBrowserPlatform } from '../src/platform/browser';
 import { installPlatform } from '../src/platform/platform';
