@@ -22,6 +22,7 @@
 //           --model 0 (BENCH_MODEL=0) folds it away; e.g. --pages "app +model;app -model;bare"
 //           measures the monitor with the model against the monitor alone.
 // --profile samples each page's JavaScript during its drag and prints the functions with the most self time.
+// --layers  prints each page's composited layers and elements before its drag.
 // --trace   records a Chromium trace of each drag into DIR and prints the renderer
 //           main thread's work by kind.
 //
@@ -539,11 +540,32 @@ async function openBare(page, url, spec) {
   return geometry;
 }
 
+const LAYERS = process.argv.includes('--layers');
+
+/** With --layers, prints the page's composited layers and elements before its drag. */
+async function printLayers(page, cdp, label) {
+  if (!LAYERS) return;
+  const layers = new Promise((resolveLayers) => {
+    cdp.on('LayerTree.layerTreeDidChange', (e) => {
+      if (e.layers) resolveLayers(e.layers);
+    });
+  });
+  await cdp.send('LayerTree.enable');
+  // A frame makes the tree report itself.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const list = await layers;
+  await cdp.send('LayerTree.disable');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const drawing = list.filter((l) => l.drawsContent).length;
+  console.log(`${label}: ${list.length} layers (${drawing} drawing), ${elements} elements`);
+}
+
 async function measure(browser, url, spec) {
   const { context, page, cdp, errors } = await newPage(browser);
   try {
     const at = spec.kind === 'app' ? await openApp(page, cdp, url, spec) : await openBare(page, url, spec);
     if (spec.kind === 'app') geometry = at;
+    await printLayers(page, cdp, spec.label);
     await page.evaluate(instrument);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await startProfile(cdp);
