@@ -3,8 +3,8 @@ import { Navigator } from '../../frame/navigator';
 import { registerBackAction } from '../../frame/platform_back';
 import type { State } from '../../frame/state';
 import { useScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { FunctionBtn } from './function_button';
+import { uiText } from '../../frame/tr';
 
 export const RETURN_BTN_IMAGE = 'assets/return_btn.png';
 
@@ -24,7 +24,7 @@ export function ReturnButton({ owner, onReturn }: { owner: State; onReturn?: () 
     <FunctionBtn
       testId="return-button"
       image={RETURN_BTN_IMAGE}
-      alt={tr('Back', '返回')}
+      alt={uiText('back')}
       shadowColor="transparent"
       onTap={() => returnFrom(owner, onReturn)}
       // Above the screen's own areas, which on narrow screens reach under its corner.
