@@ -16,7 +16,8 @@
 //           "app" with "-monitor", "+model" / "-model" or "-part" (part: background, meters,
 //           buttons, monitor-button, pictures, below) to take parts of the screen away;
 //           "dist=DIR" measures another build of the app (before and after a change);
-//           "bare" with "+background" or "+pictures" to add the app's pictures.
+//           "bare" with "+background" or "+pictures" to add the app's pictures, or
+//           "+dataonly" for joysticks that draw nothing (the floor of the measurement).
 //           The first app and the first bare page are held against the targets.
 // --model 1 (or BENCH_MODEL=1) shows the hub monitor's virtual model on the app page,
 //           --model 0 (BENCH_MODEL=0) folds it away; e.g. --pages "app +model;app -model;bare"
@@ -428,8 +429,8 @@ const APP_PARTS = {
   below: '[data-route][style*="visibility: hidden"]',
 };
 
-/** What `+part` adds to the bare page. */
-const BARE_PARTS = ['background', 'pictures'];
+/** What `+part` adds to the bare page (`dataonly`: its joysticks draw nothing). */
+const BARE_PARTS = ['background', 'pictures', 'dataonly'];
 
 /**
  * A page to measure: "app" (the series 3.0 screen with the monitor open) or
