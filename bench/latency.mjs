@@ -558,7 +558,11 @@ async function printLayers(page, cdp, label) {
   await cdp.send('LayerTree.disable');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const drawing = list.filter((l) => l.drawsContent).length;
-  console.log(`${label}: ${list.length} layers (${drawing} drawing), ${elements} elements`);
+  const sizes = list
+    .filter((l) => l.drawsContent)
+    .map((l) => `${Math.round(l.width)}×${Math.round(l.height)}`)
+    .join(' ');
+  console.log(`${label}: ${list.length} layers (${drawing} drawing: ${sizes}), ${elements} elements`);
 }
 
 async function measure(browser, url, spec) {
