@@ -27,6 +27,13 @@
 // --trace   records a Chromium trace of each drag into DIR and prints the renderer
 //           main thread's work by kind.
 //
+// Reading the breakdown: Chromium holds every touch injected through DevTools
+// until the page's renderer has committed its next frame, so "queued before
+// dispatch" is mostly the wait for that commit (up to a frame, plus the frame's
+// own main-thread work) and for input already queued; a page whose frames do
+// less on the main thread gets its touches sooner. "bare +dataonly", whose
+// frames have nothing to draw, shows the floor of this wait on this machine.
+//
 // The machine's other work shows in single runs, so each page is measured
 // several times, alternating, and the medians over the runs are reported.
 //
