@@ -2,6 +2,7 @@ import { AppEntry } from './app_entry';
 import { FunctionEntry } from './function_entry';
 import { GravityPage } from './gravity_page_view';
 import { InstructionPage } from './instruction';
+import { PathPage } from './path_page_view';
 import { registerPages } from './routes';
 import { RemotePage20 } from './v20/remote_page_20_view';
 import { RemotePage31 } from './v31/remote_page_31_view';
@@ -33,5 +34,6 @@ export function registerAppPages(): void {
     RemoteSetting36Page: () => RemoteSetting36Page,
     RemotePage60: () => RemotePage60,
     GravityPage: () => GravityPage,
+    PathPage: () => PathPage,
   });
 }
