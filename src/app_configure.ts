@@ -98,6 +98,10 @@ function isAppId(v: unknown): v is number {
   return Number.isInteger(v) && (v as number) >= 0 && (v as number) < APP_ID_LIMIT;
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Stops a file load at the key whose value has the wrong type. */
 class ConfigValueError extends Error {}
 
@@ -213,9 +217,12 @@ export class AppConfig {
     const path = this.configPath(await this.getDocumentRoot());
     if (documents.exists(path)) {
       try {
-        this.loadFromString(documents.read(path));
-      } catch {
+        if (!this.loadFromString(documents.read(path))) {
+          debugPrint('config.dat is damaged; the keys after the damage keep their defaults');
+        }
+      } catch (error) {
         // An unreadable file keeps the defaults; a fresh identifier is made below.
+        debugPrint(`config.dat could not be read: ${errorText(error)}`);
       }
       if (this.appId === undefined) {
         this.appId = AppConfig.drawAppId();
@@ -225,8 +232,9 @@ export class AppConfig {
     }
     try {
       documents.create(path);
-    } catch {
+    } catch (error) {
       // Storage refused the file: the identifier still serves this run.
+      debugPrint(`config.dat could not be made: ${errorText(error)}`);
     }
     this.appId = AppConfig.drawAppId();
     this.writeFile(path);
@@ -313,7 +321,7 @@ export class AppConfig {
       documents.write(path, this.toJsonString());
       return true;
     } catch (error) {
-      debugPrint(`saveToFile failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`saveToFile failed: ${errorText(error)}`);
       return false;
     }
   }

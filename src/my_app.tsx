@@ -4,6 +4,7 @@ import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
 import { State } from './frame/state';
+import { HubMonitor } from './monitor/hub_monitor';
 import { appInitialize } from './old/misc';
 import { pageFactory } from './pages/routes';
 import { platform } from './platform/platform';
@@ -165,7 +166,7 @@ export function MyApp() {
   return (
     <ScreenUtilContext.Provider value={util}>
       <div style={{ position: 'fixed', inset: 0, background: '#000' }}>
-        <NavigatorView />
+        <NavigatorView overlay={<HubMonitor />} />
         {portrait && <PortraitHint />}
       </div>
     </ScreenUtilContext.Provider>

@@ -14,6 +14,8 @@ export interface Page<S extends State = State> {
   readonly opaque?: boolean;
   /** Colour of the barrier drawn behind a non-opaque route. */
   readonly barrierColor?: string;
+  /** True for screens that the app's overlay (the hub monitor) is drawn over while they are on top. */
+  readonly showsOverlay?: boolean;
 }
 
 let nextRouteId = 1;

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { Navigator, type Route } from './navigator';
 import { useListenable } from './state';
 
@@ -40,8 +40,19 @@ const RouteLayer = memo(function RouteLayer({
   );
 });
 
-/** Draws the stack: every live route in order, with routes under an opaque top hidden. */
-export function NavigatorView({ navigator = Navigator.instance }: { navigator?: Navigator }) {
+/**
+ * Draws the stack: every live route in order, with routes under an opaque top
+ * hidden. The overlay is mounted once for the whole stack and drawn over the
+ * topmost opaque screen when that screen asks for it (under any dialog above
+ * it); otherwise it stays mounted but hidden.
+ */
+export function NavigatorView({
+  navigator = Navigator.instance,
+  overlay,
+}: {
+  navigator?: Navigator;
+  overlay?: ReactNode;
+}) {
   useListenable(navigator);
   const routes = navigator.routes;
   let lastOpaque = -1;
@@ -56,6 +67,20 @@ export function NavigatorView({ navigator = Navigator.instance }: { navigator?: 
       {routes.map((route, i) => (
         <RouteLayer key={route.id} route={route} hidden={i < lastOpaque - revealBelow} zIndex={i + 1} />
       ))}
+      {overlay !== undefined && (
+        <div
+          data-testid="screen-overlay"
+          style={{
+            ...layer,
+            // Same level as the screen it covers, but later in the page, so drawn over it.
+            zIndex: lastOpaque + 1,
+            pointerEvents: 'none',
+            display: routes[lastOpaque]?.page.showsOverlay ? undefined : 'none',
+          }}
+        >
+          {overlay}
+        </div>
+      )}
     </div>
   );
 }

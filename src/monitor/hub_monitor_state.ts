@@ -4,7 +4,7 @@ import { State } from '../frame/state';
 import type { DeviceType } from '../series/device_type';
 import { seriesOf } from '../series/series_table';
 import type { DocumentsFolder } from '../platform/documents';
-import { platform } from '../platform/platform';
+import { debugPrint, platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';
 import {
   isCommandPacket,
@@ -52,7 +52,10 @@ function readOpen(documents: DocumentsFolder, path: string): boolean {
     if (!documents.exists(path)) return false;
     const json: unknown = JSON.parse(documents.read(path));
     return typeof json === 'object' && json !== null && (json as { open?: unknown }).open === true;
-  } catch {
+  } catch (error) {
+    debugPrint(
+      `hub monitor: ${path} could not be read: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return false;
   }
 }
@@ -114,8 +117,11 @@ export class HubMonitorState extends State {
     if (this._path === undefined) return;
     try {
       this.documents.write(this._path, JSON.stringify({ open: this.open }));
-    } catch {
+    } catch (error) {
       // The panel still follows the tap; only the memory of it is lost.
+      debugPrint(
+        `hub monitor: ${this._path} could not be written: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 

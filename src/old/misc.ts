@@ -23,7 +23,18 @@ function filePath(name: string): string {
   return `${root}/${name}`;
 }
 
-/** The path of the file for a name, creating it empty when asked; undefined when absent. */
+/*
+ * The file helpers answer "is there a file" with their result and report
+ * every failure of the documents folder by throwing it (a `DocumentsError`):
+ * a caller checks the result for absence and catches for failures, never both
+ * for the same case.
+ */
+
+/**
+ * The path of the file for a name, creating it empty when asked; undefined
+ * when there is none and `create` is false. Throws when the folder is not
+ * known yet or refuses to create the file.
+ */
 export function _getLocalFile(name: string, create: boolean): string | undefined {
   const documents = platform().documents;
   const path = filePath(name);
@@ -33,14 +44,19 @@ export function _getLocalFile(name: string, create: boolean): string | undefined
   return path;
 }
 
-export function saveFile(content: string, name: string): boolean {
+/**
+ * Writes the whole file, creating it first, and drops its cached content.
+ * Always yields true: a write that fails throws, and the file keeps what it held.
+ */
+export function saveFile(content: string, name: string): true {
   const path = _getLocalFile(name, true);
-  if (path === undefined) return false;
+  if (path === undefined) throw new Error(`The documents folder made no file for ${name}`);
   platform().documents.write(path, content);
   xmlFileMap.delete(name);
   return true;
 }
 
+/** The file's content, from the cache once read; undefined when there is no file. Read failures throw. */
 export function readFile(name: string): string | undefined {
   const cached = xmlFileMap.get(name);
   if (cached !== undefined) {

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
 import { tr } from '../frame/tr';
-import { HubMonitor } from '../monitor/hub_monitor';
 import { FunctionBtn } from './component/function_button';
 import type { FunctionPageState } from './function_page';
 
 export const BACKGROUND_IMAGE = 'assets/background.png';
 
-/** The full-screen background picture under a screen's children, and the hub monitor over them. */
+/**
+ * The full-screen background picture under a screen's children. The app root
+ * draws the hub monitor over screens whose page sets `showsOverlay`.
+ */
 export function background(children: ReactNode): ReactNode {
   return (
     <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -18,7 +20,6 @@ export function background(children: ReactNode): ReactNode {
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
       {children}
-      <HubMonitor />
     </div>
   );
 }

@@ -280,6 +280,7 @@ function GravityView({ state }: { state: _GravityPageState }) {
 /** The tilt control screen. */
 export const GravityPage: Page<_GravityPageState> = {
   name: 'GravityPage',
+  showsOverlay: true,
   createState: () => new _GravityPageState(),
   render: (state) => <GravityView state={state} />,
 };

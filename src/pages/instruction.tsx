@@ -144,6 +144,7 @@ export const instructionWidget = (state: _InstructionPageState): ReactNode => (
 export function InstructionPage(deviceType: DeviceType): Page<_InstructionPageState> {
   return {
     name: 'InstructionPage',
+    showsOverlay: true,
     createState: () => new _InstructionPageState(deviceType),
     render: (state) =>
       background(

@@ -39,6 +39,7 @@ function RemotePage60View({ state }: { state: _RemotePage60State }) {
 /** The series 6.0 remote screen. */
 export const RemotePage60: Page<_RemotePage60State> = {
   name: 'RemotePage60',
+  showsOverlay: true,
   createState: () => new _RemotePage60State(),
   render: (state) => <RemotePage60View state={state} />,
 };

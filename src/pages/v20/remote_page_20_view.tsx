@@ -281,6 +281,7 @@ function RemotePage20View({ state }: { state: _RemotePage20State }) {
 /** The mini-series remote screen. */
 export const RemotePage20: Page<_RemotePage20State> = {
   name: 'RemotePage20',
+  showsOverlay: true,
   createState: () => new _RemotePage20State(),
   render: (state) => <RemotePage20View state={state} />,
 };

@@ -169,6 +169,7 @@ export function TwoStickFrame({
 /** The series 3.0 and 3.2 remote screen. */
 export const RemotePage30: Page<_RemotePage30State> = {
   name: 'RemotePage30',
+  showsOverlay: true,
   createState: () => new _RemotePage30State(),
   render: (state) => <TwoStickFrame state={state} />,
 };

@@ -109,6 +109,7 @@ function RemotePage31View({ state }: { state: _RemotePage31State }) {
 /** The series 3.1 remote screen. */
 export const RemotePage31: Page<_RemotePage31State> = {
   name: 'RemotePage31',
+  showsOverlay: true,
   createState: () => new _RemotePage31State(),
   render: (state) => <RemotePage31View state={state} />,
 };

@@ -64,6 +64,7 @@ function RemotePage36View({ state }: { state: _RemotePage36State }) {
 /** The series 3.6 remote screen. */
 export const RemotePage36: Page<_RemotePage36State> = {
   name: 'RemotePage36',
+  showsOverlay: true,
   createState: () => new _RemotePage36State(),
   render: (state) => <RemotePage36View state={state} />,
 };

@@ -392,6 +392,7 @@ function RemotePage40View({ state }: { state: _RemotePage40State }) {
 /** The series 4.0 remote screen. */
 export const RemotePage40: Page<_RemotePage40State> = {
   name: 'RemotePage40',
+  showsOverlay: true,
   createState: () => new _RemotePage40State(),
   render: (state) => <RemotePage40View state={state} />,
 };

@@ -92,6 +92,7 @@ function RemotePage70View({ state }: { state: _RemotePage70State }) {
 /** The series 7.0 remote screen. */
 export const RemotePage70: Page<_RemotePage70State> = {
   name: 'RemotePage70',
+  showsOverlay: true,
   createState: () => new _RemotePage70State(),
   render: (state) => <RemotePage70View state={state} />,
 };
