@@ -13,7 +13,7 @@ import { registerPages, unregisterPages } from './routes';
 
 let services: TestPlatform;
 
-function useRatio(ratio: number): void {
+function setRatio(ratio: number): void {
   setScreenUtil(new ScreenUtil(DESIGN_WIDTH, DESIGN_HEIGHT, ratio));
 }
 
@@ -41,7 +41,7 @@ let recorded: { at: number; p: number[] }[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  useRatio(1);
+  setRatio(1);
   recorded = [];
 });
 
@@ -178,7 +178,7 @@ describe('onPlayBtn', () => {
     ratio = 1,
   ): Promise<{ state: _PathPageState; t0: number; from: number }> {
     const state = await openScreen();
-    useRatio(ratio);
+    setRatio(ratio);
     recordPackets();
     state.adjustedPoints = points;
     const from = recorded.length;
@@ -329,7 +329,7 @@ describe('onPlayBtn', () => {
 
   test('the log line gives the stroke and path lengths and the stride', async () => {
     const state = await openScreen();
-    useRatio(2);
+    setRatio(2);
     state.drawnPoints.push({ x: 0, y: 0 }, { x: 9, y: 0 }, null);
     state.onSign({ type: SignatureType.end });
     void state.onPlayBtn();

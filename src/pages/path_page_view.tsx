@@ -142,6 +142,7 @@ function PathView({ state }: { state: _PathPageState }) {
 /** The path driving screen. */
 export const PathPage: Page<_PathPageState> = {
   name: 'PathPage',
+  showsOverlay: true,
   createState: () => new _PathPageState(),
   render: (state) => <PathView state={state} />,
 };

@@ -251,3 +251,30 @@ describe('path driving in the browser', () => {
     expect(codes((await recorded(page)).at(-1)!)).toBe(NEUTRAL);
   });
 });
+
+describe('mode buttons of the series 3.1 and 7.0 screens', () => {
+  test.each([
+    [2, 'RemotePage31'],
+    [11, 'RemotePage70'],
+  ])(
+    'series row entry %i: tilt and path screens open, and the remote button leads back to %s',
+    async (index, remote) => {
+      const session = await openApp();
+      const { page } = session;
+      await openSeries(session, index);
+      await tapOn(session, '[data-testid="function-Remoter"]');
+      await waitForRoute(page, remote);
+      await tapOn(session, '[data-testid="mode-gsensor"]');
+      await waitForRoute(page, 'GravityPage');
+      await page.locator('[data-testid="power-button"]').waitFor();
+      await page.locator('[data-testid="hub-monitor-button"]').waitFor();
+      await tapOn(session, '[data-testid="mode-path"]');
+      await waitForRoute(page, 'PathPage');
+      await page.locator('[data-testid="path-pad"]').waitFor();
+      await page.locator('[data-testid="hub-monitor-button"]').waitFor();
+      await tapOn(session, '[data-testid="mode-remote"]');
+      await waitForRoute(page, remote);
+      expect(await page.evaluate(() => window.__app!.Navigator.instance.routes.length)).toBe(3);
+    },
+  );
+});
