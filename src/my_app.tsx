@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppLocalizations, type Locale } from './general/i18n/app_localizations';
+import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
@@ -19,9 +20,13 @@ function platformLocale(): Locale {
 /** The root's state: screen mode for the whole run. */
 export class _MyAppState extends State {
   private firstTouch: (() => void) | undefined;
+  private removeFailsafe: (() => void) | undefined;
 
   override initState(): void {
     appInitialize();
+    if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+      this.removeFailsafe = installFailsafeTriggers(window, document, () => failsafeAll());
+    }
     const screen = platform().screen;
     void screen.enterFullScreen();
     void screen.lockLandscape();
@@ -46,6 +51,7 @@ export class _MyAppState extends State {
   }
 
   override dispose(): void {
+    this.removeFailsafe?.();
     if (this.firstTouch) {
       window.removeEventListener('pointerup', this.firstTouch, true);
       window.removeEventListener('keydown', this.firstTouch, true);
@@ -163,6 +169,10 @@ export function MyApp() {
     state.mount();
     return () => state.unmount();
   }, [state]);
+  // The hint covers the controls: nothing under it may go on driving.
+  useEffect(() => {
+    if (portrait) failsafeAll();
+  }, [portrait]);
   return (
     <ScreenUtilContext.Provider value={util}>
       <div style={{ position: 'fixed', inset: 0, background: '#000' }}>

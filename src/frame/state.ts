@@ -39,6 +39,13 @@ export abstract class State extends ChangeNotifier {
   /** Runs once, when the state is removed for good. */
   dispose(): void {}
 
+  /**
+   * The page was hidden or lost focus, or the phone was turned upright: let go
+   * of whatever is held and leave nothing driving. Screens that drive a hub
+   * override it; a plain screen has nothing to stop.
+   */
+  failsafe(): void {}
+
   /** Starts the state; safe to call more than once. */
   mount(): void {
     if (this.mounted || this.disposed) return;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
@@ -10,6 +10,7 @@ import { FunctionButtonEntityEnum } from './entity/function_button_entity';
 import { FunctionEntry } from './function_entry';
 import { _FunctionEntryState } from './function_entry_state';
 import { registerPages, unregisterPages, type PageName } from './routes';
+import { NEUTRAL_HOLD_MS } from '../tavrin_ble/tavrin_ble';
 
 let services: TestPlatform;
 
@@ -170,11 +171,19 @@ describe('function menu', () => {
     expect(builder.commandPacket[3]).toBe(0x70);
   });
 
-  test('leaving the menu sends "stop" to the advertiser, even with Bluetooth never on', () => {
-    const state = openMenu(entity(DeviceType.Serial3_0));
+  test('leaving the menu puts the neutral packet on the air, then sends "stop", even with Bluetooth never on', async () => {
+    const state = openMenu(entity(DeviceType.Serial3_6));
     expect(services.methods()).toEqual([]);
-    Navigator.instance.popState(state);
-    expect(services.methods()).toEqual(['stop']);
-    expect(topName()).toBe('AppEntry');
+    vi.useFakeTimers();
+    try {
+      Navigator.instance.popState(state);
+      expect(topName()).toBe('AppEntry');
+      expect(services.methods()).toEqual(['sendCommand']);
+      expect(services.sentPackets()[0].slice(3, 6)).toEqual([0x80, 0x80, 0x00]);
+      await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+      expect(services.methods()).toEqual(['sendCommand', 'stop']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

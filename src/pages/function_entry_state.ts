@@ -6,6 +6,7 @@ import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';
+import { seriesNeutralPacket } from './neutral_packet';
 import { pageFactory, type PageName } from './routes';
 import { seriesOf } from '../series/series_table';
 
@@ -63,6 +64,7 @@ export class _FunctionEntryState extends State {
   }
 
   override dispose(): void {
-    void TavrinBle.instance.stop().catch(() => null);
+    // The neutral packet has the air before advertising stops, so no hub keeps driving.
+    void TavrinBle.instance.stopAfterNeutral(seriesNeutralPacket());
   }
 }

@@ -12,6 +12,7 @@ import { FunctionType } from './entity/function_enum';
 import { FunctionPageState, PAIRING_STEP_MS } from './function_page';
 import { bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from './function_page_view';
 import { registerPages, unregisterPages, type PageName } from './routes';
+import { NEUTRAL_HOLD_MS } from '../tavrin_ble/tavrin_ble';
 
 let services: TestPlatform;
 
@@ -72,7 +73,7 @@ describe('pairing flow of the Bluetooth button', () => {
     vi.useFakeTimers();
   });
 
-  test('two taps: pair packet and "start" at once, the command packet at 3 s with the dialog gone, then "stop" and the off picture', () => {
+  test('two taps: pair packet and "start" at once, the command packet at 3 s with the dialog gone, then the neutral packet, "stop" and the off picture', async () => {
     const state = openScreen('RemotePage30', FunctionType.Remote);
     const [lo, hi] = appIdBytes();
     render(createElement(Screen, { state, build: bluetootnBtn }));
@@ -92,10 +93,13 @@ describe('pairing flow of the Bluetooth button', () => {
 
     fireEvent.click(screen.getByTestId('bluetooth-button'));
     expect(AppConfig.instance.bluetoothOn).toBe(0);
-    expect(services.methods()).toEqual(['sendCommand', 'start', 'sendCommand', 'stop']);
+    expect(services.methods()).toEqual(['sendCommand', 'start', 'sendCommand', 'sendCommand']);
+    expect(services.sentPackets()[2]).toEqual([0x40, lo, hi, 0x00, 0x80, 0x00, 0x00, 0xbf]);
     expect(screen.getByRole('img').getAttribute('src')).toBe('assets/bluetooth_off.png');
-    act(() => vi.advanceTimersByTime(PAIRING_STEP_MS * 2));
+    await act(() => vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS - 1));
     expect(services.methods()).toHaveLength(4);
+    await act(() => vi.advanceTimersByTimeAsync(PAIRING_STEP_MS * 2));
+    expect(services.methods()).toEqual(['sendCommand', 'start', 'sendCommand', 'sendCommand', 'stop']);
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { AppConfig } from '../app_configure';
 import { AppIntl } from '../app_intl';
 import { Navigator, type Page, type Route } from '../frame/navigator';
+import { releaseHeldControls } from '../frame/held_controls';
 import { State } from '../frame/state';
 import { debugPrint, platform } from '../platform/platform';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
@@ -10,6 +11,7 @@ import { seriesOf, type ModeRemoteScreenName } from '../series/series_table';
 import { DeviceDataContext } from './device_data_context';
 import { FunctionType } from './entity/function_enum';
 import { dialogRouter } from './component/loading_dialog';
+import { seriesNeutralPacket } from './neutral_packet';
 import { pageFactory } from './routes';
 
 export const PAIRING_STEP_MS = 3000;
@@ -34,6 +36,8 @@ export class FunctionPageState extends State {
   readonly functionType: FunctionType | undefined;
   /** The pairing dialog while it is open. */
   pairingDialog: Route | undefined;
+  /** Screens that switch advertising off when they close set this. */
+  protected readonly stopsAdvertisingOnClose: boolean = false;
 
   constructor(options: { functionType?: FunctionType } = {}) {
     super();
@@ -80,7 +84,8 @@ export class FunctionPageState extends State {
       config.bluetoothOn = config.bluetoothOn !== 1 ? 1 : 0;
     });
     if (config.bluetoothOn === 0) {
-      void TavrinBle.instance.stop();
+      // Whatever is driving stops before the advertiser goes quiet.
+      void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
       return;
     }
     const message = AppIntl.getString('bluetoot_connect') ?? '蓝牙连接中';
@@ -112,7 +117,25 @@ export class FunctionPageState extends State {
     send(data.commandPacket);
   }
 
+  /**
+   * Writes the stop of every output this screen drives into the command
+   * packet and returns it. Screens that drive more than the speed and
+   * direction bytes override it.
+   */
+  neutralPacket(): Packet {
+    return seriesNeutralPacket();
+  }
+
+  /** Lets go of every held control as a lift would, then puts the neutral packet on the air. */
+  override failsafe(): void {
+    if (!this.mounted || this.disposed) return;
+    releaseHeldControls();
+    void TavrinBle.instance.sendNeutral(this.neutralPacket());
+  }
+
   override dispose(): void {
-    this.setBoth(0, 0);
+    const neutral = this.neutralPacket();
+    if (this.stopsAdvertisingOnClose) void TavrinBle.instance.stopAfterNeutral(neutral);
+    else void TavrinBle.instance.sendNeutral(neutral);
   }
 }

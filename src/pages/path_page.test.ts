@@ -3,6 +3,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { NEUTRAL_HOLD_MS } from '../tavrin_ble/tavrin_ble';
 import type { Point, PointList } from './component/signature';
 import { SignatureType } from './component/signature';
 import { DeviceType } from './device_data_base';
@@ -377,13 +378,14 @@ describe('the pad and the buttons', () => {
     expect(recorded.at(-1)!.p.slice(3, 5)).toEqual(NEUTRAL);
   });
 
-  test('opening turns the Bluetooth flag off; closing stops the advertiser before the neutral command', async () => {
+  test('opening turns the Bluetooth flag off; closing puts the neutral packet on the air, then stops the advertiser', async () => {
     AppConfig.instance.bluetoothOn = 1;
     const state = await openScreen();
     expect(AppConfig.instance.bluetoothOn).toBe(0);
     const before = services.advertiser.requests.length;
     Navigator.instance.popState(state);
-    expect(services.advertiser.requests.slice(before).map((r) => r.method)).toEqual(['stop', 'sendCommand']);
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+    expect(services.advertiser.requests.slice(before).map((r) => r.method)).toEqual(['sendCommand', 'stop']);
     expect(services.sentPackets().at(-1)!.slice(3, 5)).toEqual(NEUTRAL);
   });
 });

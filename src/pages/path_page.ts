@@ -4,7 +4,6 @@ import { ChangeNotifier } from '../frame/state';
 import { ActionMixin } from '../mixins/action_mixin';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
-import { TavrinBle } from '../tavrin_ble/tavrin_ble';
 import { SignatureType, type Point, type PointList, type SignEvent } from './component/signature';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState } from './function_page';
@@ -129,12 +128,14 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     AppConfig.instance.bluetoothOn = 0;
   }
 
+  /** Closing switches advertising off, after the neutral packet has had the air. */
+  protected override readonly stopsAdvertisingOnClose = true;
+
   override dispose(): void {
     // A run still going ends here: nothing it had pending is sent after the neutral packet.
     this._runner.dispose();
     this.isPlaying = false;
     this.progress.set(null, null);
-    void TavrinBle.instance.stop();
     AppConfig.instance.bluetoothOn = 0;
     super.dispose();
   }
@@ -222,8 +223,12 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     this.stroke.changed();
   }
 
-  /** Ends a path run at once, as a stop does, leaving the neutral command on the air. */
-  failsafe(): void {
-    this._stopPlay();
+  /** Ends a path run at once, as a stop does, and leaves the neutral packet on the air. */
+  override failsafe(): void {
+    if (!this.mounted || this.disposed) return;
+    this._runner.stop();
+    this.progress.set(null, null);
+    this.setState(() => (this.isPlaying = false));
+    super.failsafe();
   }
 }

@@ -3,6 +3,7 @@ import { FunctionEntry } from './function_entry';
 import { GravityPage } from './gravity_page_view';
 import { InstructionPage } from './instruction';
 import { PathPage } from './path_page_view';
+import { ProgramEntry } from './program_entry';
 import { registerPages } from './routes';
 import { RemotePage20 } from './v20/remote_page_20_view';
 import { RemotePage31 } from './v31/remote_page_31_view';
@@ -23,6 +24,7 @@ export function registerAppPages(): void {
     AppEntry,
     FunctionEntry,
     InstructionPage,
+    ProgramEntry,
     RemotePage30: () => RemotePage30,
     RemoteSetting30Page: () => RemoteSetting30Page,
     RemotePage31: () => RemotePage31,

@@ -1,5 +1,6 @@
 import type { Page } from '../frame/navigator';
 import type { DeviceType } from '../series/device_type';
+import type { ProgramEntity } from './entity/program_entity';
 
 /**
  * Screens by name. Screens that open other screens look them up here at the
@@ -24,6 +25,12 @@ export interface PageFactories {
   AppEntry: () => Page;
   FunctionEntry: (entity: import('./entity/devcie_entity').DeviceEntity) => Page;
   ProgramEntry: (entity: import('./entity/devcie_entity').DeviceEntity) => Page;
+  ProgramPage: (programEntity: ProgramEntity) => Page;
+  ProgrameV3Page: (programEntity: ProgramEntity) => Page;
+  ProgrameV4Page: (programEntity: ProgramEntity) => Page;
+  ProgrameV32Page: (programEntity: ProgramEntity) => Page;
+  ProgrameV36Page: (programEntity: ProgramEntity) => Page;
+  ProgrameV6Page: (programEntity: ProgramEntity) => Page;
 }
 
 export type PageName = keyof PageFactories;

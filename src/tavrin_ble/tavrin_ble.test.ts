@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { PlatformException, type EventSink } from '../platform/channels';
 import type { StandardValue } from '../platform/standard_codec';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
-import { TavrinBle, commandLogLine } from './tavrin_ble';
+import { NEUTRAL_HOLD_MS, RETRY_DELAYS_MS, TavrinBle, commandLogLine } from './tavrin_ble';
 
 let env: TestPlatform;
 
@@ -171,5 +171,142 @@ describe('with the simulated advertiser', () => {
     expect(ble.pairedDevices).toEqual([1]);
     expect(ble.knownPairedDevices).toEqual([1]);
     expect(env.advertiser.snapshot().hubs[0].appId).toBe(0x1234);
+  });
+});
+
+describe('stopping without leaving the model driving', () => {
+  const NEUTRAL = [0x40, 0x34, 0x12, 0x00, 0x80, 0x00, 0x00, 0xbf];
+  const DRIVE = [0x40, 0x34, 0x12, 0x70, 0x07, 0x00, 0x00, 0xbf];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  /** Makes the advertiser refuse the first `times` requests of a method; counts the attempts at it. */
+  function refuse(method: string, times: number): { attempts: number } {
+    let left = times;
+    const seen = { attempts: 0 };
+    env.messenger.setMethodHandler('tavrin_ble', (m, args) => {
+      if (m === method) seen.attempts++;
+      if (m === method && left-- > 0) throw new PlatformException('busy', `${m} refused`);
+      return env.advertiser.handle(m, args);
+    });
+    return seen;
+  }
+
+  test('the neutral packet has the air for the hold time before "stop"', async () => {
+    const ble = TavrinBle.instance;
+    await ble.start();
+    await ble.sendAdvertiseCommand(DRIVE);
+    const done = ble.stopAfterNeutral(NEUTRAL);
+    expect(env.advertiser.snapshot().packet).toEqual(NEUTRAL);
+    expect(env.advertiser.snapshot().hubs[0].lastCommand).toBeNull();
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS - 1);
+    expect(env.methods()).toEqual(['start', 'sendCommand', 'sendCommand']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(env.methods()).toEqual(['start', 'sendCommand', 'sendCommand', 'stop']);
+    await expect(done).resolves.toBe(true);
+    expect(env.advertiser.snapshot().advertising).toBe(false);
+  });
+
+  test('a paired hub sees the neutral packet before advertising stops', async () => {
+    const ble = TavrinBle.instance;
+    await ble.sendAdvertiseCommand([0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b]);
+    await ble.start();
+    await ble.sendAdvertiseCommand(DRIVE);
+    void ble.stopAfterNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+    expect(env.advertiser.snapshot().hubs[0].lastCommand).toEqual(NEUTRAL);
+  });
+
+  test('turning advertising on again meanwhile calls the stop off', async () => {
+    const ble = TavrinBle.instance;
+    const done = ble.stopAfterNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(100);
+    await ble.start();
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS * 3);
+    expect(env.methods()).toEqual(['sendCommand', 'start']);
+    await expect(done).resolves.toBe(false);
+  });
+
+  test('packets handed over while the stop waits keep off the air until it has gone out, and then wait for the next start', async () => {
+    const ble = TavrinBle.instance;
+    await ble.start();
+    void ble.stopAfterNeutral(NEUTRAL);
+    await ble.sendAdvertiseCommand(DRIVE);
+    expect(env.advertiser.snapshot().packet).toEqual(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+    expect(env.methods()).toEqual(['start', 'sendCommand', 'stop', 'sendCommand']);
+    expect(env.advertiser.snapshot()).toMatchObject({ advertising: false, packet: DRIVE });
+  });
+
+  test('a pair packet handed over while the stop waits goes out before the new "start"', async () => {
+    const ble = TavrinBle.instance;
+    void ble.stopAfterNeutral(NEUTRAL);
+    const pair = [0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b];
+    await ble.sendAdvertiseCommand(pair);
+    await ble.start();
+    expect(env.methods()).toEqual(['sendCommand', 'sendCommand', 'start']);
+    expect(env.advertiser.snapshot().packet).toEqual(pair);
+  });
+
+  test('a second stop while one waits puts its own packet on the air and waits afresh', async () => {
+    const ble = TavrinBle.instance;
+    const first = ble.stopAfterNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(200);
+    const other = [0x40, 0x34, 0x12, 0x80, 0x80, 0x00, 0x00, 0xbf];
+    void ble.stopAfterNeutral(other);
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS - 1);
+    expect(env.methods()).toEqual(['sendCommand', 'sendCommand']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(env.methods()).toEqual(['sendCommand', 'sendCommand', 'stop']);
+    expect(env.advertiser.snapshot().packet).toEqual(other);
+    await expect(first).resolves.toBe(false);
+  });
+
+  test.each([
+    ['sendCommand', 1],
+    ['stop', 2],
+  ])('a refused %s is tried again', async (method, times) => {
+    refuse(method, times);
+    const failures: string[] = [];
+    TavrinBle.instance.failures.listen((f) => failures.push(f.kind));
+    const done = TavrinBle.instance.stopAfterNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(done).resolves.toBe(true);
+    expect(env.advertiser.snapshot()).toMatchObject({ advertising: false, packet: NEUTRAL });
+    expect(failures).toEqual([]);
+  });
+
+  test.each([
+    ['sendCommand', 'neutral'],
+    ['stop', 'stop'],
+  ])('a %s refused every time is reported as %s', async (method, kind) => {
+    const seen = refuse(method, 100);
+    const failures: string[] = [];
+    TavrinBle.instance.failures.listen((f) => failures.push(f.kind));
+    void TavrinBle.instance.stopAfterNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(failures).toEqual([kind]);
+    expect(seen.attempts).toBe(RETRY_DELAYS_MS.length + 1);
+  });
+
+  test('a refused neutral packet is retried, but never over a newer packet', async () => {
+    refuse('sendCommand', 1);
+    const ble = TavrinBle.instance;
+    const neutral = ble.sendNeutral(NEUTRAL);
+    await ble.sendAdvertiseCommand(DRIVE);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(neutral).resolves.toBe(false);
+    expect(env.advertiser.snapshot().packet).toEqual(DRIVE);
+  });
+
+  test('a neutral packet refused once goes out on the retry', async () => {
+    refuse('sendCommand', 1);
+    const neutral = TavrinBle.instance.sendNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await expect(neutral).resolves.toBe(true);
+    expect(env.advertiser.snapshot().packet).toEqual(NEUTRAL);
   });
 });

@@ -239,7 +239,7 @@ describe('start-up, series selection, function menu and instructions in the brow
     expect(await topRouteName(page)).toBe('AppEntry');
   });
 
-  test('tapping entry 5 opens the menu for series 3.2 with its three entries in place; leaving it sends "stop"', async () => {
+  test('tapping entry 5 opens the menu for series 3.2 with its three entries in place; leaving it puts the neutral packet on the air, then sends "stop"', async () => {
     session = await openApp();
     const { page } = session;
     await openSeries(session, 5);
@@ -275,7 +275,7 @@ describe('start-up, series selection, function menu and instructions in the brow
     expect(await advertiserMethods(page)).not.toContain('stop');
     await tapOn(session, '[data-route="FunctionEntry"] [data-testid="return-button"]');
     await waitForRoute(page, 'AppEntry');
-    expect((await advertiserMethods(page)).at(-1)).toBe('stop');
+    await expect.poll(async () => (await advertiserMethods(page)).slice(-2)).toEqual(['sendCommand', 'stop']);
   });
 
   test('the instructions page by swipe and by arrows, 300 ms on the standard ease, and stop at both ends', async () => {

@@ -6,6 +6,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { holdControl } from '../../frame/held_controls';
 
 export interface PressButtonProps {
   onTap?: () => void;
@@ -41,10 +42,13 @@ export function PressButton({
   children,
 }: PressButtonProps) {
   const pointer = useRef<number | null>(null);
+  const unhold = useRef<(() => void) | undefined>(undefined);
   const [pressed, setPressed] = useState(false);
 
   const release = () => {
     pointer.current = null;
+    unhold.current?.();
+    unhold.current = undefined;
     setPressed(false);
   };
 
@@ -58,6 +62,8 @@ export function PressButton({
     }
     e.preventDefault();
     pointer.current = e.pointerId;
+    // A page hidden under the finger ends the press without a tap.
+    unhold.current = holdControl(release);
     setPressed(true);
   };
 

@@ -9,6 +9,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type RefObject,
 } from 'react';
+import { holdControl } from '../../frame/held_controls';
 import { useMountedState } from '../../frame/state';
 import { SteerState, type SteerProps } from './steer';
 
@@ -35,6 +36,8 @@ export class DragPointer {
   private _top = 0;
   /** Set once raw updates arrive for the active pointer; its frame-aligned moves are then redundant. */
   private _raw = false;
+  private _element: HTMLElement | null = null;
+  private _unhold: (() => void) | undefined;
 
   constructor(private readonly _target: DragTarget) {}
 
@@ -63,8 +66,29 @@ export class DragPointer {
     this._raw = false;
     this._left = rect.left;
     this._top = rect.top;
+    this._element = el;
+    this._unhold = holdControl(() => this.release());
     this._target.onPanDown(px, py);
   };
+
+  /** Lets go of the control as a lift would, for a page that was hidden mid-drag. */
+  release(): void {
+    const id = this._pointerId;
+    if (id === null) return;
+    this._end();
+    try {
+      this._element?.releasePointerCapture(id);
+    } catch {
+      // The pointer is already gone.
+    }
+    this._target.onPanEnd();
+  }
+
+  private _end(): void {
+    this._pointerId = null;
+    this._unhold?.();
+    this._unhold = undefined;
+  }
 
   readonly onPointerMove = (e: ReactPointerEvent<HTMLElement>): void => {
     if (e.pointerId !== this._pointerId || this._raw) return;
@@ -90,14 +114,14 @@ export class DragPointer {
 
   readonly onPointerUp = (e: ReactPointerEvent<HTMLElement>): void => {
     if (e.pointerId !== this._pointerId) return;
-    this._pointerId = null;
+    this._end();
     this._target.onPanEnd();
   };
 
   /** Covers both `pointercancel` and `lostpointercapture`. */
   readonly onPointerLost = (e: ReactPointerEvent<HTMLElement>): void => {
     if (e.pointerId !== this._pointerId) return;
-    this._pointerId = null;
+    this._end();
     this._target.onPanCancel();
   };
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { NEUTRAL_HOLD_MS } from '../../tavrin_ble/tavrin_ble';
 import { AppConfig } from '../../app_configure';
 import { ScreenUtil, screenUtil, setScreenUtil } from '../../frame/screen_util';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
@@ -152,10 +153,17 @@ describe('lever', () => {
 });
 
 describe('disposal', () => {
-  test('stops the advertiser, then sends the neutral packet', () => {
+  test('puts the neutral packet on the air, then stops the advertiser once it has been there a while', async () => {
     state.onPlusTap();
-    state.unmount();
-    expect(env.methods()).toEqual(['sendCommand', 'stop', 'sendCommand']);
-    expect(hex(env.sentPackets().at(-1))).toBe('40 34 12 00 80 00 00 bf');
+    vi.useFakeTimers();
+    try {
+      state.unmount();
+      expect(env.methods()).toEqual(['sendCommand', 'sendCommand']);
+      expect(hex(env.sentPackets().at(-1))).toBe('40 34 12 00 80 00 00 bf');
+      await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+      expect(env.methods()).toEqual(['sendCommand', 'sendCommand', 'stop']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

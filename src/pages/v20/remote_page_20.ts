@@ -1,6 +1,6 @@
 import { AppConfig } from '../../app_configure';
 import { screenUtil } from '../../frame/screen_util';
-import { TavrinBle } from '../../tavrin_ble/tavrin_ble';
+import { releaseHeldControls } from '../../frame/held_controls';
 import { DeviceDataContext } from '../device_data_context';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState, send } from '../function_page';
@@ -37,9 +37,20 @@ export class _RemotePage20State extends FunctionPageState {
     super({ functionType: FunctionType.Remote });
   }
 
-  override dispose(): void {
-    void TavrinBle.instance.stop();
-    super.dispose();
+  /** Closing switches advertising off, after the neutral packet has had the air. */
+  protected override readonly stopsAdvertisingOnClose = true;
+
+  /** The button step is a drive of its own: it goes back to stop with everything else. */
+  override failsafe(): void {
+    if (!this.mounted || this.disposed) return;
+    releaseHeldControls();
+    this.stepLevel = 0;
+    this.driveLevel = 0;
+    this.setState(() => {
+      this.leverPosition = 0;
+      this.meterAngle = 0;
+    });
+    super.failsafe();
   }
 
   override setVertical(_x: number, y: number): void {

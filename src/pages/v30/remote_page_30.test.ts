@@ -9,6 +9,7 @@ import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { RETOTE_EVENT, THR_KNOB, THR_PANEL, THR_PANEL_R } from './remote_common';
 import { _RemotePage30State } from './remote_page_30';
+import { NEUTRAL_HOLD_MS } from '../../tavrin_ble/tavrin_ble';
 import { RemotePage30, steeringStick, type Reports } from './remote_page_30_view';
 import { _RemoteSetting30PageState } from './remote_setting_30';
 import { RemoteSetting30Page } from './remote_setting_30_view';
@@ -267,7 +268,7 @@ describe('start and disposal', () => {
     expect(bus.listenerCount(RETOTE_EVENT)).toBe(1);
   });
 
-  test('disposal stops the advertiser, clears the flag, unsubscribes, then sends the neutral packet', async () => {
+  test('disposal clears the flag, unsubscribes, puts the neutral packet on the air, then stops the advertiser', async () => {
     const state = await openScreen();
     vi.useFakeTimers();
     state._onBluetoothBtnTap();
@@ -281,11 +282,10 @@ describe('start and disposal', () => {
       }),
     );
     Navigator.instance.removeRoute(Navigator.instance.routeOf(state)!);
-    expect(seen).toEqual([
-      { method: 'stop', bluetoothOn: 1, listeners: 1 },
-      { method: 'sendCommand', bluetoothOn: 0, listeners: 0 },
-    ]);
+    expect(seen).toEqual([{ method: 'sendCommand', bluetoothOn: 0, listeners: 0 }]);
     expect(motors()).toEqual([0x00, 0x80]);
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+    expect(seen.map((s) => s.method)).toEqual(['sendCommand', 'stop']);
   });
 
   test('a report that arrives after disposal sends nothing', async () => {

@@ -1,7 +1,6 @@
 import { AppConfig } from '../../app_configure';
 import { Navigator } from '../../frame/navigator';
 import { bus } from '../../general/misc/event_bus';
-import { TavrinBle } from '../../tavrin_ble/tavrin_ble';
 import { DeviceDataContext } from '../device_data_context';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState, send } from '../function_page';
@@ -55,8 +54,10 @@ export class _RemotePage30State extends FunctionPageState {
     bus.on(RETOTE_EVENT, (value) => this.setState(() => (this.retote = value === true)));
   }
 
+  /** Closing switches advertising off, after the neutral packet has had the air. */
+  protected override readonly stopsAdvertisingOnClose = true;
+
   override dispose(): void {
-    void TavrinBle.instance.stop();
     AppConfig.instance.bluetoothOn = 0;
     bus.off(RETOTE_EVENT);
     super.dispose();

@@ -199,10 +199,10 @@ describe('sliders and the lock', () => {
     expect(state.disposed).toBe(false);
   });
 
-  test('nothing is sent at creation; disposal sends the neutral packet', () => {
+  test('nothing is sent at creation; disposal sends the neutral packet, which stops E and F too', () => {
     expect(env.sentPackets()).toHaveLength(0);
     state.onLeftSliderChange(254);
     state.unmount();
-    expect(hex(env.sentPackets().at(-1))).toBe('40 34 12 80 80 70 00 bf');
+    expect(hex(env.sentPackets().at(-1))).toBe('40 34 12 80 80 00 00 bf');
   });
 });

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../app_configure';
+import { releaseHeldControls } from '../../frame/held_controls';
 import { Navigator } from '../../frame/navigator';
 import { bus } from '../../general/misc/event_bus';
 import { STEER_RESET_EVENT } from '../component/steer';
@@ -63,6 +64,23 @@ export abstract class LockingRemoteState extends FunctionPageState {
 
   endTouchLost(): void {
     this._touchLost = false;
+  }
+
+  /**
+   * A hidden page counts as a lost touch: held controls re-centre even while
+   * locked, and so do the ones the lock keeps off-centre, so the knobs show
+   * what the neutral packet tells the hub.
+   */
+  override failsafe(): void {
+    if (!this.mounted || this.disposed) return;
+    this.beginTouchLost();
+    try {
+      releaseHeldControls();
+      bus.emit(STEER_RESET_EVENT, 'null');
+    } finally {
+      this.endTouchLost();
+    }
+    super.failsafe();
   }
 
   /** Locks or unlocks, keeps the choice in the configuration file, and re-centres every control. */

@@ -1,151 +1,10 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  VIEWPORT,
-  advertiserSnapshot,
-  centreOf,
-  closeSessions,
-  openApp,
-  openSeries,
-  touch,
-  waitForPacket,
-  waitForRoute,
-  type AppSession,
-} from './harness';
+import { closeSessions, openApp, openSeries, touch, waitForRoute } from './harness';
+import { SERIES_30, lastHubCommand, pair, settled, tapOn } from './motion_harness';
+import { setPageHidden } from './safety_harness';
 
 afterEach(closeSessions);
-
-/** Index of the first series 3.0 entry in the series row. */
-const SERIES_30 = 1;
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-async function tapOn(s: AppSession, selector: string): Promise<void> {
-  await settled(s.page);
-  const { x, y } = await centreOf(s.page, selector);
-  await touch(s).tap(x, y);
-}
-
-const SENSORS = ['accelerometer', 'linear-acceleration', 'gyroscope'] as const;
-
-/** The accelerometer's next reading, in the device's own frame, gravity included. */
-async function reading(cdp: CDPSession, x: number, y: number, z: number): Promise<void> {
-  await cdp.send('Emulation.setSensorOverrideReadings', {
-    type: 'accelerometer',
-    reading: { xyz: { x, y, z } },
-  });
-}
-
-/** The browser's own motion sensors, overridden, with the screen turned to `angle`. */
-function sensorsAt(angle: 90 | 270) {
-  return async (cdp: CDPSession, page: Page) => {
-    await page.context().grantPermissions(['accelerometer', 'gyroscope', 'magnetometer']);
-    for (const type of SENSORS) await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
-    for (const type of SENSORS)
-      await cdp.send('Emulation.setSensorOverrideReadings', { type, reading: { xyz: { x: 0, y: 0, z: 0 } } });
-    await reading(cdp, 0, 0, 9.9);
-    await cdp.send('Emulation.setDeviceMetricsOverride', {
-      ...VIEWPORT,
-      deviceScaleFactor: 1,
-      mobile: true,
-      screenOrientation: { type: angle === 270 ? 'landscapeSecondary' : 'landscapePrimary', angle },
-    });
-  };
-}
-
-/** Series row → the series 3.0 remote screen → its tilt mode button. */
-async function openTilt(s: AppSession): Promise<void> {
-  await openSeries(s, SERIES_30);
-  await tapOn(s, '[data-testid="function-Remoter"]');
-  await waitForRoute(s.page, 'RemotePage30');
-  await tapOn(s, '[data-testid="mode-gsensor"]');
-  await waitForRoute(s.page, 'GravityPage');
-  await settled(s.page);
-}
-
-/** Turns Bluetooth on and waits for the pairing step to hand the command packet back. */
-async function pair(s: AppSession): Promise<void> {
-  await tapOn(s, '[data-testid="bluetooth-button"]');
-  await waitForPacket(s.page, 'p[0] === 0x40', 8_000);
-  await s.page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached' });
-}
-
-/** Waits until the page has heard `count` more motion events. */
-async function motionEventsPass(page: Page, count: number): Promise<void> {
-  const handle = await page.evaluateHandle(
-    (n) =>
-      new Promise<void>((resolve) => {
-        let left = n;
-        const onMotion = () => {
-          if (--left > 0) return;
-          window.removeEventListener('devicemotion', onMotion);
-          resolve();
-        };
-        window.addEventListener('devicemotion', onMotion);
-      }),
-    count,
-  );
-  await handle.jsonValue();
-}
-
-const lastHubCommand = async (page: Page) =>
-  (await advertiserSnapshot(page)).hubs[0].lastCommand?.slice(3, 5);
-
-describe('tilt control in the browser', () => {
-  // The same tilts relative to the screen give opposite device readings in the two landscapes.
-  test.each([
-    [270, 1],
-    [90, -1],
-  ] as const)(
-    'at screen angle %i: forward, right, dead-zone stop, and stop on release',
-    async (angle, sign) => {
-      const session = await openApp({ beforeGoto: sensorsAt(angle) });
-      const { page, cdp } = session;
-      expect(await page.evaluate(() => screen.orientation.angle)).toBe(angle);
-      await openTilt(session);
-      await pair(session);
-
-      const power = await centreOf(page, '[data-testid="power-button"]');
-      const fingers = touch(session);
-      await fingers.down(1, power.x, power.y);
-      await expect
-        .poll(() => page.locator('[data-testid="power-button"]').getAttribute('data-pressed'))
-        .toBe('true');
-
-      // Top edge of the screen tipped down: what the throttle pushed away sends.
-      await reading(cdp, 3 * sign, 0, 9);
-      await waitForPacket(page, 'p[3] === 0x70 && p[4] === 0x07');
-      await expect.poll(() => lastHubCommand(page)).toEqual([0x70, 0x07]);
-      const dial = page.locator('[data-testid="gravity-dial"]');
-      await expect.poll(async () => Number(await dial.getAttribute('data-navigator-y'))).toBeCloseTo(15);
-
-      // Right edge tipped down: what the steering pushed right sends.
-      await reading(cdp, 0, -3 * sign, 9);
-      await waitForPacket(page, 'p[3] === 0x70 && p[4] === 0x0f');
-
-      // Nearly flat: inside the dead zone, the stop.
-      await reading(cdp, 0.1 * sign, 0, 9.81);
-      await waitForPacket(page, 'p[3] === 0x00 && p[4] === 0x00');
-
-      await reading(cdp, -3 * sign, 0, 9);
-      await waitForPacket(page, 'p[3] === 0xf0 && p[4] === 0x0f');
-      await fingers.up(1);
-      await waitForPacket(page, 'p[3] === 0x00 && p[4] === 0x00');
-      await expect.poll(() => lastHubCommand(page)).toEqual([0x00, 0x00]);
-      await expect
-        .poll(() => page.locator('[data-testid="power-button"]').getAttribute('data-pressed'))
-        .toBe('false');
-      expect(Number(await dial.getAttribute('data-navigator-y'))).toBe(0);
-
-      // Released, the tilt drives nothing, however many readings come.
-      await reading(cdp, 3 * sign, 0, 9);
-      await motionEventsPass(page, 5);
-      expect(await lastHubCommand(page)).toEqual([0x00, 0x00]);
-    },
-  );
-});
 
 interface Sent {
   at: number;
@@ -249,6 +108,17 @@ describe('path driving in the browser', () => {
     expect((await pathState(page)).path).toBeGreaterThan(20);
     expect((await recorded(page)).length).toBe(stopped + 1);
     expect(codes((await recorded(page)).at(-1)!)).toBe(NEUTRAL);
+
+    // A hidden page ends a run as a stop does.
+    await tapOn(session, '[data-testid="path-start-button"]');
+    const again = (await recorded(page)).length;
+    await expect
+      .poll(async () => (await recorded(page)).slice(again).filter((s) => codes(s) === FORWARD).length)
+      .toBeGreaterThanOrEqual(2);
+    await setPageHidden(page, true);
+    await expect.poll(async () => (await pathState(page)).playing).toBe(false);
+    expect(codes((await recorded(page)).at(-1)!)).toBe(NEUTRAL);
+    await expect.poll(() => lastHubCommand(page)).toEqual([0x00, 0x80]);
   });
 });
 

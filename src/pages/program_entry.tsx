@@ -1,0 +1,297 @@
+import type { CSSProperties } from 'react';
+import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
+import type { Page } from '../frame/navigator';
+import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
+import { useListenable } from '../frame/state';
+import { tr } from '../frame/tr';
+import { PressButton } from './component/press_button';
+import { ReturnButton } from './component/return_button';
+import type { DeviceEntity } from './entity/devcie_entity';
+import type { ProgramEntity } from './entity/program_entity';
+import { _ProgramEntryState, type ProgramNotice } from './program_entry_state';
+import { screenBackground } from './screen_background';
+
+export const CARD_PICTURE = 'assets/programbackground.png';
+export const ADD_PICTURE = 'assets/program_add.png';
+export const DELETE_PICTURE = 'assets/com_btn_delete.png';
+/** Room between two cards, with a line in it. */
+const DIVIDER_WIDTH = 16;
+const TITLE_BLUE = '#2196f3';
+
+const plainButton: CSSProperties = {
+  position: 'absolute',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+};
+
+function noticeText(notice: ProgramNotice): string {
+  return notice === 'unreadable'
+    ? tr(
+        'Some saved programs could not be read. The file is kept as a backup before anything is saved over it.',
+        '部分已保存的程序无法读取。在保存新内容之前，原文件会另存为备份。',
+      )
+    : tr(
+        'The programs could not be saved: storage is full or blocked. Your changes stay here while this screen is open.',
+        '程序无法保存：存储空间已满或被禁止。此页面打开期间，您的修改会保留。',
+      );
+}
+
+function programLabel(record: ProgramEntity | undefined, i: number): string {
+  return record?.name ? record.name : tr(`Program ${i + 1}`, `程序 ${i + 1}`);
+}
+
+/** The upper part of every card, made once. */
+const cardPicture = (s: ScreenUtil) => (
+  <img
+    src={CARD_PICTURE}
+    alt=""
+    draggable={false}
+    style={{
+      flex: 1,
+      minHeight: 0,
+      width: '100%',
+      objectFit: 'cover',
+      borderRadius: s.w(20),
+      display: 'block',
+      pointerEvents: 'none',
+    }}
+  />
+);
+
+function Card({ record, selected, s }: { record: ProgramEntity; selected: boolean; s: ScreenUtil }) {
+  return (
+    <div
+      data-testid="program-card"
+      data-selected={selected || undefined}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        bottom: 0,
+        width: s.h(300),
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderRadius: s.w(20),
+        border: selected ? '2px solid red' : '0 solid transparent',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      {cardPicture(s)}
+      <div
+        data-testid="program-title"
+        style={{
+          flex: 'none',
+          height: s.h(60),
+          background: TITLE_BLUE,
+          borderBottomLeftRadius: s.w(20),
+          borderBottomRightRadius: s.w(20),
+          color: '#fff',
+          fontSize: 14,
+          lineHeight: `${s.h(60)}px`,
+          textAlign: 'center',
+          padding: '0 8px',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {record.name ?? ''}
+      </div>
+    </div>
+  );
+}
+
+function Banner({ state }: { state: _ProgramEntryState }) {
+  const s = useScreenUtil();
+  const notice = state.notice;
+  if (!notice) return null;
+  return (
+    <div
+      role="alert"
+      data-testid="program-notice"
+      data-notice={notice}
+      style={{
+        position: 'absolute',
+        left: s.w(240),
+        right: s.w(240),
+        top: s.h(60),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '8px 12px',
+        borderRadius: 8,
+        background: 'rgba(183, 28, 28, 0.92)',
+        color: '#fff',
+        fontSize: 14,
+      }}
+    >
+      <span style={{ flex: 1 }}>{noticeText(notice)}</span>
+      <PressButton
+        testId="program-notice-close"
+        label={tr('Close', '关闭')}
+        onTap={() => state.dismissNotice()}
+        style={{
+          ...plainButton,
+          position: 'relative',
+          minWidth: 44,
+          minHeight: 44,
+          color: '#fff',
+          fontSize: 20,
+        }}
+      >
+        ×
+      </PressButton>
+    </div>
+  );
+}
+
+function UndoBar({ state }: { state: _ProgramEntryState }) {
+  const s = useScreenUtil();
+  const deleted = state.deleted;
+  if (!deleted) return null;
+  return (
+    <div
+      role="status"
+      data-testid="program-undo-bar"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: s.h(40),
+        maxWidth: '60%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        padding: '4px 8px 4px 16px',
+        borderRadius: 8,
+        background: 'rgba(33, 33, 33, 0.92)',
+        color: '#fff',
+        fontSize: 14,
+      }}
+    >
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {tr(`Deleted “${deleted.record.name ?? ''}”`, `已删除“${deleted.record.name ?? ''}”`)}
+      </span>
+      <PressButton
+        testId="program-undo"
+        label={tr('Undo', '撤销')}
+        onTap={() => state.undoDelete()}
+        style={{
+          ...plainButton,
+          position: 'relative',
+          flex: 'none',
+          minWidth: 64,
+          minHeight: 44,
+          color: '#80d8ff',
+          fontSize: 15,
+          fontWeight: 'bold',
+        }}
+      >
+        {tr('Undo', '撤销')}
+      </PressButton>
+    </div>
+  );
+}
+
+function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
+  useListenable(state);
+  const s = useScreenUtil();
+  const records = state.build();
+  const card = s.h(300);
+  return screenBackground(
+    <>
+      <ReturnButton owner={state} />
+      <div
+        data-testid="program-area"
+        style={{
+          position: 'absolute',
+          left: s.w(100),
+          top: s.h(200),
+          right: s.w(60),
+          height: s.h(300),
+          display: 'flex',
+        }}
+      >
+        <PressButton
+          testId="program-add"
+          label={tr('New program', '新建程序')}
+          onTap={() => state._addClick()}
+          style={{ ...plainButton, position: 'relative', flex: 'none', width: card, height: card }}
+        >
+          <img
+            src={ADD_PICTURE}
+            alt={tr('New program', '新建程序')}
+            draggable={false}
+            style={{ width: '100%', height: '100%', display: 'block' }}
+          />
+        </PressButton>
+        <HorizontalBouncingList
+          state={state.row}
+          testId="program-list"
+          itemTestId="program-item"
+          itemExtent={card + DIVIDER_WIDTH}
+          count={records.length}
+          itemLabel={(i) => programLabel(records[i], i)}
+          onItemTap={(i) => state.onCardTap(i)}
+          renderItem={(i) => (
+            <>
+              <Card record={records[i]} selected={i === state.selectedIndex} s={s} />
+              {i < records.length - 1 && (
+                <div
+                  aria-hidden
+                  style={{
+                    position: 'absolute',
+                    left: card + DIVIDER_WIDTH / 2,
+                    top: 0,
+                    bottom: 20,
+                    width: 1,
+                    background: 'rgba(255, 255, 255, 0.4)',
+                  }}
+                />
+              )}
+            </>
+          )}
+          style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%' }}
+        />
+      </div>
+      <PressButton
+        testId="program-delete"
+        label={tr('Delete the selected program', '删除所选程序')}
+        onTap={() => state._deleteClick()}
+        style={{ ...plainButton, right: s.w(60), bottom: s.h(120), width: s.w(76), height: s.h(81) }}
+      >
+        <span
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: s.w(84),
+            height: s.w(84),
+            transform: 'translate(-50%, -50%)',
+            borderRadius: '50%',
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src={DELETE_PICTURE} alt="" draggable={false} style={{ width: s.w(38), display: 'block' }} />
+        </span>
+      </PressButton>
+      <Banner state={state} />
+      <UndoBar state={state} />
+    </>,
+  );
+}
+
+/** The list of saved block programs of one series entry. */
+export function ProgramEntry(entity: DeviceEntity): Page<_ProgramEntryState> {
+  return {
+    name: 'ProgramEntry',
+    createState: () => new _ProgramEntryState(entity),
+    render: (state) => <ProgramEntryView state={state} />,
+  };
+}

@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { centreOf, touch, waitForRoute, type AppSession, openSeries } from './harness';
+
+/** Positions of the series in the row. */
+export const SERIES = { v40: 0, v30: 1, v31: 2, v60: 3, v32: 5, v36: 6, mini: 10, v70: 11 };
+
+export const POLL = { timeout: 5_000 };
+
+/** Waits until no screen is sliding or fading, so boxes are where they stay. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+export async function tapOn(s: AppSession, selector: string): Promise<void> {
+  await settled(s.page);
+  const { x, y } = await centreOf(s.page, selector);
+  await touch(s).tap(x, y);
+}
+
+/** Series row → the series entry → its remote screen. */
+export async function openRemote(s: AppSession, index: number, route: string): Promise<void> {
+  await openSeries(s, index);
+  await tapOn(s, '[data-testid="function-Remoter"]');
+  await waitForRoute(s.page, route);
+  await settled(s.page);
+}
+
+/** Turns Bluetooth on and waits until the hub has paired and the command packet has the air again. */
+export async function pair(s: AppSession): Promise<void> {
+  await tapOn(s, '[data-testid="bluetooth-button"]');
+  await s.page.waitForFunction(
+    () => {
+      const snap = window.__app!.services.advertiser.snapshot();
+      return snap.advertising && snap.hubs.every((h) => h.appId !== null) && snap.packet?.[0] !== 0xa4;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+/**
+ * The outputs that each paired virtual hub is driving now, by what it last
+ * acted on: labels such as "M1 forward 7". Empty lists when all is stopped.
+ */
+export async function hubsDriving(page: Page): Promise<string[][]> {
+  return page.evaluate(() => {
+    const app = window.__app!;
+    const type = app.AppConfig.instance.deviceType;
+    return app.services.advertiser
+      .snapshot()
+      .hubs.filter((h) => h.appId !== null)
+      .map((h) =>
+        h.lastCommand
+          ? app
+              .decodeOutputs(type, h.lastCommand)
+              .filter((o) => o.label !== 'Lv' && o.direction !== 'stop')
+              .map((o) => `${o.label} ${o.direction} ${o.step}`)
+          : [],
+      );
+  });
+}
+
+/** Waits until every paired hub drives exactly the given outputs (none: all stopped). */
+export async function expectHubsDriving(page: Page, ...outputs: string[]): Promise<void> {
+  await expect.poll(() => hubsDriving(page), POLL).toEqual([outputs]);
+}
+
+export async function advertising(page: Page): Promise<boolean> {
+  return page.evaluate(() => window.__app!.services.advertiser.snapshot().advertising);
+}
+
+/** The page's visibility emulation: the document reports hidden (or visible again) as a switched-away tab does. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
