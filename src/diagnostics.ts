@@ -4,6 +4,7 @@ import { decodeOutputs } from './monitor/decoding';
 import { DeviceDataContext } from './pages/device_data_context';
 import type { BrowserPlatform } from './platform/browser';
 import { TavrinBle } from './tavrin_ble/tavrin_ble';
+import { virtualModelTracker, type VirtualModelTracker } from './monitor/virtual_model_tracker';
 
 export interface Diagnostics {
   services: BrowserPlatform;
@@ -13,6 +14,8 @@ export interface Diagnostics {
   Navigator: typeof Navigator;
   /** What a command packet makes the hubs of a series do. */
   decodeOutputs: typeof decodeOutputs;
+  /** The hub monitor's virtual model. */
+  virtualModel: () => VirtualModelTracker;
 }
 
 declare global {
@@ -23,5 +26,13 @@ declare global {
 
 /** Makes the running app inspectable from the browser console and from browser tests. */
 export function exposeForDiagnostics(services: BrowserPlatform): void {
-  window.__app = { services, AppConfig, DeviceDataContext, TavrinBle, Navigator, decodeOutputs };
+  window.__app = {
+    services,
+    AppConfig,
+    DeviceDataContext,
+    TavrinBle,
+    Navigator,
+    decodeOutputs,
+    virtualModel: () => virtualModelTracker(services.advertiser),
+  };
 }

@@ -7,6 +7,8 @@ import { platform } from '../platform/platform';
 import type { Packet, VirtualHub } from '../platform/sim_advertiser';
 import type { OutputState } from './decoding';
 import { HubMonitorState, packetHex, packetKind, seriesName } from './hub_monitor_state';
+import { VirtualModelCard } from './virtual_model_view';
+import { virtualModelTracker } from './virtual_model_tracker';
 
 const STEPS = 7;
 const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
@@ -303,6 +305,13 @@ function Panel({
           fontSize={fontSize}
         />
       </div>
+      <VirtualModelCard
+        advertiser={state.advertiser}
+        fontSize={fontSize}
+        top={s.h(8)}
+        width={s.h(400)}
+        height={s.h(240)}
+      />
       <div style={{ ...card, right: side, width: s.w(466) - side }}>
         <HubsSection
           hubsKey={hubs.map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}`).join(' ')}
@@ -371,5 +380,7 @@ function AdvertiserMonitor({
   advertiser: NonNullable<ReturnType<typeof platform>['advertiser']>;
 }) {
   const state = useControlState(() => new HubMonitorState(advertiser, platform().documents));
+  // The virtual model follows the air from the first function screen on, open or not.
+  virtualModelTracker(advertiser);
   return <HubMonitorView state={state} />;
 }

@@ -3,7 +3,7 @@ import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
 import { DocumentsError, MemoryDocumentsFolder } from '../platform/documents';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import type { ProgramScreenName } from '../program/block_commands';
+import type { ProgramScreenName } from '../series/series_table';
 import { DeviceType } from '../series/device_type';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { ProgramEntity } from './entity/program_entity';

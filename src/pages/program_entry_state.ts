@@ -4,8 +4,8 @@ import { State } from '../frame/state';
 import { timeIdStr } from '../old/misc';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
-import type { ProgramScreenName } from '../program/block_commands';
-import { DeviceType } from '../series/device_type';
+import type { DeviceType } from '../series/device_type';
+import { seriesOf, type ProgramScreenName } from '../series/series_table';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { ProgramEntity } from './entity/program_entity';
 import { pageFactory } from './routes';
@@ -15,19 +15,9 @@ export const UNDO_MS = 6000;
 /** Two taps on one card this close together are a double tap. */
 export const DOUBLE_TAP_MS = 300;
 
-/** The program screen of each series; any other opens `ProgramPage`. */
-const PROGRAM_SCREENS: Partial<Record<DeviceType, ProgramScreenName>> = {
-  [DeviceType.Serial3_0]: 'ProgrameV3Page',
-  [DeviceType.Serial3_2]: 'ProgrameV32Page',
-  [DeviceType.Serial3_6]: 'ProgrameV36Page',
-  [DeviceType.Serial4_0]: 'ProgrameV4Page',
-  [DeviceType.Serial6_0]: 'ProgrameV6Page',
-  [DeviceType.Serial_l]: 'ProgrameV3Page',
-  [DeviceType.Serial_mp]: 'ProgrameV3Page',
-};
-
+/** The program screen that opens a program of the series. */
 export function programScreenFor(deviceType: DeviceType): ProgramScreenName {
-  return PROGRAM_SCREENS[deviceType] ?? 'ProgramPage';
+  return seriesOf(deviceType).programScreen;
 }
 
 /** A problem with the program file that the screen shows until it is solved. */

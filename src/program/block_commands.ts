@@ -5,6 +5,9 @@ import { send } from '../pages/function_page';
 import { signedNibble, stickLevel as level } from '../pages/stick_quantise';
 import { AppConfig } from '../app_configure';
 import { debugPrint } from '../platform/platform';
+import type { ProgramScreenName } from '../series/series_table';
+
+export type { ProgramScreenName };
 
 /** The stick handlers of the screen that plays a program. */
 export interface DriveHost {
@@ -204,15 +207,6 @@ export const series32Commands = setBothVariant('series 3.2', MOTOR_CALLS_32, ser
 export const series30Commands = actionVariant('series 3.0', false);
 /** `ProgrameV4Page`: drive actions and engine turns. */
 export const series40Commands = actionVariant('series 4.0', true);
-
-/** The block programming screens, by their names in the screen registry. */
-export type ProgramScreenName =
-  | 'ProgramPage'
-  | 'ProgrameV3Page'
-  | 'ProgrameV4Page'
-  | 'ProgrameV32Page'
-  | 'ProgrameV36Page'
-  | 'ProgrameV6Page';
 
 /** The block commands each program screen plays with. */
 export const PROGRAM_SCREEN_COMMANDS: Readonly<Record<ProgramScreenName, BlockCommandVariant>> = {

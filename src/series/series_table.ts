@@ -22,6 +22,17 @@ export type RemoteScreenName = Extract<
   | 'RemotePage70'
 >;
 
+/** The block programming screens, by the name they are registered under. */
+export type ProgramScreenName = Extract<
+  PageName,
+  | 'ProgramPage'
+  | 'ProgrameV3Page'
+  | 'ProgrameV4Page'
+  | 'ProgrameV32Page'
+  | 'ProgrameV36Page'
+  | 'ProgrameV6Page'
+>;
+
 /** The screens the remote-mode button of the tilt and path screens can go back to. */
 export type ModeRemoteScreenName = Extract<
   RemoteScreenName,
@@ -43,6 +54,8 @@ export interface SeriesDescriptor {
   readonly modeRemoteScreen: ModeRemoteScreenName;
   /** Turns a command packet into the outputs the hub monitor shows; none when there is no hub. */
   readonly decoder: SeriesDecoder | undefined;
+  /** The block programming screen that the program list opens a program of this series in. */
+  readonly programScreen: ProgramScreenName;
 }
 
 /** One row per hub series. */
@@ -53,6 +66,7 @@ export const SERIES_TABLE = {
     remoteScreen: undefined,
     modeRemoteScreen: 'RemotePage40',
     decoder: undefined,
+    programScreen: 'ProgramPage',
   },
   [DeviceType.Serial3_0]: {
     label: '3.0',
@@ -60,6 +74,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage30',
     modeRemoteScreen: 'RemotePage30',
     decoder: decodeV30,
+    programScreen: 'ProgrameV3Page',
   },
   [DeviceType.Serial3_1]: {
     label: '3.1',
@@ -67,6 +82,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage31',
     modeRemoteScreen: 'RemotePage31',
     decoder: decodeV31,
+    programScreen: 'ProgramPage',
   },
   [DeviceType.Serial3_2]: {
     label: '3.2',
@@ -74,6 +90,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage30',
     modeRemoteScreen: 'RemotePage30',
     decoder: decodeV30,
+    programScreen: 'ProgrameV32Page',
   },
   [DeviceType.Serial3_6]: {
     label: '3.6',
@@ -81,6 +98,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage36',
     modeRemoteScreen: 'RemotePage40',
     decoder: decodeV36,
+    programScreen: 'ProgrameV36Page',
   },
   [DeviceType.Serial4_0]: {
     label: '4.0',
@@ -88,6 +106,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage40',
     modeRemoteScreen: 'RemotePage40',
     decoder: decodeV40,
+    programScreen: 'ProgrameV4Page',
   },
   [DeviceType.Serial6_0]: {
     label: '6.0',
@@ -95,6 +114,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage60',
     modeRemoteScreen: 'RemotePage40',
     decoder: decodeV40,
+    programScreen: 'ProgrameV6Page',
   },
   [DeviceType.Serial_l]: {
     label: '7.0',
@@ -102,6 +122,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage70',
     modeRemoteScreen: 'RemotePage70',
     decoder: decodeV70,
+    programScreen: 'ProgrameV3Page',
   },
   [DeviceType.Serial_mp]: {
     label: 'mini',
@@ -109,6 +130,7 @@ export const SERIES_TABLE = {
     remoteScreen: 'RemotePage20',
     modeRemoteScreen: 'RemotePage40',
     decoder: decodeV30,
+    programScreen: 'ProgrameV3Page',
   },
 } as const satisfies Record<DeviceType, SeriesDescriptor>;
 

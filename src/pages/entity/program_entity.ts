@@ -78,9 +78,7 @@ export class ProgramEntity {
    * throws (the documents folder's error), and the file keeps its old content.
    */
   static save(list: readonly ProgramEntity[], key: string): void {
-    if (!saveFile(ProgramEntity.encode(list), key)) {
-      throw new Error(`Could not create the program file ${key}`);
-    }
+    saveFile(ProgramEntity.encode(list), key);
   }
 
   /** The records of the file named by the series key; what cannot be read is left out. */
@@ -129,7 +127,7 @@ export class ProgramEntity {
       const name = n === 1 ? `${key}.bak` : `${key}.bak${n}`;
       const existing = _getLocalFile(name, false);
       if (existing !== undefined && documents.read(existing) !== text) continue;
-      if (!saveFile(text, name)) throw new Error(`Could not create the backup ${name}`);
+      saveFile(text, name);
       return name;
     }
   }

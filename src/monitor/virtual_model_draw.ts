@@ -1,0 +1,228 @@
+import type { Camera, Scene } from './virtual_model_painter';
+import type { VirtualModel } from './virtual_model';
+import { signedStep } from './virtual_model';
+import type { DriveOutput, ModelParams } from './virtual_model_params';
+
+const GRID_MINOR = 'rgba(255, 255, 255, 0.07)';
+const GRID_MAJOR = 'rgba(255, 255, 255, 0.2)';
+const TRAIL = 'rgba(79, 195, 247, 0.9)';
+const PATH = 'rgba(255, 152, 0, 0.85)';
+const BODY = '#e8eef7';
+const BODY_EDGE = '#23324a';
+const TRACK = '#2b2f36';
+const FORWARD = '#41d67a';
+const REVERSE = '#ffa13d';
+const IDLE = 'rgba(255, 255, 255, 0.35)';
+
+/** Table millimetres to canvas pixels (y turned downwards). */
+function toCanvas(camera: Camera, width: number, height: number) {
+  return (x: number, y: number): [number, number] => [
+    width / 2 + (x - camera.cx) / camera.mmPerPx,
+    height / 2 - (y - camera.cy) / camera.mmPerPx,
+  ];
+}
+
+function drawGrid(ctx: CanvasRenderingContext2D, camera: Camera, width: number, height: number): void {
+  const at = toCanvas(camera, width, height);
+  // 100 mm squares, every fifth line stronger; coarser when zoomed far out.
+  const step = camera.mmPerPx > 6 ? 500 : 100;
+  const left = camera.cx - (width / 2) * camera.mmPerPx;
+  const right = camera.cx + (width / 2) * camera.mmPerPx;
+  const bottom = camera.cy - (height / 2) * camera.mmPerPx;
+  const top = camera.cy + (height / 2) * camera.mmPerPx;
+  ctx.lineWidth = 1;
+  for (const major of [false, true]) {
+    ctx.strokeStyle = major ? GRID_MAJOR : GRID_MINOR;
+    ctx.beginPath();
+    for (let x = Math.ceil(left / step) * step; x <= right; x += step) {
+      if ((Math.round(x / step) % 5 === 0) !== major) continue;
+      const [px] = at(x, 0);
+      ctx.moveTo(Math.round(px) + 0.5, 0);
+      ctx.lineTo(Math.round(px) + 0.5, height);
+    }
+    for (let y = Math.ceil(bottom / step) * step; y <= top; y += step) {
+      if ((Math.round(y / step) % 5 === 0) !== major) continue;
+      const [, py] = at(0, y);
+      ctx.moveTo(0, Math.round(py) + 0.5);
+      ctx.lineTo(width, Math.round(py) + 0.5);
+    }
+    ctx.stroke();
+  }
+}
+
+function drawLine(
+  ctx: CanvasRenderingContext2D,
+  at: (x: number, y: number) => [number, number],
+  points: readonly { x: number; y: number }[],
+  colour: string,
+  width: number,
+  dash: number[] = [],
+): void {
+  if (points.length < 2) return;
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = width;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.setLineDash(dash);
+  ctx.beginPath();
+  points.forEach((p, i) => {
+    const [x, y] = at(p.x, p.y);
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  });
+  ctx.stroke();
+  ctx.setLineDash([]);
+}
+
+/** How far a drive output has turned in its forward sense, degrees. */
+function spinOf(model: VirtualModel, drive: DriveOutput): number {
+  return drive.forward === 'forward' ? model.spin(drive.label) : -model.spin(drive.label);
+}
+
+function directionColour(step: number): string {
+  return step > 0 ? FORWARD : step < 0 ? REVERSE : IDLE;
+}
+
+/** A track or wheel seen from above, with tread marks that move as it turns. */
+function drawTread(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  spin: number,
+  step: number,
+) {
+  ctx.fillStyle = TRACK;
+  ctx.fillRect(x, y, w, h);
+  ctx.strokeStyle = directionColour(step);
+  ctx.lineWidth = Math.max(1, w / 5);
+  const pitch = Math.max(3, h / 6);
+  const offset = ((((spin / 360) * pitch * 4) % pitch) + pitch) % pitch;
+  ctx.beginPath();
+  for (let ty = y + offset; ty < y + h; ty += pitch) {
+    ctx.moveTo(x, ty);
+    ctx.lineTo(x + w, ty);
+  }
+  ctx.stroke();
+}
+
+function drawBody(
+  ctx: CanvasRenderingContext2D,
+  model: VirtualModel,
+  camera: Camera,
+  width: number,
+  height: number,
+) {
+  const params: ModelParams = model.params;
+  const [px, py] = toCanvas(camera, width, height)(model.pose.x, model.pose.y);
+  const len = params.lengthMm / camera.mmPerPx;
+  const wid = params.widthMm / camera.mmPerPx;
+  ctx.save();
+  ctx.translate(px, py);
+  ctx.rotate(model.pose.heading);
+  const outputs = model.outputs;
+  const treadW = Math.max(2, wid * 0.22);
+  if (params.kind === 'differential') {
+    // Tracks down each side; their marks run with the outputs that drive them.
+    const left = signedStep(outputs, params.left);
+    const right = signedStep(outputs, params.right);
+    drawTread(ctx, -wid / 2, -len / 2, treadW, len, spinOf(model, params.left), left);
+    drawTread(ctx, wid / 2 - treadW, -len / 2, treadW, len, spinOf(model, params.right), right);
+  } else {
+    const drive = signedStep(outputs, params.drive);
+    const steer = (signedStep(outputs, params.steer) * params.steerDegPerStep * Math.PI) / 180;
+    const wheelH = len * 0.26;
+    for (const side of [-1, 1]) {
+      drawTread(
+        ctx,
+        side < 0 ? -wid / 2 : wid / 2 - treadW,
+        len / 2 - wheelH,
+        treadW,
+        wheelH,
+        spinOf(model, params.drive),
+        drive,
+      );
+      ctx.save();
+      ctx.translate(side * (wid / 2 - treadW / 2), -len / 2 + wheelH / 2);
+      ctx.rotate(steer);
+      drawTread(ctx, -treadW / 2, -wheelH / 2, treadW, wheelH, 0, 0);
+      ctx.restore();
+    }
+  }
+  // The body, with an arrow at the front.
+  const inset = treadW * 1.1;
+  ctx.fillStyle = BODY;
+  ctx.strokeStyle = BODY_EDGE;
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.rect(-wid / 2 + inset, -len / 2, wid - 2 * inset, len);
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillStyle = '#1e6cff';
+  ctx.beginPath();
+  ctx.moveTo(0, -len / 2 + len * 0.08);
+  ctx.lineTo(wid * 0.2, -len / 2 + len * 0.34);
+  ctx.lineTo(-wid * 0.2, -len / 2 + len * 0.34);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The outputs that move nothing on the table, as labelled wheels along the top edge. */
+function drawAccessories(ctx: CanvasRenderingContext2D, model: VirtualModel, fontSize: number) {
+  const labels = model.params.accessories;
+  const r = fontSize * 0.75;
+  ctx.font = `${Math.round(fontSize * 0.8)}px system-ui, sans-serif`;
+  ctx.textBaseline = 'middle';
+  labels.forEach((label, i) => {
+    const cx = r + 4 + i * (r * 2 + fontSize * 1.6);
+    const cy = r + 4;
+    const step = signedStep(model.outputs, { label, forward: 'forward' });
+    const angle = (model.spin(label) * Math.PI) / 180;
+    ctx.strokeStyle = directionColour(step);
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.arc(cx, cy, r, 0, Math.PI * 2);
+    for (let k = 0; k < 3; k++) {
+      const a = angle + (k * Math.PI * 2) / 3;
+      ctx.moveTo(cx, cy);
+      ctx.lineTo(cx + Math.sin(a) * r, cy - Math.cos(a) * r);
+    }
+    ctx.stroke();
+    ctx.fillStyle = '#fff';
+    ctx.fillText(label, cx + r + 3, cy);
+  });
+}
+
+/** The scale bar in the bottom-left corner. */
+function drawScale(ctx: CanvasRenderingContext2D, camera: Camera, height: number, fontSize: number) {
+  const mm = camera.mmPerPx > 6 ? 1000 : camera.mmPerPx > 2.5 ? 500 : 100;
+  const px = mm / camera.mmPerPx;
+  const y = height - 6;
+  ctx.strokeStyle = '#fff';
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(6, y - 4);
+  ctx.lineTo(6, y);
+  ctx.lineTo(6 + px, y);
+  ctx.lineTo(6 + px, y - 4);
+  ctx.stroke();
+  ctx.fillStyle = '#fff';
+  ctx.font = `${Math.round(fontSize * 0.75)}px system-ui, sans-serif`;
+  ctx.textBaseline = 'bottom';
+  ctx.fillText(mm >= 1000 ? `${mm / 1000} m` : `${mm} mm`, 10 + px, y + 2);
+}
+
+/** Paints one frame of the virtual model's view; the context is in CSS pixels. */
+export function drawScene(ctx: CanvasRenderingContext2D, scene: Scene, fontSize: number): void {
+  const { model, camera, width, height, path } = scene;
+  ctx.clearRect(0, 0, width, height);
+  drawGrid(ctx, camera, width, height);
+  const at = toCanvas(camera, width, height);
+  drawLine(ctx, at, path, PATH, 2, [6, 4]);
+  drawLine(ctx, at, [...model.trail, model.pose], TRAIL, 2);
+  drawBody(ctx, model, camera, width, height);
+  drawAccessories(ctx, model, fontSize);
+  drawScale(ctx, camera, height, fontSize);
+}

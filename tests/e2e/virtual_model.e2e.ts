@@ -1,0 +1,178 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import {
+  centreOf,
+  closeSessions,
+  openApp,
+  openSeries,
+  touch,
+  waitForRoute,
+  type AppSession,
+  type Touch,
+} from './harness';
+
+afterEach(closeSessions);
+
+const SERIES_30 = 1;
+/** Full throttle: 7 steps of 40 mm/s. */
+const FULL_MM_PER_S = 280;
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function tapOn(s: AppSession, selector: string): Promise<void> {
+  await settled(s.page);
+  const { x, y } = await centreOf(s.page, selector);
+  await touch(s).tap(x, y);
+}
+
+/**
+ * Records, in the page, when the first paired hub took each new command
+ * (bytes 3 and 4), on the same clock the app uses.
+ */
+async function recordHubCommands(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __hubLog: { at: number; b3: number; b4: number }[] };
+    w.__hubLog = [];
+    const advertiser = window.__app!.services.advertiser;
+    let last: readonly number[] | null = null;
+    advertiser.subscribe(() => {
+      const hub = advertiser.snapshot().hubs.find((h) => !h.waiting);
+      const cmd = hub?.lastCommand ?? null;
+      if (cmd && cmd !== last) w.__hubLog.push({ at: performance.now(), b3: cmd[3], b4: cmd[4] });
+      last = cmd;
+    });
+  });
+}
+
+async function hubLog(page: Page): Promise<{ at: number; b3: number; b4: number }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __hubLog: { at: number; b3: number; b4: number }[] }).__hubLog,
+  );
+}
+
+/** The model's pose now (moved on to this moment). */
+async function pose(page: Page): Promise<{ x: number; y: number; heading: number }> {
+  return page.evaluate(() => {
+    const tracker = window.__app!.virtualModel();
+    tracker.sync();
+    return { ...tracker.model.pose };
+  });
+}
+
+/** Series 3.0 remote screen, hub paired, monitor open, the model in the centre. */
+async function pairedRemote30(s: AppSession): Promise<void> {
+  const { page } = s;
+  await openSeries(s, SERIES_30);
+  await tapOn(s, '[data-testid="function-Remoter"]');
+  await waitForRoute(page, 'RemotePage30');
+  await tapOn(s, '[data-testid="hub-monitor-button"]');
+  await page.locator('[data-testid="virtual-model-canvas"]').waitFor();
+  await tapOn(s, '[data-testid="bluetooth-button"]');
+  await expect
+    .poll(() => page.locator('[data-testid="monitor-hub-1"]').getAttribute('data-paired'))
+    .toBe('true');
+  await page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
+  await tapOn(s, '[data-testid="virtual-model-reset"]');
+  expect(await pose(page)).toEqual({ x: 0, y: 0, heading: 0 });
+  await recordHubCommands(page);
+}
+
+/** Holds the throttle fully pushed away until the hub has driven full ahead for `ms`. */
+async function fullThrottleFor(s: AppSession, ms: number): Promise<Touch> {
+  const { page } = s;
+  const thr = await centreOf(page, '[data-testid="throttle-stick"]');
+  const fingers = touch(s);
+  await fingers.down(1, thr.x, thr.y);
+  await fingers.drag(1, thr.x, thr.y - 150);
+  await page.waitForFunction(
+    (wait) => {
+      const log = (window as unknown as { __hubLog: { at: number; b3: number; b4: number }[] }).__hubLog;
+      const full = log.find((e) => e.b3 === 0x70 && e.b4 === 0x07);
+      return full !== undefined && performance.now() - full.at >= wait;
+    },
+    ms,
+    { timeout: 10_000 },
+  );
+  return fingers;
+}
+
+/** How long the hub drove full ahead before it took the stop, ms. */
+async function fullAheadMs(page: Page): Promise<number> {
+  const log = await hubLog(page);
+  const full = log.findIndex((e) => e.b3 === 0x70 && e.b4 === 0x07);
+  const stop = log.findIndex((e, i) => i > full && e.b3 === 0 && (e.b4 & 0x0f) === 0);
+  expect(full).toBeGreaterThanOrEqual(0);
+  expect(stop).toBeGreaterThan(full);
+  // Nothing but full ahead (a few lower steps on the way up) until the stop.
+  return log[stop].at - log[full].at;
+}
+
+describe('virtual model in the hub monitor', () => {
+  test('series 3.0: full throttle for a second drives the model straight ahead by the distance its speed gives', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await pairedRemote30(session);
+    const fingers = await fullThrottleFor(session, 1000);
+    await fingers.up(1);
+    await expect.poll(async () => (await hubLog(page)).some((e) => e.b3 === 0 && e.b4 === 0)).toBe(true);
+
+    const held = await fullAheadMs(page);
+    expect(held).toBeGreaterThanOrEqual(1000);
+    const end = await pose(page);
+    // The steps below full on the way up add a little; a loaded machine adds no error, as
+    // model and test read the same clock at the same moments.
+    const expected = (FULL_MM_PER_S * held) / 1000;
+    expect(end.y).toBeGreaterThanOrEqual(expected - 1);
+    expect(end.y).toBeLessThan(expected + 40);
+    expect(Math.abs(end.x)).toBeLessThan(0.5);
+    expect(end.heading).toBe(0);
+    // It stays there.
+    await page.waitForFunction(
+      (t) => performance.now() > t + 400,
+      await page.evaluate(() => performance.now()),
+    );
+    expect(await pose(page)).toEqual(end);
+    // The canvas shows it: the view drew the model where it stopped.
+    await expect
+      .poll(() => page.locator('[data-testid="virtual-model-canvas"]').getAttribute('data-y'))
+      .toBe(end.y.toFixed(1));
+  });
+
+  test('series 3.0: a touch the system cancels stops the model where it is', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await pairedRemote30(session);
+    const fingers = await fullThrottleFor(session, 300);
+    await fingers.cancel();
+    await expect.poll(async () => (await hubLog(page)).some((e) => e.b3 === 0 && e.b4 === 0)).toBe(true);
+    const end = await pose(page);
+    expect(end.y).toBeGreaterThan((FULL_MM_PER_S * 300) / 1000 - 1);
+    await page.waitForFunction(
+      (t) => performance.now() > t + 500,
+      await page.evaluate(() => performance.now()),
+    );
+    expect(await pose(page)).toEqual(end);
+  });
+
+  test('closing the monitor takes the view away; the model keeps following the hub, and reset brings it back', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await pairedRemote30(session);
+    await tapOn(session, '[data-testid="hub-monitor-button"]');
+    await page.locator('[data-testid="virtual-model"]').waitFor({ state: 'detached' });
+    const fingers = await fullThrottleFor(session, 200);
+    await fingers.up(1);
+    await expect.poll(async () => (await hubLog(page)).some((e) => e.b3 === 0 && e.b4 === 0)).toBe(true);
+    const end = await pose(page);
+    expect(end.y).toBeGreaterThan(50);
+
+    await tapOn(session, '[data-testid="hub-monitor-button"]');
+    const canvas = page.locator('[data-testid="virtual-model-canvas"]');
+    await expect.poll(() => canvas.getAttribute('data-y')).toBe(end.y.toFixed(1));
+    await tapOn(session, '[data-testid="virtual-model-reset"]');
+    await expect.poll(() => canvas.getAttribute('data-y')).toBe('0.0');
+    expect(await canvas.getAttribute('data-trail')).toBe('1');
+  });
+});
