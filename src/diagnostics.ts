@@ -2,6 +2,7 @@ import { AppConfig } from './app_configure';
 import { Navigator } from './frame/navigator';
 import { decodeOutputs } from './monitor/decoding';
 import { DeviceDataContext } from './pages/device_data_context';
+import { pageFactory } from './pages/routes';
 import type { BrowserPlatform } from './platform/browser';
 import { TavrinBle } from './tavrin_ble/tavrin_ble';
 import { virtualModelTracker, type VirtualModelTracker } from './monitor/virtual_model_tracker';
@@ -12,6 +13,7 @@ export interface Diagnostics {
   DeviceDataContext: typeof DeviceDataContext;
   TavrinBle: typeof TavrinBle;
   Navigator: typeof Navigator;
+  pageFactory: typeof pageFactory;
   /** What a command packet makes the hubs of a series do. */
   decodeOutputs: typeof decodeOutputs;
   /** The hub monitor's virtual model. */
@@ -32,6 +34,7 @@ export function exposeForDiagnostics(services: BrowserPlatform): void {
     DeviceDataContext,
     TavrinBle,
     Navigator,
+    pageFactory,
     decodeOutputs,
     virtualModel: () => virtualModelTracker(services.advertiser),
   };

@@ -16,6 +16,8 @@ export interface Page<S extends State = State> {
   readonly barrierColor?: string;
   /** True for screens that the app's overlay (the hub monitor) is drawn over while they are on top. */
   readonly showsOverlay?: boolean;
+  /** Room kept free of the overlay at the right edge (a CSS length), for screens with buttons in that corner. */
+  readonly overlayRight?: string;
 }
 
 let nextRouteId = 1;

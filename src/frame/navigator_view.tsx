@@ -75,6 +75,7 @@ export function NavigatorView({
             // Same level as the screen it covers, but later in the page, so drawn over it.
             zIndex: lastOpaque + 1,
             pointerEvents: 'none',
+            right: routes[lastOpaque]?.page.overlayRight ?? 0,
             display: routes[lastOpaque]?.page.showsOverlay ? undefined : 'none',
           }}
         >

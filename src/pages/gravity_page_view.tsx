@@ -3,7 +3,7 @@ import type { Page } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { tr } from '../frame/tr';
 import { ReturnButton } from './component/return_button';
-import { DragPointer, dragRootStyle, type DragTarget } from './component/steer_view';
+import { DragPointer, dragRootStyle, type DragTarget } from './component/drag_pointer';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from './function_page_view';
 import { _GravityPageState, type MotionNotice, type Offset } from './gravity_page';
 

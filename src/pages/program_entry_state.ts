@@ -208,7 +208,8 @@ export class _ProgramEntryState extends State {
       debugPrint(`no program screen ${name}`);
       return;
     }
-    const result = await navigator.push<ProgramEntity>(factory(record));
+    // The program screen writes the list itself after each save and rename.
+    const result = await navigator.push<ProgramEntity>(factory(record, { saveList: () => this.save() }));
     if (result !== undefined && result !== null) this.setState(() => this.save());
   }
 

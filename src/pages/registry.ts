@@ -16,6 +16,12 @@ import { RemotePage60 } from './remote_page_60_view';
 import { MainHomePage } from './startup_video';
 import { RemotePage30 } from './v30/remote_page_30_view';
 import { RemoteSetting30Page } from './v30/remote_setting_30_view';
+import { ProgramPage } from './program_view';
+import { ProgrameV4Page } from './program_v40_view';
+import { ProgrameV6Page } from './program_v60_view';
+import { ProgrameV3Page } from './v30/program_v30_view';
+import { ProgrameV32Page } from './v32/program_v32_view';
+import { ProgrameV36Page } from './v36/program_v36_view';
 
 /** Registers every screen of the app, so screens can open each other by name. */
 export function registerAppPages(): void {
@@ -35,6 +41,12 @@ export function registerAppPages(): void {
     RemotePage36: () => RemotePage36,
     RemoteSetting36Page: () => RemoteSetting36Page,
     RemotePage60: () => RemotePage60,
+    ProgramPage,
+    ProgrameV3Page,
+    ProgrameV4Page,
+    ProgrameV32Page,
+    ProgrameV36Page,
+    ProgrameV6Page,
     GravityPage: () => GravityPage,
     PathPage: () => PathPage,
   });

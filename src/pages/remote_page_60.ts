@@ -2,7 +2,7 @@ import { DeviceDataContext } from './device_data_context';
 import { send } from './function_page';
 import { MeterValues } from './meter_values';
 import { meterValue, stickLevel as level } from './stick_quantise';
-import { channelByte, channelSpeeds, LockingRemoteState } from './v40/remote_page_40';
+import { channelByte, channelSpeeds, LockingRemoteState } from './remote_kit/locking_remote';
 
 /**
  * The series 6.0 remote screen: channels A and B on the left joystick

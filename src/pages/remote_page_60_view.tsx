@@ -4,21 +4,8 @@ import { LiveMeter } from './component/live_meter';
 import { ReturnButton } from './component/return_button';
 import { background, bluetootnBtn } from './function_page_view';
 import { _RemotePage60State } from './remote_page_60';
-import {
-  useFourWaySticks,
-  JoystickRow,
-  SettingsRow,
-  STEER_SIZE,
-  type LockScreenPictures,
-} from './v40/remote_page_40_view';
-
-export const SERIES_2_PICTURES: LockScreenPictures = {
-  steerAb: 'assets/seires_2_steer_ab.png',
-  steerCd: 'assets/seires_2_steer_cd.png',
-  setting: 'assets/seires_2_setting.png',
-  lock: 'assets/seires_2_lock.png',
-  lockOn: 'assets/seires_2_lock_on.png',
-};
+import { useFourWaySticks, JoystickRow, SettingsRow, STEER_SIZE } from './remote_kit/four_way_rows';
+import { SERIES_2_PICTURES } from './remote_kit/pictures';
 
 function RemotePage60View({ state }: { state: _RemotePage60State }) {
   const s = useScreenUtil();

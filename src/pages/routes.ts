@@ -25,13 +25,19 @@ export interface PageFactories {
   AppEntry: () => Page;
   FunctionEntry: (entity: import('./entity/devcie_entity').DeviceEntity) => Page;
   ProgramEntry: (entity: import('./entity/devcie_entity').DeviceEntity) => Page;
-  ProgramPage: (programEntity: ProgramEntity) => Page;
-  ProgrameV3Page: (programEntity: ProgramEntity) => Page;
-  ProgrameV4Page: (programEntity: ProgramEntity) => Page;
-  ProgrameV32Page: (programEntity: ProgramEntity) => Page;
-  ProgrameV36Page: (programEntity: ProgramEntity) => Page;
-  ProgrameV6Page: (programEntity: ProgramEntity) => Page;
+  ProgramPage: ProgramScreenFactory;
+  ProgrameV3Page: ProgramScreenFactory;
+  ProgrameV4Page: ProgramScreenFactory;
+  ProgrameV32Page: ProgramScreenFactory;
+  ProgrameV36Page: ProgramScreenFactory;
+  ProgrameV6Page: ProgramScreenFactory;
 }
+
+/** Opens a block programming screen on a record; `saveList` writes the list that holds it. */
+export type ProgramScreenFactory = (
+  programEntity: ProgramEntity,
+  options?: import('./entity/program_edit').ProgramScreenOptions,
+) => Page;
 
 export type PageName = keyof PageFactories;
 

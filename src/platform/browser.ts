@@ -9,6 +9,7 @@ import { FixedPackageInfo } from './package_info';
 import type { Platform } from './platform';
 import { SimulatedAdvertiser } from './sim_advertiser';
 import { globalTimers } from './timers';
+import { IframeWebViewFactory } from './web_view_iframe';
 
 declare const __APP_VERSION__: string;
 
@@ -41,6 +42,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     permissions: new BrowserPermissionService(),
     screen: new BrowserScreenServices(),
     video: new HtmlVideoFactory(),
+    webView: new IframeWebViewFactory(globalTimers),
     motion: new BrowserMotionSensor(),
   };
 }

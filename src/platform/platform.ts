@@ -8,6 +8,7 @@ import type { ScreenServices } from './screen_services';
 import type { SimulatedAdvertiser } from './sim_advertiser';
 import type { Timers } from './timers';
 import type { VideoPlayerFactory } from './video';
+import type { WebViewFactory } from './web_view';
 
 /** The platform services the app uses; built once at start and installed. */
 export interface Platform {
@@ -19,6 +20,8 @@ export interface Platform {
   permissions: PermissionService;
   screen: ScreenServices;
   video: VideoPlayerFactory;
+  /** Embedded pages of the app's own (the block editor). */
+  webView: WebViewFactory;
   /** The accelerometer. */
   motion: MotionSensor;
   /** The simulated advertiser, where there is no radio; absent behind a real radio bridge. */

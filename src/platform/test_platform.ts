@@ -14,6 +14,7 @@ import type { ScreenServices } from './screen_services';
 import { SimulatedAdvertiser } from './sim_advertiser';
 import { globalTimers } from './timers';
 import type { VideoPlayer, VideoPlayerFactory } from './video';
+import { FakeWebViewFactory } from './web_view_fake';
 
 export { FakeMotionSensor } from './motion_fake';
 
@@ -108,6 +109,7 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissionService;
   screen: RecordingScreenServices;
   video: FakeVideoFactory;
+  webView: FakeWebViewFactory;
   motion: FakeMotionSensor;
   advertiser: SimulatedAdvertiser;
   /** The eight-byte packets handed to "sendCommand", oldest first. */
@@ -140,6 +142,7 @@ export function installTestPlatform(
     permissions: new FakePermissionService(),
     screen: new RecordingScreenServices(),
     video: new FakeVideoFactory(),
+    webView: new FakeWebViewFactory(),
     motion: new FakeMotionSensor(),
     advertiser,
     sentPackets: () =>

@@ -192,7 +192,16 @@ function actionVariant(name: string, engineTurns: boolean): BlockCommandVariant 
       return true;
     },
     end() {
-      send(builder().actionStop());
+      const data = builder();
+      if (engineTurns) {
+        // The stop action writes byte 3 only on these hubs; motors C and D in byte 4
+        // would keep turning after the program, so the end command stops them too.
+        data.actionStop();
+        data.actionEnginTurn(EngineIndex.E3, 0);
+        send(data.actionEnginTurn(EngineIndex.E4, 0));
+        return;
+      }
+      send(data.actionStop());
     },
   };
 }

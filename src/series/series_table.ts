@@ -1,7 +1,6 @@
 import { decodeV30, decodeV31, decodeV36, decodeV40, decodeV70 } from '../monitor/decoders_more';
 import type { SeriesDecoder } from '../monitor/nibble';
 import type { DevcieDataBase } from '../pages/device_data_base';
-import type { PageName } from '../pages/routes';
 import { DeviceDataV30 } from '../pages/v30/device_data_v30';
 import { DeviceDataV31 } from '../pages/v31/device_data_v31';
 import { DeviceDataV36 } from '../pages/v36/device_data_v36';
@@ -9,35 +8,9 @@ import { DeviceDataV40 } from '../pages/v40/device_data_v40';
 import { DeviceDataV60 } from '../pages/v60/device_data_v60';
 import { DeviceDataV70 } from '../pages/v70/device_data_v70';
 import { DeviceType } from './device_type';
+import type { ModeRemoteScreenName, ProgramScreenName, RemoteScreenName } from './screen_names';
 
-/** The remote screens, by the name they are registered under. */
-export type RemoteScreenName = Extract<
-  PageName,
-  | 'RemotePage20'
-  | 'RemotePage30'
-  | 'RemotePage31'
-  | 'RemotePage36'
-  | 'RemotePage40'
-  | 'RemotePage60'
-  | 'RemotePage70'
->;
-
-/** The block programming screens, by the name they are registered under. */
-export type ProgramScreenName = Extract<
-  PageName,
-  | 'ProgramPage'
-  | 'ProgrameV3Page'
-  | 'ProgrameV4Page'
-  | 'ProgrameV32Page'
-  | 'ProgrameV36Page'
-  | 'ProgrameV6Page'
->;
-
-/** The screens the remote-mode button of the tilt and path screens can go back to. */
-export type ModeRemoteScreenName = Extract<
-  RemoteScreenName,
-  'RemotePage30' | 'RemotePage31' | 'RemotePage40' | 'RemotePage70'
->;
+export type { ModeRemoteScreenName, ProgramScreenName, RemoteScreenName } from './screen_names';
 
 /**
  * Everything the app knows about one hub series. A new column is a new field

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { animationFrames } from '../../frame/animation_frames';
 import { SignatureDrag, SignaturePainter, type OnSign, type PointList } from './signature';
-import { DragPointer, dragRootStyle } from './steer_view';
+import { DragPointer, dragRootStyle } from './drag_pointer';
 
 /** Room around the pad that the line may still be drawn in, logical pixels. */
 export interface Overflow {

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useControlState } from '../../frame/state';
 import { _SliderSelfState, type SliderSelfProps } from './slider_self';
-import { DragPointer, dragRootStyle } from './steer_view';
+import { DragPointer, dragRootStyle } from './drag_pointer';
 
 const BAR_COLOR = '#1c1c1e';
 

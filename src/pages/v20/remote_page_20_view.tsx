@@ -4,7 +4,7 @@ import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { tr } from '../../frame/tr';
 import { PressButton } from '../component/press_button';
 import { ReturnButton } from '../component/return_button';
-import { DragPointer, dragRootStyle } from '../component/steer_view';
+import { DragPointer, dragRootStyle } from '../component/drag_pointer';
 import { background, bluetootnBtn } from '../function_page_view';
 import { _RemotePage20State } from './remote_page_20';
 

@@ -7,10 +7,12 @@ import { SteerMoveEnum } from '../component/steer';
 import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
-import { RETOTE_EVENT, THR_KNOB, THR_PANEL, THR_PANEL_R } from './remote_common';
+import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
+import { THR_KNOB, THR_PANEL, THR_PANEL_R } from '../remote_kit/pictures';
 import { _RemotePage30State } from './remote_page_30';
 import { NEUTRAL_HOLD_MS } from '../../tavrin_ble/tavrin_ble';
-import { RemotePage30, steeringStick, type Reports } from './remote_page_30_view';
+import { RemotePage30 } from './remote_page_30_view';
+import { steeringStick, type Reports } from '../remote_kit/two_stick_frame';
 import { _RemoteSetting30PageState } from './remote_setting_30';
 import { RemoteSetting30Page } from './remote_setting_30_view';
 

@@ -7,10 +7,8 @@ import { FunctionPageState, send } from '../function_page';
 import { MeterValues } from '../meter_values';
 import { pageFactory } from '../routes';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
-import { RETOTE_EVENT } from './remote_common';
-
-export const SETTING_BTN_IMAGE = 'assets/remote_setting.png';
-export const SWITCH_BTN_IMAGE = 'assets/remote_switch.png';
+import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
+import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from '../remote_kit/pictures';
 
 /** Beyond this steering level either way, throttle reports are held back. */
 const STEER_GATE = 1;

@@ -8,7 +8,7 @@ import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
-import { ISOLATE_EVENT, RETOTE_EVENT } from './remote_common';
+import { ISOLATE_EVENT, RETOTE_EVENT } from '../remote_kit/two_stick_remote';
 import { _RemotePage30State } from './remote_page_30';
 import { RemotePage30 } from './remote_page_30_view';
 import { _RemoteSetting30PageState } from './remote_setting_30';

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../app_configure';
 import { State } from '../../frame/state';
 import { bus } from '../../general/misc/event_bus';
-import { ISOLATE_EVENT, RETOTE_EVENT } from './remote_common';
+import { ISOLATE_EVENT, RETOTE_EVENT } from '../remote_kit/two_stick_remote';
 
 /**
  * Settings of the series 3.0 and 3.1 remote screens: throttle and steering

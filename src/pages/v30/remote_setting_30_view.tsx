@@ -8,7 +8,7 @@ import { ReturnButton } from '../component/return_button';
 import { SteerMoveEnum } from '../component/steer';
 import { Steer } from '../component/steer_view';
 import { BACKGROUND_IMAGE } from '../function_page_view';
-import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './remote_common';
+import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../remote_kit/pictures';
 import { _RemoteSetting30PageState } from './remote_setting_30';
 
 const ON_COLOUR = '#2f9bff';

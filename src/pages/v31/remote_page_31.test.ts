@@ -7,7 +7,7 @@ import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
-import { RETOTE_EVENT } from '../v30/remote_common';
+import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
 import {
   _RemotePage31State,
   HOLD_FIRST_VALUE,

@@ -7,8 +7,8 @@ import { FunctionPageState, send } from '../function_page';
 import { MeterValues } from '../meter_values';
 import { pageFactory } from '../routes';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
-import { RETOTE_EVENT } from '../v30/remote_common';
-import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from '../v30/remote_page_30';
+import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
+import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from '../remote_kit/pictures';
 
 /** Byte 4 while the first (left) hold button is held. */
 export const HOLD_FIRST_VALUE = 240;

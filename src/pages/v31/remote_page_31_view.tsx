@@ -2,8 +2,8 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { tr } from '../../frame/tr';
-import { DragPointer, dragRootStyle } from '../component/steer_view';
-import { TwoStickFrame } from '../v30/remote_page_30_view';
+import { DragPointer, dragRootStyle } from '../component/drag_pointer';
+import { TwoStickFrame } from '../remote_kit/two_stick_frame';
 import { _RemotePage31State, HOLD_FIRST_VALUE, HOLD_SECOND_VALUE } from './remote_page_31';
 
 /**

@@ -2,7 +2,7 @@ import { SLIDER_CENTER_VALUE } from '../component/slider_self';
 import { DeviceDataContext } from '../device_data_context';
 import { send } from '../function_page';
 import { stickLevel as level } from '../stick_quantise';
-import { channelByte, channelSpeeds, LockingRemoteState } from '../v40/remote_page_40';
+import { channelByte, channelSpeeds, LockingRemoteState } from '../remote_kit/locking_remote';
 
 /**
  * The series 3.6 remote screen: six channels, A and B on the left joystick

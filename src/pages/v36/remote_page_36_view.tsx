@@ -8,11 +8,11 @@ import {
   useFourWaySticks,
   JoystickRow,
   rowSlider,
-  SERIES_1_PICTURES,
   SettingsRow,
   SliderRow,
   STEER_SIZE,
-} from '../v40/remote_page_40_view';
+} from '../remote_kit/four_way_rows';
+import { SERIES_1_PICTURES } from '../remote_kit/pictures';
 import { _RemotePage36State } from './remote_page_36';
 
 function RemotePage36View({ state }: { state: _RemotePage36State }) {

@@ -1,5 +1,5 @@
 import { debugPrint } from '../../platform/platform';
-import { DirectionSettingState, type DirectionKey } from '../v40/remote_setting_40';
+import { DirectionSettingState, type DirectionKey } from '../remote_kit/direction_setting';
 
 export const SWITCH_KEYS_36: readonly DirectionKey[] = [
   'channelASpeed_6',

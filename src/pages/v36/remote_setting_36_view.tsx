@@ -1,6 +1,6 @@
 import type { Page } from '../../frame/navigator';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, useScreenUtil } from '../../frame/screen_util';
-import { settingScreen, type SwitchPlace } from '../v40/remote_setting_40_view';
+import { settingScreen, type SwitchPlace } from '../remote_kit/direction_setting_view';
 import { _RemoteSetting36PageState } from './remote_setting_36';
 
 export const SWITCH_NORMAL_36 = 'assets/set_ble_up.png';

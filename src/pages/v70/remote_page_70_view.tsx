@@ -6,9 +6,9 @@ import { LiveMeter } from '../component/live_meter';
 import { ReturnButton } from '../component/return_button';
 import { Slider3 } from '../component/slider3';
 import { SteerMoveEnum, type SteerProps } from '../component/steer';
-import { SteerRow } from '../component/steer_row';
+import { SteerRow } from '../remote_kit/steer_row';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
-import { THR_KNOB, THR_PANEL } from '../v30/remote_common';
+import { THR_KNOB, THR_PANEL } from '../remote_kit/pictures';
 import { _RemotePage70State, LEVEL_COUNT } from './remote_page_70';
 
 const STEER_SIZE = 380;

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { ScreenUtil } from '../../frame/screen_util';
-import type { SteerProps } from './steer';
-import { Steer } from './steer_view';
+import type { SteerProps } from '../component/steer';
+import { Steer } from '../component/steer_view';
 
 /** One joystick place in the row; the joystick's knob state stays with the place. */
 function slot(props: SteerProps): ReactNode {

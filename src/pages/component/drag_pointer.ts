@@ -1,0 +1,135 @@
+import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
+import { holdControl } from '../../frame/held_controls';
+
+/** A control that follows one finger from touch down to release. */
+export interface DragTarget {
+  /** Whether a touch at this position (relative to the control's top-left) starts a drag. */
+  hitTest(px: number, py: number): boolean;
+  onPanDown(px: number, py: number): void;
+  onPanUpdate(px: number, py: number): void;
+  onPanEnd(): void;
+  /** The system took the pointer away (cancelled touch, lost capture). */
+  onPanCancel(): void;
+}
+
+/**
+ * Pointer handling for one dragged control: it captures the pointer that
+ * started on it and ignores every other pointer until that one ends, so two
+ * controls under two thumbs move independently, and a finger that slides off
+ * keeps driving its control.
+ */
+export class DragPointer {
+  private _pointerId: number | null = null;
+  private _left = 0;
+  private _top = 0;
+  /** Set once raw updates arrive for the active pointer; its frame-aligned moves are then redundant. */
+  private _raw = false;
+  private _element: HTMLElement | null = null;
+  private _unhold: (() => void) | undefined;
+
+  constructor(private readonly _target: DragTarget) {}
+
+  /** Whether a pointer is driving the control. */
+  get active(): boolean {
+    return this._pointerId !== null;
+  }
+
+  readonly onPointerDown = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (this._pointerId !== null) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const el = e.currentTarget;
+    // The one layout read of a drag; moves reuse it.
+    const rect = el.getBoundingClientRect();
+    const px = e.clientX - rect.left;
+    const py = e.clientY - rect.top;
+    if (!this._target.hitTest(px, py)) return;
+    try {
+      el.setPointerCapture(e.pointerId);
+    } catch {
+      // The pointer is already gone: no release would ever follow.
+      return;
+    }
+    e.preventDefault();
+    this._pointerId = e.pointerId;
+    this._raw = false;
+    this._left = rect.left;
+    this._top = rect.top;
+    this._element = el;
+    this._unhold = holdControl(() => this.release());
+    this._target.onPanDown(px, py);
+  };
+
+  /** Lets go of the control as a lift would, for a page that was hidden mid-drag. */
+  release(): void {
+    const id = this._pointerId;
+    if (id === null) return;
+    this._end();
+    try {
+      this._element?.releasePointerCapture(id);
+    } catch {
+      // The pointer is already gone.
+    }
+    this._target.onPanEnd();
+  }
+
+  private _end(): void {
+    this._pointerId = null;
+    this._unhold?.();
+    this._unhold = undefined;
+  }
+
+  readonly onPointerMove = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (e.pointerId !== this._pointerId || this._raw) return;
+    this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
+  };
+
+  /**
+   * Raw pointer updates come as soon as the finger moves, ahead of the moves
+   * the browser holds for the next frame, so the control reports sooner.
+   */
+  readonly onRawUpdate = (e: PointerEvent): void => {
+    if (e.pointerId !== this._pointerId) return;
+    this._raw = true;
+    this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
+  };
+
+  /** Listens for raw updates on the control's root, where the browser has them; returns the detach. */
+  attachRawUpdates(el: HTMLElement | null): () => void {
+    if (!el || !('onpointerrawupdate' in globalThis)) return () => {};
+    el.addEventListener('pointerrawupdate', this.onRawUpdate as EventListener);
+    return () => el.removeEventListener('pointerrawupdate', this.onRawUpdate as EventListener);
+  }
+
+  readonly onPointerUp = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (e.pointerId !== this._pointerId) return;
+    this._end();
+    this._target.onPanEnd();
+  };
+
+  /** Covers both `pointercancel` and `lostpointercapture`. */
+  readonly onPointerLost = (e: ReactPointerEvent<HTMLElement>): void => {
+    if (e.pointerId !== this._pointerId) return;
+    this._end();
+    this._target.onPanCancel();
+  };
+
+  /** Handlers to spread on the control's root element. */
+  readonly handlers = {
+    onPointerDown: this.onPointerDown,
+    onPointerMove: this.onPointerMove,
+    onPointerUp: this.onPointerUp,
+    onPointerCancel: this.onPointerLost,
+    onLostPointerCapture: this.onPointerLost,
+    onContextMenu: (e: ReactMouseEvent<HTMLElement>): void => e.preventDefault(),
+  };
+}
+
+/** Root style shared by dragged controls: no scrolling, zooming or selection under the finger. */
+export const dragRootStyle: CSSProperties = {
+  position: 'relative',
+  touchAction: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+  flex: 'none',
+};

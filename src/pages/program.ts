@@ -1,0 +1,241 @@
+import { AppConfig } from '../app_configure';
+import { tr } from '../frame/tr';
+import { ActionMixin } from '../mixins/action_mixin';
+import { debugPrint, platform } from '../platform/platform';
+import type { TimerHandle } from '../platform/timers';
+import type { WebViewController } from '../platform/web_view';
+import {
+  PROGRAM_SCREEN_COMMANDS,
+  type BlockCommandVariant,
+  type ProgramScreenName,
+} from '../program/block_commands';
+import { ProgramPlayer, type ProgramRunHost } from '../program/program_player';
+import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
+import { FunctionPageState } from './function_page';
+import { parseProgram, programTextOf } from './program_xml';
+
+/** Where the editor pages are packaged. */
+export const EDITOR_PAGE_DIR = 'assets/html/';
+/** The one argument the screen passes to the page's `toXml`. */
+export const TO_XML_ARGUMENT = 'workspacexml';
+/** How long a notice stays up. */
+export const NOTICE_MS = 4000;
+
+/** The editor page of a screen, with the app's language, as the web view loads it. */
+export function editorPageUrl(htmlPath: string, language: string): string {
+  return `${EDITOR_PAGE_DIR}${htmlPath}?lang=${language === 'cn' ? 'cn' : 'en'}`;
+}
+
+/**
+ * The block programming screen: the editor page in a web view, the program
+ * of one record loaded into it, and the workspace fetched back as XML for
+ * saving and playing. The series variants differ in their editor page and
+ * in how blocks drive the hub.
+ */
+export class ProgramPageState extends ActionMixin(FunctionPageState) implements ProgramRunHost {
+  readonly programEntity: EditableProgram;
+  playing = false;
+  showSaveDialog = false;
+  /** The name being typed in the save panel. */
+  text = '';
+  webController: WebViewController | undefined;
+  /** The runner's current block. */
+  cursor: Element | undefined;
+  /** The program parsed at the last play. */
+  document: Document | undefined;
+  /** A short message for the user, shown for a few seconds. */
+  notice: string | undefined;
+  private noticeTimer: TimerHandle | undefined;
+  private readonly saveList: ProgramScreenOptions['saveList'];
+  /** Plays the program with this screen's block commands, one block every 500 ms. */
+  readonly player: ProgramPlayer;
+
+  constructor(programEntity: EditableProgram, options: ProgramScreenOptions = {}) {
+    super({});
+    this.programEntity = programEntity;
+    this.saveList = options.saveList;
+    this.player = new ProgramPlayer(this, this.commands);
+  }
+
+  /** The editor page under "assets/html/". */
+  get htmlPath(): string {
+    return 'index.html';
+  }
+
+  /** The screen's name in the registry, which picks its block commands. */
+  get screenName(): ProgramScreenName {
+    return 'ProgramPage';
+  }
+
+  get commands(): BlockCommandVariant {
+    return PROGRAM_SCREEN_COMMANDS[this.screenName];
+  }
+
+  override initState(): void {
+    this.webviewCreated(platform().webView.create());
+  }
+
+  /** Keeps the view's controller and loads the editor page; the program goes in once the page is ready. */
+  webviewCreated(controller: WebViewController): void {
+    this.webController = controller;
+    controller.onPageFinished = () => void this.loadRoot();
+    controller.loadAsset(editorPageUrl(this.htmlPath, AppConfig.instance.language));
+  }
+
+  /** Puts the record's program into the editor; a record without one keeps the page's new program. */
+  async loadRoot(): Promise<void> {
+    const txt = this.programEntity.txt;
+    const controller = this.webController;
+    if (txt === null || txt === undefined || txt === '' || !controller) return;
+    try {
+      // The text goes to the page as an argument, never as part of a script.
+      await controller.call('fromXml', [txt]);
+    } catch (error) {
+      if (this.webController !== controller) return;
+      debugPrint(`fromXml failed: ${String(error)}`);
+      this.showNotice(
+        tr('The saved program could not be opened in the editor.', '保存的程序无法在编辑器中打开。'),
+      );
+    }
+  }
+
+  /** The workspace as program text, or null when the page gave none (or went away). */
+  async fetchWorkspace(): Promise<string | null> {
+    const controller = this.webController;
+    if (!controller) return null;
+    try {
+      return programTextOf(await controller.call('toXml', [TO_XML_ARGUMENT]));
+    } catch (error) {
+      debugPrint(`toXml failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Tells the user the editor's program could not be read. */
+  protected reportUnreadable(): void {
+    this.showNotice(tr('The program could not be read from the editor.', '无法从编辑器读取程序。'));
+  }
+
+  /** Plays the editor's program: the pause button shows at once, the run starts when the workspace arrives. */
+  async playClick(): Promise<void> {
+    if (this.playing || this.disposed) return;
+    this.setState(() => (this.playing = true));
+    const text = await this.fetchWorkspace();
+    // Closed, or stopped by the user, while the workspace was on its way.
+    if (this.disposed || !this.playing) return;
+    const doc = text === null ? null : parseProgram(text);
+    if (doc === null) {
+      this.setState(() => (this.playing = false));
+      this.reportUnreadable();
+      return;
+    }
+    this.player.start(doc);
+  }
+
+  /** One step of the run, with this screen's block commands. */
+  playClickAction(): void {
+    this.player.playClickAction();
+  }
+
+  /** The pause button: the run ends now and the model gets the end command. */
+  stopClick(): void {
+    this.setState(() => (this.playing = false));
+    this.player.stop();
+  }
+
+  /** Marks the block being played in the editor; none when undefined. */
+  highlight(blockId: string | undefined): void {
+    const controller = this.webController;
+    if (!controller?.ready) return;
+    controller.call('highlight', [blockId ?? null]).catch((error: unknown) => {
+      debugPrint(`highlight failed: ${String(error)}`);
+    });
+  }
+
+  /** Stores the workspace in the record and writes the list; opens the save panel at once. */
+  _saveRoot(): void {
+    void this.fetchWorkspace().then((text) => {
+      if (this.disposed) return;
+      if (text === null || parseProgram(text) === null) {
+        this.reportUnreadable();
+        return;
+      }
+      this.programEntity.txt = text;
+      this.writeList();
+    });
+    this.setState(() => {
+      this.text = this.programEntity.name ?? '';
+      this.showSaveDialog = true;
+    });
+  }
+
+  /** Each change of the name field; the panel does not redraw for it. */
+  onTextChanged(value: string): void {
+    this.text = value;
+  }
+
+  /** The name field's done action: closes the panel and renames the record. */
+  onSubmitted(): void {
+    if (!this.showSaveDialog) return;
+    void platform().screen.enterFullScreen();
+    this.setState(() => {
+      this.showSaveDialog = false;
+      this.programEntity.name = this.text;
+    });
+    this.writeList();
+  }
+
+  /** Closes the panel without renaming (a tap beside it). */
+  dismissSaveDialog(): void {
+    if (!this.showSaveDialog) return;
+    this.setState(() => (this.showSaveDialog = false));
+  }
+
+  /** The return button's handler: the screen closes with the record, and the list is saved. */
+  func(): EditableProgram {
+    return this.programEntity;
+  }
+
+  private writeList(): void {
+    let saved: boolean | void = true;
+    try {
+      saved = this.saveList?.();
+    } catch (error) {
+      debugPrint(`program list not saved: ${String(error)}`);
+      saved = false;
+    }
+    if (saved === false) this.showNotice(tr('The program could not be saved.', '程序保存失败。'));
+  }
+
+  showNotice(message: string): void {
+    if (this.disposed) return;
+    const timers = platform().timers;
+    if (this.noticeTimer !== undefined) timers.clearTimeout(this.noticeTimer);
+    this.noticeTimer = timers.setTimeout(() => {
+      this.noticeTimer = undefined;
+      this.setState(() => (this.notice = undefined));
+    }, NOTICE_MS);
+    this.setState(() => (this.notice = message));
+  }
+
+  /** The page is hidden or the app loses the screen: any run ends, then the neutral packet goes on the air. */
+  override failsafe(): void {
+    if (!this.mounted || this.disposed) return;
+    this.setState(() => (this.playing = false));
+    this.player.stop();
+    super.failsafe();
+  }
+
+  override dispose(): void {
+    const controller = this.webController;
+    this.webController = undefined;
+    controller?.dispose();
+    super.dispose();
+    this.actionStop();
+    this.playing = false;
+    // Nothing of the run may send after the stop above.
+    this.player.dispose();
+    if (this.noticeTimer !== undefined) platform().timers.clearTimeout(this.noticeTimer);
+    this.noticeTimer = undefined;
+  }
+}

@@ -1,0 +1,325 @@
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { type ScreenUtil } from '../../frame/screen_util';
+import { tr } from '../../frame/tr';
+import { PressButton } from '../component/press_button';
+import { SliderTypeEnum, type SliderSelfProps } from '../component/slider_self';
+import { SliderSelf } from '../component/slider_self_view';
+import { SteerMoveEnum, type SteerProps } from '../component/steer';
+import { Steer } from '../component/steer_view';
+import { type LockingRemoteState } from './locking_remote';
+import { STEER_THUMB, SWITCH_THUMB, type LockScreenPictures } from './pictures';
+
+export const STEER_SIZE = 380;
+export const THUMB_RATIO = 0.3;
+
+/**
+ * Marks a cancelled or lost touch while it reaches the control inside, so
+ * the control re-centres even when the screen is locked. React runs the
+ * capture handlers before the control's own and the bubble handlers after.
+ */
+export function TouchLostGuard({ state, children }: { state: LockingRemoteState; children: ReactNode }) {
+  const begin = () => state.beginTouchLost();
+  const end = () => state.endTouchLost();
+  return (
+    <div
+      style={{ display: 'contents' }}
+      onPointerCancelCapture={begin}
+      onPointerCancel={end}
+      onLostPointerCaptureCapture={begin}
+      onLostPointerCapture={end}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A four-way joystick of these screens. */
+export function fourWayStick(
+  onChange: (x: number, y: number) => void,
+  base: string,
+  size: number,
+  autoReset: () => boolean,
+  label: string,
+  testId: string,
+): SteerProps {
+  return {
+    onChange,
+    backgroundImage: base,
+    thumbImage: STEER_THUMB,
+    thumbRatio: THUMB_RATIO,
+    moveType: SteerMoveEnum.Both,
+    width: size,
+    height: size,
+    autoReset,
+    label,
+    testId,
+  };
+}
+
+/** The two four-way joysticks of these screens: A and B on the left, C and D on the right. */
+export function useFourWaySticks(
+  state: LockingRemoteState,
+  pictures: LockScreenPictures,
+  size: number,
+): { left: SteerProps; right: SteerProps } {
+  const left = useMemo(
+    () =>
+      fourWayStick(
+        (x, y) => state.setVertical(x, y),
+        pictures.steerAb,
+        size,
+        state.autoReset,
+        tr('Joystick A and B', 'A、B 摇杆'),
+        'left-stick',
+      ),
+    [state, pictures, size],
+  );
+  const right = useMemo(
+    () =>
+      fourWayStick(
+        (x, y) => state.setHorizontal(x, y),
+        pictures.steerCd,
+        size,
+        state.autoReset,
+        tr('Joystick C and D', 'C、D 摇杆'),
+        'right-stick',
+      ),
+    [state, pictures, size],
+  );
+  return { left, right };
+}
+
+/** Free space of a flex row, by weight. */
+const space = (weight: number) => <div style={{ flex: weight }} />;
+
+/** A row placed on the screen whose free space lets touches through to what is below. */
+function rowStyle(place: CSSProperties): CSSProperties {
+  return { position: 'absolute', display: 'flex', alignItems: 'center', pointerEvents: 'none', ...place };
+}
+
+/**
+ * A row 500 design units in from each side, centred. On screens narrower than
+ * the design's shape (4:3 tablets) that leaves too little room for the row's
+ * controls, so the row keeps at least their width plus a small gap per free
+ * space, and stays centred.
+ */
+function centredRow(s: ScreenUtil, content: number, spaces: number, place: CSSProperties): CSSProperties {
+  const width = Math.max(s.screenWidth - 2 * s.h(500), content + spaces * s.h(4));
+  return rowStyle({ left: (s.screenWidth - width) / 2, width, ...place });
+}
+
+const controlSlot = (width: number, height: number, child: ReactNode) => (
+  <div style={{ flex: 'none', width, height, pointerEvents: 'auto' }}>{child}</div>
+);
+
+/** `_steer`: free space 1, the left joystick, free space 2, the right joystick, free space 1. */
+export const JoystickRow = memo(function JoystickRow({
+  state,
+  left,
+  right,
+  s,
+}: {
+  state: LockingRemoteState;
+  left: SteerProps;
+  right: SteerProps;
+  s: ScreenUtil;
+}) {
+  return (
+    <div
+      data-testid="steer-row"
+      style={rowStyle({ left: s.h(10), top: s.h(150), right: s.h(10), bottom: s.h(150) })}
+    >
+      {space(1)}
+      {controlSlot(
+        left.width,
+        left.height,
+        <TouchLostGuard state={state}>
+          <Steer {...left} />
+        </TouchLostGuard>,
+      )}
+      {space(2)}
+      {controlSlot(
+        right.width,
+        right.height,
+        <TouchLostGuard state={state}>
+          <Steer {...right} />
+        </TouchLostGuard>,
+      )}
+      {space(1)}
+    </div>
+  );
+});
+
+function pictureButton(
+  image: string,
+  label: string,
+  testId: string,
+  size: number,
+  onTap: () => void,
+  on?: boolean,
+) {
+  return (
+    <PressButton
+      testId={testId}
+      label={label}
+      role={on === undefined ? 'button' : 'switch'}
+      checked={on}
+      onTap={onTap}
+      style={{
+        flex: 'none',
+        width: size,
+        height: size,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        pointerEvents: 'auto',
+      }}
+      pressedStyle={{ transform: 'scale(0.92)' }}
+    >
+      <img
+        src={image}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
+      />
+    </PressButton>
+  );
+}
+
+/** `_settings`: free space 3, the settings button, free space 1, the lock button, free space 3. */
+export function SettingsRow({
+  state,
+  pictures,
+  s,
+}: {
+  state: LockingRemoteState;
+  pictures: LockScreenPictures;
+  s: ScreenUtil;
+}) {
+  const size = s.h(100);
+  const locked = !state.unlocked;
+  return (
+    <div
+      data-testid="settings-row"
+      style={centredRow(s, 2 * size, 7, { bottom: s.h(120), height: s.h(100) })}
+    >
+      {space(3)}
+      {pictureButton(pictures.setting, tr('Settings', '设置'), 'setting-button', size, () =>
+        state.onSettingTap(),
+      )}
+      {space(1)}
+      {pictureButton(
+        locked ? pictures.lockOn : pictures.lock,
+        locked
+          ? tr('Locked: sticks stay where released', '已锁定:摇杆松手后保持')
+          : tr('Unlocked: sticks spring back', '未锁定:摇杆松手后回中'),
+        'lock-button',
+        size,
+        () => state.onLockBtn(),
+        locked,
+      )}
+      {space(3)}
+    </div>
+  );
+}
+
+/** What a slider does, under it; an on/off switch lights its caption while on. */
+export interface SliderCaption {
+  text: string;
+  on?: boolean;
+}
+
+function captioned(props: SliderSelfProps, state: LockingRemoteState, caption: SliderCaption, s: ScreenUtil) {
+  const size = Math.max(11, s.h(20));
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width: props.width,
+        height: props.height,
+        pointerEvents: 'auto',
+      }}
+    >
+      <TouchLostGuard state={state}>
+        <SliderSelf {...props} />
+      </TouchLostGuard>
+      <div
+        data-testid={`${props.testId ?? 'slider'}-caption`}
+        data-on={caption.on}
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '100%',
+          transform: 'translateX(-50%)',
+          marginTop: s.h(2),
+          padding: `0 ${size * 0.5}px`,
+          borderRadius: size,
+          whiteSpace: 'nowrap',
+          fontSize: size,
+          lineHeight: 1.4,
+          fontWeight: 700,
+          color: caption.on ? '#1b1b1b' : 'rgba(255, 255, 255, 0.8)',
+          background: caption.on ? '#FFD23F' : 'transparent',
+          pointerEvents: 'none',
+        }}
+      >
+        {caption.text}
+      </div>
+    </div>
+  );
+}
+
+/** `_slider`: free space 1, the left slider, free space 1, the right slider, free space 1. */
+export const SliderRow = memo(function SliderRow({
+  state,
+  left,
+  right,
+  leftCaption,
+  rightCaption,
+  s,
+}: {
+  state: LockingRemoteState;
+  left: SliderSelfProps;
+  right: SliderSelfProps;
+  leftCaption: SliderCaption;
+  rightCaption: SliderCaption;
+  s: ScreenUtil;
+}) {
+  return (
+    <div
+      data-testid="slider-row"
+      style={centredRow(s, left.width + right.width, 3, { top: s.h(100), height: s.h(80) })}
+    >
+      {space(1)}
+      {captioned(left, state, leftCaption, s)}
+      {space(1)}
+      {captioned(right, state, rightCaption, s)}
+      {space(1)}
+    </div>
+  );
+});
+
+/** A slider of the slider row: a toggle switch without `autoReset`, self-centring with it. */
+export function rowSlider(
+  onChange: (value: number) => void,
+  width: number,
+  height: number,
+  label: string,
+  testId: string,
+  autoReset?: () => boolean,
+): SliderSelfProps {
+  return {
+    onChange,
+    thumbImage: SWITCH_THUMB,
+    sliderType: SliderTypeEnum.Horizontal,
+    width,
+    height,
+    value: 1,
+    maxValue: 2,
+    autoReset,
+    label,
+    testId,
+  };
+}

@@ -1,0 +1,100 @@
+import { AppConfig } from '../../app_configure';
+import { releaseHeldControls } from '../../frame/held_controls';
+import { Navigator } from '../../frame/navigator';
+import { bus } from '../../general/misc/event_bus';
+import { STEER_RESET_EVENT } from '../component/steer';
+import { FunctionType } from '../entity/function_enum';
+import { FunctionPageState } from '../function_page';
+import { pageFactory } from '../routes';
+import { signedNibble as nib } from '../stick_quantise';
+
+/** The value a toggle-mode slider reports when it settles at its on end. */
+export const SWITCH_ON_VALUE = 255;
+
+/** Configuration keys that hold a screen's lock: 0 unlocked, 1 locked. */
+export type LockKey = 'controlLockStatus' | 'controlLockStatus_6';
+
+/** The direction sign (1 or −1) of each channel A to D, read at every report. */
+export function channelSpeeds(): { a: number; b: number; c: number; d: number } {
+  const config = AppConfig.instance;
+  return {
+    a: config.channelASpeed,
+    b: config.channelBSpeed,
+    c: config.channelCSpeed,
+    d: config.channelDSpeed,
+  };
+}
+
+/** One byte of two channels: the first in the high nibble, the second in the low one. */
+export function channelByte(first: number, second: number): number {
+  return nib(first) * 16 + nib(second);
+}
+
+/**
+ * What the series 3.6, 4.0 and 6.0 remote screens share: a lock that decides
+ * whether released joysticks and sliders spring back, kept in the
+ * configuration, and a settings button that opens a screen on top.
+ */
+export abstract class LockingRemoteState extends FunctionPageState {
+  /** True: controls re-centre on release; false (locked): they stay where they were let go. */
+  unlocked: boolean;
+
+  private _touchLost = false;
+
+  constructor(
+    private readonly _lockKey: LockKey,
+    private readonly _settingPage: 'RemoteSetting40Page' | 'RemoteSetting36Page',
+  ) {
+    super({ functionType: FunctionType.Remote });
+    this.unlocked = AppConfig.instance[_lockKey] === 0;
+  }
+
+  /**
+   * Asked by the joysticks and sliders when their touch ends. A touch that
+   * the system cancelled or took away always re-centres, locked or not, so
+   * it never leaves a motor running.
+   */
+  readonly autoReset = (): boolean => this.unlocked || this._touchLost;
+
+  /** The view calls these around the delivery of a cancelled or lost touch to a control. */
+  beginTouchLost(): void {
+    this._touchLost = true;
+  }
+
+  endTouchLost(): void {
+    this._touchLost = false;
+  }
+
+  /**
+   * A hidden page counts as a lost touch: held controls re-centre even while
+   * locked, and so do the ones the lock keeps off-centre, so the knobs show
+   * what the neutral packet tells the hub.
+   */
+  override failsafe(): void {
+    if (!this.mounted || this.disposed) return;
+    this.beginTouchLost();
+    try {
+      releaseHeldControls();
+      bus.emit(STEER_RESET_EVENT, 'null');
+    } finally {
+      this.endTouchLost();
+    }
+    super.failsafe();
+  }
+
+  /** Locks or unlocks, keeps the choice in the configuration file, and re-centres every control. */
+  onLockBtn(): void {
+    if (this.disposed) return;
+    this.setState(() => (this.unlocked = !this.unlocked));
+    const config = AppConfig.instance;
+    config[this._lockKey] = this.unlocked ? 0 : 1;
+    void config.saveToFile();
+    bus.emit(STEER_RESET_EVENT, 'null');
+  }
+
+  /** Opens the settings screen on top; this screen stays alive below it. */
+  onSettingTap(): void {
+    const factory = pageFactory(this._settingPage);
+    if (factory) void Navigator.instance.push(factory());
+  }
+}

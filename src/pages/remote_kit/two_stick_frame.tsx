@@ -1,0 +1,165 @@
+import { useMemo, type ReactNode } from 'react';
+import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
+import { tr } from '../../frame/tr';
+import { LiveMeter } from '../component/live_meter';
+import { PressButton } from '../component/press_button';
+import { ReturnButton } from '../component/return_button';
+import { SteerRow } from './steer_row';
+import { SteerMoveEnum, type SteerChange, type SteerProps } from '../component/steer';
+import type { FunctionPageState } from '../function_page';
+import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
+import type { MeterValues } from '../meter_values';
+import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './pictures';
+
+const STEER_SIZE = 380;
+const THUMB_RATIO = 0.4;
+
+/** The joysticks' callbacks, made once per screen so the memoised joysticks never redraw for the screen. */
+export interface Reports {
+  vertical: SteerChange;
+  horizontal: SteerChange;
+  retote: SteerChange;
+}
+
+export function throttleStick(reports: Reports, size: number): SteerProps {
+  return {
+    onChange: reports.vertical,
+    backgroundImage: THR_PANEL,
+    thumbImage: THR_KNOB,
+    thumbRatio: THUMB_RATIO,
+    moveType: SteerMoveEnum.Vertical,
+    width: size,
+    height: size,
+    label: tr('Throttle stick', '油门摇杆'),
+    testId: 'throttle-stick',
+  };
+}
+
+export function steeringStick(reports: Reports, size: number, retote: boolean): SteerProps {
+  return {
+    onChange: retote ? reports.retote : reports.horizontal,
+    backgroundImage: retote ? THR_PANEL : THR_PANEL_R,
+    thumbImage: retote ? THR_KNOB : THR_KNOB_R,
+    thumbRatio: THUMB_RATIO,
+    moveType: retote ? SteerMoveEnum.Vertical : SteerMoveEnum.Horizontal,
+    width: size,
+    height: size,
+    label: tr('Steering stick', '方向摇杆'),
+    testId: 'steering-stick',
+  };
+}
+
+const BUTTON_LABELS: readonly [string, string][] = [
+  ['Settings', '设置'],
+  ['Swap sides', '左右交换'],
+];
+
+/** What the two-stick screens of the 3.0 kind hold: the centre column's buttons, sides, rotate and meters. */
+export interface TwoStickState {
+  readonly buttonImages: readonly string[];
+  readonly buttonActions: readonly (() => void)[];
+  readonly sidesNormal: boolean;
+  readonly retote: boolean;
+  readonly meters: MeterValues;
+  setVertical(x: number, y: number): void;
+  setHorizontal(x: number, y: number): void;
+  setHorizontalRetote(x: number, y: number): void;
+}
+
+/** `_settingContainer`: the settings button on top, the swap button at the bottom. */
+function SettingContainer({ state, s }: { state: TwoStickState; s: ScreenUtil }) {
+  const width = s.h(80);
+  const side = width - 4;
+  const inset = s.h(10);
+  return (
+    <div
+      data-testid="setting-container"
+      style={{
+        position: 'absolute',
+        top: s.h(350),
+        left: '50%',
+        marginLeft: -width / 2,
+        width,
+        height: s.h(180),
+        padding: 2,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+      }}
+    >
+      {state.buttonImages.map((image, index) => {
+        const [en, cn] = BUTTON_LABELS[index] ?? ['', ''];
+        return (
+          <PressButton
+            key={image}
+            testId={index === 0 ? 'setting-button' : 'switch-button'}
+            label={tr(en, cn)}
+            onTap={() => state.buttonActions[index]?.()}
+            style={{
+              width: side,
+              height: side,
+              padding: inset,
+              boxSizing: 'border-box',
+              border: 'none',
+              background: 'transparent',
+              flex: 'none',
+            }}
+            pressedStyle={{ transform: 'scale(0.92)' }}
+          >
+            <img
+              src={image}
+              alt=""
+              draggable={false}
+              style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
+            />
+          </PressButton>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The frame of the 3.0 screen, shared with the 3.1 screen: the function
+ * screen furniture, meters, the centre column and the two joysticks, with
+ * the steering stick following the rotate setting; `children` go on top.
+ */
+export function TwoStickFrame({
+  state,
+  children,
+}: {
+  state: FunctionPageState & TwoStickState;
+  children?: ReactNode;
+}) {
+  const s = useScreenUtil();
+  const reports = useMemo<Reports>(
+    () => ({
+      vertical: (x, y) => state.setVertical(x, y),
+      horizontal: (x, y) => state.setHorizontal(x, y),
+      retote: (x, y) => state.setHorizontalRetote(x, y),
+    }),
+    [state],
+  );
+  const size = s.h(STEER_SIZE);
+  const throttle = useMemo(() => throttleStick(reports, size), [reports, size]);
+  const steering = useMemo(() => steeringStick(reports, size, state.retote), [reports, size, state.retote]);
+  return background(
+    <>
+      <ReturnButton owner={state} />
+      {bluetootnBtn(state)}
+      {remoteBtn(state, true)}
+      {gsensorBtn(state)}
+      {pathBtn(state)}
+      <LiveMeter side="right" values={state.meters} />
+      <LiveMeter side="left" values={state.meters} />
+      <SettingContainer state={state} s={s} />
+      <SteerRow
+        first={state.sidesNormal ? throttle : steering}
+        second={state.sidesNormal ? steering : throttle}
+        s={s}
+      />
+      {children}
+    </>,
+  );
+}

@@ -1,0 +1,47 @@
+/**
+ * An embedded web page of the app's own, shown in a view, whose global
+ * functions the app calls. A controller loads one page at a time; calls wait
+ * until the page has said it is ready.
+ */
+export interface WebViewController {
+  /** Loads a packaged page, by its path under the app (with a query string if any). */
+  loadAsset(path: string): void;
+  /** Called each time a loaded page has set itself up and takes calls. */
+  onPageFinished: ((path: string) => void) | undefined;
+  /** True between the page's ready report and the next load or disposal. */
+  readonly ready: boolean;
+  /** Resolves once the current page is ready; rejects after `timeoutMs`, or when the view goes away. */
+  whenReady(timeoutMs?: number): Promise<void>;
+  /**
+   * Calls a global function of the page with plain-data arguments and
+   * resolves with its result. Rejects with `WebViewError` when the page
+   * reports an error, is not ready within `timeoutMs`, does not answer in
+   * time, reloads or goes away meanwhile.
+   */
+  call(fn: string, args: readonly unknown[], timeoutMs?: number): Promise<unknown>;
+  /** Shows the page's view inside `host`; a view shows in one place at a time. */
+  attach(host: HTMLElement): void;
+  detach(): void;
+  /** Ends every pending call and unloads the page. */
+  dispose(): void;
+  readonly disposed: boolean;
+}
+
+export interface WebViewFactory {
+  create(): WebViewController;
+}
+
+export type WebViewErrorKind = 'timeout' | 'page' | 'gone';
+
+export class WebViewError extends Error {
+  constructor(
+    readonly kind: WebViewErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'WebViewError';
+  }
+}
+
+/** How long a call may take by default, loading included. */
+export const DEFAULT_CALL_TIMEOUT_MS = 10_000;

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { baseUrl, closeSessions, openApp, waitForRoute } from './harness';
+import { editorFrame, openEditorOn, workspaceTypes } from './editor_harness';
+
+afterEach(closeSessions);
+
+const PAGES = ['index.html', 'index_3.html', 'index_4.html', 'index_32.html', 'index_6.html'];
+
+describe('editor pages', () => {
+  test('every editor page and the editor media are packaged (not the app page served in their place)', async () => {
+    const session = await openApp();
+    for (const name of PAGES) {
+      const res = await session.page.request.get(`${baseUrl()}assets/html/${name}`);
+      expect(res.status(), name).toBe(200);
+      const html = await res.text();
+      expect(html, name).toContain('blocklyDiv');
+    }
+    for (const [file, type] of [
+      ['sprites.png', 'image/png'],
+      ['click.mp3', 'audio/mpeg'],
+      ['handopen.cur', ''],
+    ]) {
+      const res = await session.page.request.get(`${baseUrl()}assets/html/media/${file}`);
+      expect(res.status(), file).toBe(200);
+      expect(res.headers()['content-type'] ?? '', file).not.toContain('text/html');
+      if (type) expect(res.headers()['content-type'], file).toContain(type);
+    }
+  });
+
+  test('a new program opens with the start block, and no request leaves the app', async () => {
+    const session = await openApp();
+    const outside: string[] = [];
+    session.context.on('request', (r) => {
+      const url = r.url();
+      if (!url.startsWith(baseUrl()) && !url.startsWith('data:') && !url.startsWith('blob:'))
+        outside.push(url);
+    });
+    await openEditorOn(session.page, 'ProgrameV3Page', { name: 't_1', txt: null });
+    await waitForRoute(session.page, 'ProgrameV3Page');
+    const frame = await editorFrame(session.page);
+    expect(await workspaceTypes(frame)).toEqual(['event_whenflagclicked']);
+    const toolbox = await frame.locator('.blocklyFlyout .blocklyText').allTextContents();
+    expect(toolbox.join(' ')).toContain('forward');
+    expect(toolbox.join(' ')).not.toMatch(/\b[A-D] (forward|reverse)/);
+    expect(outside).toEqual([]);
+    expect(session.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  test('in Chinese the block labels are Chinese, and the motor page offers the motors', async () => {
+    const session = await openApp();
+    await session.page.evaluate(() => (window.__app!.AppConfig.instance.language = 'cn'));
+    await openEditorOn(session.page, 'ProgrameV4Page', { name: 't_1', txt: null });
+    const frame = await editorFrame(session.page);
+    const labels = (await frame.locator('.blocklyFlyout .blocklyText').allTextContents()).join(' ');
+    expect(labels).toContain('前进');
+    expect(labels).toContain('电机A');
+    expect(labels).not.toContain('forward');
+    expect(
+      await frame.locator('.blocklyWorkspace > .blocklyBlockCanvas .blocklyText').first().textContent(),
+    ).toBe('开始运行');
+  });
+});
