@@ -4,7 +4,7 @@ import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
-import { State } from './frame/state';
+import { State, useMountedState } from './frame/state';
 import { HubMonitor } from './monitor/hub_monitor';
 import { appInitialize } from './old/misc';
 import { pageFactory } from './pages/routes';
@@ -46,8 +46,9 @@ export class _MyAppState extends State {
     const supported = delegate.supportedLocales;
     const wanted = platformLocale();
     void delegate.load(delegate.isSupported(wanted) ? wanted : supported[0]);
+    // StrictMode's trial remount in development starts a second root state: the stack already has its home.
     const home = pageFactory('MainHomePage');
-    if (home) Navigator.instance.push(home(), 'none');
+    if (home && Navigator.instance.routes.length === 0) Navigator.instance.push(home(), 'none');
   }
 
   override dispose(): void {
@@ -163,12 +164,10 @@ export function PortraitHint() {
 export function MyApp() {
   const util = useScreenSize();
   const portrait = util.screenHeight > util.screenWidth;
-  const [state] = useState(() => new _MyAppState());
+  useMountedState(() => new _MyAppState());
   useEffect(() => {
     document.title = APP_TITLE;
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
+  }, []);
   // The hint covers the controls: nothing under it may go on driving.
   useEffect(() => {
     if (portrait) failsafeAll();
