@@ -74,6 +74,7 @@ export const Signature = memo(function Signature(props: SignatureProps) {
   useEffect(
     () => () => {
       if (frame.current !== undefined) animationFrames.cancel(frame.current);
+      frame.current = undefined;
     },
     [],
   );
