@@ -1,10 +1,8 @@
 import { AppConfig } from '../../app_configure';
-import { Navigator } from '../../frame/navigator';
 import { bus } from '../../general/misc/event_bus';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
 import { MeterValues } from '../meter_values';
-import { pageFactory } from '../routes';
 import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from './pictures';
 
 /** Published by the series 3.0 settings screen with the new rotate flag (a boolean). */
@@ -57,9 +55,11 @@ export abstract class TwoStickRemoteState extends FunctionPageState {
 
   /** Opens the series 3.0 settings screen on top; this screen stays alive below it and hears its events. */
   settingBtnFunction(): void {
-    const factory = pageFactory('RemoteSetting30Page');
-    if (factory) void Navigator.instance.push(factory());
+    void this.pushSettings('RemoteSetting30Page')?.then(() => this.settingsClosed());
   }
+
+  /** The settings screen this screen opened has closed; its settings are in the configuration now. */
+  protected settingsClosed(): void {}
 
   /** Exchanges the places of the two joysticks. */
   switchBtnFunction(): void {

@@ -16,10 +16,42 @@ const STEER_GATE = 1;
 export class _RemotePage30State extends TwoStickRemoteState {
   /** Last steering level, −7..7, after the direction setting. */
   steerLevel = 0;
+  /** The isolate setting the motors were last sent with. */
+  private _isolated = AppConfig.instance.isolate_3;
+  /** Where each stick last reported, and which reported last. */
+  private _throttle = { x: 0, y: 0 };
+  private _steering = { x: 0, y: 0, v: 0 };
+  private _lastStick: 'throttle' | 'steer' = 'throttle';
 
   override initState(): void {
-    AppConfig.instance.bluetoothOn = 0;
+    this.clearBluetoothOn();
     super.initState();
+  }
+
+  /** The isolate setting reaches this screen when the settings screen closes. */
+  protected override settingsClosed(): void {
+    this._followMapping();
+  }
+
+  /**
+   * Isolate changes which motor each stick drives. When it changed since the
+   * last report, every motor is sent again from where the sticks are now (the
+   * stick moved last goes last, as it won before), so no motor keeps a code
+   * that no stick drives any more.
+   */
+  private _followMapping(): void {
+    const isolated = AppConfig.instance.isolate_3;
+    if (this.disposed || isolated === this._isolated) return;
+    this._isolated = isolated;
+    const throttle = () => this.setVertical(this._throttle.x, this._throttle.y);
+    const steer = () => this._steer(this._steering.x, this._steering.y, this._steering.v);
+    if (this._lastStick === 'throttle') {
+      steer();
+      throttle();
+    } else {
+      throttle();
+      steer();
+    }
   }
 
   /** Closing switches advertising off, after the neutral packet has had the air. */
@@ -45,6 +77,9 @@ export class _RemotePage30State extends TwoStickRemoteState {
   override setVertical(x: number, y: number): void {
     // A drag still under the finger when the screen went away must not restart a motor.
     if (this.disposed) return;
+    this._followMapping();
+    this._throttle = { x, y };
+    this._lastStick = 'throttle';
     this.meters.setLeft(meterValue(x, y));
     const config = AppConfig.instance;
     const isolated = config.isolate_3 === 1;
@@ -63,6 +98,9 @@ export class _RemotePage30State extends TwoStickRemoteState {
   /** Steering: the motors opposite codes. */
   protected override _steer(x: number, y: number, v: number): void {
     if (this.disposed) return;
+    this._followMapping();
+    this._steering = { x, y, v };
+    this._lastStick = 'steer';
     this.meters.setRight(meterValue(x, y));
     const config = AppConfig.instance;
     const level = stickLevel(v) * config.direct_3;
