@@ -4,7 +4,7 @@ import { Navigator } from '../frame/navigator';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { NEUTRAL_HOLD_MS } from '../tavrin_ble/tavrin_ble';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import { LONG_PRESS_MS, SILENT_SENSOR_MS, _GravityPageState, bandAction } from './gravity_page';
 import { GravityPage } from './gravity_page_view';

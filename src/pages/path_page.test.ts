@@ -6,7 +6,7 @@ import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { NEUTRAL_HOLD_MS } from '../tavrin_ble/tavrin_ble';
 import type { Point, PointList } from './component/signature';
 import { SignatureType } from './component/signature';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import { FORWARD_WAIT_MS, TURN_WAIT_MS, _PathPageState, adjustPoints, strideFor, turnOf } from './path_page';
 import { PathPage } from './path_page_view';
