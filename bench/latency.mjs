@@ -16,7 +16,8 @@
 //           "app" with "-monitor", "+model" / "-model" or "-part" (part: background, meters,
 //           buttons, monitor-button, pictures, below) to take parts of the screen away;
 //           "dist=DIR" measures another build of the app (before and after a change);
-//           "bare" with "+background" or "+pictures" to add the app's pictures.
+//           "bare" with "+background" or "+pictures" to add the app's pictures, or
+//           "+dataonly" for joysticks that draw nothing (the floor of the measurement).
 //           The first app and the first bare page are held against the targets.
 // --model 1 (or BENCH_MODEL=1) shows the hub monitor's virtual model on the app page,
 //           --model 0 (BENCH_MODEL=0) folds it away; e.g. --pages "app +model;app -model;bare"
@@ -25,6 +26,13 @@
 // --layers  prints each page's composited layers and elements before its drag.
 // --trace   records a Chromium trace of each drag into DIR and prints the renderer
 //           main thread's work by kind.
+//
+// Reading the breakdown: Chromium holds every touch injected through DevTools
+// until the page's renderer has committed its next frame, so "queued before
+// dispatch" is mostly the wait for that commit (up to a frame, plus the frame's
+// own main-thread work) and for input already queued; a page whose frames do
+// less on the main thread gets its touches sooner. "bare +dataonly", whose
+// frames have nothing to draw, shows the floor of this wait on this machine.
 //
 // The machine's other work shows in single runs, so each page is measured
 // several times, alternating, and the medians over the runs are reported.
@@ -428,8 +436,8 @@ const APP_PARTS = {
   below: '[data-route][style*="visibility: hidden"]',
 };
 
-/** What `+part` adds to the bare page. */
-const BARE_PARTS = ['background', 'pictures'];
+/** What `+part` adds to the bare page (`dataonly`: its joysticks draw nothing). */
+const BARE_PARTS = ['background', 'pictures', 'dataonly'];
 
 /**
  * A page to measure: "app" (the series 3.0 screen with the monitor open) or
@@ -557,7 +565,11 @@ async function printLayers(page, cdp, label) {
   await cdp.send('LayerTree.disable');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const drawing = list.filter((l) => l.drawsContent).length;
-  console.log(`${label}: ${list.length} layers (${drawing} drawing), ${elements} elements`);
+  const sizes = list
+    .filter((l) => l.drawsContent)
+    .map((l) => `${Math.round(l.width)}×${Math.round(l.height)}`)
+    .join(' ');
+  console.log(`${label}: ${list.length} layers (${drawing} drawing: ${sizes}), ${elements} elements`);
 }
 
 async function measure(browser, url, spec) {

@@ -7,7 +7,8 @@
 //
 // Query: lx, ly, rx, ry, r (the joysticks' centres and travel radius) and
 // add=background,pictures to put the app's background picture and joystick
-// pictures on the page.
+// pictures on the page, or add=dataonly for joysticks that draw nothing (the
+// floor: a page whose frames have nothing to do).
 import nipplejs from 'nipplejs';
 import { AppConfig } from '../src/app_configure';
 import { exposeForDiagnostics } from '../src/diagnostics';
@@ -85,6 +86,7 @@ function joystick(
     size: radius * 2,
     lockX: moveType === SteerMoveEnum.Horizontal,
     lockY: moveType === SteerMoveEnum.Vertical,
+    dataOnly: added.has('dataonly'),
     color: added.has('pictures')
       ? { front: `center / cover url(${asset(pictures.knob)})`, back: 'transparent' }
       : 'white',
