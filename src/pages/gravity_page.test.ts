@@ -3,6 +3,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { NEUTRAL_HOLD_MS } from '../tavrin_ble/tavrin_ble';
 import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import { LONG_PRESS_MS, SILENT_SENSOR_MS, _GravityPageState, bandAction } from './gravity_page';
@@ -18,6 +19,8 @@ async function openScreen(deviceType = DeviceType.Serial3_0): Promise<_GravityPa
   registerPages({ GravityPage: () => GravityPage });
   DeviceDataContext.instance.switchDevice(deviceType);
   void Navigator.instance.push(GravityPage, 'none');
+  // Opening puts the neutral packet on the air before advertising stops.
+  await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
   return Navigator.instance.topState<_GravityPageState>()!;
 }
 
@@ -180,27 +183,37 @@ describe('power button', () => {
     expect(services.motion.listenerCount).toBe(0);
   });
 
-  test.each([
-    ['release', (s: _GravityPageState) => s.powerPointerUp()],
-    ['cancelled touch', (s: _GravityPageState) => s.powerPointerCancel()],
-    ['failsafe', (s: _GravityPageState) => s.failsafe()],
-  ])('%s: dial reset, subscription cancelled, stop sent even with Bluetooth off', async (_name, end) => {
-    const state = await openScreen();
-    holdPower(state);
-    services.motion.emit(3, 0, 8);
-    expect(state.powerPressed).toBe(true);
-    const before = services.sentPackets().length;
-    end(state);
-    expect(state.powerPressed).toBe(false);
-    expect(state.pointerAngle).toBe(0);
-    expect(state.navigatorOffset).toEqual({ x: 0, y: 0 });
-    expect(state.sensorSubscription).toBeUndefined();
-    expect(services.motion.listenerCount).toBe(0);
-    expect(sentSince(before)).toEqual([[0x00, 0x00]]);
-    AppConfig.instance.bluetoothOn = 1;
-    services.motion.emit(3, 0, 8);
-    expect(services.sentPackets().length).toBe(before + 1);
-  });
+  test.each<[string, (s: _GravityPageState) => void, [number, number][]]>([
+    ['release', (s) => s.powerPointerUp(), [[0x00, 0x00]]],
+    ['cancelled touch', (s) => s.powerPointerCancel(), [[0x00, 0x00]]],
+    [
+      'failsafe',
+      (s) => s.failsafe(),
+      [
+        [0x00, 0x00],
+        [0x00, 0x80],
+      ],
+    ],
+  ])(
+    '%s: dial reset, subscription cancelled, stop sent even with Bluetooth off',
+    async (_name, end, stops) => {
+      const state = await openScreen();
+      holdPower(state);
+      services.motion.emit(3, 0, 8);
+      expect(state.powerPressed).toBe(true);
+      const before = services.sentPackets().length;
+      end(state);
+      expect(state.powerPressed).toBe(false);
+      expect(state.pointerAngle).toBe(0);
+      expect(state.navigatorOffset).toEqual({ x: 0, y: 0 });
+      expect(state.sensorSubscription).toBeUndefined();
+      expect(services.motion.listenerCount).toBe(0);
+      expect(sentSince(before)).toEqual(stops);
+      AppConfig.instance.bluetoothOn = 1;
+      services.motion.emit(3, 0, 8);
+      expect(services.sentPackets().length).toBe(before + stops.length);
+    },
+  );
 
   test('a new subscription replaces the earlier one, so there is never more than one', async () => {
     const state = await openScreen();
@@ -259,22 +272,24 @@ describe('power button', () => {
 });
 
 describe('opening and closing', () => {
-  test('opening stops the advertiser and turns the Bluetooth flag off', async () => {
+  test('opening stops the advertiser after the neutral packet, and turns the Bluetooth flag off', async () => {
     AppConfig.instance.bluetoothOn = 1;
     await openScreen();
     expect(AppConfig.instance.bluetoothOn).toBe(0);
-    expect(services.methods()).toContain('stop');
+    expect(services.methods().slice(-2)).toEqual(['sendCommand', 'stop']);
+    expect(services.sentPackets().at(-1)!.slice(3, 5)).toEqual([0x00, 0x80]);
   });
 
-  test('closing while driving: stop, flag off, subscription gone, byte 3 and 4 cleared, then the neutral packet', async () => {
+  test('closing while driving: flag off, subscription gone, bytes 3 and 4 cleared, the neutral packet, then stop', async () => {
     const state = await openScreen();
     holdPower(state);
     AppConfig.instance.bluetoothOn = 1;
     services.motion.emit(3, 0, 9);
     const before = services.advertiser.requests.length;
     Navigator.instance.popState(state);
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
     const after = services.advertiser.requests.slice(before);
-    expect(after.map((r) => r.method)).toEqual(['stop', 'sendCommand', 'sendCommand']);
+    expect(after.map((r) => r.method)).toEqual(['sendCommand', 'sendCommand', 'stop']);
     expect(sentSince(services.sentPackets().length - 2)).toEqual([
       [0x00, 0x00],
       [0x00, 0x80],
@@ -282,7 +297,7 @@ describe('opening and closing', () => {
     expect(services.motion.listenerCount).toBe(0);
     expect(AppConfig.instance.bluetoothOn).toBe(0);
     services.motion.emit(3, 0, 9);
-    vi.advanceTimersByTime(SILENT_SENSOR_MS);
+    await vi.advanceTimersByTimeAsync(SILENT_SENSOR_MS);
     expect(services.advertiser.requests.length).toBe(before + 3);
   });
 

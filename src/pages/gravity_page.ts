@@ -85,14 +85,17 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
     super({ functionType: FunctionType.Gravity });
   }
 
+  /** Closing switches advertising off, after the neutral packet has had the air. */
+  protected override readonly stopsAdvertisingOnClose = true;
+
   override initState(): void {
-    void TavrinBle.instance.stop();
+    // Advertising goes off until the user pairs here, with the stop on the air first.
+    void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
     AppConfig.instance.bluetoothOn = 0;
   }
 
   override dispose(): void {
     this._press.dispose();
-    void TavrinBle.instance.stop();
     AppConfig.instance.bluetoothOn = 0;
     this._cancelSubscription();
     const data = DeviceDataContext.instance.deviceData;
@@ -166,10 +169,12 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
     this.actionStop();
   }
 
-  /** Ends a tilt drive at once, as a release does, leaving the stop on the air. */
+  /** Ends a tilt drive at once, as a release does, and leaves the neutral packet on the air. */
   override failsafe(): void {
+    if (!this.mounted || this.disposed) return;
     this._askOnRelease = false;
-    this.onPowerLongPressEnd();
+    if (this.powerPressed || this._pressing || this.sensorSubscription) this.onPowerLongPressEnd();
+    super.failsafe();
   }
 
   /** Subscribes to the accelerometer; any earlier subscription is cancelled first, so there is only one. */

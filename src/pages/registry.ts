@@ -2,6 +2,7 @@ import { AppEntry } from './app_entry';
 import { FunctionEntry } from './function_entry';
 import { GravityPage } from './gravity_page_view';
 import { InstructionPage } from './instruction';
+import { PathPage } from './path_page_view';
 import { ProgramEntry } from './program_entry';
 import { registerPages } from './routes';
 import { RemotePage20 } from './v20/remote_page_20_view';
@@ -47,5 +48,6 @@ export function registerAppPages(): void {
     ProgrameV36Page,
     ProgrameV6Page,
     GravityPage: () => GravityPage,
+    PathPage: () => PathPage,
   });
 }

@@ -1,0 +1,391 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AppConfig } from '../app_configure';
+import { Navigator } from '../frame/navigator';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil, setScreenUtil } from '../frame/screen_util';
+import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { NEUTRAL_HOLD_MS } from '../tavrin_ble/tavrin_ble';
+import type { Point, PointList } from './component/signature';
+import { SignatureType } from './component/signature';
+import { DeviceType } from '../series/device_type';
+import { DeviceDataContext } from './device_data_context';
+import { FORWARD_WAIT_MS, TURN_WAIT_MS, _PathPageState, adjustPoints, strideFor, turnOf } from './path_page';
+import { PathPage } from './path_page_view';
+import { registerPages, unregisterPages } from './routes';
+
+let services: TestPlatform;
+
+function setRatio(ratio: number): void {
+  setScreenUtil(new ScreenUtil(DESIGN_WIDTH, DESIGN_HEIGHT, ratio));
+}
+
+async function openScreen(): Promise<_PathPageState> {
+  Navigator.resetForTests();
+  services = await startTestApp();
+  unregisterPages();
+  registerPages({ PathPage: () => PathPage });
+  DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
+  void Navigator.instance.push(PathPage, 'none');
+  return Navigator.instance.topState<_PathPageState>()!;
+}
+
+const FORWARD = [0xf0, 0x0f];
+const LEFT = [0x70, 0x0f];
+const RIGHT = [0xf0, 0x07];
+const NEUTRAL = [0x00, 0x80];
+
+/** What was sent since `from`: bytes 3 and 4, and when, relative to `t0`. */
+function timeline(from: number, t0: number): [number, number[]][] {
+  return recorded.slice(from).map(({ at, p }) => [at - t0, [p[3], p[4]]]);
+}
+
+let recorded: { at: number; p: number[] }[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setRatio(1);
+  recorded = [];
+});
+
+afterEach(() => {
+  Navigator.resetForTests();
+  vi.useRealTimers();
+});
+
+/** Records every packet with the fake clock's time. */
+function recordPackets(): void {
+  services.messenger.observe((_channel, method, args) => {
+    if (method === 'sendCommand')
+      recorded.push({ at: Date.now(), p: [...(args as { data: number[] }).data] });
+  });
+}
+
+/** Points along a polyline through the corners, one every `step` pixels on each leg. */
+function polyline(corners: Point[], step = 1): Point[] {
+  const out: Point[] = [corners[0]];
+  for (let c = 1; c < corners.length; c++) {
+    const a = corners[c - 1];
+    const b = corners[c];
+    const n = Math.round(Math.hypot(b.x - a.x, b.y - a.y) / step);
+    for (let k = 1; k <= n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
+  }
+  return out;
+}
+
+/** A path whose second segment turns by `delta` radians from the first. */
+function turnPath(delta: number): Point[] {
+  return [
+    { x: 0, y: 0 },
+    { x: 10, y: 0 },
+    { x: 10 + 10 * Math.cos(delta), y: 10 * Math.sin(delta) },
+  ];
+}
+
+describe('adjustPoints', () => {
+  test.each<[string, PointList, number, Point[]]>([
+    ['empty stroke (end marker only)', [null], 1, []],
+    ['one point', [{ x: 5, y: 5 }, null], 1, [{ x: 5, y: 5 }]],
+    [
+      'a point 1 away is kept (above 0.7)',
+      [{ x: 0, y: 0 }, { x: 1, y: 0 }, null],
+      1,
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+      ],
+    ],
+    [
+      'a point 0.5 away is dropped (under 0.7)',
+      [{ x: 0, y: 0 }, { x: 0.5, y: 0 }, null],
+      1,
+      [{ x: 0, y: 0 }],
+    ],
+    [
+      'a dropped point leaves the next measured from the last kept one',
+      [{ x: 0, y: 0 }, { x: 0.5, y: 0 }, { x: 1, y: 0 }, null],
+      1,
+      [
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+      ],
+    ],
+    [
+      // 5 away: steps are taken while the distance measured before the previous step is above 2:
+      // 5, 3, then 1 ends the walk; the point is kept as that distance (1) is above 0.7.
+      'a point 5 away gets three steps of 2, the last past it, then itself',
+      [{ x: 0, y: 0 }, { x: 5, y: 0 }, null],
+      1,
+      [0, 2, 4, 6, 5].map((x) => ({ x, y: 0 })),
+    ],
+    [
+      // 3 away: one step to 2, then the distance measured before that step (3) still allows
+      // another, which steps past the point to 4, and the point is appended after it.
+      'the distance before the step lets the walk step past the point',
+      [{ x: 0, y: 0 }, { x: 3, y: 0 }, null],
+      1,
+      [
+        { x: 0, y: 0 },
+        { x: 2, y: 0 },
+        { x: 4, y: 0 },
+        { x: 3, y: 0 },
+      ],
+    ],
+    [
+      'at most 6 steps between two recorded points',
+      [{ x: 0, y: 0 }, { x: 100, y: 0 }, null],
+      1,
+      [0, 2, 4, 6, 8, 10, 12, 100].map((x) => ({ x, y: 0 })),
+    ],
+    [
+      'spacing and threshold follow the pixel ratio',
+      [{ x: 0, y: 0 }, { x: 1.2, y: 0 }, { x: 6, y: 0 }, null],
+      2,
+      [0, 4, 8, 6].map((x) => ({ x, y: 0 })),
+    ],
+  ])('%s', (_name, drawn, ratio, expected) => {
+    const got = adjustPoints(drawn, ratio);
+    expect(got).toHaveLength(expected.length);
+    got.forEach((p, i) => {
+      expect(p.x).toBeCloseTo(expected[i].x, 9);
+      expect(p.y).toBeCloseTo(expected[i].y, 9);
+    });
+  });
+});
+
+describe('stride and turns', () => {
+  test.each([
+    [0.5, 1],
+    [1, 1],
+    [2, 2],
+    [2.75, 2],
+    [3, 3],
+  ])('pixel ratio %f gives stride %i', (ratio, stride) => {
+    expect(strideFor(ratio)).toBe(stride);
+  });
+
+  test.each([
+    // 400·|sin Δ| = 50.5 and 51.5: amounts 50 and 51.
+    [Math.asin(50.5 / 400), 50],
+    [Math.asin(51.5 / 400), 51],
+    [Math.PI, 0],
+    [0, 0],
+  ])('a heading change of %f rad has amount %i', (delta, amount) => {
+    expect(turnOf(0, delta).amount).toBe(amount);
+  });
+});
+
+describe('onPlayBtn', () => {
+  async function play(
+    points: Point[],
+    ratio = 1,
+  ): Promise<{ state: _PathPageState; t0: number; from: number }> {
+    const state = await openScreen();
+    setRatio(ratio);
+    recordPackets();
+    state.adjustedPoints = points;
+    const from = recorded.length;
+    const t0 = Date.now();
+    void state.onPlayBtn();
+    return { state, t0, from };
+  }
+
+  test('a straight path: nothing for the first segment, then forward every 150 ms, then the neutral command', async () => {
+    const { state, t0, from } = await play(
+      polyline([
+        { x: 0, y: 0 },
+        { x: 4, y: 0 },
+      ]),
+    );
+    expect(state.isPlaying).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(timeline(from, t0)).toEqual([
+      [150, FORWARD],
+      [300, FORWARD],
+      [450, FORWARD],
+      [450, NEUTRAL],
+    ]);
+    expect(state.isPlaying).toBe(false);
+  });
+
+  test.each([
+    ['amount 50: no turn', Math.asin(50.5 / 400), []],
+    ['amount 51 clockwise on screen: left', Math.asin(51.5 / 400), [[250, LEFT]]],
+    ['amount 51 anticlockwise on screen: right', -Math.asin(51.5 / 400), [[250, RIGHT]]],
+    ['a reversal: no turn', Math.PI, []],
+  ])('%s', async (_name, delta, turn) => {
+    const { t0, from } = await play(turnPath(delta));
+    await vi.runAllTimersAsync();
+    expect(timeline(from, t0)).toEqual([[150, FORWARD], ...turn, [turn.length ? 250 : 150, NEUTRAL]]);
+  });
+
+  test('after a turn the next forward follows 150 ms later', async () => {
+    const points = [...turnPath(Math.PI / 2), { x: 10, y: 20 }];
+    const { t0, from } = await play(points);
+    await vi.runAllTimersAsync();
+    expect(timeline(from, t0)).toEqual([
+      [150, FORWARD],
+      [250, LEFT],
+      [400, FORWARD],
+      [400, NEUTRAL],
+    ]);
+  });
+
+  test.each([
+    // Segments taken: stride 1 → (0,1) … (5,6); stride 2 → (0,1), (2,3), (4,5); stride 3 → (0,1), (3,4).
+    [0.5, 5],
+    [1, 5],
+    [2, 2],
+    [3, 1],
+  ])('pixel ratio %f: %i forward commands along a 7-point line', async (ratio, forwards) => {
+    const { from } = await play(
+      polyline([
+        { x: 0, y: 0 },
+        { x: 6, y: 0 },
+      ]),
+      ratio,
+    );
+    await vi.runAllTimersAsync();
+    const sent = timeline(from, 0).map(([, p]) => p);
+    expect(sent).toEqual([...Array<number[]>(forwards).fill(FORWARD), NEUTRAL]);
+  });
+
+  test('a path of one or two points sends only the neutral command', async () => {
+    const { state, from } = await play(turnPath(0).slice(0, 2));
+    await vi.runAllTimersAsync();
+    expect(timeline(from, 0).map(([, p]) => p)).toEqual([NEUTRAL]);
+    expect(state.isPlaying).toBe(false);
+  });
+
+  test('no path: start sends the neutral command and does not play', async () => {
+    const { state, from } = await play([]);
+    expect(state.isPlaying).toBe(false);
+    expect(timeline(from, 0).map(([, p]) => p)).toEqual([NEUTRAL]);
+  });
+
+  test.each([
+    ['start pressed again', (s: _PathPageState) => void s.onPlayBtn()],
+    ['reset', (s: _PathPageState) => s.onResetBtn()],
+    ['failsafe', (s: _PathPageState) => s.failsafe()],
+    ['closing the screen', (s: _PathPageState) => Navigator.instance.popState(s)],
+  ])('%s during a wait: the neutral command, and nothing after it', async (_name, stop) => {
+    const { state, t0, from } = await play(
+      polyline([
+        { x: 0, y: 0 },
+        { x: 20, y: 0 },
+      ]),
+    );
+    await vi.advanceTimersByTimeAsync(FORWARD_WAIT_MS + 50);
+    stop(state);
+    await vi.runAllTimersAsync();
+    expect(timeline(from, t0)).toEqual([
+      [150, FORWARD],
+      [200, NEUTRAL],
+    ]);
+    expect(state.isPlaying).toBe(false);
+    expect(state.progress.index).toBeNull();
+  });
+
+  test('a stop during the turn wait cancels the turn', async () => {
+    const { state, t0, from } = await play(turnPath(Math.PI / 2));
+    await vi.advanceTimersByTimeAsync(FORWARD_WAIT_MS + TURN_WAIT_MS / 2);
+    void state.onPlayBtn();
+    await vi.runAllTimersAsync();
+    expect(timeline(from, t0)).toEqual([
+      [150, FORWARD],
+      [200, NEUTRAL],
+    ]);
+  });
+
+  test('start after a stop runs the path again from its beginning, alone', async () => {
+    const { state, from } = await play(
+      polyline([
+        { x: 0, y: 0 },
+        { x: 3, y: 0 },
+      ]),
+    );
+    await vi.advanceTimersByTimeAsync(160);
+    void state.onPlayBtn();
+    const t1 = Date.now();
+    void state.onPlayBtn();
+    await vi.runAllTimersAsync();
+    const after = timeline(from + 2, t1);
+    expect(after).toEqual([
+      [150, FORWARD],
+      [300, FORWARD],
+      [300, NEUTRAL],
+    ]);
+  });
+
+  test('the run reports its progress along the path, and clears it at the end', async () => {
+    const state = await openScreen();
+    state.adjustedPoints = polyline([
+      { x: 0, y: 0 },
+      { x: 3, y: 0 },
+    ]);
+    const seen: (number | null)[] = [];
+    state.progress.subscribe(() => seen.push(state.progress.index));
+    void state.onPlayBtn();
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual([0, 1, 2, null]);
+  });
+
+  test('the log line gives the stroke and path lengths and the stride', async () => {
+    const state = await openScreen();
+    setRatio(2);
+    state.drawnPoints.push({ x: 0, y: 0 }, { x: 9, y: 0 }, null);
+    state.onSign({ type: SignatureType.end });
+    void state.onPlayBtn();
+    expect(services.log.lines).toContain('points 长度=3 adjust= 4 size==== 2');
+    state._stopPlay();
+  });
+});
+
+describe('the pad and the buttons', () => {
+  test('a finished stroke becomes the path; reset empties the pad but start still drives the old path', async () => {
+    const state = await openScreen();
+    recordPackets();
+    state.drawnPoints.push(
+      ...polyline([
+        { x: 0, y: 0 },
+        { x: 6, y: 0 },
+      ]),
+      null,
+    );
+    state.onSign({ type: SignatureType.end });
+    expect(state.adjustedPoints).toHaveLength(7);
+    state.onResetBtn();
+    expect(state.drawnPoints).toEqual([]);
+    expect(state.adjustedPoints).toHaveLength(7);
+    expect(recorded.map(({ p }) => [p[3], p[4]])).toEqual([NEUTRAL]);
+    void state.onPlayBtn();
+    expect(state.isPlaying).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(recorded.filter(({ p }) => p[3] === FORWARD[0] && p[4] === FORWARD[1])).toHaveLength(5);
+  });
+
+  test('a new stroke while a path plays replaces the path under the run', async () => {
+    const state = await openScreen();
+    recordPackets();
+    state.adjustedPoints = polyline([
+      { x: 0, y: 0 },
+      { x: 100, y: 0 },
+    ]);
+    void state.onPlayBtn();
+    await vi.advanceTimersByTimeAsync(FORWARD_WAIT_MS * 2 + 10);
+    state.drawnPoints.push({ x: 0, y: 0 }, { x: 4, y: 0 }, null);
+    state.onSign({ type: SignatureType.end });
+    await vi.runAllTimersAsync();
+    expect(state.isPlaying).toBe(false);
+    expect(recorded.at(-1)!.p.slice(3, 5)).toEqual(NEUTRAL);
+  });
+
+  test('opening turns the Bluetooth flag off; closing puts the neutral packet on the air, then stops the advertiser', async () => {
+    AppConfig.instance.bluetoothOn = 1;
+    const state = await openScreen();
+    expect(AppConfig.instance.bluetoothOn).toBe(0);
+    const before = services.advertiser.requests.length;
+    Navigator.instance.popState(state);
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+    expect(services.advertiser.requests.slice(before).map((r) => r.method)).toEqual(['sendCommand', 'stop']);
+    expect(services.sentPackets().at(-1)!.slice(3, 5)).toEqual(NEUTRAL);
+  });
+});

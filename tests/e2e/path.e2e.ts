@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { closeSessions, openApp, openSeries, touch, waitForRoute } from './harness';
+import { SERIES_30, lastHubCommand, pair, settled, tapOn } from './motion_harness';
+import { setPageHidden } from './safety_harness';
+
+afterEach(closeSessions);
+
+interface Sent {
+  at: number;
+  p: number[];
+}
+
+/** Starts recording every packet handed to the advertiser, with the page's clock. */
+async function recordPackets(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __sent: Sent[] };
+    w.__sent = [];
+    window.__app!.services.messenger.observe((_channel, method, args) => {
+      if (method === 'sendCommand')
+        w.__sent.push({ at: performance.now(), p: [...(args as { data: number[] }).data] });
+    });
+  });
+}
+
+async function recorded(page: Page): Promise<Sent[]> {
+  return page.evaluate(() => (window as unknown as { __sent: Sent[] }).__sent);
+}
+
+const pathState = (page: Page) =>
+  page.evaluate(() => {
+    const state = window.__app!.Navigator.instance.top!.state as unknown as {
+      isPlaying: boolean;
+      drawnPoints: unknown[];
+      adjustedPoints: unknown[];
+    };
+    return { playing: state.isPlaying, drawn: state.drawnPoints.length, path: state.adjustedPoints.length };
+  });
+
+const codes = (s: Sent) => `${s.p[3].toString(16)},${s.p[4].toString(16)}`;
+const FORWARD = 'f0,f';
+const TURNS = ['70,f', 'f0,7'];
+const NEUTRAL = '0,80';
+
+describe('path driving in the browser', () => {
+  test('a stroke drawn by touch is driven with forward every 150 ms and a turn 100 ms after; stop and reset', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await openSeries(session, SERIES_30);
+    await tapOn(session, '[data-testid="function-Remoter"]');
+    await waitForRoute(page, 'RemotePage30');
+    await tapOn(session, '[data-testid="mode-path"]');
+    await waitForRoute(page, 'PathPage');
+    await settled(page);
+    await pair(session);
+    await recordPackets(page);
+
+    // Right, then down: a clockwise corner on the screen.
+    const fingers = touch(session);
+    await fingers.down(1, 300, 300);
+    for (let x = 303; x <= 330; x += 3) await fingers.move(1, x, 300);
+    for (let y = 303; y <= 330; y += 3) await fingers.move(1, 330, y);
+    await fingers.up(1);
+    await expect.poll(async () => (await pathState(page)).path).toBeGreaterThan(20);
+    expect((await pathState(page)).drawn).toBeGreaterThan(15);
+
+    await tapOn(session, '[data-testid="path-start-button"]');
+    await expect.poll(async () => (await pathState(page)).playing).toBe(true);
+    await expect.poll(async () => (await pathState(page)).playing, { timeout: 30_000 }).toBe(false);
+    const run = await recorded(page);
+    expect(run.at(-1) && codes(run.at(-1)!)).toBe(NEUTRAL);
+    const moves = run.slice(0, -1);
+    expect(moves.filter((s) => codes(s) === FORWARD).length).toBeGreaterThan(15);
+    // The corner gives a turn (its side depends on the heading the resampled path arrives with).
+    expect(moves.some((s) => TURNS.includes(codes(s)))).toBe(true);
+    expect(moves.every((s) => codes(s) === FORWARD || TURNS.includes(codes(s)))).toBe(true);
+    // Forward 150 ms after the packet before it, a turn 100 ms after its forward; timers never
+    // fire early, and a loaded machine may only make them late.
+    for (let k = 1; k < moves.length; k++) {
+      const gap = moves[k].at - moves[k - 1].at;
+      const due = codes(moves[k]) === FORWARD ? 150 : 100;
+      expect(gap).toBeGreaterThanOrEqual(due - 5);
+      expect(gap).toBeLessThan(due + 400);
+    }
+    const gaps = moves.slice(1).map((s, k) => s.at - moves[k].at - (codes(s) === FORWARD ? 150 : 100));
+    gaps.sort((a, b) => a - b);
+    expect(gaps[Math.floor(gaps.length / 2)]).toBeLessThan(60);
+    await expect.poll(() => lastHubCommand(page)).toEqual([0x00, 0x80]);
+
+    // Start again, then stop after three forwards: the neutral packet is the last one sent.
+    await tapOn(session, '[data-testid="path-start-button"]');
+    const from = (await recorded(page)).length;
+    await expect
+      .poll(async () => (await recorded(page)).slice(from).filter((s) => codes(s) === FORWARD).length)
+      .toBeGreaterThanOrEqual(3);
+    await tapOn(session, '[data-testid="path-start-button"]');
+    await expect.poll(async () => (await pathState(page)).playing).toBe(false);
+    const stopped = (await recorded(page)).length;
+    expect(codes((await recorded(page)).at(-1)!)).toBe(NEUTRAL);
+    // Longer than a forward wait and a turn wait together: nothing pending goes out.
+    const stopAt = (await recorded(page)).at(-1)!.at;
+    await page.waitForFunction((t) => performance.now() > t + 400, stopAt);
+    expect((await recorded(page)).length).toBe(stopped);
+
+    // Reset empties the pad and sends the neutral packet; the path stays for the next start.
+    await tapOn(session, '[data-testid="path-reset-button"]');
+    await expect.poll(async () => (await pathState(page)).drawn).toBe(0);
+    expect((await pathState(page)).path).toBeGreaterThan(20);
+    expect((await recorded(page)).length).toBe(stopped + 1);
+    expect(codes((await recorded(page)).at(-1)!)).toBe(NEUTRAL);
+
+    // A hidden page ends a run as a stop does.
+    await tapOn(session, '[data-testid="path-start-button"]');
+    const again = (await recorded(page)).length;
+    await expect
+      .poll(async () => (await recorded(page)).slice(again).filter((s) => codes(s) === FORWARD).length)
+      .toBeGreaterThanOrEqual(2);
+    await setPageHidden(page, true);
+    await expect.poll(async () => (await pathState(page)).playing).toBe(false);
+    expect(codes((await recorded(page)).at(-1)!)).toBe(NEUTRAL);
+    await expect.poll(() => lastHubCommand(page)).toEqual([0x00, 0x80]);
+  });
+});
+
+describe('mode buttons of the series 3.1 and 7.0 screens', () => {
+  test.each([
+    [2, 'RemotePage31'],
+    [11, 'RemotePage70'],
+  ])(
+    'series row entry %i: tilt and path screens open, and the remote button leads back to %s',
+    async (index, remote) => {
+      const session = await openApp();
+      const { page } = session;
+      await openSeries(session, index);
+      await tapOn(session, '[data-testid="function-Remoter"]');
+      await waitForRoute(page, remote);
+      await tapOn(session, '[data-testid="mode-gsensor"]');
+      await waitForRoute(page, 'GravityPage');
+      await page.locator('[data-testid="power-button"]').waitFor();
+      await page.locator('[data-testid="hub-monitor-button"]').waitFor();
+      await tapOn(session, '[data-testid="mode-path"]');
+      await waitForRoute(page, 'PathPage');
+      await page.locator('[data-testid="path-pad"]').waitFor();
+      await page.locator('[data-testid="hub-monitor-button"]').waitFor();
+      await tapOn(session, '[data-testid="mode-remote"]');
+      await waitForRoute(page, remote);
+      expect(await page.evaluate(() => window.__app!.Navigator.instance.routes.length)).toBe(3);
+    },
+  );
+});
