@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { animationFrames } from '../frame/animation_frames';
 import { useListenable, ChangeNotifier } from '../frame/state';
 import { tr } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
 import type { SimulatedAdvertiser } from '../platform/sim_advertiser';
-import { drawScene } from './virtual_model_draw';
+import { SceneDrawer } from './virtual_model_draw';
 import { VirtualModelPainter } from './virtual_model_painter';
 import type { ModelParams } from './virtual_model_params';
 import { virtualModelTracker, type VirtualModelTracker } from './virtual_model_tracker';
@@ -41,7 +41,7 @@ const smallButton = (fontSize: number, on = false): CSSProperties => ({
 const pressed: CSSProperties = { background: 'rgba(255, 255, 255, 0.35)' };
 
 /** The canvas and its painter; mounted only while the monitor and the card are open. */
-function ModelCanvas({
+const ModelCanvas = memo(function ModelCanvas({
   tracker,
   advertiser,
   width,
@@ -56,6 +56,8 @@ function ModelCanvas({
 }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [painter] = useState(() => {
+    const drawer = new SceneDrawer(fontSize);
+    let context: CanvasRenderingContext2D | undefined;
     const sources = {
       sync: () => tracker.sync(),
       get model() {
@@ -77,8 +79,8 @@ function ModelCanvas({
       sources,
       (scene) => {
         const el = canvas.current;
-        const ctx = el?.getContext('2d');
-        if (!el || !ctx) return;
+        context ??= el?.getContext('2d') ?? undefined;
+        if (!el || !context) return;
         const ratio = window.devicePixelRatio || 1;
         const w = Math.round(scene.width * ratio);
         const h = Math.round(scene.height * ratio);
@@ -86,14 +88,15 @@ function ModelCanvas({
           el.width = w;
           el.height = h;
         }
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        drawScene(ctx, scene, fontSize);
-        el.dataset.x = scene.model.pose.x.toFixed(1);
-        el.dataset.y = scene.model.pose.y.toFixed(1);
-        el.dataset.heading = scene.model.pose.heading.toFixed(4);
-        el.dataset.trail = String(scene.model.trail.length);
-        el.dataset.path = String(scene.path.length);
-        el.dataset.frames = String(painter.frames);
+        drawer.draw(context, scene, ratio);
+        // Where the model stands, for tests and the curious, once it has come to rest.
+        if (!scene.model.active) {
+          el.dataset.x = scene.model.pose.x.toFixed(1);
+          el.dataset.y = scene.model.pose.y.toFixed(1);
+          el.dataset.heading = scene.model.pose.heading.toFixed(4);
+          el.dataset.trail = String(scene.model.trail.length);
+          el.dataset.path = String(scene.path.length);
+        }
       },
       animationFrames,
       platform().timers,
@@ -122,7 +125,7 @@ function ModelCanvas({
       style={{ display: 'block', width, height, borderRadius: fontSize * 0.3 }}
     />
   );
-}
+});
 
 /**
  * A top-down view of the model as the hubs' outputs drive it, with its
