@@ -122,7 +122,7 @@ const ModelCanvas = memo(function ModelCanvas({
       ref={canvas}
       data-testid="virtual-model-canvas"
       aria-label={tr('Virtual model seen from above', '虚拟模型俯视图')}
-      style={{ display: 'block', width, height, borderRadius: fontSize * 0.3 }}
+      style={{ display: 'block', width, height, willChange: 'transform' }}
     />
   );
 });
@@ -170,6 +170,8 @@ export function VirtualModelCard({
         background: 'rgba(12, 22, 38, 0.93)',
         pointerEvents: 'none',
         contain: 'layout paint',
+        // Its own layer: the canvas changes every frame while the model moves, and nothing under the card has to be painted again for it.
+        willChange: 'transform',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: header }}>
