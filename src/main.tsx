@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
@@ -12,4 +13,12 @@ installPlatform(services);
 registerAppPages();
 exposeForDiagnostics(services);
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+// Development runs under StrictMode, so effects that cannot run twice show up early.
+const app = import.meta.env.DEV ? (
+  <StrictMode>
+    <MyApp />
+  </StrictMode>
+) : (
+  <MyApp />
+);
+createRoot(document.getElementById('root')!).render(app);

@@ -1,13 +1,17 @@
 import { useEffect, useState } from 'react';
 import { AppLocalizations, type Locale } from './general/i18n/app_localizations';
+import { showAdvertiserFailures } from './frame/advertiser_notices';
 import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
+import { NoticeView } from './frame/notice_view';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
-import { State } from './frame/state';
+import { State, useMountedState } from './frame/state';
 import { HubMonitor } from './monitor/hub_monitor';
 import { appInitialize } from './old/misc';
 import { pageFactory } from './pages/routes';
+import { ScreenErrorBoundary } from './pages/screen_error_boundary';
+import type { Subscription } from './platform/channels';
 import { platform } from './platform/platform';
 
 export const APP_TITLE = 'APP';
@@ -21,9 +25,11 @@ function platformLocale(): Locale {
 export class _MyAppState extends State {
   private firstTouch: (() => void) | undefined;
   private removeFailsafe: (() => void) | undefined;
+  private failureNotices: Subscription | undefined;
 
   override initState(): void {
     appInitialize();
+    this.failureNotices = showAdvertiserFailures();
     if (typeof window !== 'undefined' && typeof document !== 'undefined') {
       this.removeFailsafe = installFailsafeTriggers(window, document, () => failsafeAll());
     }
@@ -46,12 +52,14 @@ export class _MyAppState extends State {
     const supported = delegate.supportedLocales;
     const wanted = platformLocale();
     void delegate.load(delegate.isSupported(wanted) ? wanted : supported[0]);
+    // StrictMode's trial remount in development starts a second root state: the stack already has its home.
     const home = pageFactory('MainHomePage');
-    if (home) Navigator.instance.push(home(), 'none');
+    if (home && Navigator.instance.routes.length === 0) Navigator.instance.push(home(), 'none');
   }
 
   override dispose(): void {
     this.removeFailsafe?.();
+    this.failureNotices?.cancel();
     if (this.firstTouch) {
       window.removeEventListener('pointerup', this.firstTouch, true);
       window.removeEventListener('keydown', this.firstTouch, true);
@@ -163,12 +171,10 @@ export function PortraitHint() {
 export function MyApp() {
   const util = useScreenSize();
   const portrait = util.screenHeight > util.screenWidth;
-  const [state] = useState(() => new _MyAppState());
+  useMountedState(() => new _MyAppState());
   useEffect(() => {
     document.title = APP_TITLE;
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
+  }, []);
   // The hint covers the controls: nothing under it may go on driving.
   useEffect(() => {
     if (portrait) failsafeAll();
@@ -176,8 +182,9 @@ export function MyApp() {
   return (
     <ScreenUtilContext.Provider value={util}>
       <div style={{ position: 'fixed', inset: 0, background: '#000' }}>
-        <NavigatorView overlay={<HubMonitor />} />
+        <NavigatorView overlay={<HubMonitor />} boundary={ScreenErrorBoundary} />
         {portrait && <PortraitHint />}
+        <NoticeView />
       </div>
     </ScreenUtilContext.Provider>
   );

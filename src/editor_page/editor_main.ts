@@ -13,6 +13,8 @@ import type {} from './page_globals';
 
 /** Sets up the block editor of one page; the page's body says which toolbox it shows. */
 function startEditor(): void {
+  // Marks for the opening benchmark: scripts evaluated, workspace drawn, ready for calls.
+  performance.mark('editor:scripts');
   const language = languageFromQuery(location.search);
   document.documentElement.lang = language === 'cn' ? 'zh-CN' : 'en';
   Blockly.setLocale((language === 'cn' ? ZhHans : En) as unknown as Record<string, string>);
@@ -45,6 +47,7 @@ function startEditor(): void {
     grid: { spacing: 40, length: 2, colour: '#d6e2f0', snap: false },
   });
   loadXmlText(Blockly, workspace, newProgramXml());
+  performance.mark('editor:injected');
 
   const api = editorApi(Blockly, workspace);
   window.fromXml = api.fromXml;
@@ -52,6 +55,7 @@ function startEditor(): void {
   window.highlight = api.highlight;
   serveHostCalls({ fromXml: api.fromXml, toXml: api.toXml, highlight: api.highlight }, window);
   window.addEventListener('resize', () => Blockly.svgResize(workspace));
+  performance.mark('editor:ready');
   announceReady(window);
 }
 

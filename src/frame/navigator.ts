@@ -93,9 +93,13 @@ export class Navigator extends ChangeNotifier {
     if (route.removed) return;
     route.removed = true;
     this.routes = this.routes.filter((r) => r !== route);
-    route.state.unmount();
-    route.finish(result);
-    this.notifyListeners();
+    try {
+      route.state.unmount();
+    } finally {
+      // A screen whose disposal failed has still left the stack.
+      route.finish(result);
+      this.notifyListeners();
+    }
   }
 
   /** Opens a page on top with the standard page transition; resolves with its result when it closes. */

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { Navigator, type Route } from './navigator';
 import { useListenable } from './state';
 
@@ -12,15 +12,25 @@ function animationFor(route: Route): string | undefined {
     : `route-slide-in ${ms}ms cubic-bezier(0.25, 0.1, 0.25, 1) both`;
 }
 
+/** Wraps each screen, so a screen that fails to render is caught on its own. */
+export type RouteBoundary = ComponentType<{ route: Route; children: ReactNode }>;
+
+/** Renders the route inside the boundary, so errors of its render function are caught too. */
+function RouteBody({ route }: { route: Route }) {
+  return route.render();
+}
+
 /** One route's screen; re-renders when its state changes. */
 const RouteLayer = memo(function RouteLayer({
   route,
   hidden,
   zIndex,
+  boundary: Boundary,
 }: {
   route: Route;
   hidden: boolean;
   zIndex: number;
+  boundary?: RouteBoundary;
 }) {
   useListenable(route.state);
   return (
@@ -35,7 +45,13 @@ const RouteLayer = memo(function RouteLayer({
         animation: animationFor(route),
       }}
     >
-      {route.render()}
+      {Boundary ? (
+        <Boundary route={route}>
+          <RouteBody route={route} />
+        </Boundary>
+      ) : (
+        route.render()
+      )}
     </div>
   );
 });
@@ -49,9 +65,11 @@ const RouteLayer = memo(function RouteLayer({
 export function NavigatorView({
   navigator = Navigator.instance,
   overlay,
+  boundary,
 }: {
   navigator?: Navigator;
   overlay?: ReactNode;
+  boundary?: RouteBoundary;
 }) {
   useListenable(navigator);
   const routes = navigator.routes;
@@ -65,7 +83,13 @@ export function NavigatorView({
   return (
     <div style={layer}>
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} hidden={i < lastOpaque - revealBelow} zIndex={i + 1} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          hidden={i < lastOpaque - revealBelow}
+          zIndex={i + 1}
+          boundary={boundary}
+        />
       ))}
       {overlay !== undefined && (
         <div

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 
 /** Something views can watch; `version` changes whenever it does. */
 export class ChangeNotifier {
@@ -67,31 +67,41 @@ export function useListenable(notifier: ChangeNotifier): number {
 }
 
 /**
- * A control's own state: made once for the component's life, started on
- * mount and disposed on unmount, and watched for rebuilds. A disposed state
- * is never started again, so the app does not run under StrictMode's trial
- * unmounts.
+ * A state owned by one component life: made on first render, started when
+ * the component mounts and disposed when it unmounts. StrictMode's trial
+ * unmount in development disposes the first state; the remount that follows
+ * then makes and starts a fresh one, since a disposed state never starts
+ * again, and renders with it.
  */
-export function useControlState<S extends State>(create: () => S): S {
-  const [state] = useState(create);
-  useListenable(state);
+function useOwnedState<S extends State>(create: () => S): S {
+  const [holder] = useState(() => ({ state: create() }));
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    if (holder.state.disposed) {
+      holder.state = create();
+      rerender();
+    }
+    const state = holder.state;
     state.mount();
     return () => state.unmount();
-  }, [state]);
+    // `create` is read once per life: a new closure on each render must not remake the state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [holder]);
+  return holder.state;
+}
+
+/** A control's own state, made, started and disposed with the component, and watched for rebuilds. */
+export function useControlState<S extends State>(create: () => S): S {
+  const state = useOwnedState(create);
+  useListenable(state);
   return state;
 }
 
 /**
- * A control's own state, made once, started on mount and disposed on
- * unmount, but not watched: for controls that redraw themselves by direct
- * style writes instead of re-rendering.
+ * A control's own state, made, started and disposed with the component, but
+ * not watched: for controls that redraw themselves by direct style writes
+ * instead of re-rendering.
  */
 export function useMountedState<S extends State>(create: () => S): S {
-  const [state] = useState(create);
-  useEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
-  return state;
+  return useOwnedState(create);
 }

@@ -6,6 +6,8 @@ import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
 import type { Packet, VirtualHub } from '../platform/sim_advertiser';
 import type { OutputState } from './decoding';
+import { hubOutputs, runningText } from './hub_activity';
+import type { DeviceType } from '../series/device_type';
 import { HubMonitorState, packetHex, packetKind, seriesName } from './hub_monitor_state';
 import { VirtualModelCard } from './virtual_model_view';
 import { virtualModelTracker } from './virtual_model_tracker';
@@ -130,9 +132,22 @@ const AirSection = memo(function AirSection({
             ? tr('Packet: command', '数据包:指令')
             : tr('Packet', '数据包')}
       </div>
-      <div data-testid="monitor-packet" style={{ fontFamily: monospace, whiteSpace: 'nowrap' }}>
-        {packet ? packetHex(packet) : tr('nothing yet', '暂无')}
+      <div
+        data-testid="monitor-packet"
+        data-on-air={advertising && packet !== null}
+        style={{ fontFamily: monospace, whiteSpace: 'nowrap' }}
+      >
+        {advertising && packet ? packetHex(packet) : tr('nothing on the air', '未在广播')}
       </div>
+      {!advertising && packet && (
+        <div
+          data-testid="monitor-handed-over"
+          style={{ ...headingStyle, fontFamily: monospace, whiteSpace: 'nowrap' }}
+        >
+          {tr('held for the next start: ', '等待广播: ')}
+          {packetHex(packet)}
+        </div>
+      )}
     </div>
   );
 });
@@ -185,12 +200,14 @@ const HubsSection = memo(
     hubsKey,
     hubs,
     state,
+    deviceType,
     fontSize,
   }: {
-    /** Who the hubs are and whether they are paired, as one string. */
+    /** Who the hubs are, whether they are paired and what they drive, as one string. */
     hubsKey: string;
     hubs: readonly VirtualHub[];
     state: HubMonitorState;
+    deviceType: DeviceType | undefined;
     fontSize: number;
   }) {
     void hubsKey;
@@ -227,6 +244,7 @@ const HubsSection = memo(
             >
               <b>{tr(`Hub ${hub.id}`, `主机 ${hub.id}`)}</b>{' '}
               <span style={{ opacity: 0.85 }}>{hubText(hub)}</span>
+              {!hub.waiting && <HubDoing deviceType={deviceType} hub={hub} />}
             </span>
             <PressButton
               testId={`monitor-reset-${hub.id}`}
@@ -242,8 +260,22 @@ const HubsSection = memo(
       </div>
     );
   },
-  (a, b) => a.hubsKey === b.hubsKey && a.state === b.state && a.fontSize === b.fontSize,
+  (a, b) =>
+    a.hubsKey === b.hubsKey &&
+    a.state === b.state &&
+    a.deviceType === b.deviceType &&
+    a.fontSize === b.fontSize,
 );
+
+/** What a paired hub drives now, by the last command it acted on. */
+function HubDoing({ deviceType, hub }: { deviceType: DeviceType | undefined; hub: VirtualHub }) {
+  const running = runningText(hubOutputs(deviceType, hub));
+  return (
+    <span data-testid={`monitor-hub-${hub.id}-doing`} data-running={running} style={{ display: 'block' }}>
+      {running ? tr(`driving ${running}`, `运行 ${running}`) : tr('all stopped', '全部停止')}
+    </span>
+  );
+}
 
 function Panel({
   state,
@@ -314,9 +346,12 @@ function Panel({
       />
       <div style={{ ...card, right: side, width: s.w(466) - side }}>
         <HubsSection
-          hubsKey={hubs.map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}`).join(' ')}
+          hubsKey={hubs
+            .map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}:${h.lastCommand?.join(',') ?? ''}`)
+            .join(' ')}
           hubs={hubs}
           state={state}
+          deviceType={state.deviceType}
           fontSize={fontSize}
         />
       </div>

@@ -4,6 +4,7 @@ import { Navigator, type Page, type Route } from '../frame/navigator';
 import { releaseHeldControls } from '../frame/held_controls';
 import { State } from '../frame/state';
 import { debugPrint, platform } from '../platform/platform';
+import { StepRunner } from '../platform/step_runner';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
 import { type Packet } from './device_data_base';
 import type { DeviceType } from '../series/device_type';
@@ -19,7 +20,11 @@ export const MODE_SWITCH_FADE_MS = 100;
 
 /** Sends a builder's packet, if the operation yielded one. */
 export function send(packet: Packet | undefined): void {
-  if (packet) void TavrinBle.instance.sendAdvertiseCommand(packet);
+  if (!packet) return;
+  // A refused packet is logged; the next one replaces it anyway.
+  TavrinBle.instance.sendAdvertiseCommand(packet).catch((error: unknown) => {
+    debugPrint(`sendCommand refused: ${error instanceof Error ? error.message : String(error)}`);
+  });
 }
 
 /** The remote screen that the remote-mode button opens for a series. */
@@ -38,6 +43,8 @@ export class FunctionPageState extends State {
   pairingDialog: Route | undefined;
   /** Screens that switch advertising off when they close set this. */
   protected readonly stopsAdvertisingOnClose: boolean = false;
+  /** The pairing step belongs to this screen: it ends when the screen closes. */
+  private readonly _pairing = new StepRunner(() => platform().timers);
 
   constructor(options: { functionType?: FunctionType } = {}) {
     super();
@@ -69,6 +76,24 @@ export class FunctionPageState extends State {
     if (factory) this.pushPage(factory());
   }
 
+  /**
+   * Opens a settings screen on top of this one and resolves when it closes.
+   * Only from the top: a second tap while the first settings screen opens
+   * opens nothing, so two copies never stack (the lower one would write back
+   * a stale copy when it closes).
+   */
+  pushSettings(
+    name: 'RemoteSetting30Page' | 'RemoteSetting40Page' | 'RemoteSetting36Page',
+  ): Promise<unknown> | undefined {
+    const factory = pageFactory(name);
+    if (!factory || this.disposed || (this._settings && !this._settings.removed)) return undefined;
+    const route = Navigator.instance.pushRoute(factory());
+    this._settings = route;
+    return route.result;
+  }
+
+  private _settings: Route | undefined;
+
   /** Replaces this screen by another, fading it in. */
   pushPage(page: Page): void {
     const navigator = Navigator.instance;
@@ -84,6 +109,7 @@ export class FunctionPageState extends State {
       config.bluetoothOn = config.bluetoothOn !== 1 ? 1 : 0;
     });
     if (config.bluetoothOn === 0) {
+      this._endPairing();
       // Whatever is driving stops before the advertiser goes quiet.
       void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
       return;
@@ -92,12 +118,37 @@ export class FunctionPageState extends State {
     const dialog = Navigator.instance.pushRoute(dialogRouter(message), 'none');
     this.pairingDialog = dialog;
     send(DeviceDataContext.instance.deviceData.getPair());
-    platform().timers.setTimeout(() => {
+    const run = this._pairing.start();
+    run.after(PAIRING_STEP_MS, () => {
       send(DeviceDataContext.instance.deviceData.getStopPair());
-      if (!dialog.removed) Navigator.instance.removeRoute(dialog);
-      if (this.pairingDialog === dialog) this.pairingDialog = undefined;
-    }, PAIRING_STEP_MS);
-    void TavrinBle.instance.start();
+      this._closePairingDialog(dialog);
+    });
+    TavrinBle.instance.start().catch(() => {
+      // The advertiser refused (the user has been told): the button must not show on.
+      if (!run.active || this.disposed) return;
+      this._endPairing();
+      this.setState(() => (config.bluetoothOn = 0));
+    });
+  }
+
+  private _closePairingDialog(dialog: Route): void {
+    if (!dialog.removed) Navigator.instance.removeRoute(dialog);
+    if (this.pairingDialog === dialog) this.pairingDialog = undefined;
+  }
+
+  /** Calls off the pairing step and closes its dialog. */
+  private _endPairing(): void {
+    this._pairing.stop();
+    if (this.pairingDialog) this._closePairingDialog(this.pairingDialog);
+  }
+
+  /**
+   * Clears the Bluetooth-on flag as a screen opens, and stops advertising if
+   * it was on, so the button never shows off while the app still advertises.
+   */
+  protected clearBluetoothOn(): void {
+    AppConfig.instance.bluetoothOn = 0;
+    if (TavrinBle.instance.advertising) void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
   }
 
   setVertical(_x: number, y: number): void {
@@ -134,6 +185,8 @@ export class FunctionPageState extends State {
   }
 
   override dispose(): void {
+    this._pairing.dispose();
+    if (this.pairingDialog) this._closePairingDialog(this.pairingDialog);
     const neutral = this.neutralPacket();
     if (this.stopsAdvertisingOnClose) void TavrinBle.instance.stopAfterNeutral(neutral);
     else void TavrinBle.instance.sendNeutral(neutral);

@@ -4,36 +4,18 @@ import { useListenable } from '../frame/state';
 import { tr } from '../frame/tr';
 import { _MainHomePageState, _StartupVideoState } from './startup_video_state';
 
-/** A player that can show its picture in the page. */
-function videoElement(state: _StartupVideoState): HTMLVideoElement | undefined {
-  const element = (state.controller as { element?: unknown } | undefined)?.element;
-  return typeof HTMLVideoElement !== 'undefined' && element instanceof HTMLVideoElement ? element : undefined;
-}
-
 /** The start-up video, centred and scaled to fit; an empty area until it has loaded. */
 export function StartupVideo({ state }: { state: _StartupVideoState }) {
   useListenable(state);
   const host = useRef<HTMLDivElement>(null);
   const loaded = state.controller?.isInitialized ?? false;
-  const element = loaded ? videoElement(state) : undefined;
+  const player = loaded ? state.controller : undefined;
 
   useLayoutEffect(() => {
     const box = host.current;
-    if (!box || !element) return;
-    element.setAttribute('aria-label', tr('Start-up video', '启动视频'));
-    Object.assign(element.style, {
-      width: '100%',
-      height: '100%',
-      objectFit: 'contain',
-      display: 'block',
-      background: '#000',
-      pointerEvents: 'none',
-    });
-    box.appendChild(element);
-    return () => {
-      if (element.parentNode === box) box.removeChild(element);
-    };
-  }, [element]);
+    if (!box || !player) return;
+    return player.attach(box, { label: tr('Start-up video', '启动视频') });
+  }, [player]);
 
   return (
     <div

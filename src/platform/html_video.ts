@@ -1,9 +1,10 @@
+import type { AttachOptions } from './platform_view';
 import type { VideoPlayer, VideoPlayerFactory } from './video';
 
 /**
  * A packaged video played by a muted, inline <video> element (muted video
  * may start without a user gesture, also on iOS). The screen that shows it
- * attaches `element` to its view.
+ * lends it a host element through `attach`.
  */
 export class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
@@ -29,6 +30,24 @@ export class HtmlVideoPlayer implements VideoPlayer {
       this.ended = true;
       this.notify();
     });
+  }
+
+  /** Shows the video inside the host, scaled to fit on black, until the returned detach. */
+  attach(host: HTMLElement, options: AttachOptions = {}): () => void {
+    const element = this.element;
+    if (options.label !== undefined) element.setAttribute('aria-label', options.label);
+    Object.assign(element.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      display: 'block',
+      background: '#000',
+      pointerEvents: 'none',
+    });
+    host.appendChild(element);
+    return () => {
+      if (element.parentNode === host) host.removeChild(element);
+    };
   }
 
   get isInitialized(): boolean {

@@ -89,6 +89,10 @@ export class FakeVideoPlayer implements VideoPlayer {
   get listenerCount(): number {
     return this.listeners.size;
   }
+  /** The double has no picture: the host stays empty. */
+  attach(): () => void {
+    return () => {};
+  }
   dispose(): void {
     this.disposed = true;
   }

@@ -1,5 +1,7 @@
-/** A player for one packaged video. */
-export interface VideoPlayer {
+import type { PlatformView } from './platform_view';
+
+/** A player for one packaged video; views show its picture through `attach`. */
+export interface VideoPlayer extends PlatformView {
   readonly asset: string;
   readonly isInitialized: boolean;
   readonly isPlaying: boolean;

@@ -165,14 +165,33 @@ export class TavrinBle {
     });
   }
 
-  /** Turns advertising on; a stop still waiting on its neutral packet is called off. */
+  /**
+   * Whether the app last asked for advertising on: true from `start` until
+   * `stop` or `stopAfterNeutral` (even while that one still waits).
+   */
+  get advertising(): boolean {
+    return this._advertising;
+  }
+
+  private _advertising = false;
+
+  /**
+   * Turns advertising on; a stop still waiting on its neutral packet is called
+   * off. A refusal is reported on `failures` and fails the returned request.
+   */
   start(): Promise<StandardValue> {
     this._releaseHeld();
-    return this._invoke('start', { type: null });
+    this._advertising = true;
+    return this._invoke('start', { type: null }).catch((error: unknown) => {
+      this._advertising = false;
+      this.failures.add({ kind: 'start', error });
+      throw error;
+    });
   }
 
   /** Turns advertising off at once. */
   stop(): Promise<StandardValue> {
+    this._advertising = false;
     const held = this._takeHeld();
     const stopped = this._invoke('stop', { type: null });
     if (held) void this._sendCommand(held).catch(() => null);
@@ -188,6 +207,7 @@ export class TavrinBle {
    */
   async stopAfterNeutral(packet: readonly number[]): Promise<boolean> {
     debugPrint(commandLogLine(packet));
+    this._advertising = false;
     const run = this._stopRunner.start();
     this._held = undefined;
     const data = [...packet];

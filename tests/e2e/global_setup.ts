@@ -63,6 +63,12 @@ function buildIsStale(): boolean {
 
 /** Serves the built app for the browser tests (building it first when the build is missing or stale). */
 export default async function setup(project: TestProject): Promise<() => void> {
+  // E2E_BASE_URL runs the tests against a server of your own, such as the development server (StrictMode on).
+  const given = process.env.E2E_BASE_URL;
+  if (given) {
+    project.provide('baseUrl', given.endsWith('/') ? given : `${given}/`);
+    return () => {};
+  }
   if (buildIsStale()) {
     const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('npm run build failed');

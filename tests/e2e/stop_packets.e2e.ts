@@ -20,7 +20,7 @@ describe('leaving a screen, or turning Bluetooth off, stops the model before adv
   test('series 3.0: Back with a second finger while the throttle is held', async () => {
     const s = await openApp();
     const { fingers } = await holdThrottle30(s);
-    await tapOn(s, '[data-testid="return-button"]');
+    await tapOn(s, '[data-testid="return-button"]', fingers);
     await waitForRoute(s.page, 'FunctionEntry');
     await expect.poll(() => advertising(s.page), POLL).toBe(false);
     await expectHubsDriving(s.page);
@@ -79,7 +79,7 @@ describe('leaving a screen, or turning Bluetooth off, stops the model before adv
   test('series 3.0: Bluetooth off with the throttle held', async () => {
     const s = await openApp();
     const { fingers } = await holdThrottle30(s);
-    await tapOn(s, '[data-testid="bluetooth-button"]');
+    await tapOn(s, '[data-testid="bluetooth-button"]', fingers);
     await expect.poll(() => advertising(s.page), POLL).toBe(false);
     await expectHubsDriving(s.page);
     await fingers.up(1);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useControlState } from '../../frame/state';
 import { _SliderSelfState, type SliderSelfProps } from './slider_self';
 import { DragPointer, dragRootStyle } from './drag_pointer';
@@ -58,7 +58,7 @@ const SliderKnob = memo(function SliderKnob(props: {
 /** A horizontal slider that springs back to the centre, or toggles between its ends. */
 export const SliderSelf = memo(function SliderSelf(props: SliderSelfProps) {
   const state = useControlState(() => new _SliderSelfState(props));
-  const [drag] = useState(() => new DragPointer(state));
+  const drag = useMemo(() => new DragPointer(state), [state]);
   const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => drag.attachRawUpdates(rootRef.current), [drag]);
 

@@ -1,12 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useMemo, type CSSProperties, type RefObject } from 'react';
 import { useMountedState } from '../../frame/state';
 import { DragPointer, dragRootStyle } from './drag_pointer';
 import { SteerState, type SteerProps } from './steer';
@@ -80,7 +72,7 @@ const SteerKnob = memo(function SteerKnob(props: {
 /** The circular joystick: a base picture with a knob that follows one finger. */
 export const Steer = memo(function Steer(props: SteerProps) {
   const state = useMountedState(() => new SteerState(props));
-  const [drag] = useState(() => new DragPointer(state));
+  const drag = useMemo(() => new DragPointer(state), [state]);
   const rootRef = useRef<HTMLDivElement>(null);
   const knobRef = useRef<HTMLImageElement>(null);
 

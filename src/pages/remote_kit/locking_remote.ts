@@ -1,11 +1,9 @@
 import { AppConfig } from '../../app_configure';
 import { releaseHeldControls } from '../../frame/held_controls';
-import { Navigator } from '../../frame/navigator';
 import { bus } from '../../general/misc/event_bus';
 import { STEER_RESET_EVENT } from '../component/steer';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
-import { pageFactory } from '../routes';
 import { signedNibble as nib } from '../stick_quantise';
 
 /** The value a toggle-mode slider reports when it settles at its on end. */
@@ -94,7 +92,6 @@ export abstract class LockingRemoteState extends FunctionPageState {
 
   /** Opens the settings screen on top; this screen stays alive below it. */
   onSettingTap(): void {
-    const factory = pageFactory(this._settingPage);
-    if (factory) void Navigator.instance.push(factory());
+    void this.pushSettings(this._settingPage);
   }
 }

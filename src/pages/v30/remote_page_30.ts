@@ -1,14 +1,8 @@
 import { AppConfig } from '../../app_configure';
-import { Navigator } from '../../frame/navigator';
-import { bus } from '../../general/misc/event_bus';
 import { DeviceDataContext } from '../device_data_context';
-import { FunctionType } from '../entity/function_enum';
-import { FunctionPageState, send } from '../function_page';
-import { MeterValues } from '../meter_values';
-import { pageFactory } from '../routes';
+import { send } from '../function_page';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
-import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
-import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from '../remote_kit/pictures';
+import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
 /** Beyond this steering level either way, throttle reports are held back. */
 const STEER_GATE = 1;
@@ -19,37 +13,45 @@ const STEER_GATE = 1;
  * high nibble of byte 3, motor 2 the low nibble of byte 4; every stick report
  * writes them and sends the packet once.
  */
-export class _RemotePage30State extends FunctionPageState {
-  /** True: throttle stick on the left, steering stick on the right. */
-  sidesNormal = true;
-  /** The steering stick works vertically and reports to `setHorizontalRetote`. */
-  retote: boolean;
+export class _RemotePage30State extends TwoStickRemoteState {
   /** Last steering level, −7..7, after the direction setting. */
   steerLevel = 0;
-  readonly buttonImages: readonly string[] = [SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE];
-  buttonActions: (() => void)[] = [];
-  /** The meters redraw on their own, so a stick report does not rebuild the whole screen. */
-  readonly meters = new MeterValues();
-
-  constructor() {
-    super({ functionType: FunctionType.Remote });
-    this.retote = AppConfig.instance.retote_3 === 1;
-  }
-
-  /** Throttle meter, 0..128. */
-  get leftMeterValue(): number {
-    return this.meters.left;
-  }
-
-  /** Steering meter, 0..128. */
-  get rightMeterValue(): number {
-    return this.meters.right;
-  }
+  /** The isolate setting the motors were last sent with. */
+  private _isolated = AppConfig.instance.isolate_3;
+  /** Where each stick last reported, and which reported last. */
+  private _throttle = { x: 0, y: 0 };
+  private _steering = { x: 0, y: 0, v: 0 };
+  private _lastStick: 'throttle' | 'steer' = 'throttle';
 
   override initState(): void {
-    AppConfig.instance.bluetoothOn = 0;
-    this.buttonActions = [() => this.settingBtnFunction(), () => this.switchBtnFunction()];
-    bus.on(RETOTE_EVENT, (value) => this.setState(() => (this.retote = value === true)));
+    this.clearBluetoothOn();
+    super.initState();
+  }
+
+  /** The isolate setting reaches this screen when the settings screen closes. */
+  protected override settingsClosed(): void {
+    this._followMapping();
+  }
+
+  /**
+   * Isolate changes which motor each stick drives. When it changed since the
+   * last report, every motor is sent again from where the sticks are now (the
+   * stick moved last goes last, as it won before), so no motor keeps a code
+   * that no stick drives any more.
+   */
+  private _followMapping(): void {
+    const isolated = AppConfig.instance.isolate_3;
+    if (this.disposed || isolated === this._isolated) return;
+    this._isolated = isolated;
+    const throttle = () => this.setVertical(this._throttle.x, this._throttle.y);
+    const steer = () => this._steer(this._steering.x, this._steering.y, this._steering.v);
+    if (this._lastStick === 'throttle') {
+      steer();
+      throttle();
+    } else {
+      throttle();
+      steer();
+    }
   }
 
   /** Closing switches advertising off, after the neutral packet has had the air. */
@@ -57,31 +59,27 @@ export class _RemotePage30State extends FunctionPageState {
 
   override dispose(): void {
     AppConfig.instance.bluetoothOn = 0;
-    bus.off(RETOTE_EVENT);
     super.dispose();
   }
 
-  /** Opens the settings screen on top; this screen stays alive below it and hears its events. */
-  settingBtnFunction(): void {
-    const factory = pageFactory('RemoteSetting30Page');
-    if (factory) void Navigator.instance.push(factory());
-  }
-
   /** Exchanges the places of the two joysticks. */
-  switchBtnFunction(): void {
+  override switchBtnFunction(): void {
     // A finger still on a knob keeps its slot, and the slot changes role: stop
     // both roles first, so no motor keeps the code of a stick that moved away.
     if (this.leftMeterValue !== 0 || this.rightMeterValue !== 0) {
       this._steer(0, 0, 0);
       this.setVertical(0, 0);
     }
-    this.setState(() => (this.sidesNormal = !this.sidesNormal));
+    super.switchBtnFunction();
   }
 
   /** Throttle: both motors the same code. */
   override setVertical(x: number, y: number): void {
     // A drag still under the finger when the screen went away must not restart a motor.
     if (this.disposed) return;
+    this._followMapping();
+    this._throttle = { x, y };
+    this._lastStick = 'throttle';
     this.meters.setLeft(meterValue(x, y));
     const config = AppConfig.instance;
     const isolated = config.isolate_3 === 1;
@@ -97,19 +95,12 @@ export class _RemotePage30State extends FunctionPageState {
     send(data.getDataAt(3, c * 16));
   }
 
-  /** Steering from x. */
-  override setHorizontal(x: number, y: number): void {
-    this._steer(x, y, x);
-  }
-
-  /** Steering from y, while the steering stick is turned upright. */
-  setHorizontalRetote(x: number, y: number): void {
-    this._steer(x, y, y);
-  }
-
   /** Steering: the motors opposite codes. */
-  private _steer(x: number, y: number, v: number): void {
+  protected override _steer(x: number, y: number, v: number): void {
     if (this.disposed) return;
+    this._followMapping();
+    this._steering = { x, y, v };
+    this._lastStick = 'steer';
     this.meters.setRight(meterValue(x, y));
     const config = AppConfig.instance;
     const level = stickLevel(v) * config.direct_3;

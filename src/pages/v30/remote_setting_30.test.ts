@@ -72,14 +72,26 @@ describe('loading and writing back', () => {
     ['reverse back on', 'speed_3', -1, 1, (s) => s.switchForward()],
     ['steering direction', 'direct_3', 1, -1, (s) => s.switchLeftRight()],
     ['rotate', 'retote_3', 0, 1, (s) => s.switchRetote()],
-    ['isolate', 'isolate_3', 0, 1, (s) => s.switchIsolate()],
-    ['isolate off', 'isolate_3', 1, 0, (s) => s.switchIsolate()],
-  ])('the %s switch sets %s from %d to %d on closing', async (_name, key, before, after, flip) => {
+  ])('the %s switch sets %s from %d to %d and saves it at once', async (_name, key, before, after, flip) => {
     const state = await openSettings({ [key]: before });
     flip(state);
-    expect(AppConfig.instance[key]).toBe(before);
+    expect(AppConfig.instance[key]).toBe(after);
+    expect(await state.saving).toBe(true);
+    // A reload on the settings screen finds the choice in the file.
+    expect(savedFile()).toMatchObject({ [key]: after });
     await close();
     expect(AppConfig.instance[key]).toBe(after);
+  });
+
+  test.each<[string, number, number]>([
+    ['isolate', 0, 1],
+    ['isolate off', 1, 0],
+  ])('the %s switch sets isolate_3 from %d to %d on closing', async (_name, before, after) => {
+    const state = await openSettings({ isolate_3: before });
+    state.switchIsolate();
+    expect(AppConfig.instance.isolate_3).toBe(before);
+    await close();
+    expect(AppConfig.instance.isolate_3).toBe(after);
   });
 
   test('a switch operated twice is back where it was', async () => {

@@ -6,7 +6,8 @@ import { ISOLATE_EVENT, RETOTE_EVENT } from '../remote_kit/two_stick_remote';
 /**
  * Settings of the series 3.0 and 3.1 remote screens: throttle and steering
  * direction, an upright steering stick ("rotate") and separate motors
- * ("isolate"). Loaded at start, written back when the screen closes.
+ * ("isolate"). Loaded at start; the stored ones are saved as they change,
+ * and all four are written back when the screen closes.
  */
 export class _RemoteSetting30PageState extends State {
   /** "speed_3" is 1. */
@@ -38,20 +39,36 @@ export class _RemoteSetting30PageState extends State {
     this.saving = config.saveToFile();
   }
 
-  /** The throttle direction switch. */
+  /** The throttle direction switch; kept in the file at once, so a reload here keeps it. */
   switchForward(): void {
     this.setState(() => (this.forwardNormal = !this.forwardNormal));
+    this._keep();
   }
 
   /** The steering direction switch. */
   switchLeftRight(): void {
     this.setState(() => (this.leftRightNormal = !this.leftRightNormal));
+    this._keep();
   }
 
   /** The rotate switch; the remote screen below turns its steering stick at once. */
   switchRetote(): void {
     this.setState(() => (this.retote = !this.retote));
+    this._keep();
     bus.emit(RETOTE_EVENT, this.retote);
+  }
+
+  /**
+   * Writes the stored switches into the configuration and saves it. The
+   * isolate flag is not stored; it still reaches the remote screen when this
+   * screen closes.
+   */
+  private _keep(): void {
+    const config = AppConfig.instance;
+    config.speed_3 = this.forwardNormal ? 1 : -1;
+    config.direct_3 = this.leftRightNormal ? 1 : -1;
+    config.retote_3 = this.retote ? 1 : 0;
+    this.saving = config.saveToFile();
   }
 
   /** The isolate switch; it reaches the remote screen through the configuration on closing. */

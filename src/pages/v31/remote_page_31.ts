@@ -1,14 +1,8 @@
 import { AppConfig } from '../../app_configure';
-import { Navigator } from '../../frame/navigator';
-import { bus } from '../../general/misc/event_bus';
 import { DeviceDataContext } from '../device_data_context';
-import { FunctionType } from '../entity/function_enum';
-import { FunctionPageState, send } from '../function_page';
-import { MeterValues } from '../meter_values';
-import { pageFactory } from '../routes';
+import { send } from '../function_page';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
-import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
-import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from '../remote_kit/pictures';
+import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
 /** Byte 4 while the first (left) hold button is held. */
 export const HOLD_FIRST_VALUE = 240;
@@ -27,57 +21,12 @@ const CURRENT_PACKET = -1;
  * The series 3.1 remote screen: both drive motors share byte 3 of the
  * command packet, and two hold buttons drive a third output through byte 4.
  */
-export class _RemotePage31State extends FunctionPageState {
-  /** True: throttle stick on the left, steering stick on the right. */
-  sidesNormal = true;
-  /** The steering stick works vertically. */
-  retote: boolean;
-  readonly buttonImages: readonly string[] = [SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE];
-  buttonActions: (() => void)[] = [];
+export class _RemotePage31State extends TwoStickRemoteState {
   holdColorA = HOLD_IDLE_COLOR;
   holdColorB = HOLD_IDLE_COLOR;
 
-  /** The meters redraw on their own, so a stick report does not rebuild the whole screen. */
-  readonly meters = new MeterValues();
-
-  /** Left meter, 0 to 128. */
-  get leftMeterValue(): number {
-    return this.meters.left;
-  }
-
-  /** Right meter, 0 to 128. */
-  get rightMeterValue(): number {
-    return this.meters.right;
-  }
-
   private _heldA = false;
   private _heldB = false;
-
-  constructor() {
-    super({ functionType: FunctionType.Remote });
-    this.retote = AppConfig.instance.retote_3 === 1;
-  }
-
-  override initState(): void {
-    this.buttonActions = [() => this.settingBtnFunction(), () => this.switchBtnFunction()];
-    bus.on(RETOTE_EVENT, (value) => this.setState(() => (this.retote = value === true)));
-  }
-
-  override dispose(): void {
-    bus.off(RETOTE_EVENT);
-    super.dispose();
-  }
-
-  /** Opens the series 3.0 settings screen on top; this screen stays alive below it. */
-  settingBtnFunction(): void {
-    const factory = pageFactory('RemoteSetting30Page');
-    if (factory) void Navigator.instance.push(factory());
-  }
-
-  /** Exchanges the places of the two joysticks. */
-  switchBtnFunction(): void {
-    this.setState(() => (this.sidesNormal = !this.sidesNormal));
-  }
 
   /** Throttle: opposite codes in the two nibbles of byte 3. */
   override setVertical(x: number, y: number): void {
@@ -90,17 +39,8 @@ export class _RemotePage31State extends FunctionPageState {
     send(data.getDataAt(CURRENT_PACKET, 0));
   }
 
-  /** Steering from x: the same code in both nibbles of byte 3. */
-  override setHorizontal(x: number, y: number): void {
-    this._steer(x, y, x);
-  }
-
-  /** Steering from y, when the steering stick is turned upright. */
-  setHorizontalRetote(x: number, y: number): void {
-    this._steer(x, y, y);
-  }
-
-  private _steer(x: number, y: number, v: number): void {
+  /** Steering: the same code in both nibbles of byte 3. */
+  protected override _steer(x: number, y: number, v: number): void {
     if (this.disposed) return;
     this.meters.setRight(meterValue(x, y));
     const a = stickLevel(v) * AppConfig.instance.direct_3;

@@ -133,14 +133,14 @@ describe('coupling switches', () => {
     expect(sent34()).toEqual(['00 f0', 'f0 f0', 'f0 f0', 'f0 f7']);
   });
 
-  test('turning a switch off keeps levelC until the right joystick reports again', () => {
+  test('turning the right switch off gives C back to the right joystick at once', () => {
     state.onRightSwitchChange(255);
     state.setVertical(0, 1);
     state.onRightSwitchChange(0);
-    expect(state.levelC).toBe(7);
-    state.setVertical(0, 0);
+    expect(state.levelC).toBe(0);
+    expect(sent34().at(-1)).toBe('70 00');
     state.setHorizontal(0, -1);
-    expect(sent34().slice(-2)).toEqual(['00 70', '00 f0']);
+    expect(sent34().at(-1)).toBe('70 f0');
   });
 
   test('both switches on: one stick drives all of A, B and C', () => {

@@ -1,4 +1,3 @@
-import { AppConfig } from '../../app_configure';
 import { debugPrint } from '../../platform/platform';
 import { DeviceDataContext } from '../device_data_context';
 import { FunctionType } from '../entity/function_enum';
@@ -55,7 +54,7 @@ export class _RemotePage70State extends FunctionPageState {
   }
 
   override initState(): void {
-    AppConfig.instance.bluetoothOn = 0;
+    this.clearBluetoothOn();
     this.changeLevel(1);
   }
 

@@ -1,0 +1,69 @@
+import { platform } from '../platform/platform';
+import type { TimerHandle } from '../platform/timers';
+import { ChangeNotifier } from './state';
+
+/** A short message to the user, in both languages. */
+export interface Notice {
+  readonly id: number;
+  /** What the notice is about; showing the same key again replaces it. */
+  readonly key: string;
+  readonly en: string;
+  readonly cn: string;
+}
+
+/** How long a notice stays unless the user closes it first. */
+export const NOTICE_MS = 8000;
+
+/**
+ * The messages shown over every screen: failures the user must know about
+ * (the advertiser refused a request, settings cannot be kept). Each closes on
+ * a tap or by itself after `NOTICE_MS`.
+ */
+export class Notices extends ChangeNotifier {
+  private static _instance: Notices | null = null;
+
+  static get instance(): Notices {
+    return (Notices._instance ??= new Notices());
+  }
+
+  static resetForTests(): void {
+    Notices._instance?.clear();
+    Notices._instance = null;
+  }
+
+  list: readonly Notice[] = [];
+  private nextId = 1;
+  private readonly timers = new Map<number, TimerHandle>();
+
+  show(key: string, en: string, cn: string, ms = NOTICE_MS): Notice {
+    const old = this.list.find((n) => n.key === key);
+    if (old) this._drop(old.id);
+    const notice: Notice = { id: this.nextId++, key, en, cn };
+    this.list = [...this.list, notice];
+    if (ms > 0)
+      this.timers.set(
+        notice.id,
+        platform().timers.setTimeout(() => this.dismiss(notice.id), ms),
+      );
+    this.notifyListeners();
+    return notice;
+  }
+
+  dismiss(id: number): void {
+    if (this._drop(id)) this.notifyListeners();
+  }
+
+  clear(): void {
+    for (const notice of this.list) this._drop(notice.id);
+    this.notifyListeners();
+  }
+
+  private _drop(id: number): boolean {
+    const timer = this.timers.get(id);
+    if (timer !== undefined) platform().timers.clearTimeout(timer);
+    this.timers.delete(id);
+    const before = this.list.length;
+    this.list = this.list.filter((n) => n.id !== id);
+    return this.list.length !== before;
+  }
+}

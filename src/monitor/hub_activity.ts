@@ -1,0 +1,17 @@
+import type { DeviceType } from '../series/device_type';
+import { isCommandPacket, type VirtualHub } from '../platform/sim_advertiser';
+import { decodeOutputs, type OutputState } from './decoding';
+
+/** What a virtual hub drives now: the outputs of the last command it acted on (none before the first). */
+export function hubOutputs(deviceType: DeviceType | undefined, hub: VirtualHub): OutputState[] {
+  if (hub.waiting || !hub.lastCommand || !isCommandPacket(hub.lastCommand)) return [];
+  return decodeOutputs(deviceType, hub.lastCommand);
+}
+
+/** The outputs of a hub that are running, as "M1▲7 M2▼3"; empty when every output is stopped. */
+export function runningText(outputs: readonly OutputState[]): string {
+  return outputs
+    .filter((o) => o.label !== 'Lv' && o.direction !== 'stop')
+    .map((o) => `${o.label}${o.direction === 'forward' ? '▲' : '▼'}${o.step}`)
+    .join(' ');
+}

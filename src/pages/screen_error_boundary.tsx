@@ -1,0 +1,135 @@
+import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { AppConfig } from '../app_configure';
+import { failsafeAll } from '../frame/failsafe';
+import { Navigator, type Route } from '../frame/navigator';
+import { debugPrint } from '../platform/platform';
+import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { PressButton } from './component/press_button';
+import { seriesNeutralPacket } from './neutral_packet';
+
+/** The screen that stays at the bottom of the stack: the row of series. */
+const SERIES_ROW = 'AppEntry';
+
+export const SCREEN_ERROR_TEXTS = {
+  en: 'Something went wrong on this screen. The model has been told to stop.',
+  cn: '此页面出错了,已让模型停止。',
+  backEn: 'Back to the series',
+  backCn: '返回系列选择',
+};
+
+/** Stops everything that might still drive after a screen failed; never throws. */
+export function stopAfterScreenFailure(): void {
+  try {
+    failsafeAll();
+  } catch (error) {
+    debugPrint(`failsafe after a screen error failed: ${String(error)}`);
+  }
+  try {
+    void TavrinBle.instance.sendNeutral(seriesNeutralPacket());
+  } catch (error) {
+    debugPrint(`neutral packet after a screen error failed: ${String(error)}`);
+  }
+}
+
+/**
+ * Closes every screen above the series row, whatever their disposal does.
+ * Without a series row below (the failure was in it, or before it) the app
+ * starts again.
+ */
+export function backToSeriesRow(
+  navigator: Navigator = Navigator.instance,
+  reload = () => location.reload(),
+): void {
+  const bottom = navigator.routes.findIndex((r) => r.page.name === SERIES_ROW);
+  const failedAtBottom = bottom < 0 || navigator.routes.length === bottom + 1;
+  if (failedAtBottom) {
+    reload();
+    return;
+  }
+  for (const route of navigator.routes.slice(bottom + 1).reverse()) {
+    try {
+      navigator.removeRoute(route);
+    } catch (error) {
+      debugPrint(
+        `closing ${route.page.name} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+}
+
+const panel: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  padding: 24,
+  textAlign: 'center',
+  background: '#0d2a5c',
+  color: '#fff',
+};
+
+const button: CSSProperties = {
+  minWidth: 200,
+  minHeight: 48,
+  padding: '8px 24px',
+  border: 'none',
+  borderRadius: 10,
+  background: '#ffb300',
+  color: '#111',
+  fontSize: 18,
+  fontWeight: 700,
+  cursor: 'pointer',
+};
+
+interface Props {
+  route: Route;
+  children: ReactNode;
+}
+
+/**
+ * Catches a screen that fails to render: stops the model, logs the error and
+ * offers the way back to the series row, instead of a blank page with the
+ * last packet still driving.
+ */
+export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const name = this.props.route.page.name;
+    const message = error instanceof Error ? (error.stack ?? error.message) : String(error);
+    debugPrint(`screen ${name} failed: ${message}${info.componentStack ?? ''}`);
+    stopAfterScreenFailure();
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const cn = AppConfig.instance.language === 'cn';
+    const t = SCREEN_ERROR_TEXTS;
+    return (
+      <div role="alert" data-testid="screen-error" style={panel}>
+        <div lang={cn ? 'zh-CN' : 'en'} style={{ fontSize: 22, fontWeight: 700 }}>
+          {cn ? t.cn : t.en}
+        </div>
+        <div lang={cn ? 'en' : 'zh-CN'} style={{ fontSize: 17, opacity: 0.85 }}>
+          {cn ? t.en : t.cn}
+        </div>
+        <PressButton
+          testId="screen-error-back"
+          label={cn ? t.backCn : t.backEn}
+          style={button}
+          pressedStyle={{ filter: 'brightness(0.85)' }}
+          onTap={() => backToSeriesRow()}
+        >
+          {cn ? `${t.backCn} · ${t.backEn}` : `${t.backEn} · ${t.backCn}`}
+        </PressButton>
+      </div>
+    );
+  }
+}
