@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from './app_configure';
-import { AppIntl, mapcn, mapen } from './app_intl';
+import { AppIntl, mapcn, mapen, type IntlKey } from './app_intl';
 import { startTestApp } from './platform/test_platform';
 
 const KEYS = [
@@ -68,7 +68,7 @@ describe('the two maps', () => {
 });
 
 describe('getString', () => {
-  test.each([
+  test.each<[IntlKey, string, string]>([
     ['remote', 'assets/remote_en.png', 'assets/remote_zh.png'],
     ['introduce', 'assets/instruct_en.png', 'assets/instruct_zh.png'],
     ['gravity', 'assets/light_en.png', 'assets/light_zh.png'],
@@ -107,7 +107,8 @@ describe('getString', () => {
     (key) => {
       for (const language of ['en', 'cn']) {
         AppConfig.instance.language = language;
-        expect(AppIntl.getString(key)).toBeUndefined();
+        // Keys from outside the table still give nothing at run time.
+        expect(AppIntl.getString(key as IntlKey)).toBeUndefined();
       }
     },
   );

@@ -103,7 +103,7 @@ export const AppIntl = {
   mapen: mapen as Record<IntlKey, string>,
   mapcn,
   /** Reads the language on every call, so a rebuild after a change shows the other language. */
-  getString(key: string): string | undefined {
+  getString(key: IntlKey): string | undefined {
     const map = AppConfig.instance.language === 'cn' ? mapcn : mapen;
     return has(map, key) ? map[key] : undefined;
   },

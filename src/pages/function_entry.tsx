@@ -1,19 +1,20 @@
 import type { Page } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
-import { tr } from '../frame/tr';
 import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';
 import { _FunctionEntryState } from './function_entry_state';
 import { screenBackground } from './screen_background';
+import type { UiTextKey } from '../ui_texts';
+import { uiText } from '../frame/tr';
 
-const ALT: Record<FunctionButtonEntityEnum, [string, string]> = {
-  [FunctionButtonEntityEnum.Remoter]: ['Remote control', '遥控'],
-  [FunctionButtonEntityEnum.Program]: ['Programming', '编程'],
-  [FunctionButtonEntityEnum.Instruction]: ['Assembly instructions', '搭建说明'],
-  [FunctionButtonEntityEnum.Gravity]: ['Tilt control', '重力感应'],
+const ALT: Record<FunctionButtonEntityEnum, UiTextKey> = {
+  [FunctionButtonEntityEnum.Remoter]: 'remote_control',
+  [FunctionButtonEntityEnum.Program]: 'programming',
+  [FunctionButtonEntityEnum.Instruction]: 'assembly_instructions',
+  [FunctionButtonEntityEnum.Gravity]: 'tilt_control',
 };
 
 function FunctionEntryView({ state }: { state: _FunctionEntryState }) {
@@ -37,18 +38,18 @@ function FunctionEntryView({ state }: { state: _FunctionEntryState }) {
         }}
       >
         {state.entries.map((entry: FunctionButtonEntity) => {
-          const [en, cn] = ALT[entry.type];
+          const alt = uiText(ALT[entry.type]);
           return (
             <PressButton
               key={entry.type}
               testId={`function-${entry.type}`}
-              label={tr(en, cn)}
+              label={alt}
               onTap={() => state.pushWidget(entry)}
               style={{ flex: 'none', height: '100%', padding: 0, border: 'none', background: 'transparent' }}
             >
               <img
                 src={entry.image}
-                alt={tr(en, cn)}
+                alt={alt}
                 draggable={false}
                 style={{ height: '100%', width: 'auto', display: 'block' }}
               />

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
-import { tr } from '../frame/tr';
 import { FunctionBtn } from './component/function_button';
 import type { FunctionPageState } from './function_page';
+import { uiText } from '../frame/tr';
+import type { UiTextKey } from '../ui_texts';
 
 export const BACKGROUND_IMAGE = 'assets/background.png';
 
@@ -15,7 +16,7 @@ export function background(children: ReactNode): ReactNode {
     <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <img
         src={BACKGROUND_IMAGE}
-        alt={tr('Background', '背景')}
+        alt={uiText('background')}
         draggable={false}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
@@ -31,7 +32,7 @@ export function BluetoothButton({ state }: { state: FunctionPageState }) {
     <FunctionBtn
       testId="bluetooth-button"
       image={on ? 'assets/bluetooth_on.png' : 'assets/bluetooth_off.png'}
-      alt={on ? tr('Bluetooth on', '蓝牙已打开') : tr('Bluetooth off', '蓝牙已关闭')}
+      alt={on ? uiText('bluetooth_on') : uiText('bluetooth_off')}
       shadowColor="transparent"
       onTap={() => state._onBluetoothBtnTap()}
       style={{ left: s.h(200), top: s.h(40), width: s.h(150), height: s.h(70) }}
@@ -43,13 +44,10 @@ export const bluetootnBtn = (state: FunctionPageState): ReactNode => <BluetoothB
 
 type ModeKind = 'remote' | 'gsensor' | 'path';
 
-const MODES: Record<
-  ModeKind,
-  { right: number; en: string; cn: string; tap: (s: FunctionPageState) => void }
-> = {
-  remote: { right: 340, en: 'Remote control', cn: '遥控', tap: (s) => s.remoteBtnOntap() },
-  gsensor: { right: 240, en: 'Tilt control', cn: '重力感应', tap: (s) => s.gravityBtnOntap() },
-  path: { right: 140, en: 'Path driving', cn: '路径', tap: (s) => s.pathBtnOntap() },
+const MODES: Record<ModeKind, { right: number; label: UiTextKey; tap: (s: FunctionPageState) => void }> = {
+  remote: { right: 340, label: 'remote_control', tap: (s) => s.remoteBtnOntap() },
+  gsensor: { right: 240, label: 'tilt_control', tap: (s) => s.gravityBtnOntap() },
+  path: { right: 140, label: 'path_driving', tap: (s) => s.pathBtnOntap() },
 };
 
 function ModeButton({
@@ -67,7 +65,7 @@ function ModeButton({
     <FunctionBtn
       testId={`mode-${kind}`}
       image={`assets/mode_${kind}${pressed ? '_on' : ''}.png`}
-      alt={tr(mode.en, mode.cn)}
+      alt={uiText(mode.label)}
       onTap={pressed ? undefined : () => mode.tap(state)}
       shadowColor="transparent"
       style={{ right: s.h(mode.right), top: s.h(50), width: s.h(80), height: s.h(80) }}
@@ -111,7 +109,7 @@ export function Meter({ value, side }: { value?: number; side: 'left' | 'right' 
       <div style={{ position: 'relative', width, height: width / METER_ASPECT }}>
         <img
           src="assets/speed_icon.png"
-          alt={tr('Speed meter', '速度表')}
+          alt={uiText('speed_meter')}
           draggable={false}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
         />

@@ -3,7 +3,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import { LONG_PRESS_MS, SILENT_SENSOR_MS, _GravityPageState, bandAction } from './gravity_page';
 import { GravityPage } from './gravity_page_view';

@@ -2,12 +2,12 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
-import { tr } from '../frame/tr';
 import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
 import type { DeviceType } from '../series/device_type';
 import { background } from './function_page_view';
 import { _InstructionPageState, ARROW_PAGE_MS, STANDARD_EASE } from './instruction_state';
+import { uiText } from '../frame/tr';
 
 export const ARROW_ICON_SIZE = 30;
 export const ARROW_MARGIN = 5;
@@ -48,7 +48,7 @@ function ArrowButton({ forward, enabled, onTap }: { forward: boolean; enabled: b
   return (
     <PressButton
       testId={forward ? 'instruction-next' : 'instruction-previous'}
-      label={forward ? tr('Next picture', '下一张') : tr('Previous picture', '上一张')}
+      label={forward ? uiText('next_picture') : uiText('previous_picture')}
       onTap={enabled ? onTap : undefined}
       style={style}
     >
@@ -113,10 +113,7 @@ function InstructionCarousel({ state }: { state: _InstructionPageState }) {
             <div key={picture} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
               <img
                 src={picture}
-                alt={tr(
-                  `Assembly step ${i + 1} of ${state.pictures.length}`,
-                  `搭建步骤 ${i + 1}/${state.pictures.length}`,
-                )}
+                alt={uiText('assembly_step', { step: i + 1, count: state.pictures.length })}
                 draggable={false}
                 style={{
                   width: '100%',

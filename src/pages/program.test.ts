@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import type { FakeWebViewController } from '../platform/web_view_fake';
-import { DeviceType } from './device_data_base';
+import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import { seriesNeutralPacket } from './neutral_packet';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { tr } from '../frame/tr';
 import { BACKGROUND_IMAGE } from './function_page_view';
+import { uiText } from '../frame/tr';
 
 /** The full-screen background picture, stretched, under the children of a screen that drives no hub. */
 export function screenBackground(children: ReactNode): ReactNode {
@@ -8,7 +8,7 @@ export function screenBackground(children: ReactNode): ReactNode {
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <img
         src={BACKGROUND_IMAGE}
-        alt={tr('Background', '背景')}
+        alt={uiText('background')}
         draggable={false}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
-import { tr } from '../frame/tr';
 import { _MainHomePageState, _StartupVideoState } from './startup_video_state';
+import { uiText } from '../frame/tr';
 
 /** The start-up video, centred and scaled to fit; an empty area until it has loaded. */
 export function StartupVideo({ state }: { state: _StartupVideoState }) {
@@ -14,7 +14,7 @@ export function StartupVideo({ state }: { state: _StartupVideoState }) {
   useLayoutEffect(() => {
     const box = host.current;
     if (!box || !player) return;
-    return player.attach(box, { label: tr('Start-up video', '启动视频') });
+    return player.attach(box, { label: uiText('start_up_video') });
   }, [player]);
 
   return (

@@ -1,8 +1,8 @@
 import { Navigator } from '../../frame/navigator';
 import type { State } from '../../frame/state';
 import { useScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { FunctionBtn } from './function_button';
+import { uiText } from '../../frame/tr';
 
 export const RETURN_BTN_IMAGE = 'assets/return_btn.png';
 
@@ -19,7 +19,7 @@ export function ReturnButton({ owner, onReturn }: { owner: State; onReturn?: () 
     <FunctionBtn
       testId="return-button"
       image={RETURN_BTN_IMAGE}
-      alt={tr('Back', '返回')}
+      alt={uiText('back')}
       shadowColor="transparent"
       onTap={() => returnFrom(owner, onReturn)}
       style={{ left: s.h(40), top: s.h(40), width: s.h(150), height: s.h(70) }}

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type ScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { PressButton } from '../component/press_button';
 import { ReturnButton } from '../component/return_button';
 import { BACKGROUND_IMAGE } from '../function_page_view';
 import type { DirectionSettingState } from './direction_setting';
+import { uiText } from '../../frame/tr';
 
 export const CHANNEL_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 
@@ -31,11 +31,7 @@ export function DirectionSwitch({
       role="switch"
       checked={on}
       testId={`switch-${letter}`}
-      label={
-        on
-          ? tr(`Channel ${letter}: normal direction`, `${letter} 通道:正向`)
-          : tr(`Channel ${letter}: reversed`, `${letter} 通道:反向`)
-      }
+      label={on ? uiText('channel_normal', { letter }) : uiText('channel_reversed', { letter })}
       onTap={() => state.onSwitchTap(index)}
       style={{
         position: 'absolute',
@@ -109,7 +105,7 @@ export function settingScreen(
         <div style={box}>
           <img
             src={picture}
-            alt={tr('Motor hub and its outputs', '主机与输出口')}
+            alt={uiText('motor_hub_and_its_outputs')}
             draggable={false}
             style={{
               position: 'absolute',

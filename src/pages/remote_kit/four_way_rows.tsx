@@ -1,6 +1,5 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { type ScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { PressButton } from '../component/press_button';
 import { SliderTypeEnum, type SliderSelfProps } from '../component/slider_self';
 import { SliderSelf } from '../component/slider_self_view';
@@ -8,6 +7,7 @@ import { SteerMoveEnum, type SteerProps } from '../component/steer';
 import { Steer } from '../component/steer_view';
 import { type LockingRemoteState } from './locking_remote';
 import { STEER_THUMB, SWITCH_THUMB, type LockScreenPictures } from './pictures';
+import { uiText } from '../../frame/tr';
 
 export const STEER_SIZE = 380;
 export const THUMB_RATIO = 0.3;
@@ -69,7 +69,7 @@ export function useFourWaySticks(
         pictures.steerAb,
         size,
         state.autoReset,
-        tr('Joystick A and B', 'A、B 摇杆'),
+        uiText('joystick_a_and_b'),
         'left-stick',
       ),
     [state, pictures, size],
@@ -81,7 +81,7 @@ export function useFourWaySticks(
         pictures.steerCd,
         size,
         state.autoReset,
-        tr('Joystick C and D', 'C、D 摇杆'),
+        uiText('joystick_c_and_d'),
         'right-stick',
       ),
     [state, pictures, size],
@@ -204,15 +204,13 @@ export function SettingsRow({
       style={centredRow(s, 2 * size, 7, { bottom: s.h(120), height: s.h(100) })}
     >
       {space(3)}
-      {pictureButton(pictures.setting, tr('Settings', '设置'), 'setting-button', size, () =>
+      {pictureButton(pictures.setting, uiText('settings'), 'setting-button', size, () =>
         state.onSettingTap(),
       )}
       {space(1)}
       {pictureButton(
         locked ? pictures.lockOn : pictures.lock,
-        locked
-          ? tr('Locked: sticks stay where released', '已锁定:摇杆松手后保持')
-          : tr('Unlocked: sticks spring back', '未锁定:摇杆松手后回中'),
+        locked ? uiText('locked_sticks_stay_where_released') : uiText('unlocked_sticks_spring_back'),
         'lock-button',
         size,
         () => state.onLockBtn(),

@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { LiveMeter } from '../component/live_meter';
 import { PressButton } from '../component/press_button';
 import { ReturnButton } from '../component/return_button';
@@ -10,6 +9,8 @@ import type { FunctionPageState } from '../function_page';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
 import type { MeterValues } from '../meter_values';
 import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './pictures';
+import { uiText } from '../../frame/tr';
+import type { UiTextKey } from '../../ui_texts';
 
 const STEER_SIZE = 380;
 const THUMB_RATIO = 0.4;
@@ -30,7 +31,7 @@ export function throttleStick(reports: Reports, size: number): SteerProps {
     moveType: SteerMoveEnum.Vertical,
     width: size,
     height: size,
-    label: tr('Throttle stick', '油门摇杆'),
+    label: uiText('throttle_stick'),
     testId: 'throttle-stick',
   };
 }
@@ -44,15 +45,12 @@ export function steeringStick(reports: Reports, size: number, retote: boolean): 
     moveType: retote ? SteerMoveEnum.Vertical : SteerMoveEnum.Horizontal,
     width: size,
     height: size,
-    label: tr('Steering stick', '方向摇杆'),
+    label: uiText('steering_stick'),
     testId: 'steering-stick',
   };
 }
 
-const BUTTON_LABELS: readonly [string, string][] = [
-  ['Settings', '设置'],
-  ['Swap sides', '左右交换'],
-];
+const BUTTON_LABELS: readonly UiTextKey[] = ['settings', 'swap_sides'];
 
 /** What the two-stick screens of the 3.0 kind hold: the centre column's buttons, sides, rotate and meters. */
 export interface TwoStickState {
@@ -89,12 +87,12 @@ function SettingContainer({ state, s }: { state: TwoStickState; s: ScreenUtil })
       }}
     >
       {state.buttonImages.map((image, index) => {
-        const [en, cn] = BUTTON_LABELS[index] ?? ['', ''];
+        const label = BUTTON_LABELS[index];
         return (
           <PressButton
             key={image}
             testId={index === 0 ? 'setting-button' : 'switch-button'}
-            label={tr(en, cn)}
+            label={label ? uiText(label) : ''}
             onTap={() => state.buttonActions[index]?.()}
             style={{
               width: side,

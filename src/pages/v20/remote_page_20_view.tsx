@@ -1,12 +1,12 @@
 import { useState, type CSSProperties } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { PressButton } from '../component/press_button';
 import { ReturnButton } from '../component/return_button';
 import { DragPointer, dragRootStyle } from '../component/drag_pointer';
 import { background, bluetootnBtn } from '../function_page_view';
 import { _RemotePage20State } from './remote_page_20';
+import { uiText } from '../../frame/tr';
 
 const ORANGE = '#FF8A1F';
 const RED = '#E5383B';
@@ -50,7 +50,7 @@ function Dial({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
         pointerEvents: 'none',
       }}
     >
-      <img src={METER_BG} alt={tr('Speed dial', '速度表盘')} draggable={false} style={picture} />
+      <img src={METER_BG} alt={uiText('speed_dial')} draggable={false} style={picture} />
       <img
         src={METER_POINTER}
         alt=""
@@ -128,7 +128,7 @@ function ButtonColumn({ state, s }: { state: _RemotePage20State; s: ScreenUtil }
     >
       <PressButton
         testId="plus-button"
-        label={tr('Faster', '加速')}
+        label={uiText('faster')}
         onTap={() => state.onPlusTap()}
         style={round}
         pressedStyle={pressed}
@@ -137,7 +137,7 @@ function ButtonColumn({ state, s }: { state: _RemotePage20State; s: ScreenUtil }
       </PressButton>
       <PressButton
         testId="stop-button"
-        label={tr('Stop', '停止')}
+        label={uiText('stop')}
         onTap={() => state.onStopTap()}
         style={{
           minWidth: s.h(110),
@@ -156,7 +156,7 @@ function ButtonColumn({ state, s }: { state: _RemotePage20State; s: ScreenUtil }
       </PressButton>
       <PressButton
         testId="minus-button"
-        label={tr('Slower', '减速')}
+        label={uiText('slower')}
         onTap={() => state.onMinusTap()}
         style={round}
         pressedStyle={pressed}
@@ -188,7 +188,7 @@ function Lever({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
       data-testid="lever"
       data-position={state.leverPosition.toFixed(3)}
       role="slider"
-      aria-label={tr('Throttle lever', '油门推杆')}
+      aria-label={uiText('throttle_lever')}
       aria-valuemin={-1}
       aria-valuemax={1}
       aria-valuenow={Number(state.leverPosition.toFixed(2))}

@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { AppIntl } from '../../app_intl';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { PressButton } from '../component/press_button';
 import { ReturnButton } from '../component/return_button';
 import { SteerMoveEnum } from '../component/steer';
@@ -10,6 +9,7 @@ import { Steer } from '../component/steer_view';
 import { BACKGROUND_IMAGE } from '../function_page_view';
 import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../remote_kit/pictures';
 import { _RemoteSetting30PageState } from './remote_setting_30';
+import { uiText } from '../../frame/tr';
 
 const ON_COLOUR = '#2f9bff';
 const OFF_COLOUR = 'rgba(255, 255, 255, 0.28)';
@@ -132,7 +132,7 @@ function RemoteSetting30View({ state }: { state: _RemoteSetting30PageState }) {
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <img
         src={BACKGROUND_IMAGE}
-        alt={tr('Background', '背景')}
+        alt={uiText('background')}
         draggable={false}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
       />
@@ -154,7 +154,7 @@ function RemoteSetting30View({ state }: { state: _RemoteSetting30PageState }) {
           testId="setting-left"
           panel={THR_PANEL}
           knob={THR_KNOB}
-          label={tr('Throttle stick', '油门摇杆')}
+          label={uiText('throttle_stick')}
           rows={[
             {
               key: 'switch_forward_and_backward',
@@ -170,7 +170,7 @@ function RemoteSetting30View({ state }: { state: _RemoteSetting30PageState }) {
           testId="setting-right"
           panel={state.retote ? THR_PANEL : THR_PANEL_R}
           knob={state.retote ? THR_KNOB : THR_KNOB_R}
-          label={tr('Steering stick', '方向摇杆')}
+          label={uiText('steering_stick')}
           rows={[
             {
               key: 'switch_left_and_right',

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { DragPointer, dragRootStyle } from '../component/drag_pointer';
 import { TwoStickFrame } from '../remote_kit/two_stick_frame';
 import { _RemotePage31State, HOLD_FIRST_VALUE, HOLD_SECOND_VALUE } from './remote_page_31';
+import { uiText } from '../../frame/tr';
 
 /**
  * A hold button: it sends its value in byte 4 while its own finger is on it,
@@ -46,11 +46,7 @@ function HoldButton({
   return (
     <div
       role="button"
-      aria-label={
-        first
-          ? tr('Hold: third motor one way', '按住:第三电机正转')
-          : tr('Hold: third motor the other way', '按住:第三电机反转')
-      }
+      aria-label={first ? uiText('hold_third_motor_one_way') : uiText('hold_third_motor_the_other_way')}
       aria-pressed={state.isHeld(first)}
       data-testid={first ? 'hold-first' : 'hold-second'}
       style={style}

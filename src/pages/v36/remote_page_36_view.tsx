@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { ReturnButton } from '../component/return_button';
 import { background, bluetootnBtn } from '../function_page_view';
 import {
@@ -14,6 +13,7 @@ import {
 } from '../remote_kit/four_way_rows';
 import { SERIES_1_PICTURES } from '../remote_kit/pictures';
 import { _RemotePage36State } from './remote_page_36';
+import { uiText } from '../../frame/tr';
 
 function RemotePage36View({ state }: { state: _RemotePage36State }) {
   const s = useScreenUtil();
@@ -25,7 +25,7 @@ function RemotePage36View({ state }: { state: _RemotePage36State }) {
         (v) => state.onLeftSliderChange(v),
         s.h(160),
         s.h(80),
-        tr('Slider E', 'E 滑块'),
+        uiText('slider_e'),
         'left-slider',
         state.autoReset,
       ),
@@ -37,7 +37,7 @@ function RemotePage36View({ state }: { state: _RemotePage36State }) {
         (v) => state.onRightSliderChange(v),
         s.h(160),
         s.h(80),
-        tr('Slider F', 'F 滑块'),
+        uiText('slider_f'),
         'right-slider',
         state.autoReset,
       ),

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { ReturnButton } from '../component/return_button';
 import { background, bluetootnBtn } from '../function_page_view';
 import { _RemotePage40State } from './remote_page_40';
@@ -14,6 +13,7 @@ import {
   SliderRow,
   rowSlider,
 } from '../remote_kit/four_way_rows';
+import { uiText } from '../../frame/tr';
 
 function RemotePage40View({ state }: { state: _RemotePage40State }) {
   const s = useScreenUtil();
@@ -21,13 +21,7 @@ function RemotePage40View({ state }: { state: _RemotePage40State }) {
   const { left, right } = useFourWaySticks(state, SERIES_1_PICTURES, size);
   const leftSwitch = useMemo(
     () =>
-      rowSlider(
-        (v) => state.onLeftSwitchChange(v),
-        s.h(120),
-        s.h(80),
-        tr('B follows A', 'B 跟随 A'),
-        'left-switch',
-      ),
+      rowSlider((v) => state.onLeftSwitchChange(v), s.h(120), s.h(80), uiText('b_follows_a'), 'left-switch'),
     [state, s],
   );
   const rightSwitch = useMemo(
@@ -36,7 +30,7 @@ function RemotePage40View({ state }: { state: _RemotePage40State }) {
         (v) => state.onRightSwitchChange(v),
         s.h(120),
         s.h(80),
-        tr('C follows A', 'C 跟随 A'),
+        uiText('c_follows_a'),
         'right-switch',
       ),
     [state, s],
@@ -51,8 +45,8 @@ function RemotePage40View({ state }: { state: _RemotePage40State }) {
         state={state}
         left={leftSwitch}
         right={rightSwitch}
-        leftCaption={{ text: tr('B follows A', 'B 跟随 A'), on: state.leftSwitchOn }}
-        rightCaption={{ text: tr('C follows A', 'C 跟随 A'), on: state.rightSwitchOn }}
+        leftCaption={{ text: uiText('b_follows_a'), on: state.leftSwitchOn }}
+        rightCaption={{ text: uiText('c_follows_a'), on: state.rightSwitchOn }}
         s={s}
       />
     </>,

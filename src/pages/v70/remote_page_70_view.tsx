@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
-import { tr } from '../../frame/tr';
 import { LiveMeter } from '../component/live_meter';
 import { ReturnButton } from '../component/return_button';
 import { Slider3 } from '../component/slider3';
@@ -10,6 +9,7 @@ import { SteerRow } from '../remote_kit/steer_row';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
 import { THR_KNOB, THR_PANEL } from '../remote_kit/pictures';
 import { _RemotePage70State, LEVEL_COUNT } from './remote_page_70';
+import { uiText } from '../../frame/tr';
 
 const STEER_SIZE = 380;
 const THUMB_RATIO = 0.4;
@@ -56,7 +56,7 @@ function SettingContainer({ state, s }: { state: _RemotePage70State; s: ScreenUt
         width={width}
         count={LEVEL_COUNT}
         onChange={onChange}
-        label={tr('Speed level', '速度档位')}
+        label={uiText('speed_level')}
         testId="level-selector"
       />
     </div>
@@ -67,11 +67,11 @@ function RemotePage70View({ state }: { state: _RemotePage70State }) {
   const s = useScreenUtil();
   const size = s.h(STEER_SIZE);
   const left = useMemo(
-    () => motorStick((x, y) => state.setVertical(x, y), size, tr('Left motor', '左电机'), 'left-stick'),
+    () => motorStick((x, y) => state.setVertical(x, y), size, uiText('left_motor'), 'left-stick'),
     [state, size],
   );
   const right = useMemo(
-    () => motorStick((x, y) => state.setHorizontal(x, y), size, tr('Right motor', '右电机'), 'right-stick'),
+    () => motorStick((x, y) => state.setHorizontal(x, y), size, uiText('right_motor'), 'right-stick'),
     [state, size],
   );
   return background(
