@@ -1,16 +1,24 @@
-// A bare page for the latency benchmark: two nipplejs joysticks wired to the
-// same packet path as the series 3.0 remote screen (stick level, signed
-// nibble, the series 3.0 builder, the advertising client and the simulated
-// advertiser), with no React and no screen around them.
+// A bare page for the latency benchmark: two nipplejs joysticks with no React
+// and no screen around them. nipplejs follows the fingers and draws the knobs;
+// each position it reports goes through the app's own joystick state
+// (`SteerState`, which clamps and normalises) into the app's own series 3.0
+// screen state (`_RemotePage30State`, which quantises, writes the packet and
+// sends it), so the packets and their cost cannot drift from the app's.
+//
+// Query: lx, ly, rx, ry, r (the joysticks' centres and travel radius) and
+// add=background,pictures to put the app's background picture and joystick
+// pictures on the page.
 import nipplejs from 'nipplejs';
 import { AppConfig } from '../src/app_configure';
 import { exposeForDiagnostics } from '../src/diagnostics';
+import { SteerMoveEnum, SteerState, type SteerChange } from '../src/pages/component/steer';
 import { DeviceType } from '../src/series/device_type';
 import { DeviceDataContext } from '../src/pages/device_data_context';
-import { signedNibble, stickLevel } from '../src/pages/stick_quantise';
+import { BACKGROUND_IMAGE } from '../src/pages/function_page_view';
+import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../src/pages/remote_kit/pictures';
+import { _RemotePage30State } from '../src/pages/v30/remote_page_30';
 import { createBrowserPlatform } from '../src/platform/browser';
 import { installPlatform } from '../src/platform/platform';
-import { TavrinBle } from '../src/tavrin_ble/tavrin_ble';
 
 declare global {
   interface Window {
@@ -24,56 +32,95 @@ exposeForDiagnostics(services);
 
 const params = new URLSearchParams(location.search);
 const num = (key: string, fallback: number) => Number(params.get(key) ?? fallback);
+const added = new Set((params.get('add') ?? '').split(',').filter(Boolean));
+/** Travel radius of the app's joysticks: 0.3 of their width, at a knob ratio of 0.4. */
 const radius = num('r', 114);
+const THUMB_RATIO = 0.4;
+const width = (2 * radius) / (1 - THUMB_RATIO);
 
-type Stick = { x: number; y: number };
+/** The app's pictures are served from the app's root. */
+const asset = (path: string) => `/${path}`;
 
-function stickOf(data: { vector: { x: number; y: number } }): Stick {
-  const clamp = (v: number) => Math.max(-1, Math.min(1, v));
-  // nipplejs measures y upwards; the remote screen's sticks measure it downwards.
-  return { x: clamp(data.vector.x), y: clamp(-data.vector.y) };
-}
-
-function throttle({ y }: Stick): void {
-  const data = DeviceDataContext.instance.deviceData;
-  const c = signedNibble(-stickLevel(y) * AppConfig.instance.speed_3);
-  data.getDataAt(4, c);
-  const packet = data.getDataAt(3, c * 16);
-  if (packet) void TavrinBle.instance.sendAdvertiseCommand(packet);
-}
-
-function steer({ x }: Stick): void {
-  const data = DeviceDataContext.instance.deviceData;
-  const level = stickLevel(x) * AppConfig.instance.direct_3;
-  data.getDataAt(3, signedNibble(level) * 16);
-  const packet = data.getDataAt(4, signedNibble(-level));
-  if (packet) void TavrinBle.instance.sendAdvertiseCommand(packet);
+function picture(src: string, left: number, top: number, w: number, h: number): void {
+  const img = document.createElement('img');
+  img.src = asset(src);
+  img.alt = '';
+  img.draggable = false;
+  Object.assign(img.style, {
+    position: 'fixed',
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${w}px`,
+    height: `${h}px`,
+    pointerEvents: 'none',
+    borderRadius: w === h ? '50%' : '0',
+  });
+  document.body.prepend(img);
 }
 
 function joystick(
   zone: HTMLElement,
-  x: number,
-  y: number,
-  lock: 'x' | 'y',
-  report: (s: Stick) => void,
+  cx: number,
+  cy: number,
+  moveType: SteerMoveEnum,
+  onChange: SteerChange,
+  pictures: { base: string; knob: string },
 ): void {
+  const steer = new SteerState({
+    onChange,
+    backgroundImage: pictures.base,
+    thumbImage: pictures.knob,
+    thumbRatio: THUMB_RATIO,
+    moveType,
+    width,
+    height: width,
+  });
+  steer.mount();
+  if (added.has('pictures')) picture(pictures.base, cx - width / 2, cy - width / 2, width, width);
   const rect = zone.getBoundingClientRect();
   const manager = nipplejs.create({
     zone,
     mode: 'static',
-    position: { left: `${x - rect.left}px`, top: `${y - rect.top}px` },
+    position: { left: `${cx - rect.left}px`, top: `${cy - rect.top}px` },
     size: radius * 2,
-    lockX: lock === 'x',
-    lockY: lock === 'y',
-    color: 'white',
+    lockX: moveType === SteerMoveEnum.Horizontal,
+    lockY: moveType === SteerMoveEnum.Vertical,
+    color: added.has('pictures')
+      ? { front: `center / cover url(${asset(pictures.knob)})`, back: 'transparent' }
+      : 'white',
   });
-  manager.on('move', (event) => report(stickOf(event.data)));
-  manager.on('end', () => report({ x: 0, y: 0 }));
+  // The finger's position, relative to the joystick's top-left corner as the app's joystick takes it.
+  const half = width / 2;
+  manager.on('move', (event) => {
+    const { x, y } = event.data.raw.position;
+    steer.onPanUpdate(x - cx + half, y - cy + half);
+  });
+  manager.on('end', () => steer.onPanEnd());
 }
+
+if (added.has('background')) picture(BACKGROUND_IMAGE, 0, 0, window.innerWidth, window.innerHeight);
 
 void AppConfig.instance.whenLoaded().then(() => {
   DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
-  joystick(document.getElementById('left')!, num('lx', 338), num('ly', 375), 'y', throttle);
-  joystick(document.getElementById('right')!, num('rx', 995), num('ry', 375), 'x', steer);
+  const screen = new _RemotePage30State();
+  screen.mount();
+  joystick(
+    document.getElementById('left')!,
+    num('lx', 338.5),
+    num('ly', 375),
+    SteerMoveEnum.Vertical,
+    (x, y) => screen.setVertical(x, y),
+    { base: THR_PANEL, knob: THR_KNOB },
+  );
+  joystick(
+    document.getElementById('right')!,
+    num('rx', 995.5),
+    num('ry', 375),
+    SteerMoveEnum.Horizontal,
+    (x, y) => screen.setHorizontal(x, y),
+    { base: THR_PANEL_R, knob: THR_KNOB_R },
+  );
+  // Pair the virtual hub as the app's Bluetooth button does, so the advertiser works as hard as in the app.
+  screen._onBluetoothBtnTap();
   window.__nippleReady = true;
 });

@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_configure';
-import { animationFrames, type FrameScheduler } from '../frame/animation_frames';
+import { afterFrames, type FrameScheduler } from '../frame/animation_frames';
 import { State } from '../frame/state';
 import type { DeviceType } from '../series/device_type';
 import { seriesOf } from '../series/series_table';
@@ -80,7 +80,7 @@ export class HubMonitorState extends State {
   constructor(
     readonly advertiser: SimulatedAdvertiser,
     private readonly documents: DocumentsFolder,
-    private readonly frames: FrameScheduler = animationFrames,
+    private readonly frames: FrameScheduler = afterFrames(),
   ) {
     super();
     this.open = knownOpen.get(documents) ?? false;

@@ -3,17 +3,33 @@ export interface DebugLog {
   print(line: string): void;
 }
 
+/** The longest a line waits for the main thread to go idle. */
+export const DEBUG_LOG_IDLE_TIMEOUT_MS = 200;
+
+/**
+ * Runs `flush` when the main thread has nothing else to do (within
+ * DEBUG_LOG_IDLE_TIMEOUT_MS), or just after the current task where the
+ * browser cannot tell.
+ */
+export function whenIdle(flush: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => flush(), { timeout: DEBUG_LOG_IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(flush, 0);
+  }
+}
+
 /**
  * Writes each line to the browser console, one call per line and in order,
- * just after the current task: a console write can cost more than the work
+ * once the main thread is idle: a console write can cost more than the work
  * that logs it (a packet per finger movement), so it stays out of the path
- * from touch to packet.
+ * from touch to packet and out of the frames in between.
  */
 export class ConsoleDebugLog implements DebugLog {
   private readonly pending: string[] = [];
   private scheduled = false;
 
-  constructor(private readonly schedule: (flush: () => void) => void = (flush) => setTimeout(flush, 0)) {}
+  constructor(private readonly schedule: (flush: () => void) => void = whenIdle) {}
 
   print(line: string): void {
     this.pending.push(line);

@@ -39,7 +39,8 @@ export class HeldDrag {
   }
 
   move(x: number, y: number): this {
-    this.drag.onPointerMove(this.event(x, y));
+    // A held pointer's moves reach the control from the document, as plain pointer events.
+    this.drag.onMove(this.event(x, y) as unknown as PointerEvent, false);
     return this;
   }
 

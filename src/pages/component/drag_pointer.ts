@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 import { holdControl } from '../../frame/held_controls';
+import { holdMoves, type MoveSink } from './drag_moves';
 
 /** A control that follows one finger from touch down to release. */
 export interface DragTarget {
@@ -16,15 +17,17 @@ export interface DragTarget {
  * Pointer handling for one dragged control: it captures the pointer that
  * started on it and ignores every other pointer until that one ends, so two
  * controls under two thumbs move independently, and a finger that slides off
- * keeps driving its control.
+ * keeps driving its control. The held pointer's moves come straight from the
+ * document (see `holdMoves`), not through React's event system.
  */
-export class DragPointer {
+export class DragPointer implements MoveSink {
   private _pointerId: number | null = null;
+  private _element: HTMLElement | null = null;
+  private _release: (() => void) | null = null;
   private _left = 0;
   private _top = 0;
   /** Set once raw updates arrive for the active pointer; its frame-aligned moves are then redundant. */
   private _raw = false;
-  private _element: HTMLElement | null = null;
   private _unhold: (() => void) | undefined;
 
   constructor(private readonly _target: DragTarget) {}
@@ -55,6 +58,8 @@ export class DragPointer {
     this._left = rect.left;
     this._top = rect.top;
     this._element = el;
+    const doc = el.ownerDocument as Document | null | undefined;
+    this._release = doc ? holdMoves(doc, e.pointerId, this) : null;
     this._unhold = holdControl(() => this.release());
     this._target.onPanDown(px, py);
   };
@@ -63,41 +68,39 @@ export class DragPointer {
   release(): void {
     const id = this._pointerId;
     if (id === null) return;
+    const el = this._element;
     this._end();
     try {
-      this._element?.releasePointerCapture(id);
+      el?.releasePointerCapture(id);
     } catch {
       // The pointer is already gone.
     }
     this._target.onPanEnd();
   }
 
-  private _end(): void {
-    this._pointerId = null;
-    this._unhold?.();
-    this._unhold = undefined;
+  /**
+   * A move of the held pointer. Raw updates come as soon as the finger moves,
+   * ahead of the moves the browser holds for the next frame, so the control
+   * reports sooner; once they come, the frame-aligned moves are skipped.
+   */
+  onMove(e: PointerEvent, raw: boolean): void {
+    if (e.pointerId !== this._pointerId) return;
+    if (raw) this._raw = true;
+    else if (this._raw) return;
+    this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
   }
 
-  readonly onPointerMove = (e: ReactPointerEvent<HTMLElement>): void => {
-    if (e.pointerId !== this._pointerId || this._raw) return;
-    this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
-  };
+  owns(node: Node): boolean {
+    return this._element?.contains(node) ?? false;
+  }
 
-  /**
-   * Raw pointer updates come as soon as the finger moves, ahead of the moves
-   * the browser holds for the next frame, so the control reports sooner.
-   */
-  readonly onRawUpdate = (e: PointerEvent): void => {
-    if (e.pointerId !== this._pointerId) return;
-    this._raw = true;
-    this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
-  };
-
-  /** Listens for raw updates on the control's root, where the browser has them; returns the detach. */
-  attachRawUpdates(el: HTMLElement | null): () => void {
-    if (!el || !('onpointerrawupdate' in globalThis)) return () => {};
-    el.addEventListener('pointerrawupdate', this.onRawUpdate as EventListener);
-    return () => el.removeEventListener('pointerrawupdate', this.onRawUpdate as EventListener);
+  private _end(): void {
+    this._pointerId = null;
+    this._element = null;
+    this._release?.();
+    this._release = null;
+    this._unhold?.();
+    this._unhold = undefined;
   }
 
   readonly onPointerUp = (e: ReactPointerEvent<HTMLElement>): void => {
@@ -116,7 +119,6 @@ export class DragPointer {
   /** Handlers to spread on the control's root element. */
   readonly handlers = {
     onPointerDown: this.onPointerDown,
-    onPointerMove: this.onPointerMove,
     onPointerUp: this.onPointerUp,
     onPointerCancel: this.onPointerLost,
     onLostPointerCapture: this.onPointerLost,

@@ -1,33 +1,7 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
-import { animationFrames } from '../../frame/animation_frames';
-import type { ChangeNotifier } from '../../frame/state';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { MeterClock } from './meter_clock';
 import { leftMeter, rightMeter } from '../function_page_view';
 import type { MeterValues } from '../meter_values';
-
-/**
- * Redraws at most once per frame, whatever the number of changes: stick
- * reports come faster than frames, and drawing between two of them would
- * hold up the next one.
- */
-function useFrameListenable(notifier: ChangeNotifier): number {
-  const [version, setVersion] = useState(notifier.version);
-  useEffect(() => {
-    let frame: number | undefined;
-    const unsubscribe = notifier.subscribe(() => {
-      frame ??= animationFrames.request(() => {
-        frame = undefined;
-        setVersion(notifier.version);
-      });
-    });
-    // A change between the first draw and the subscription is not missed.
-    setVersion(notifier.version);
-    return () => {
-      unsubscribe();
-      if (frame !== undefined) animationFrames.cancel(frame);
-    };
-  }, [notifier]);
-  return version;
-}
 
 const METER_LAYER: CSSProperties = {
   position: 'absolute',
@@ -36,7 +10,15 @@ const METER_LAYER: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** A meter that redraws on its own when its value changes, without the screen around it. */
+const meterClock = new MeterClock();
+
+/**
+ * A meter that shows its value without the screen around it, and without
+ * React: stick reports come faster than frames, so the number is written
+ * straight into the meter's text by the meter clock, whatever the number of
+ * changes. A render per change would run on the main thread between the
+ * touches and the frame that shows them.
+ */
 export const LiveMeter = memo(function LiveMeter({
   side,
   values,
@@ -44,10 +26,26 @@ export const LiveMeter = memo(function LiveMeter({
   side: 'left' | 'right';
   values: MeterValues;
 }) {
-  useFrameListenable(values);
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const text = layer.current?.querySelector<HTMLElement>(`[data-testid="${side}-meter-value"]`);
+    if (!text) return;
+    const value = () => String(side === 'left' ? values.left : values.right);
+    const draw = () => {
+      const next = value();
+      if (text.textContent !== next) text.textContent = next;
+    };
+    // A change between the first draw and the subscription is not missed.
+    draw();
+    const unsubscribe = values.subscribe(() => meterClock.request(draw));
+    return () => {
+      unsubscribe();
+      meterClock.cancel(draw);
+    };
+  }, [side, values]);
   // A layer of its own: a new number lays out and paints the meter alone, not the screen.
   return (
-    <div style={METER_LAYER}>
+    <div ref={layer} style={METER_LAYER}>
       {side === 'left' ? leftMeter(() => values.left) : rightMeter(() => values.right)}
     </div>
   );

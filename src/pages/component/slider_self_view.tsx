@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, type CSSProperties } from 'react';
 import { useControlState } from '../../frame/state';
 import { _SliderSelfState, type SliderSelfProps } from './slider_self';
 import { DragPointer, dragRootStyle } from './drag_pointer';
@@ -59,8 +59,6 @@ const SliderKnob = memo(function SliderKnob(props: {
 export const SliderSelf = memo(function SliderSelf(props: SliderSelfProps) {
   const state = useControlState(() => new _SliderSelfState(props));
   const drag = useMemo(() => new DragPointer(state), [state]);
-  const rootRef = useRef<HTMLDivElement>(null);
-  useEffect(() => drag.attachRawUpdates(rootRef.current), [drag]);
 
   // Handlers read the latest callbacks and sizes from here.
   useLayoutEffect(() => {
@@ -70,7 +68,6 @@ export const SliderSelf = memo(function SliderSelf(props: SliderSelfProps) {
   const { width, height } = props;
   return (
     <div
-      ref={rootRef}
       data-testid={props.testId}
       data-offset-x={state.offsetX}
       style={{ ...dragRootStyle, width, height }}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useMemo, type CSSProperties, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useMemo, type CSSProperties, type RefObject } from 'react';
 import { useMountedState } from '../../frame/state';
 import { DragPointer, dragRootStyle } from './drag_pointer';
 import { SteerState, type SteerProps } from './steer';
@@ -80,8 +80,6 @@ export const Steer = memo(function Steer(props: SteerProps) {
   useLayoutEffect(() => {
     state.widget = props;
   });
-
-  useEffect(() => drag.attachRawUpdates(rootRef.current), [drag]);
 
   // The knob follows the finger by a direct style write, without a render per move.
   useLayoutEffect(

@@ -1,0 +1,88 @@
+/**
+ * Moves of the pointers that dragged controls hold, taken at the document
+ * before the rest of the page sees them.
+ *
+ * A held finger moves up to a few hundred times a second, and every move
+ * would otherwise travel the whole tree: React's root listeners walk from
+ * the target up through every component to find no handler, once on the way
+ * down and once on the way up, for the pointer event and again for the touch
+ * event behind it. On a slow phone that walk costs more than the control's
+ * own work, and it runs on the main thread just before a frame. A held
+ * pointer's moves go straight to the control that holds it and stop there.
+ */
+
+/** What a control does with the moves of a pointer it holds. */
+export interface MoveSink {
+  /** `raw`: a raw update, sent as soon as the finger moves, ahead of the frame-aligned move. */
+  onMove(e: PointerEvent, raw: boolean): void;
+  /** Whether a touch that started on `node` belongs to this control. */
+  owns(node: Node): boolean;
+}
+
+const sinks = new Map<number, MoveSink>();
+let listening: Document | null = null;
+
+function onPointer(e: PointerEvent): void {
+  const sink = sinks.get(e.pointerId);
+  if (!sink) return;
+  e.stopPropagation();
+  sink.onMove(e, e.type === 'pointerrawupdate');
+}
+
+// The touch events behind a held pointer carry nothing the page uses: the
+// controls follow pointer events and set `touch-action: none`.
+function onTouchMove(e: TouchEvent): void {
+  const target = e.target;
+  if (!(target instanceof Node)) return;
+  for (const sink of sinks.values()) {
+    if (sink.owns(target)) {
+      e.stopPropagation();
+      return;
+    }
+  }
+}
+
+const CAPTURE = { capture: true } as const;
+const PASSIVE_CAPTURE = { capture: true, passive: true } as const;
+
+function hasRawUpdates(): boolean {
+  return 'onpointerrawupdate' in globalThis;
+}
+
+function listen(doc: Document): void {
+  listening = doc;
+  doc.addEventListener('pointermove', onPointer, CAPTURE);
+  if (hasRawUpdates()) doc.addEventListener('pointerrawupdate', onPointer as EventListener, CAPTURE);
+  doc.addEventListener('touchmove', onTouchMove, PASSIVE_CAPTURE);
+}
+
+function stopListening(): void {
+  const doc = listening;
+  if (!doc) return;
+  listening = null;
+  doc.removeEventListener('pointermove', onPointer, CAPTURE);
+  doc.removeEventListener('pointerrawupdate', onPointer as EventListener, CAPTURE);
+  doc.removeEventListener('touchmove', onTouchMove, PASSIVE_CAPTURE);
+}
+
+/**
+ * Sends the moves of `pointerId` to `sink` until the returned release is
+ * called. Listens at the document only while some pointer is held.
+ */
+export function holdMoves(doc: Document, pointerId: number, sink: MoveSink): () => void {
+  sinks.set(pointerId, sink);
+  if (listening !== doc) {
+    stopListening();
+    listen(doc);
+  }
+  return () => {
+    if (sinks.get(pointerId) !== sink) return;
+    sinks.delete(pointerId);
+    if (sinks.size === 0) stopListening();
+  };
+}
+
+/** How many pointers are held; for tests. */
+export function heldPointerCount(): number {
+  return sinks.size;
+}
