@@ -14,7 +14,8 @@
 //
 // Exits with status 1 when the idle run misses a target: p99 of
 // |interval − 500 ms| ≤ 5 ms and total drift ≤ 10 ms. A machine busy with other
-// work delays timers by itself; the load average is printed to tell.
+// work delays timers by itself: the load average and bare timers run beside the
+// program (no app code at all) are printed to tell the machine's share.
 
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,6 +62,28 @@ const print = (label, f) =>
     `${label.padEnd(34)} steps ${f.steps}  |interval − 500 ms| p50 ${f.p50.toFixed(2)} ms  p99 ${f.p99.toFixed(2)} ms  max ${f.max.toFixed(2)} ms  step late p99 ${f.lateP99.toFixed(2)} ms  drift ${f.drift.toFixed(2)} ms`,
   );
 
+/**
+ * Bare timers on the same schedule, half a step apart from the program's:
+ * how late the machine itself wakes a timer, without any of the app's work.
+ */
+function timerBaseline(steps) {
+  return new Promise((resolve) => {
+    const start = performance.now() + STEP_MS / 2;
+    const late = [];
+    const next = (k) => {
+      setTimeout(
+        () => {
+          late.push(performance.now() - (start + k * STEP_MS));
+          if (k < steps) next(k + 1);
+          else resolve(late.sort((a, b) => a - b));
+        },
+        Math.max(0, start + k * STEP_MS - performance.now()),
+      );
+    };
+    next(0);
+  });
+}
+
 /** Blocks the thread for `ms` every `every` ms, as other work on a phone would. */
 function busyThread(ms, every) {
   const timer = setInterval(() => {
@@ -89,8 +112,12 @@ try {
   console.log(
     `Block program steps: ${STEPS} steps of ${STEP_MS} ms (about ${Math.round((STEPS * STEP_MS) / 1000)} s a run)`,
   );
-  const idle = figures((await runSteps(STEPS)).offsets);
+  const [run, baseline] = await Promise.all([runSteps(STEPS), timerBaseline(STEPS)]);
+  const idle = figures(run.offsets);
   print('idle thread', idle);
+  console.log(
+    `${'bare timers beside it'.padEnd(34)} late p50 ${percentile(baseline, 50).toFixed(2)} ms  p99 ${percentile(baseline, 99).toFixed(2)} ms  max ${baseline.at(-1).toFixed(2)} ms`,
+  );
   if (idle.p99 > TARGET_P99_MS || Math.abs(idle.drift) > TARGET_DRIFT_MS) {
     console.log(`  MISSED: p99 ≤ ${TARGET_P99_MS} ms and |drift| ≤ ${TARGET_DRIFT_MS} ms`);
     failed = true;

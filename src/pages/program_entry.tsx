@@ -25,6 +25,21 @@ const plainButton: CSSProperties = {
   background: 'transparent',
 };
 
+/** Smallest side of a button a finger can hit reliably, in logical pixels. */
+const MIN_HIT = 44;
+
+/** The delete button's box, grown about its centre to at least a finger's size. */
+function deleteBox(s: ScreenUtil): CSSProperties {
+  const width = Math.max(s.w(76), MIN_HIT);
+  const height = Math.max(s.h(81), MIN_HIT);
+  return {
+    right: s.w(60) - (width - s.w(76)) / 2,
+    bottom: s.h(120) - (height - s.h(81)) / 2,
+    width,
+    height,
+  };
+}
+
 function noticeText(notice: ProgramNotice): string {
   return notice === 'unreadable'
     ? tr(
@@ -136,8 +151,8 @@ function Banner({ state }: { state: _ProgramEntryState }) {
         style={{
           ...plainButton,
           position: 'relative',
-          minWidth: 44,
-          minHeight: 44,
+          minWidth: MIN_HIT,
+          minHeight: MIN_HIT,
           color: '#fff',
           fontSize: 20,
         }}
@@ -184,7 +199,7 @@ function UndoBar({ state }: { state: _ProgramEntryState }) {
           position: 'relative',
           flex: 'none',
           minWidth: 64,
-          minHeight: 44,
+          minHeight: MIN_HIT,
           color: '#80d8ff',
           fontSize: 15,
           fontWeight: 'bold',
@@ -261,7 +276,7 @@ function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
         testId="program-delete"
         label={tr('Delete the selected program', '删除所选程序')}
         onTap={() => state._deleteClick()}
-        style={{ ...plainButton, right: s.w(60), bottom: s.h(120), width: s.w(76), height: s.h(81) }}
+        style={{ ...plainButton, ...deleteBox(s) }}
       >
         <span
           style={{

@@ -157,6 +157,16 @@ describe('deleting', () => {
     state.undoDelete();
     expect(stored().map((r) => r.index)).toEqual([2, 3]);
   });
+
+  test('adding withdraws the Undo offer, so no two records share a number', () => {
+    seed([1, 2, 3]);
+    open()._itemClick(2);
+    state._deleteClick();
+    state._addClick();
+    expect(state.deleted).toBeUndefined();
+    state.undoDelete();
+    expect(stored().map((r) => r.index)).toEqual([1, 2, 3]);
+  });
 });
 
 describe('opening a program', () => {

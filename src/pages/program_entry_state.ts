@@ -153,7 +153,10 @@ export class _ProgramEntryState extends State {
     const id = timeIdStr();
     const last = records[records.length - 1];
     const n = last ? last.index + 1 : 1;
+    // A record put back after this one was made would share its number.
+    this.undoTimer.stop();
     this.setState(() => {
+      this.deleted = undefined;
       records.push(new ProgramEntity(`t_${n}`, id, null, n, null));
       this.save();
       this.selectedIndex = records.length - 1;

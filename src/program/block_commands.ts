@@ -5,7 +5,7 @@ import { send } from '../pages/function_page';
 import { signedNibble, stickLevel as level } from '../pages/stick_quantise';
 import { AppConfig } from '../app_configure';
 import { debugPrint } from '../platform/platform';
-import type { ProgramScreenName } from '../series/series_table';
+import type { ProgramScreenName } from '../series/screen_names';
 
 export type { ProgramScreenName };
 

@@ -9,6 +9,7 @@ import {
   _loopGetUnfinisheParent,
   getNextAction,
   getRootNodeFromDocument,
+  MAX_SILENT_PASSES,
   parseWorkspaceXml,
   UNREADABLE_COUNT_ACTION,
   type ProgramCursorHost,
@@ -29,6 +30,18 @@ function parse(xml: string): Document {
 
 function hostFor(xml: string): { -readonly [K in keyof ProgramCursorHost]: ProgramCursorHost[K] } {
   return { playing: true, cursor: getRootNodeFromDocument(parse(xml)) };
+}
+
+/** A host that counts the walk's passes: each pass reads `playing` once. */
+function countingHost(xml: string): ProgramCursorHost & { passes: number } {
+  return {
+    passes: 0,
+    get playing() {
+      this.passes++;
+      return true;
+    },
+    cursor: getRootNodeFromDocument(parse(xml)),
+  };
 }
 
 /** Every action a run gives, up to a limit, and what ended it. */
@@ -146,10 +159,9 @@ describe('getNextAction', () => {
   });
 
   test('an empty forever loop ends the program within the step instead of freezing it', () => {
-    const host = hostFor(programXml({ type: 'control_forever', body: [] }, b('control_left', 1)));
-    const started = performance.now();
+    const host = countingHost(programXml({ type: 'control_forever', body: [] }, b('control_left', 1)));
     expect(getNextAction(host)).toBeUndefined();
-    expect(performance.now() - started).toBeLessThan(1000);
+    expect(host.passes).toBeLessThanOrEqual(MAX_SILENT_PASSES + 1);
     expect(env.log.lines.some((line) => line.startsWith('getNextAction: no action in'))).toBe(true);
   });
 
@@ -208,22 +220,23 @@ describe('random programs', () => {
     ),
   }));
 
-  test('every step returns within a few milliseconds and never throws', () => {
-    let slowest = 0;
+  // Work, not wall-clock time, is measured, so a loaded machine cannot fail it:
+  // each pass is a few element lookups, and a step makes at most the bound of them.
+  test('every step returns after a bounded number of passes and never throws', () => {
+    let most = 0;
     fc.assert(
       fc.property(stack, (blocks) => {
-        const host = hostFor(programXml(...blocks));
+        const host = countingHost(programXml(...blocks));
         for (let i = 0; i < 30; i++) {
-          const started = performance.now();
+          host.passes = 0;
           const action = getNextAction(host);
-          slowest = Math.max(slowest, performance.now() - started);
+          most = Math.max(most, host.passes);
           if (action === undefined) break;
           expect(typeof action).toBe('string');
         }
       }),
       { numRuns: 150 },
     );
-    // The bound on silent passes keeps even an empty forever loop short; generous for a loaded machine.
-    expect(slowest).toBeLessThan(250);
+    expect(most).toBeLessThanOrEqual(MAX_SILENT_PASSES + 1);
   }, 60_000);
 });

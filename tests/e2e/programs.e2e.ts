@@ -95,6 +95,14 @@ describe('program list', () => {
     const { page } = s;
     await openPrograms(s);
     const add = await page.locator('[data-testid="program-add"]').boundingBox();
+    // Design boxes in the 1334 × 750 viewport: the add button, the delete button.
+    expect(add).toEqual({ x: 100, y: 200, width: 300, height: 300 });
+    expect(await page.locator('[data-testid="program-delete"]').boundingBox()).toEqual({
+      x: 1198,
+      y: 549,
+      width: 76,
+      height: 81,
+    });
     const list = (await page.locator('[data-testid="program-list"]').boundingBox())!;
     const finger = touch(s);
     const y = list.y + list.height / 2;

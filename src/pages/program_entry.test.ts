@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { Navigator } from '../frame/navigator';
+import { startTestApp } from '../platform/test_platform';
+import { SERIES_ENTRIES } from '../series/series_entries';
+import { FunctionButtonEntityEnum } from './entity/function_button_entity';
+import { screenFor } from './function_entry_state';
+import type { _ProgramEntryState } from './program_entry_state';
+import { registerAppPages } from './registry';
+import { unregisterPages } from './routes';
+
+beforeEach(async () => {
+  await startTestApp();
+  registerAppPages();
+});
+
+afterEach(() => {
+  Navigator.resetForTests();
+  unregisterPages();
+});
+
+test.each(SERIES_ENTRIES.map((entry, i) => [i, entry.key, entry] as const))(
+  'the Program entry of series row %i opens the program list of "%s"',
+  (_i, key, entry) => {
+    const page = screenFor(FunctionButtonEntityEnum.Program, {
+      key,
+      picture: '',
+      deviceType: entry.deviceType,
+    });
+    expect(page?.name).toBe('ProgramEntry');
+    const state = page?.createState() as _ProgramEntryState;
+    expect(state.entry).toMatchObject({ key, deviceType: entry.deviceType });
+    expect(state.build()).toEqual([]);
+  },
+);
