@@ -94,7 +94,10 @@ describe('failures are told, never shown as success', () => {
     expect(await alert.textContent()).toContain('Something went wrong on this screen');
     expect(await alert.textContent()).toContain('此页面出错了');
     await expectHubsDriving(page);
-    expect(s.console.some((line) => line.includes('screen RemotePage40 failed'))).toBe(true);
+    // Debug lines are written once the main thread is idle, so the line may follow a moment later.
+    await expect
+      .poll(() => s.console.some((line) => line.includes('screen RemotePage40 failed')), POLL)
+      .toBe(true);
 
     await tapOn(s, '[data-testid="screen-error-back"]');
     await waitForRoute(page, 'AppEntry');
