@@ -102,6 +102,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The lock under which the first configuration is made. */
+const CONFIG_LOCK = 'config.dat';
+
 /** Stops a file load at the key whose value has the wrong type. */
 class ConfigValueError extends Error {}
 
@@ -215,6 +218,53 @@ export class AppConfig {
   async loadFromFile(): Promise<void> {
     const documents = platform().documents;
     const path = this.configPath(await this.getDocumentRoot());
+    if (!documents.exists(path) && documents.lock) {
+      // Tabs opened together on a first start make one file and one identifier:
+      // the file is made under a lock they all respect, and looked for again inside it.
+      await documents.lock.request(CONFIG_LOCK, () => this._readOrMake(path));
+    } else {
+      this._readOrMake(path);
+    }
+    this._watchOtherTabs(path);
+  }
+
+  private _stopWatching: (() => void) | undefined;
+  private readonly _reloadListeners = new Set<() => void>();
+  private readonly _saveFailureListeners = new Set<(error: unknown) => void>();
+
+  /** Called after another tab's save has been read in; returns the function that stops it. */
+  onReloaded(listener: () => void): () => void {
+    this._reloadListeners.add(listener);
+    return () => void this._reloadListeners.delete(listener);
+  }
+
+  /** Called when a save could not be written (storage full, say); returns the function that stops it. */
+  onSaveFailed(listener: (error: unknown) => void): () => void {
+    this._saveFailureListeners.add(listener);
+    return () => void this._saveFailureListeners.delete(listener);
+  }
+
+  /** Another tab's save is read in, so a save of this tab does not put back values it replaced. */
+  private _watchOtherTabs(path: string): void {
+    const documents = platform().documents;
+    if (this._stopWatching || !documents.watchOthers) return;
+    this._stopWatching = documents.watchOthers((changed) => {
+      if (changed !== path || !documents.exists(path)) return;
+      try {
+        const appId = this.appId;
+        this.loadFromString(documents.read(path));
+        // The identifier of the packets already made stays that of this run.
+        this.appId ??= appId;
+      } catch (error) {
+        debugPrint(`config.dat of another tab could not be read: ${errorText(error)}`);
+        return;
+      }
+      for (const listener of [...this._reloadListeners]) listener();
+    });
+  }
+
+  private _readOrMake(path: string): void {
+    const documents = platform().documents;
     if (documents.exists(path)) {
       try {
         if (!this.loadFromString(documents.read(path))) {
@@ -322,6 +372,7 @@ export class AppConfig {
       return true;
     } catch (error) {
       debugPrint(`saveToFile failed: ${errorText(error)}`);
+      for (const listener of [...this._saveFailureListeners]) listener(error);
       return false;
     }
   }

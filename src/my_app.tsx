@@ -3,6 +3,7 @@ import { AppLocalizations, type Locale } from './general/i18n/app_localizations'
 import { showAdvertiserFailures } from './frame/advertiser_notices';
 import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
 import { NoticeView } from './frame/notice_view';
+import { watchStorage } from './frame/storage_notices';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
@@ -26,10 +27,12 @@ export class _MyAppState extends State {
   private firstTouch: (() => void) | undefined;
   private removeFailsafe: (() => void) | undefined;
   private failureNotices: Subscription | undefined;
+  private stopStorageWatch: (() => void) | undefined;
 
   override initState(): void {
     appInitialize();
     this.failureNotices = showAdvertiserFailures();
+    this.stopStorageWatch = watchStorage();
     if (typeof window !== 'undefined' && typeof document !== 'undefined') {
       this.removeFailsafe = installFailsafeTriggers(window, document, () => failsafeAll());
     }
@@ -60,6 +63,7 @@ export class _MyAppState extends State {
   override dispose(): void {
     this.removeFailsafe?.();
     this.failureNotices?.cancel();
+    this.stopStorageWatch?.();
     if (this.firstTouch) {
       window.removeEventListener('pointerup', this.firstTouch, true);
       window.removeEventListener('keydown', this.firstTouch, true);

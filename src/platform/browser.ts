@@ -2,7 +2,8 @@ import { LocalMessenger } from './channels';
 import { BrowserPermissionService } from './browser_permissions';
 import { BrowserScreenServices } from './browser_screen';
 import { ConsoleDebugLog } from './debug_log';
-import { MemoryDocumentsFolder, StorageDocumentsFolder, type DocumentsFolder } from './documents';
+import { browserDocumentsFolder } from './browser_storage';
+import { webLocks } from './cross_tab_lock';
 import { HtmlVideoFactory } from './html_video';
 import { BrowserMotionSensor } from './motion_browser';
 import { FixedPackageInfo } from './package_info';
@@ -12,15 +13,6 @@ import { globalTimers } from './timers';
 import { IframeWebViewFactory } from './web_view_iframe';
 
 declare const __APP_VERSION__: string;
-
-function documentsFolder(): DocumentsFolder {
-  try {
-    if (typeof localStorage !== 'undefined') return new StorageDocumentsFolder(localStorage);
-  } catch {
-    // Storage blocked (private mode, say): keep files for this run only.
-  }
-  return new MemoryDocumentsFolder();
-}
 
 export interface BrowserPlatform extends Platform {
   messenger: LocalMessenger;
@@ -35,7 +27,10 @@ export function createBrowserPlatform(): BrowserPlatform {
   return {
     messenger,
     advertiser,
-    documents: documentsFolder(),
+    documents: browserDocumentsFolder(() => globalThis.localStorage, {
+      lock: webLocks(),
+      events: globalThis.window,
+    }),
     packageInfo: new FixedPackageInfo(__APP_VERSION__),
     log: new ConsoleDebugLog(),
     timers: globalTimers,

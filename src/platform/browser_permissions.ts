@@ -3,7 +3,8 @@ import type { PermissionName, PermissionService, PermissionStatus } from './perm
 /**
  * Permissions in a browser. The simulated advertiser needs neither location
  * nor a radio, so those are granted; storage is granted when the documents
- * store works. `?deny=location,storage` (or `?deny=all`) refuses the named
+ * folder works, which in a browser it always does: durably, or for this run
+ * only where site storage is blocked. `?deny=location,storage` (or `?deny=all`) refuses the named
  * permissions, and `?deny=…&permanent=1` refuses them for good, so the
  * refusal paths can be tried.
  */
@@ -14,7 +15,7 @@ export class BrowserPermissionService implements PermissionService {
   constructor(
     search: string = globalThis.location?.search ?? '',
     private readonly userAgent: string = globalThis.navigator?.userAgent ?? '',
-    private readonly storageWorks: () => boolean = defaultStorageWorks,
+    private readonly storageWorks: () => boolean = () => true,
     private readonly maxTouchPoints: number = globalThis.navigator?.maxTouchPoints ?? 0,
   ) {
     const params = new URLSearchParams(search);
@@ -49,16 +50,5 @@ export class BrowserPermissionService implements PermissionService {
     return (
       /iPhone|iPad|iPod/.test(this.userAgent) || (/Macintosh/.test(this.userAgent) && this.maxTouchPoints > 1)
     );
-  }
-}
-
-function defaultStorageWorks(): boolean {
-  try {
-    const key = '__storage_probe__';
-    localStorage.setItem(key, '1');
-    localStorage.removeItem(key);
-    return true;
-  } catch {
-    return false;
   }
 }

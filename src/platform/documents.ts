@@ -1,3 +1,5 @@
+import type { CrossTabLock } from './cross_tab_lock';
+
 /**
  * The app's documents folder: an asynchronous lookup of its path, then
  * synchronous whole-file text access by absolute path.
@@ -11,6 +13,12 @@ export interface DocumentsFolder {
   read(path: string): string;
   /** Replaces the whole content; throws and keeps the old content when the write fails. */
   write(path: string, text: string): void;
+  /** False when files are kept for this run only (site storage blocked); absent means they last. */
+  readonly durable?: boolean;
+  /** A lock that other tabs sharing this folder respect, where there are such tabs. */
+  readonly lock?: CrossTabLock;
+  /** Calls `listener` with the path of each file another tab wrote; returns the function that stops it. */
+  watchOthers?(listener: (path: string) => void): () => void;
 }
 
 export class DocumentsError extends Error {
@@ -28,11 +36,32 @@ export interface KeyValueStorage {
 
 /** Browser folder kept in a synchronous key-value store; survives reloads. */
 export class StorageDocumentsFolder implements DocumentsFolder {
+  /** The lock of the tabs that share the store. */
+  readonly lock?: CrossTabLock;
+  /** Where the browser announces writes of other tabs ("storage" events). */
+  private readonly events?: EventTarget;
+
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly root = '/documents',
     private readonly prefix = 'docs:',
-  ) {}
+    shared: { lock?: CrossTabLock; events?: EventTarget } = {},
+  ) {
+    this.lock = shared.lock;
+    this.events = shared.events;
+  }
+
+  watchOthers(listener: (path: string) => void): () => void {
+    const events = this.events;
+    if (!events) return () => {};
+    const onStorage = (event: Event) => {
+      const { key, storageArea } = event as StorageEvent;
+      if (storageArea !== (this.storage as unknown) || key === null || !key.startsWith(this.prefix)) return;
+      listener(key.slice(this.prefix.length));
+    };
+    events.addEventListener('storage', onStorage);
+    return () => events.removeEventListener('storage', onStorage);
+  }
 
   getPath(): Promise<string> {
     return Promise.resolve(this.root);
@@ -91,4 +120,9 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
     if (this.failWrites) throw new DocumentsError(`Could not write ${path}: storage full`);
     this.files.set(path, text);
   }
+}
+
+/** Where site storage is blocked: files work as usual but last for this run only. */
+export class RunOnlyDocumentsFolder extends MemoryDocumentsFolder {
+  readonly durable = false;
 }

@@ -94,7 +94,6 @@ describe('failures are told, never shown as success', () => {
     expect(await alert.textContent()).toContain('Something went wrong on this screen');
     expect(await alert.textContent()).toContain('此页面出错了');
     await expectHubsDriving(page);
-    // Debug lines are written once the main thread is idle, so the line may follow a moment later.
     await expect
       .poll(() => s.console.some((line) => line.includes('screen RemotePage40 failed')), POLL)
       .toBe(true);
