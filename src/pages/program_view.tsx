@@ -147,7 +147,11 @@ export function ProgramPageView({ state }: { state: ProgramPageState }) {
   useListenable(state);
   return (
     <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <WebViewHost controller={state.webController} testId="positioned-webview" />
+      <WebViewHost
+        controller={state.webController}
+        label={tr('Block editor', '积木编辑器')}
+        testId="positioned-webview"
+      />
       <ControlButtons state={state} />
       {state.showSaveDialog && <SaveDialog state={state} />}
       {state.notice !== undefined && (

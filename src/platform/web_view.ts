@@ -1,9 +1,11 @@
+import type { PlatformView } from './platform_view';
+
 /**
  * An embedded web page of the app's own, shown in a view, whose global
  * functions the app calls. A controller loads one page at a time; calls wait
  * until the page has said it is ready.
  */
-export interface WebViewController {
+export interface WebViewController extends PlatformView {
   /** Loads a packaged page, by its path under the app (with a query string if any). */
   loadAsset(path: string): void;
   /** Called each time a loaded page has set itself up and takes calls. */
@@ -19,9 +21,6 @@ export interface WebViewController {
    * time, reloads or goes away meanwhile.
    */
   call(fn: string, args: readonly unknown[], timeoutMs?: number): Promise<unknown>;
-  /** Shows the page's view inside `host`; a view shows in one place at a time. */
-  attach(host: HTMLElement): void;
-  detach(): void;
   /** Ends every pending call and unloads the page. */
   dispose(): void;
   readonly disposed: boolean;

@@ -99,11 +99,11 @@ export class FakeWebViewController implements WebViewController {
     call.reject(error);
   }
 
-  attach(host: HTMLElement): void {
+  attach(host: HTMLElement): () => void {
     this.host = host;
-  }
-  detach(): void {
-    this.host = undefined;
+    return () => {
+      if (this.host === host) this.host = undefined;
+    };
   }
 
   dispose(): void {

@@ -7,19 +7,25 @@ import type { WebViewController } from './web_view';
  */
 export function WebViewHost({
   controller,
+  label,
   style,
   testId = 'web-view-host',
 }: {
   controller: WebViewController | undefined;
+  /** What the page shows, for assistive technology. */
+  label?: string;
   style?: React.CSSProperties;
   testId?: string;
 }) {
   const host = useRef<HTMLDivElement>(null);
+  // The label is read when the page is put in place; a new label alone must not
+  // move the frame, since a moved frame loads its page afresh.
+  const labelRef = useRef(label);
+  labelRef.current = label;
   useEffect(() => {
     const element = host.current;
     if (!controller || !element) return;
-    controller.attach(element);
-    return () => controller.detach();
+    return controller.attach(element, { label: labelRef.current });
   }, [controller]);
   return <div ref={host} data-testid={testId} style={{ position: 'absolute', inset: 0, ...style }} />;
 }

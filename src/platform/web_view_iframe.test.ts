@@ -170,4 +170,23 @@ describe('iframe web view', () => {
     expect(finished).toEqual([]);
     await expect(controller.call('toXml', [])).rejects.toMatchObject({ kind: 'gone' });
   });
+
+  test('a frame taken out and put back (a view remounted) waits for its page to be ready again', async () => {
+    load();
+    ready();
+    const detach = controller.attach(host);
+    expect(host.contains(controller.frame)).toBe(true);
+    const call = controller.call('toXml', []);
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    // Someone else's detach function does not take the frame out of this host.
+    const other = document.createElement('div');
+    detach();
+    expect(host.contains(controller.frame)).toBe(false);
+    controller.attach(other);
+    await expect(call).rejects.toMatchObject({ kind: 'gone' });
+    expect(controller.ready).toBe(false);
+    expect(other.contains(controller.frame)).toBe(true);
+    detach();
+    expect(other.contains(controller.frame)).toBe(true);
+  });
 });

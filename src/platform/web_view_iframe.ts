@@ -1,3 +1,4 @@
+import type { AttachOptions } from './platform_view';
 import type { Timers, TimerHandle } from './timers';
 import { BRIDGE_TAG, isPageMessage, type CallMessage } from './web_view_protocol';
 import {
@@ -103,17 +104,20 @@ export class IframeWebViewController implements WebViewController {
     });
   }
 
-  attach(host: HTMLElement): void {
-    if (this._disposed || this.frame.parentElement === host) return;
+  /** Shows the page inside `host` until the returned function takes it out; one place at a time. */
+  attach(host: HTMLElement, options: AttachOptions = {}): () => void {
+    const detach = () => {
+      if (this.frame.parentElement === host) this.frame.remove();
+    };
+    if (this._disposed) return () => {};
+    if (options.label) this.frame.title = options.label;
+    if (this.frame.parentElement === host) return detach;
     // A frame put back into the document loads its page afresh: calls to the
     // page it had are lost, and the new page reports ready again.
     if (this.path !== undefined && this.wasShown) this.unready('the view was moved');
     host.appendChild(this.frame);
     this.wasShown = true;
-  }
-
-  detach(): void {
-    this.frame.remove();
+    return detach;
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { baseUrl, closeSessions, openApp, waitForRoute } from './harness';
-import { editorFrame, openEditorOn, workspaceTypes } from './editor_harness';
+import { editorFrame, openEditorOn, workspaceTypes, type ProgramScreenName } from './editor_harness';
 
 afterEach(closeSessions);
 
@@ -41,7 +41,7 @@ describe('editor pages', () => {
     expect(await workspaceTypes(frame)).toEqual(['event_whenflagclicked']);
     const toolbox = await frame.locator('.blocklyFlyout .blocklyText').allTextContents();
     expect(toolbox.join(' ')).toContain('forward');
-    expect(toolbox.join(' ')).not.toMatch(/\b[A-D] (forward|reverse)/);
+    expect(toolbox.join(' ')).not.toMatch(/[A-D][\s\u00a0](forward|reverse)/);
     expect(outside).toEqual([]);
     expect(session.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
@@ -59,4 +59,32 @@ describe('editor pages', () => {
       await frame.locator('.blocklyWorkspace > .blocklyBlockCanvas .blocklyText').first().textContent(),
     ).toBe('开始运行');
   });
+
+  test.each([
+    ['ProgramPage', 'index.html', true],
+    ['ProgrameV3Page', 'index_3.html', false],
+    ['ProgrameV4Page', 'index_4.html', true],
+    ['ProgrameV32Page', 'index_32.html', true],
+    ['ProgrameV36Page', 'index_6.html', true],
+    ['ProgrameV6Page', 'index_4.html', true],
+  ] as const)(
+    '%s shows %s, motors offered: %s, and opens a program from any other page',
+    async (screen, html, motors) => {
+      const session = await openApp();
+      const program =
+        '<xml><block type="event_whenflagclicked" id="s" x="40" y="150"><next>' +
+        '<block type="motor_d2" id="m"><value name="TIMES"><shadow type="math_whole_number" id="n">' +
+        '<field name="NUM">3</field></shadow></value></block></next></block></xml>';
+      await openEditorOn(session.page, screen as ProgramScreenName, { name: 'p', txt: program });
+      const frame = await editorFrame(session.page);
+      expect(new URL(frame.url()).pathname.endsWith(`/assets/html/${html}`)).toBe(true);
+      const labels = (await frame.locator('.blocklyFlyout .blocklyText').allTextContents()).join(' ');
+      // Labels keep their spaces as no-break spaces.
+      expect(/D[\s\u00a0]reverse/.test(labels)).toBe(motors);
+      // Every page keeps a motor block it does not offer, so a shared program is not cut short.
+      await expect
+        .poll(() => frame.evaluate(() => window.toXml!('workspacexml')), { timeout: 10_000 })
+        .toBe(program);
+    },
+  );
 });
