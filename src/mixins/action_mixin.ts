@@ -1,13 +1,9 @@
-import type { EngineIndex, Packet } from '../pages/device_data_base';
+import type { EngineIndex } from '../pages/device_data_base';
 import { DeviceDataContext } from '../pages/device_data_context';
-import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { send } from '../tavrin_ble/send_packet';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor<T = object> = abstract new (...args: any[]) => T;
-
-function send(packet: Packet | undefined): void {
-  if (packet) void TavrinBle.instance.sendAdvertiseCommand(packet);
-}
 
 /** Named driving actions: each builds the current series' packet and sends it at once. */
 export function ActionMixin<TBase extends Constructor>(Base: TBase) {

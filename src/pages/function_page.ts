@@ -6,6 +6,7 @@ import { State } from '../frame/state';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { send } from '../tavrin_ble/send_packet';
 import { type Packet } from './device_data_base';
 import type { DeviceType } from '../series/device_type';
 import { seriesOf, type ModeRemoteScreenName } from '../series/series_table';
@@ -18,14 +19,8 @@ import { pageFactory } from './routes';
 export const PAIRING_STEP_MS = 3000;
 export const MODE_SWITCH_FADE_MS = 100;
 
-/** Sends a builder's packet, if the operation yielded one. */
-export function send(packet: Packet | undefined): void {
-  if (!packet) return;
-  // A refused packet is logged; the next one replaces it anyway.
-  TavrinBle.instance.sendAdvertiseCommand(packet).catch((error: unknown) => {
-    debugPrint(`sendCommand refused: ${error instanceof Error ? error.message : String(error)}`);
-  });
-}
+// Screens take `send` from here, beside the base they build on.
+export { send } from '../tavrin_ble/send_packet';
 
 /** The remote screen that the remote-mode button opens for a series. */
 export function remotePageNameFor(deviceType: DeviceType | undefined): ModeRemoteScreenName {

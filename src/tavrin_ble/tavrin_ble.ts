@@ -102,12 +102,6 @@ export class TavrinBle {
     this.findController.add(event as Record<string, StandardValue>);
   }
 
-  /** Takes one report of hubs found and publishes it. */
-  handleEvent(event: StandardValue): void {
-    this.takeLists(event);
-    this.findController.add(event as Record<string, StandardValue>);
-  }
-
   private takeLists(event: StandardValue): void {
     if (event === null || typeof event !== 'object' || Array.isArray(event)) {
       throw new TypeError('Event must be a map');

@@ -72,14 +72,23 @@ export interface DeviceArea {
  * picture's switch places on screens of any shape; on a screen of the
  * design's shape the fitted design fills the area exactly.
  */
+/** How a direction settings screen lays out its hub picture and switches. */
+export interface SettingScreenOptions {
+  /** How the hub picture fills its area. */
+  fit: 'fill' | 'cover';
+  area: DeviceArea;
+  /** The hub picture. */
+  picture: string;
+  /** One place per switch, in design units of the area. */
+  switchPlaces: readonly SwitchPlace[];
+  /** The switch pictures for a channel in its normal and its reversed direction. */
+  pictures: { normal: string; reversed: string };
+}
+
 export function settingScreen(
   owner: DirectionSettingState,
   s: ScreenUtil,
-  fit: 'fill' | 'cover',
-  area: DeviceArea,
-  picture: string,
-  switchPlaces: readonly SwitchPlace[],
-  pictures: { normal: string; reversed: string },
+  { fit, area, picture, switchPlaces, pictures }: SettingScreenOptions,
 ): ReactNode {
   const { inset, designWidth, designHeight } = area;
   const areaWidth = s.screenWidth - inset.left - inset.right;

@@ -34,14 +34,25 @@ export function TouchLostGuard({ state, children }: { state: LockingRemoteState;
 }
 
 /** A four-way joystick of these screens. */
-export function fourWayStick(
-  onChange: (x: number, y: number) => void,
-  base: string,
-  size: number,
-  autoReset: () => boolean,
-  label: string,
-  testId: string,
-): SteerProps {
+/** What one four-way joystick of these screens needs. */
+export interface FourWayStickOptions {
+  onChange: (x: number, y: number) => void;
+  /** The joystick's base picture. */
+  base: string;
+  size: number;
+  autoReset: () => boolean;
+  label: string;
+  testId: string;
+}
+
+export function fourWayStick({
+  onChange,
+  base,
+  size,
+  autoReset,
+  label,
+  testId,
+}: FourWayStickOptions): SteerProps {
   return {
     onChange,
     backgroundImage: base,
@@ -64,26 +75,26 @@ export function useFourWaySticks(
 ): { left: SteerProps; right: SteerProps } {
   const left = useMemo(
     () =>
-      fourWayStick(
-        (x, y) => state.setVertical(x, y),
-        pictures.steerAb,
+      fourWayStick({
+        onChange: (x, y) => state.setVertical(x, y),
+        base: pictures.steerAb,
         size,
-        state.autoReset,
-        uiText('joystick_a_and_b'),
-        'left-stick',
-      ),
+        autoReset: state.autoReset,
+        label: uiText('joystick_a_and_b'),
+        testId: 'left-stick',
+      }),
     [state, pictures, size],
   );
   const right = useMemo(
     () =>
-      fourWayStick(
-        (x, y) => state.setHorizontal(x, y),
-        pictures.steerCd,
+      fourWayStick({
+        onChange: (x, y) => state.setHorizontal(x, y),
+        base: pictures.steerCd,
         size,
-        state.autoReset,
-        uiText('joystick_c_and_d'),
-        'right-stick',
-      ),
+        autoReset: state.autoReset,
+        label: uiText('joystick_c_and_d'),
+        testId: 'right-stick',
+      }),
     [state, pictures, size],
   );
   return { left, right };
@@ -150,14 +161,17 @@ export const JoystickRow = memo(function JoystickRow({
   );
 });
 
-function pictureButton(
-  image: string,
-  label: string,
-  testId: string,
-  size: number,
-  onTap: () => void,
-  on?: boolean,
-) {
+interface PictureButtonOptions {
+  image: string;
+  label: string;
+  testId: string;
+  size: number;
+  onTap: () => void;
+  /** Given: the button is a switch, on or off. */
+  on?: boolean;
+}
+
+function pictureButton({ image, label, testId, size, onTap, on }: PictureButtonOptions) {
   return (
     <PressButton
       testId={testId}
@@ -204,18 +218,22 @@ export function SettingsRow({
       style={centredRow(s, 2 * size, 7, { bottom: s.h(120), height: s.h(100) })}
     >
       {space(3)}
-      {pictureButton(pictures.setting, uiText('settings'), 'setting-button', size, () =>
-        state.onSettingTap(),
-      )}
-      {space(1)}
-      {pictureButton(
-        locked ? pictures.lockOn : pictures.lock,
-        locked ? uiText('locked_sticks_stay_where_released') : uiText('unlocked_sticks_spring_back'),
-        'lock-button',
+      {pictureButton({
+        image: pictures.setting,
+        label: uiText('settings'),
+        testId: 'setting-button',
         size,
-        () => state.onLockBtn(),
-        locked,
-      )}
+        onTap: () => state.onSettingTap(),
+      })}
+      {space(1)}
+      {pictureButton({
+        image: locked ? pictures.lockOn : pictures.lock,
+        label: locked ? uiText('locked_sticks_stay_where_released') : uiText('unlocked_sticks_spring_back'),
+        testId: 'lock-button',
+        size,
+        onTap: () => state.onLockBtn(),
+        on: locked,
+      })}
       {space(3)}
     </div>
   );
@@ -300,14 +318,24 @@ export const SliderRow = memo(function SliderRow({
 });
 
 /** A slider of the slider row: a toggle switch without `autoReset`, self-centring with it. */
-export function rowSlider(
-  onChange: (value: number) => void,
-  width: number,
-  height: number,
-  label: string,
-  testId: string,
-  autoReset?: () => boolean,
-): SliderSelfProps {
+export interface RowSliderOptions {
+  onChange: (value: number) => void;
+  width: number;
+  height: number;
+  label: string;
+  testId: string;
+  /** Given: the slider springs back to the centre when this says so; absent: an on/off switch. */
+  autoReset?: () => boolean;
+}
+
+export function rowSlider({
+  onChange,
+  width,
+  height,
+  label,
+  testId,
+  autoReset,
+}: RowSliderOptions): SliderSelfProps {
   return {
     onChange,
     thumbImage: SWITCH_THUMB,

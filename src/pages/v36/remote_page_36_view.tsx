@@ -21,26 +21,26 @@ function RemotePage36View({ state }: { state: _RemotePage36State }) {
   const { left, right } = useFourWaySticks(state, SERIES_1_PICTURES, size);
   const leftSlider = useMemo(
     () =>
-      rowSlider(
-        (v) => state.onLeftSliderChange(v),
-        s.h(160),
-        s.h(80),
-        uiText('slider_e'),
-        'left-slider',
-        state.autoReset,
-      ),
+      rowSlider({
+        onChange: (v) => state.onLeftSliderChange(v),
+        width: s.h(160),
+        height: s.h(80),
+        label: uiText('slider_e'),
+        testId: 'left-slider',
+        autoReset: state.autoReset,
+      }),
     [state, s],
   );
   const rightSlider = useMemo(
     () =>
-      rowSlider(
-        (v) => state.onRightSliderChange(v),
-        s.h(160),
-        s.h(80),
-        uiText('slider_f'),
-        'right-slider',
-        state.autoReset,
-      ),
+      rowSlider({
+        onChange: (v) => state.onRightSliderChange(v),
+        width: s.h(160),
+        height: s.h(80),
+        label: uiText('slider_f'),
+        testId: 'right-slider',
+        autoReset: state.autoReset,
+      }),
     [state, s],
   );
   return background(

@@ -18,19 +18,17 @@ const PLACES_36: readonly SwitchPlace[] = [
 
 function RemoteSetting36View({ state }: { state: _RemoteSetting36PageState }) {
   const s = useScreenUtil();
-  return settingScreen(
-    state,
-    s,
-    'cover',
-    {
+  return settingScreen(state, s, {
+    fit: 'cover',
+    area: {
       inset: { left: s.h(135), top: 0, right: s.h(135), bottom: 0 },
       designWidth: DESIGN_WIDTH - 2 * 135,
       designHeight: DESIGN_HEIGHT,
     },
-    'assets/set_ble_six.png',
-    PLACES_36,
-    { normal: SWITCH_NORMAL_36, reversed: SWITCH_REVERSED_36 },
-  );
+    picture: 'assets/set_ble_six.png',
+    switchPlaces: PLACES_36,
+    pictures: { normal: SWITCH_NORMAL_36, reversed: SWITCH_REVERSED_36 },
+  });
 }
 
 /** The series 3.6 direction settings. */

@@ -21,18 +21,24 @@ function RemotePage40View({ state }: { state: _RemotePage40State }) {
   const { left, right } = useFourWaySticks(state, SERIES_1_PICTURES, size);
   const leftSwitch = useMemo(
     () =>
-      rowSlider((v) => state.onLeftSwitchChange(v), s.h(120), s.h(80), uiText('b_follows_a'), 'left-switch'),
+      rowSlider({
+        onChange: (v) => state.onLeftSwitchChange(v),
+        width: s.h(120),
+        height: s.h(80),
+        label: uiText('b_follows_a'),
+        testId: 'left-switch',
+      }),
     [state, s],
   );
   const rightSwitch = useMemo(
     () =>
-      rowSlider(
-        (v) => state.onRightSwitchChange(v),
-        s.h(120),
-        s.h(80),
-        uiText('c_follows_a'),
-        'right-switch',
-      ),
+      rowSlider({
+        onChange: (v) => state.onRightSwitchChange(v),
+        width: s.h(120),
+        height: s.h(80),
+        label: uiText('c_follows_a'),
+        testId: 'right-switch',
+      }),
     [state, s],
   );
   return background(

@@ -16,19 +16,17 @@ const PLACES_40: readonly SwitchPlace[] = [
 
 function RemoteSetting40View({ state }: { state: _RemoteSetting40PageState }) {
   const s = useScreenUtil();
-  return settingScreen(
-    state,
-    s,
-    'fill',
-    {
+  return settingScreen(state, s, {
+    fit: 'fill',
+    area: {
       inset: { left: 0, top: s.h(135), right: 0, bottom: s.h(135) },
       designWidth: DESIGN_WIDTH,
       designHeight: DESIGN_HEIGHT - 2 * 135,
     },
-    'assets/set_ble_four.png',
-    PLACES_40,
-    { normal: SWITCH_NORMAL_40, reversed: SWITCH_REVERSED_40 },
-  );
+    picture: 'assets/set_ble_four.png',
+    switchPlaces: PLACES_40,
+    pictures: { normal: SWITCH_NORMAL_40, reversed: SWITCH_REVERSED_40 },
+  });
 }
 
 /** The series 4.0 (and 6.0) direction settings. */
