@@ -105,6 +105,7 @@ export class VirtualModel {
   private _twist: Twist = STILL;
   private _trail: TrailPoint[] = [];
   private readonly _spins = new Map<string, number>();
+  private _spinRates: [string, number][] = [];
 
   constructor(
     private _params: ModelParams,
@@ -136,10 +137,7 @@ export class VirtualModel {
   }
   /** Whether anything moves or turns under the current outputs. */
   get active(): boolean {
-    if (this._twist.v !== 0 || this._twist.w !== 0) return true;
-    return spinningOutputs(this._params).some(
-      (label) => signedStep(this._outputs, { label, forward: 'forward' }) !== 0,
-    );
+    return this._twist.v !== 0 || this._twist.w !== 0 || this._spinRates.length > 0;
   }
 
   /** How far each wheel or accessory output has turned, degrees. */
@@ -151,14 +149,14 @@ export class VirtualModel {
   act(t: number, outputs: readonly OutputState[]): void {
     this.advanceTo(t);
     this._outputs = outputs;
-    this._twist = twistOf(this._params, outputs);
+    this._updateRates();
   }
 
   /** Another body for the same outputs (the user picked the model built). */
   setParams(t: number, params: ModelParams): void {
     this.advanceTo(t);
     this._params = params;
-    this._twist = twistOf(params, this._outputs);
+    this._updateRates();
   }
 
   /** Back to the centre, facing up, with an empty trail; the outputs keep acting. */
@@ -185,11 +183,18 @@ export class VirtualModel {
   }
 
   private _turnSpins(dt: number): void {
+    for (const [label, degPerMs] of this._spinRates) {
+      this._spins.set(label, (this.spin(label) + degPerMs * dt) % 360);
+    }
+  }
+
+  /** The outputs that turn now, with their rate; worked out once per change, not per frame. */
+  private _updateRates(): void {
+    this._twist = twistOf(this._params, this._outputs);
+    this._spinRates = [];
     for (const label of spinningOutputs(this._params)) {
       const step = signedStep(this._outputs, { label, forward: 'forward' });
-      if (step === 0) continue;
-      const turned = (step * ACCESSORY_DEG_PER_SEC_PER_STEP * dt) / 1000;
-      this._spins.set(label, (this.spin(label) + turned) % 360);
+      if (step !== 0) this._spinRates.push([label, (step * ACCESSORY_DEG_PER_SEC_PER_STEP) / 1000]);
     }
   }
 

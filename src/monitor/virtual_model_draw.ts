@@ -57,19 +57,30 @@ function drawLine(
   colour: string,
   width: number,
   dash: number[] = [],
+  from = 0,
+  end?: { x: number; y: number },
 ): void {
-  if (points.length < 2) return;
+  const count = points.length - from + (end ? 1 : 0);
+  if (count < 2) return;
+  const point = (i: number) => (i < points.length ? points[i] : end!);
+  const last = from + count - 1;
   ctx.strokeStyle = colour;
   ctx.lineWidth = width;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   ctx.setLineDash(dash);
   ctx.beginPath();
-  points.forEach((p, i) => {
+  // Points closer than a pixel to the last one drawn add nothing but work.
+  let [lx, ly] = at(point(from).x, point(from).y);
+  ctx.moveTo(lx, ly);
+  for (let i = from + 1; i <= last; i++) {
+    const p = point(i);
     const [x, y] = at(p.x, p.y);
-    if (i === 0) ctx.moveTo(x, y);
-    else ctx.lineTo(x, y);
-  });
+    if (i < last && Math.abs(x - lx) < 1 && Math.abs(y - ly) < 1) continue;
+    ctx.lineTo(x, y);
+    lx = x;
+    ly = y;
+  }
   ctx.stroke();
   ctx.setLineDash([]);
 }
@@ -169,15 +180,27 @@ function drawBody(
   ctx.restore();
 }
 
-/** The outputs that move nothing on the table, as labelled wheels along the top edge. */
-function drawAccessories(ctx: CanvasRenderingContext2D, model: VirtualModel, fontSize: number) {
-  const labels = model.params.accessories;
+/** Where the wheel of the i-th accessory output sits, and its radius. */
+function accessoryAt(i: number, fontSize: number): { cx: number; cy: number; r: number } {
   const r = fontSize * 0.75;
+  return { cx: r + 4 + i * (r * 2 + fontSize * 1.6), cy: r + 4, r };
+}
+
+/** The accessory outputs' labels, which change only with the series. */
+function drawAccessoryLabels(ctx: CanvasRenderingContext2D, model: VirtualModel, fontSize: number) {
   ctx.font = `${Math.round(fontSize * 0.8)}px system-ui, sans-serif`;
   ctx.textBaseline = 'middle';
-  labels.forEach((label, i) => {
-    const cx = r + 4 + i * (r * 2 + fontSize * 1.6);
-    const cy = r + 4;
+  ctx.fillStyle = '#fff';
+  model.params.accessories.forEach((label, i) => {
+    const { cx, cy, r } = accessoryAt(i, fontSize);
+    ctx.fillText(label, cx + r + 3, cy);
+  });
+}
+
+/** The outputs that move nothing on the table, as wheels along the top edge. */
+function drawAccessories(ctx: CanvasRenderingContext2D, model: VirtualModel, fontSize: number) {
+  model.params.accessories.forEach((label, i) => {
+    const { cx, cy, r } = accessoryAt(i, fontSize);
     const step = signedStep(model.outputs, { label, forward: 'forward' });
     const angle = (model.spin(label) * Math.PI) / 180;
     ctx.strokeStyle = directionColour(step);
@@ -190,8 +213,6 @@ function drawAccessories(ctx: CanvasRenderingContext2D, model: VirtualModel, fon
       ctx.lineTo(cx + Math.sin(a) * r, cy - Math.cos(a) * r);
     }
     ctx.stroke();
-    ctx.fillStyle = '#fff';
-    ctx.fillText(label, cx + r + 3, cy);
   });
 }
 
@@ -214,15 +235,88 @@ function drawScale(ctx: CanvasRenderingContext2D, camera: Camera, height: number
   ctx.fillText(mm >= 1000 ? `${mm / 1000} m` : `${mm} mm`, 10 + px, y + 2);
 }
 
-/** Paints one frame of the virtual model's view; the context is in CSS pixels. */
-export function drawScene(ctx: CanvasRenderingContext2D, scene: Scene, fontSize: number): void {
-  const { model, camera, width, height, path } = scene;
-  ctx.clearRect(0, 0, width, height);
-  drawGrid(ctx, camera, width, height);
-  const at = toCanvas(camera, width, height);
-  drawLine(ctx, at, path, PATH, 2, [6, 4]);
-  drawLine(ctx, at, [...model.trail, model.pose], TRAIL, 2);
-  drawBody(ctx, model, camera, width, height);
-  drawAccessories(ctx, model, fontSize);
-  drawScale(ctx, camera, height, fontSize);
+/** How often the kept picture of the trail is redrawn, dropping what has expired (ms of model time). */
+const TRAIL_REDRAW_MS = 1000;
+
+/**
+ * Paints the virtual model's view. The grid, the drawn path, the scale and
+ * the trail up to about a second ago are kept in a picture of their own,
+ * redrawn when the view moves and once a second; each frame copies it and
+ * draws only the newest part of the trail, the model and its outputs.
+ */
+export class SceneDrawer {
+  private layer: HTMLCanvasElement | undefined;
+  private key = '';
+  private layerAt = -Infinity;
+  /** The time of the newest trail point in the layer. */
+  private layerTrailT = -Infinity;
+
+  constructor(
+    private readonly fontSize: number,
+    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+  ) {}
+
+  /** `ratio` is the device pixel ratio the target canvas is sized for. */
+  draw(ctx: CanvasRenderingContext2D, scene: Scene, ratio: number): void {
+    const { model, camera, width, height } = scene;
+    const at = toCanvas(camera, width, height);
+    const trail = model.trail;
+    const layer = this._layer(scene, ratio);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    let from = 0;
+    if (layer) {
+      ctx.drawImage(layer, 0, 0);
+      // The trail from the layer's last point on.
+      while (from + 1 < trail.length && trail[from + 1].t <= this.layerTrailT) from++;
+    }
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    if (!layer) this._still(ctx, scene);
+    drawLine(ctx, at, trail, TRAIL, 2, [], from, model.pose);
+    drawBody(ctx, model, camera, width, height);
+    drawAccessories(ctx, model, this.fontSize);
+  }
+
+  /** What changes only with the view, and the trail as it stood at the layer's time. */
+  private _still(ctx: CanvasRenderingContext2D, scene: Scene, withTrail = false): void {
+    const { model, camera, width, height, path } = scene;
+    const at = toCanvas(camera, width, height);
+    drawGrid(ctx, camera, width, height);
+    drawLine(ctx, at, path, PATH, 2, [6, 4]);
+    drawScale(ctx, camera, height, this.fontSize);
+    drawAccessoryLabels(ctx, model, this.fontSize);
+    if (withTrail) drawLine(ctx, at, model.trail, TRAIL, 2);
+  }
+
+  private _layer(scene: Scene, ratio: number): HTMLCanvasElement | undefined {
+    const { camera, width, height, path, model } = scene;
+    const trail = model.trail;
+    const key = `${camera.cx} ${camera.cy} ${camera.mmPerPx} ${width} ${height} ${ratio} ${path.length} ${path[0]?.x} ${path[0]?.y} ${model.params.accessories.join()}`;
+    const stale =
+      key !== this.key ||
+      model.time - this.layerAt >= TRAIL_REDRAW_MS ||
+      model.time < this.layerAt ||
+      // A reset or a cleared trail: the layer's trail is gone.
+      (trail.length > 0 && trail[trail.length - 1].t < this.layerTrailT) ||
+      (trail.length > 0 && trail[0].t > this.layerTrailT);
+    if (this.layer && !stale) return this.layer;
+    const canvas = this.layer ?? this.makeCanvas();
+    const w = Math.round(width * ratio);
+    const h = Math.round(height * ratio);
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return undefined;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    this._still(ctx, scene, true);
+    this.layer = canvas;
+    this.key = key;
+    this.layerAt = model.time;
+    this.layerTrailT = trail.length > 0 ? trail[trail.length - 1].t : -Infinity;
+    return canvas;
+  }
 }

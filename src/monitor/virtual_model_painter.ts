@@ -29,8 +29,8 @@ export function baseCamera(width: number): Camera {
 
 /**
  * The camera for the next frame: zoomed out to show the whole drawn path
- * with the model (never closer than the base zoom), and moved along when the
- * model nears an edge.
+ * with the model (never closer than the base zoom), and centred on the model
+ * again when it nears an edge.
  */
 export function nextCamera(
   camera: Camera,
@@ -60,10 +60,14 @@ export function nextCamera(
       cy = (minY + maxY) / 2;
     }
   }
+  // A model that leaves the inner part of the view gets the view centred on it again: the view
+  // jumps now and then rather than sliding every frame, so the grid is redrawn seldom.
   const halfW = (w * KEEP_IN * mmPerPx) / 2;
   const halfH = (h * KEEP_IN * mmPerPx) / 2;
-  cx = Math.min(Math.max(cx, pose.x - halfW), pose.x + halfW);
-  cy = Math.min(Math.max(cy, pose.y - halfH), pose.y + halfH);
+  if (Math.abs(pose.x - cx) > halfW || Math.abs(pose.y - cy) > halfH) {
+    cx = pose.x;
+    cy = pose.y;
+  }
   return cx === camera.cx && cy === camera.cy && mmPerPx === camera.mmPerPx ? camera : { cx, cy, mmPerPx };
 }
 

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { animationFrames } from '../frame/animation_frames';
 import { useListenable, ChangeNotifier } from '../frame/state';
 import { tr } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
 import type { SimulatedAdvertiser } from '../platform/sim_advertiser';
-import { drawScene } from './virtual_model_draw';
+import { SceneDrawer } from './virtual_model_draw';
 import { VirtualModelPainter } from './virtual_model_painter';
 import type { ModelParams } from './virtual_model_params';
 import { virtualModelTracker, type VirtualModelTracker } from './virtual_model_tracker';
@@ -43,7 +43,7 @@ const smallButton = (fontSize: number, on = false): CSSProperties => ({
 const pressed: CSSProperties = { background: 'rgba(255, 255, 255, 0.35)' };
 
 /** The canvas and its painter; mounted only while the monitor and the card are open. */
-function ModelCanvas({
+const ModelCanvas = memo(function ModelCanvas({
   tracker,
   advertiser,
   width,
@@ -58,6 +58,8 @@ function ModelCanvas({
 }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [painter] = useState(() => {
+    const drawer = new SceneDrawer(fontSize);
+    let context: CanvasRenderingContext2D | undefined;
     const sources = {
       sync: () => tracker.sync(),
       get model() {
@@ -79,8 +81,8 @@ function ModelCanvas({
       sources,
       (scene) => {
         const el = canvas.current;
-        const ctx = el?.getContext('2d');
-        if (!el || !ctx) return;
+        context ??= el?.getContext('2d') ?? undefined;
+        if (!el || !context) return;
         const ratio = window.devicePixelRatio || 1;
         const w = Math.round(scene.width * ratio);
         const h = Math.round(scene.height * ratio);
@@ -88,14 +90,15 @@ function ModelCanvas({
           el.width = w;
           el.height = h;
         }
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        drawScene(ctx, scene, fontSize);
-        el.dataset.x = scene.model.pose.x.toFixed(1);
-        el.dataset.y = scene.model.pose.y.toFixed(1);
-        el.dataset.heading = scene.model.pose.heading.toFixed(4);
-        el.dataset.trail = String(scene.model.trail.length);
-        el.dataset.path = String(scene.path.length);
-        el.dataset.frames = String(painter.frames);
+        drawer.draw(context, scene, ratio);
+        // Where the model stands, for tests and the curious, once it has come to rest.
+        if (!scene.model.active) {
+          el.dataset.x = scene.model.pose.x.toFixed(1);
+          el.dataset.y = scene.model.pose.y.toFixed(1);
+          el.dataset.heading = scene.model.pose.heading.toFixed(4);
+          el.dataset.trail = String(scene.model.trail.length);
+          el.dataset.path = String(scene.path.length);
+        }
       },
       animationFrames,
       platform().timers,
@@ -121,10 +124,10 @@ function ModelCanvas({
       ref={canvas}
       data-testid="virtual-model-canvas"
       aria-label={tr('Virtual model seen from above', '虚拟模型俯视图')}
-      style={{ display: 'block', width, height, borderRadius: fontSize * 0.3 }}
+      style={{ display: 'block', width, height, willChange: 'transform' }}
     />
   );
-}
+});
 
 /**
  * A top-down view of the model as the hubs' outputs drive it, with its
@@ -169,6 +172,8 @@ export function VirtualModelCard({
         background: 'rgba(12, 22, 38, 0.93)',
         pointerEvents: 'none',
         contain: 'layout paint',
+        // Its own layer: the canvas changes every frame while the model moves, and nothing under the card has to be painted again for it.
+        willChange: 'transform',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: header }}>
