@@ -11,6 +11,7 @@ import { DeviceDataContext } from './device_data_context';
 import { FORWARD_WAIT_MS, TURN_WAIT_MS, _PathPageState, adjustPoints, strideFor, turnOf } from './path_page';
 import { PathPage } from './path_page_view';
 import { registerPages, unregisterPages } from './routes';
+import { virtualModelTracker } from '../monitor/virtual_model_tracker';
 
 let services: TestPlatform;
 
@@ -360,6 +361,26 @@ describe('the pad and the buttons', () => {
     expect(state.isPlaying).toBe(true);
     await vi.runAllTimersAsync();
     expect(recorded.filter(({ p }) => p[3] === FORWARD[0] && p[4] === FORWARD[1])).toHaveLength(5);
+  });
+
+  test('the drawn path is laid over the virtual model when the stroke ends, and again from its pose at start', async () => {
+    const state = await openScreen();
+    const tracker = virtualModelTracker(services.advertiser);
+    tracker.clearPath();
+    state.drawnPoints.push(
+      ...polyline([
+        { x: 0, y: 0 },
+        { x: 60, y: 0 },
+      ]),
+      null,
+    );
+    state.onSign({ type: SignatureType.end });
+    const drawn = tracker.path;
+    expect(drawn.length).toBeGreaterThan(1);
+    tracker.clearPath();
+    void state.onPlayBtn();
+    expect(tracker.path.length).toBe(state.adjustedPoints.length);
+    state._stopPlay();
   });
 
   test('a new stroke while a path plays replaces the path under the run', async () => {

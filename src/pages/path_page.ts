@@ -2,6 +2,7 @@ import { AppConfig } from '../app_configure';
 import { screenUtil } from '../frame/screen_util';
 import { ChangeNotifier } from '../frame/state';
 import { ActionMixin } from '../mixins/action_mixin';
+import { showPathOnVirtualModel } from '../monitor/virtual_model_tracker';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
 import { SignatureType, type Point, type PointList, type SignEvent } from './component/signature';
@@ -146,6 +147,8 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     this.adjustedPoints = [];
     this.adjustedPoints = this.adjustPoints();
     this.stroke.changed();
+    // The virtual model shows the route beside the one it drives.
+    showPathOnVirtualModel(this.drawnPoints, this.pixelRatio);
   };
 
   adjustPoints(): Point[] {
@@ -164,6 +167,8 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     }
     const run = this._runner.start();
     this.setState(() => (this.isPlaying = true));
+    // The route is laid out from where the virtual model stands when the run starts.
+    showPathOnVirtualModel(this.adjustedPoints, this.pixelRatio);
     const stride = strideFor(this.pixelRatio);
     debugPrint(
       'points 长度=' +

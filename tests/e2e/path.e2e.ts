@@ -122,6 +122,41 @@ describe('path driving in the browser', () => {
   });
 });
 
+describe('path driving on the virtual model', () => {
+  test('a straight stroke played drives the model along a straight line, with the drawn route laid over it', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await openSeries(session, SERIES_30);
+    await tapOn(session, '[data-testid="function-Remoter"]');
+    await waitForRoute(page, 'RemotePage30');
+    await tapOn(session, '[data-testid="mode-path"]');
+    await waitForRoute(page, 'PathPage');
+    await settled(page);
+    await pair(session);
+    await page.evaluate(() => window.__app!.virtualModel().reset());
+
+    const fingers = touch(session);
+    await fingers.down(1, 300, 300);
+    for (let x = 304; x <= 400; x += 4) await fingers.move(1, x, 300);
+    await fingers.up(1);
+    await expect.poll(async () => (await pathState(page)).path).toBeGreaterThan(20);
+    await tapOn(session, '[data-testid="path-start-button"]');
+    await expect.poll(async () => (await pathState(page)).playing).toBe(true);
+    await expect.poll(async () => (await pathState(page)).playing, { timeout: 30_000 }).toBe(false);
+
+    const model = await page.evaluate(() => {
+      const tracker = window.__app!.virtualModel();
+      tracker.sync();
+      return { pose: { ...tracker.model.pose }, route: tracker.path.length };
+    });
+    // No turn on a straight stroke: the model keeps its heading and moves off the centre.
+    expect(Math.abs(model.pose.heading)).toBeLessThan(1e-6);
+    expect(Math.hypot(model.pose.x, model.pose.y)).toBeGreaterThan(50);
+    expect(Math.abs(model.pose.x)).toBeLessThan(1e-6);
+    expect(model.route).toBeGreaterThan(1);
+  });
+});
+
 describe('mode buttons of the series 3.1 and 7.0 screens', () => {
   test.each([
     [2, 'RemotePage31'],
