@@ -8,22 +8,11 @@ import {
   POLL,
   SERIES,
   setPageHidden,
+  holdThrottle30,
   tapOn,
 } from './safety_harness';
 
 afterEach(closeSessions);
-
-/** Opens the series 3.0 screen, pairs the hub and holds the throttle fully forward with finger 1. */
-async function holdThrottle30(s: AppSession) {
-  await openRemote(s, SERIES.v30, 'RemotePage30');
-  await pair(s);
-  const thr = await centreOf(s.page, '[data-testid="throttle-stick"]');
-  const fingers = touch(s);
-  await fingers.down(1, thr.x, thr.y);
-  await fingers.drag(1, thr.x, thr.y - 200);
-  await expectHubsDriving(s.page, 'M1 forward 7', 'M2 forward 7');
-  return { fingers, thr };
-}
 
 const LOSSES: [string, (s: AppSession) => Promise<() => Promise<void>>][] = [
   [

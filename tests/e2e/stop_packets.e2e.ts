@@ -1,20 +1,17 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { centreOf, closeSessions, openApp, touch, waitForRoute, type AppSession } from './harness';
-import { advertising, expectHubsDriving, openRemote, pair, POLL, SERIES, tapOn } from './safety_harness';
+import { centreOf, closeSessions, openApp, touch, waitForRoute } from './harness';
+import {
+  advertising,
+  expectHubsDriving,
+  holdThrottle30,
+  openRemote,
+  pair,
+  POLL,
+  SERIES,
+  tapOn,
+} from './safety_harness';
 
 afterEach(closeSessions);
-
-/** Opens the series 3.0 screen, pairs the hub and holds the throttle fully forward with finger 1. */
-async function holdThrottle30(s: AppSession) {
-  await openRemote(s, SERIES.v30, 'RemotePage30');
-  await pair(s);
-  const thr = await centreOf(s.page, '[data-testid="throttle-stick"]');
-  const fingers = touch(s);
-  await fingers.down(1, thr.x, thr.y);
-  await fingers.drag(1, thr.x, thr.y - 200);
-  await expectHubsDriving(s.page, 'M1 forward 7', 'M2 forward 7');
-  return { fingers, thr };
-}
 
 describe('leaving a screen, or turning Bluetooth off, stops the model before advertising stops', () => {
   test('series 3.0: Back with a second finger while the throttle is held', async () => {
