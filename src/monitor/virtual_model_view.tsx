@@ -57,7 +57,8 @@ const ModelCanvasHost = memo(function ModelCanvasHost({
   const view = useRef<ModelCanvas | undefined>(undefined);
   const size = useRef({ width, height });
   size.current = { width, height };
-  const label = tr('Virtual model seen from above', '虚拟模型俯视图');
+  const label = useRef('');
+  label.current = tr('Virtual model seen from above', '虚拟模型俯视图');
   useEffect(() => {
     const el = host.current;
     if (!el) return;
@@ -70,7 +71,7 @@ const ModelCanvasHost = memo(function ModelCanvasHost({
       dress: (c) => {
         c.dataset.testid = 'virtual-model-canvas';
         c.setAttribute('role', 'img');
-        c.setAttribute('aria-label', label);
+        c.setAttribute('aria-label', label.current);
       },
     });
     view.current = canvas;
@@ -78,10 +79,13 @@ const ModelCanvasHost = memo(function ModelCanvasHost({
       view.current = undefined;
       canvas.dispose();
     };
-  }, [tracker, advertiser, fontSize, label]);
+  }, [tracker, advertiser, fontSize]);
   useEffect(() => {
     view.current?.resize(width, height);
   }, [width, height]);
+  useEffect(() => {
+    view.current?.canvas.setAttribute('aria-label', label.current);
+  });
   return <div ref={host} style={{ width, height }} />;
 });
 
