@@ -132,6 +132,25 @@ describe('the model drawn in a worker', () => {
     expect(frames).not.toHaveBeenCalled();
   });
 
+  test('a new pixel ratio (zoom, another screen) reaches the worker', () => {
+    let changed: (() => void) | undefined;
+    vi.stubGlobal('devicePixelRatio', 1);
+    vi.stubGlobal(
+      'matchMedia',
+      vi.fn(() => ({
+        addEventListener: (_type: string, listener: () => void) => (changed = listener),
+        removeEventListener: () => (changed = undefined),
+      })),
+    );
+    const { view } = rig();
+    const worker = FakeWorker.made[0];
+    vi.stubGlobal('devicePixelRatio', 2);
+    changed!();
+    expect(worker.posted.at(-1)).toEqual({ kind: 'size', size: { width: 300, height: 200, ratio: 2 } });
+    view.dispose();
+    expect(changed).toBeUndefined();
+  });
+
   test('a worker that fails hands the drawing to the page, on a fresh canvas', () => {
     const { send, host, view } = rig();
     const worker = FakeWorker.made[0];

@@ -222,16 +222,32 @@ function drawInWorker(host: HTMLElement, options: ModelCanvasOptions, failed: ()
     }
     markRest(canvas, tracker.model, path);
   });
+  let size = { width: options.width, height: options.height };
+  // The worker cannot see the page's pixel ratio: tell it when it changes (zoom, another screen).
+  let offRatio = () => {};
+  const watchRatio = () => {
+    if (typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia(`(resolution: ${ratio()}dppx)`);
+    const changed = () => {
+      post({ kind: 'size', size: sizeNow(size.width, size.height) });
+      watchRatio();
+    };
+    query.addEventListener('change', changed, { once: true });
+    offRatio = () => query.removeEventListener('change', changed);
+  };
+  watchRatio();
   return {
     canvas,
     drawnIn: 'worker',
     resize(width, height) {
+      size = { width, height };
       canvas.style.width = `${width}px`;
       canvas.style.height = `${height}px`;
       post({ kind: 'size', size: sizeNow(width, height) });
     },
     dispose() {
       disposed = true;
+      offRatio();
       offInputs();
       offModel();
       worker.terminate();
