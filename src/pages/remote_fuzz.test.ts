@@ -10,7 +10,7 @@ import { installTestPlatform, type TestPlatform } from '../platform/test_platfor
 import { DeviceType } from '../series/device_type';
 import { _SliderSelfState, SliderTypeEnum } from './component/slider_self';
 import { SteerMoveEnum, SteerState } from './component/steer';
-import { DragPointer, type DragTarget } from './component/steer_view';
+import { DragPointer, type DragTarget } from './component/drag_pointer';
 import { DeviceDataContext } from './device_data_context';
 import type { FunctionPageState } from './function_page';
 import { _RemotePage60State } from './remote_page_60';

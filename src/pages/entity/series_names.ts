@@ -1,5 +1,5 @@
 import { tr } from '../../frame/tr';
-import { DeviceType } from '../device_data_base';
+import { DeviceType } from '../../series/device_type';
 import type { DeviceEntity } from './devcie_entity';
 
 interface SeriesName {
