@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { animationFrames } from '../frame/animation_frames';
 import { useListenable, ChangeNotifier } from '../frame/state';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
 import type { SimulatedAdvertiser } from '../platform/sim_advertiser';
@@ -22,7 +22,7 @@ let fold: FoldState | undefined;
 const foldState = (): FoldState => (fold ??= new FoldState());
 
 function bodyName(params: ModelParams): string {
-  return params.kind === 'car' ? tr('Car', '汽车') : tr('Tracks', '履带');
+  return params.kind === 'car' ? uiText('virtual_model_car') : uiText('virtual_model_tracks');
 }
 
 const smallButton = (fontSize: number, on = false): CSSProperties => ({
@@ -123,7 +123,7 @@ const ModelCanvas = memo(function ModelCanvas({
     <canvas
       ref={canvas}
       data-testid="virtual-model-canvas"
-      aria-label={tr('Virtual model seen from above', '虚拟模型俯视图')}
+      aria-label={uiText('virtual_model_from_above')}
       style={{ display: 'block', width, height, willChange: 'transform' }}
     />
   );
@@ -180,7 +180,7 @@ export function VirtualModelCard({
         <b
           style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {tr('Virtual model', '虚拟模型')}
+          {uiText('virtual_model')}
         </b>
         {!folded &&
           bodies.length > 1 &&
@@ -201,23 +201,19 @@ export function VirtualModelCard({
         {!folded && (
           <PressButton
             testId="virtual-model-reset"
-            label={tr('Put the model back in the centre', '把模型放回中心')}
+            label={uiText('virtual_model_back_to_centre')}
             onTap={() => tracker.reset()}
             style={smallButton(fontSize)}
             pressedStyle={pressed}
           >
-            {tr('Reset', '复位')}
+            {uiText('virtual_model_reset')}
           </PressButton>
         )}
         <PressButton
           testId="virtual-model-fold"
           role="switch"
           checked={!folded}
-          label={
-            folded
-              ? tr('Show the virtual model', '显示虚拟模型')
-              : tr('Hide the virtual model', '隐藏虚拟模型')
-          }
+          label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
           onTap={() => foldState().toggle()}
           style={smallButton(fontSize)}
           pressedStyle={pressed}
@@ -235,7 +231,7 @@ export function VirtualModelCard({
             fontSize={fontSize}
           />
         ) : (
-          <div style={{ opacity: 0.7 }}>{tr('No model for this series', '此系列没有模型')}</div>
+          <div style={{ opacity: 0.7 }}>{uiText('no_model_for_this_series')}</div>
         ))}
     </div>
   );
