@@ -10,7 +10,7 @@ import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { HeldDrag } from '../test_support/held_drag';
 import { _SliderSelfState, SliderTypeEnum } from './component/slider_self';
 import { SteerMoveEnum, SteerState } from './component/steer';
-import type { DragTarget } from './component/steer_view';
+import type { DragTarget } from './component/drag_pointer';
 import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import type { FunctionPageState } from './function_page';

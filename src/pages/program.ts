@@ -217,11 +217,9 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   }
 
   /** The page is hidden or the app loses the screen: any run ends, then the neutral packet goes on the air. */
-  override failsafe(): void {
-    if (!this.mounted || this.disposed) return;
+  protected override stopForFailsafe(): void {
     this.setState(() => (this.playing = false));
     this.player.stop();
-    super.failsafe();
   }
 
   override dispose(): void {
