@@ -1,23 +1,18 @@
-import { memo, type CSSProperties } from 'react';
+import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { Navigator } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
-import { useControlState } from '../frame/state';
+import { useMountedState } from '../frame/state';
 import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
-import type { Packet, VirtualHub } from '../platform/sim_advertiser';
-import type { OutputState } from './decoding';
-import { CompactMonitorPanel, COMPACT_MONITOR_BELOW_PX } from './hub_monitor_compact';
-import { hubOutputs, runningText } from './hub_activity';
-import type { DeviceType } from '../series/device_type';
-import { HubMonitorState, packetHex, packetKind, seriesName } from './hub_monitor_state';
+import type { VirtualHub } from '../platform/sim_advertiser';
+import { AdvertisingFlag, CompactMonitorPanel, COMPACT_MONITOR_BELOW_PX } from './hub_monitor_compact';
+import { bindPanel, live, STEPS, useLiveValues } from './hub_monitor_binder';
+import { HubMonitorState, packetKind, seriesName } from './hub_monitor_state';
 import { VirtualModelCard } from './virtual_model_view';
 import { virtualModelTracker } from './virtual_model_tracker';
 
-const STEPS = 7;
 const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
-const FORWARD = '#41d67a';
-const REVERSE = '#ffa13d';
-const IDLE = 'rgba(255, 255, 255, 0.18)';
 
 function MonitorIcon({ size }: { size: number }) {
   // A hub with radio waves.
@@ -32,43 +27,22 @@ function MonitorIcon({ size }: { size: number }) {
   );
 }
 
-function directionText(output: OutputState): string {
-  switch (output.direction) {
-    case 'forward':
-      return uiText('output_forward');
-    case 'reverse':
-      return uiText('output_reverse');
-    default:
-      return uiText('output_stop');
-  }
-}
-
-function OutputRow({ output, fontSize }: { output: OutputState; fontSize: number }) {
-  const colour = output.direction === 'reverse' ? REVERSE : FORWARD;
+/** An output's row: the label and the places the binder writes the direction, the step cells and the step into. */
+function OutputRow({ label, fontSize }: { label: string; fontSize: number }) {
   const cell = Math.round(fontSize * 0.9);
   return (
     <div
-      data-testid={`monitor-output-${output.label}`}
-      data-direction={output.direction}
-      data-step={output.step}
+      data-testid={`monitor-output-${label}`}
       style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.5 }}
     >
-      <span style={{ width: fontSize * 2.2, fontWeight: 700 }}>{output.label}</span>
-      <span style={{ width: fontSize * 5.6 }}>{directionText(output)}</span>
-      <span style={{ display: 'flex', gap: 2 }} aria-label={uiText('output_step', { step: output.step })}>
+      <span style={{ width: fontSize * 2.2, fontWeight: 700 }}>{label}</span>
+      <span {...live('direction')} style={{ width: fontSize * 5.6 }} />
+      <span {...live('cells')} style={{ display: 'flex', gap: 2 }}>
         {Array.from({ length: STEPS }, (_, i) => (
-          <span
-            key={i}
-            style={{
-              width: cell,
-              height: cell,
-              borderRadius: 2,
-              background: i < output.step ? colour : IDLE,
-            }}
-          />
+          <span key={i} style={{ width: cell, height: cell, borderRadius: 2 }} />
         ))}
       </span>
-      <span style={{ marginLeft: fontSize * 0.4, fontVariantNumeric: 'tabular-nums' }}>{output.step}</span>
+      <span {...live('step')} style={{ marginLeft: fontSize * 0.4, fontVariantNumeric: 'tabular-nums' }} />
     </div>
   );
 }
@@ -107,173 +81,115 @@ const sectionStyle = (fontSize: number): CSSProperties => ({
 
 const headingStyle: CSSProperties = { opacity: 0.7 };
 
-/** Advertising flag and the packet on the air. */
-const AirSection = memo(function AirSection({
-  packet,
-  advertising,
-  fontSize,
-}: {
-  packet: Packet | null;
-  advertising: boolean;
-  fontSize: number;
-}) {
-  const kind = packetKind(packet);
+/** Advertising flag and the packet on the air; the binder writes the packet in. */
+function AirSection({ fontSize }: { fontSize: number }) {
   return (
     <div style={sectionStyle(fontSize)}>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: fontSize * 0.5 }}>
         <b>{uiText('hub_monitor')}</b>
-        <span data-testid="monitor-advertising" data-on={advertising}>
-          <span style={{ color: advertising ? FORWARD : '#aaa' }}>●</span>{' '}
-          {advertising ? uiText('advertising') : uiText('not_advertising')}
-        </span>
+        <AdvertisingFlag />
       </div>
-      <div style={headingStyle}>
-        {kind === 'pair'
-          ? uiText('packet_pair')
-          : kind === 'command'
-            ? uiText('packet_command')
-            : uiText('packet')}
-      </div>
+      <div {...live('packet-heading')} style={headingStyle} />
+      <div data-testid="monitor-packet" style={{ fontFamily: monospace, whiteSpace: 'nowrap' }} />
       <div
-        data-testid="monitor-packet"
-        data-on-air={advertising && packet !== null}
-        style={{ fontFamily: monospace, whiteSpace: 'nowrap' }}
-      >
-        {advertising && packet ? packetHex(packet) : uiText('nothing_on_the_air')}
-      </div>
-      {!advertising && packet && (
-        <div
-          data-testid="monitor-handed-over"
-          style={{ ...headingStyle, fontFamily: monospace, whiteSpace: 'nowrap' }}
-        >
-          {uiText('held_for_the_next_start')}
-          {packetHex(packet)}
-        </div>
-      )}
+        data-testid="monitor-handed-over"
+        hidden
+        style={{ ...headingStyle, fontFamily: monospace, whiteSpace: 'nowrap' }}
+      />
     </div>
   );
-});
+}
 
-/** The outputs of the current series' hub; redrawn only when a code changes. */
-const OutputsSection = memo(
-  function OutputsSection({
-    codes,
-    outputs,
-    series,
-    advertising,
-    pairing,
-    fontSize,
-  }: {
-    /** The outputs' codes as one string, so unchanged outputs skip the redraw. */
-    codes: string;
-    outputs: OutputState[];
-    series: string;
-    advertising: boolean;
-    pairing: boolean;
-    fontSize: number;
-  }) {
-    void codes;
-    return (
-      <div style={sectionStyle(fontSize)}>
-        <div style={headingStyle}>{series ? uiText('outputs_of_series', { series }) : uiText('outputs')}</div>
-        <div style={{ ...sectionStyle(fontSize), opacity: advertising ? 1 : 0.55 }}>
-          {outputs.length ? (
-            outputs.map((o) => <OutputRow key={o.label} output={o} fontSize={fontSize} />)
-          ) : (
-            <span>{pairing ? uiText('pairing') : '—'}</span>
-          )}
-        </div>
+/** The outputs of the current series' hub: a row each, or what stands in for them. */
+function OutputsSection({
+  labels,
+  series,
+  pairing,
+  fontSize,
+}: {
+  /** The outputs' labels separated by commas; empty when the packet drives none. */
+  labels: string;
+  series: string;
+  pairing: boolean;
+  fontSize: number;
+}) {
+  return (
+    <div style={sectionStyle(fontSize)}>
+      <div style={headingStyle}>{series ? uiText('outputs_of_series', { series }) : uiText('outputs')}</div>
+      <div {...live('outputs')} style={sectionStyle(fontSize)}>
+        {labels ? (
+          labels.split(',').map((label) => <OutputRow key={label} label={label} fontSize={fontSize} />)
+        ) : (
+          <span>{pairing ? uiText('pairing') : '—'}</span>
+        )}
       </div>
-    );
-  },
-  (a, b) =>
-    a.codes === b.codes &&
-    a.advertising === b.advertising &&
-    a.pairing === b.pairing &&
-    a.series === b.series &&
-    a.fontSize === b.fontSize,
-);
+    </div>
+  );
+}
 
-/** The virtual hubs with their buttons; redrawn only when one pairs, resets or is added. */
-const HubsSection = memo(
-  function HubsSection({
-    hubsKey,
-    hubs,
-    state,
-    deviceType,
-    fontSize,
-  }: {
-    /** Who the hubs are, whether they are paired and what they drive, as one string. */
-    hubsKey: string;
-    hubs: readonly VirtualHub[];
-    state: HubMonitorState;
-    deviceType: DeviceType | undefined;
-    fontSize: number;
-  }) {
-    void hubsKey;
-    return (
-      <div style={sectionStyle(fontSize)}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={headingStyle}>{uiText('virtual_hubs')}</span>
+/** The virtual hubs with their buttons; the binder writes what each paired hub drives. */
+function HubsSection({
+  hubs,
+  state,
+  fontSize,
+}: {
+  hubs: readonly VirtualHub[];
+  state: HubMonitorState;
+  fontSize: number;
+}) {
+  return (
+    <div style={sectionStyle(fontSize)}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={headingStyle}>{uiText('virtual_hubs')}</span>
+        <PressButton
+          testId="monitor-add-hub"
+          label={uiText('add_a_hub')}
+          onTap={() => state.addHub()}
+          style={panelButton(fontSize)}
+          pressedStyle={pressedButton}
+        >
+          {uiText('add_hub_button')}
+        </PressButton>
+      </div>
+      {hubs.map((hub) => (
+        <div
+          key={hub.id}
+          data-testid={`monitor-hub-${hub.id}`}
+          data-paired={!hub.waiting}
+          data-app-id={hub.appId ?? undefined}
+          style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.5 }}
+        >
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            <b>{uiText('hub_number', { id: hub.id })}</b>{' '}
+            <span style={{ opacity: 0.85 }}>{hubText(hub)}</span>
+            {!hub.waiting && (
+              <span
+                data-testid={`monitor-hub-${hub.id}-doing`}
+                data-hub-doing={hub.id}
+                style={{ display: 'block' }}
+              />
+            )}
+          </span>
           <PressButton
-            testId="monitor-add-hub"
-            label={uiText('add_a_hub')}
-            onTap={() => state.addHub()}
+            testId={`monitor-reset-${hub.id}`}
+            label={uiText('re_pair_hub', { id: hub.id })}
+            onTap={() => state.resetHub(hub.id)}
             style={panelButton(fontSize)}
             pressedStyle={pressedButton}
           >
-            {uiText('add_hub_button')}
+            {uiText('re_pair')}
           </PressButton>
         </div>
-        {hubs.map((hub) => (
-          <div
-            key={hub.id}
-            data-testid={`monitor-hub-${hub.id}`}
-            data-paired={!hub.waiting}
-            data-app-id={hub.appId ?? undefined}
-            style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.5 }}
-          >
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              <b>{uiText('hub_number', { id: hub.id })}</b>{' '}
-              <span style={{ opacity: 0.85 }}>{hubText(hub)}</span>
-              {!hub.waiting && <HubDoing deviceType={deviceType} hub={hub} />}
-            </span>
-            <PressButton
-              testId={`monitor-reset-${hub.id}`}
-              label={uiText('re_pair_hub', { id: hub.id })}
-              onTap={() => state.resetHub(hub.id)}
-              style={panelButton(fontSize)}
-              pressedStyle={pressedButton}
-            >
-              {uiText('re_pair')}
-            </PressButton>
-          </div>
-        ))}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.hubsKey === b.hubsKey &&
-    a.state === b.state &&
-    a.deviceType === b.deviceType &&
-    a.fontSize === b.fontSize,
-);
-
-/** What a paired hub drives now, by the last command it acted on. */
-function HubDoing({ deviceType, hub }: { deviceType: DeviceType | undefined; hub: VirtualHub }) {
-  const running = runningText(hubOutputs(deviceType, hub));
-  return (
-    <span data-testid={`monitor-hub-${hub.id}-doing`} data-running={running} style={{ display: 'block' }}>
-      {running ? uiText('hub_driving', { outputs: running }) : uiText('hub_all_stopped')}
-    </span>
+      ))}
+    </div>
   );
 }
 
@@ -288,9 +204,9 @@ function Panel({
   bottom: number;
   side: number;
 }) {
-  const { packet, advertising, hubs } = state.snapshot;
-  const outputs = state.outputs;
+  const { packet, hubs } = state.snapshot;
   const s = useScreenUtil();
+  const root = useLiveValues<HTMLDivElement>(state, bindPanel);
   const card: CSSProperties = {
     position: 'absolute',
     bottom,
@@ -303,6 +219,7 @@ function Panel({
   // remote screens keep their hold, settings and lock buttons) stays clear.
   return (
     <div
+      ref={root}
       data-testid="hub-monitor-panel"
       role="status"
       aria-label={uiText('hub_monitor')}
@@ -327,12 +244,10 @@ function Panel({
           gap: fontSize * 0.3,
         }}
       >
-        <AirSection packet={packet} advertising={advertising} fontSize={fontSize} />
+        <AirSection fontSize={fontSize} />
         <OutputsSection
-          codes={outputs.map((o) => `${o.label}:${o.code}`).join(' ')}
-          outputs={outputs}
+          labels={state.outputs.map((o) => o.label).join(',')}
           series={seriesName(state.deviceType)}
-          advertising={advertising}
           pairing={packetKind(packet) === 'pair'}
           fontSize={fontSize}
         />
@@ -345,21 +260,35 @@ function Panel({
         height={s.h(240)}
       />
       <div style={{ ...card, right: side, width: s.w(466) - side }}>
-        <HubsSection
-          hubsKey={hubs
-            .map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}:${h.lastCommand?.join(',') ?? ''}`)
-            .join(' ')}
-          hubs={hubs}
-          state={state}
-          deviceType={state.deviceType}
-          fontSize={fontSize}
-        />
+        <HubsSection hubs={hubs} state={state} fontSize={fontSize} />
       </div>
     </div>
   );
 }
 
-function HubMonitorView({ state }: { state: HubMonitorState }) {
+/**
+ * Renders again when the monitor's layout changes (`layoutKey`), not for a
+ * new packet. The language and the series are chosen on other screens, so a
+ * navigation is looked at too.
+ */
+function useLayoutKey(state: HubMonitorState): string {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const offState = state.subscribe(listener);
+      const offNavigator = Navigator.instance.subscribe(listener);
+      return () => {
+        offState();
+        offNavigator();
+      };
+    },
+    [state],
+  );
+  return useSyncExternalStore(subscribe, () => state.layoutKey);
+}
+
+/** The corner button and, while open, the panel of the size that fits the screen. */
+export function HubMonitorView({ state }: { state: HubMonitorState }) {
+  useLayoutKey(state);
   const s = useScreenUtil();
   const size = s.h(64);
   const fontSize = Math.max(12, Math.round(s.h(15)));
@@ -419,7 +348,7 @@ function AdvertiserMonitor({
 }: {
   advertiser: NonNullable<ReturnType<typeof platform>['advertiser']>;
 }) {
-  const state = useControlState(() => new HubMonitorState(advertiser, platform().documents));
+  const state = useMountedState(() => new HubMonitorState(advertiser, platform().documents));
   // The virtual model follows the air from the first function screen on, open or not.
   virtualModelTracker(advertiser);
   return <HubMonitorView state={state} />;

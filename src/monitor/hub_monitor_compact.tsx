@@ -2,20 +2,22 @@ import type { CSSProperties } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
 import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
-import type { OutputState } from './decoding';
-import { type HubMonitorState, packetHex, packetKind } from './hub_monitor_state';
+import { bindCompactPanel, live, useLiveValues } from './hub_monitor_binder';
+import type { HubMonitorState } from './hub_monitor_state';
 
 /** Below this screen height the monitor opens in its compact form. */
 export const COMPACT_MONITOR_BELOW_PX = 600;
 
-const FORWARD = '#41d67a';
-const REVERSE = '#ffa13d';
-const monospace = 'ui-monospace, "DejaVu Sans Mono", monospace';
-
-function outputText(o: OutputState): string {
-  const arrow = o.direction === 'forward' ? '▲' : o.direction === 'reverse' ? '▼' : '■';
-  return `${o.label}${arrow}${o.direction === 'stop' ? '' : o.step}`;
+/** The advertising flag, written by the binder; both panels show it. */
+export function AdvertisingFlag() {
+  return (
+    <span data-testid="monitor-advertising">
+      <span {...live('advertising-dot')}>●</span> <span {...live('advertising-text')} />
+    </span>
+  );
 }
+
+const monospace = 'ui-monospace, "DejaVu Sans Mono", monospace';
 
 const iconButton: CSSProperties = {
   pointerEvents: 'auto',
@@ -37,16 +39,17 @@ const iconButton: CSSProperties = {
  * Bluetooth button and the mode buttons, where no screen places a control.
  * It shows the advertising flag, the outputs in short, the packet on the air
  * and how many hubs are paired, with icon buttons to re-pair every hub and to
- * add one.
+ * add one. The binder writes the advertising flag, the outputs and the packet
+ * in; React renders the strip again only when its layout changes.
  */
 export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
   const s = useScreenUtil();
-  const { packet, advertising, hubs } = state.snapshot;
-  const outputs = state.outputs;
+  const { hubs } = state.snapshot;
   const paired = hubs.filter((h) => !h.waiting).length;
-  const kind = packetKind(packet);
+  const root = useLiveValues<HTMLDivElement>(state, bindCompactPanel);
   return (
     <div
+      ref={root}
       data-testid="hub-monitor-panel"
       data-compact
       role="status"
@@ -76,39 +79,15 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
       >
         <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
           <div>
-            <span data-testid="monitor-advertising" data-on={advertising}>
-              <span style={{ color: advertising ? FORWARD : '#aaa' }}>●</span>{' '}
-              {advertising ? uiText('advertising') : uiText('not_advertising')}
-            </span>
-            <span style={{ marginLeft: 8, opacity: advertising ? 1 : 0.55 }}>
-              {outputs.map((o) => (
-                <span
-                  key={o.label}
-                  data-testid={`monitor-output-${o.label}`}
-                  data-direction={o.direction}
-                  data-step={o.step}
-                  style={{
-                    marginRight: 6,
-                    color: o.direction === 'reverse' ? REVERSE : o.direction === 'forward' ? FORWARD : '#fff',
-                  }}
-                >
-                  {outputText(o)}
-                </span>
+            <AdvertisingFlag />
+            <span {...live('outputs')} style={{ marginLeft: 8 }}>
+              {state.outputs.map((o) => (
+                <span key={o.label} data-testid={`monitor-output-${o.label}`} style={{ marginRight: 6 }} />
               ))}
             </span>
           </div>
           <div style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <span
-              data-testid="monitor-packet"
-              data-on-air={advertising && packet !== null}
-              style={{ fontFamily: monospace }}
-            >
-              {advertising && packet
-                ? kind === 'pair'
-                  ? uiText('pair_packet_hex', { hex: packetHex(packet) })
-                  : packetHex(packet)
-                : uiText('nothing_on_the_air')}
-            </span>
+            <span data-testid="monitor-packet" style={{ fontFamily: monospace }} />
             {' · '}
             {uiText('hubs_paired', { paired, count: hubs.length })}
           </div>

@@ -65,8 +65,11 @@ const knownOpen = new WeakMap<DocumentsFolder, boolean>();
 
 /**
  * The hub monitor's state: whether its panel is open, and the advertiser's
- * snapshot, taken in an animation frame at most every `MONITOR_REDRAW_MS`
- * while the panel is open, so that the controls are not slowed by it.
+ * snapshot, taken in a task just after a frame at most every
+ * `MONITOR_REDRAW_MS` while the panel is open, so that the controls are not
+ * slowed by it. Each new snapshot notifies the listeners once: the panel's
+ * binder writes the new values into the page, and React renders only when
+ * `layoutKey` changes.
  */
 export class HubMonitorState extends State {
   open: boolean;
@@ -76,6 +79,8 @@ export class HubMonitorState extends State {
   private _frame: number | undefined;
   private _wait: TimerHandle | undefined;
   private _drawnAt = -Infinity;
+  private _outputs:
+    { snapshot: AdvertiserSnapshot; deviceType: DeviceType | undefined; outputs: OutputState[] } | undefined;
 
   constructor(
     readonly advertiser: SimulatedAdvertiser,
@@ -107,7 +112,31 @@ export class HubMonitorState extends State {
   }
 
   get outputs(): OutputState[] {
-    return outputsFor(this.deviceType, this.snapshot.packet);
+    const { snapshot, deviceType } = this;
+    const cached = this._outputs;
+    if (cached?.snapshot === snapshot && cached.deviceType === deviceType) return cached.outputs;
+    const outputs = outputsFor(deviceType, snapshot.packet);
+    this._outputs = { snapshot, deviceType, outputs };
+    return outputs;
+  }
+
+  /**
+   * What the panel's layout is made from: open or closed, the language, the
+   * series and its outputs, the kind of packet and who the hubs are. React
+   * renders the panel again only when this changes; the values that follow
+   * the packet (its bytes, the outputs' steps, what each hub drives) are
+   * written into the panel in place by its binder on every redraw.
+   */
+  get layoutKey(): string {
+    const { packet, hubs } = this.snapshot;
+    return [
+      this.open ? 'open' : 'closed',
+      AppConfig.instance.language,
+      seriesName(this.deviceType),
+      packetKind(packet),
+      this.outputs.map((o) => o.label).join(','),
+      hubs.map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}`).join(' '),
+    ].join('|');
   }
 
   /** The corner button: opens or closes the panel and remembers the choice. */
