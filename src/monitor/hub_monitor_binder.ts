@@ -19,20 +19,38 @@ export type LivePart =
 
 export const live = (part: LivePart) => ({ 'data-live': part });
 
+/**
+ * What the binder last wrote into each element, so a redraw compares with
+ * that instead of reading the page back, and writes only what changed.
+ */
+const written = new WeakMap<Element, Map<string, string>>();
+
+function changed(el: Element, name: string, value: string): boolean {
+  let values = written.get(el);
+  if (!values) written.set(el, (values = new Map()));
+  if (values.get(name) === value) return false;
+  values.set(name, value);
+  return true;
+}
+
 function setText(el: Element | null | undefined, text: string): void {
-  if (el && el.textContent !== text) el.textContent = text;
+  if (!el || !changed(el, '#text', text)) return;
+  // The same text node, changed in place, where there is one.
+  const node = el.firstChild;
+  if (node instanceof Text && !node.nextSibling) node.data = text;
+  else el.textContent = text;
 }
 
 function setAttr(el: Element | null | undefined, name: string, value: string): void {
-  if (el && el.getAttribute(name) !== value) el.setAttribute(name, value);
+  if (el && changed(el, name, value)) el.setAttribute(name, value);
 }
 
 function setStyle(
   el: HTMLElement | null | undefined,
-  name: 'color' | 'background' | 'opacity',
+  name: 'color' | 'backgroundColor' | 'opacity',
   value: string,
-) {
-  if (el && el.style[name] !== value) el.style[name] = value;
+): void {
+  if (el && changed(el, name, value)) el.style[name] = value;
 }
 
 const part = (root: ParentNode, name: LivePart) => root.querySelector<HTMLElement>(`[data-live="${name}"]`);
@@ -118,7 +136,7 @@ export function bindPanel(root: ParentNode, state: HubMonitorState): Draw {
     setText(packetLine, onAir ? packetHex(packet) : uiText('nothing_on_the_air'));
     if (handedOver) {
       const held = !advertising && packet !== null;
-      if (handedOver.hidden === held) handedOver.hidden = !held;
+      if (changed(handedOver, 'hidden', String(held))) handedOver.hidden = !held;
       setText(handedOver, held ? uiText('held_for_the_next_start') + packetHex(packet) : '');
     }
     setStyle(outputsBox, 'opacity', advertising ? '1' : '0.55');
@@ -131,7 +149,7 @@ export function bindPanel(root: ParentNode, state: HubMonitorState): Draw {
       setAttr(el.cells, 'aria-label', uiText('output_step', { step: o.step }));
       const colour = directionColour(o.direction, FORWARD);
       el.cells?.childNodes.forEach((cell, i) =>
-        setStyle(cell as HTMLElement, 'background', i < o.step ? colour : IDLE),
+        setStyle(cell as HTMLElement, 'backgroundColor', i < o.step ? colour : IDLE),
       );
       setText(el.step, String(o.step));
     }

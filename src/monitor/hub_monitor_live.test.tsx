@@ -71,13 +71,13 @@ function send(...packets: number[][]): void {
 function cells(label: string): string[] {
   const row = byId(`monitor-output-${label}`);
   const box = row.querySelector('[aria-label]')!;
-  return [...box.children].map((c) => (c as HTMLElement).style.background);
+  return [...box.children].map((c) => (c as HTMLElement).style.backgroundColor);
 }
 
 const colour = (css: string) => {
   const probe = document.createElement('span');
-  probe.style.background = css;
-  return probe.style.background;
+  probe.style.color = css;
+  return probe.style.color;
 };
 
 beforeEach(async () => {
