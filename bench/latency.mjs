@@ -562,6 +562,27 @@ async function printLayers(page, cdp, label) {
   // A frame makes the tree report itself.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const list = await layers;
+  const details = [];
+  for (const l of list.filter((x) => x.drawsContent)) {
+    const { compositingReasons = [] } = await cdp
+      .send('LayerTree.compositingReasons', { layerId: l.layerId })
+      .catch(() => ({}));
+    let node = '';
+    if (l.backendNodeId) {
+      const described = await cdp
+        .send('DOM.describeNode', { backendNodeId: l.backendNodeId })
+        .catch(() => null);
+      const n = described?.node;
+      if (n) {
+        const attrs = n.attributes ?? [];
+        const get = (k) => attrs[attrs.indexOf(k) + 1];
+        node = `${n.localName || n.nodeName}${attrs.includes('style') && !attrs.includes('data-testid') ? `{${get('style').slice(0, 120)}}` : ''}${attrs.includes('data-testid') ? `[${get('data-testid')}]` : ''}${attrs.includes('class') ? `.${get('class')}` : ''}`;
+      }
+    }
+    details.push(
+      `    ${Math.round(l.width)}×${Math.round(l.height)} ${node} ${compositingReasons.join(',')}`,
+    );
+  }
   await cdp.send('LayerTree.disable');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const drawing = list.filter((l) => l.drawsContent).length;
@@ -570,6 +591,7 @@ async function printLayers(page, cdp, label) {
     .map((l) => `${Math.round(l.width)}×${Math.round(l.height)}`)
     .join(' ');
   console.log(`${label}: ${list.length} layers (${drawing} drawing: ${sizes}), ${elements} elements`);
+  for (const line of details) console.log(line);
 }
 
 async function measure(browser, url, spec) {
