@@ -293,6 +293,10 @@ const TRACE_CATEGORIES = [
   'latencyInfo',
   'toplevel',
   'v8',
+  // `--trace-categories a,b` adds more, e.g. "benchmark,cc" for each frame's pipeline stages.
+  ...(process.argv.includes('--trace-categories')
+    ? process.argv[process.argv.indexOf('--trace-categories') + 1].split(',')
+    : []),
 ];
 let traceCount = 0;
 
