@@ -40,6 +40,23 @@ export default tseslint.config(
     },
   },
   {
+    // Controls sit below the screens: they never reach up into a screen view or a series folder.
+    files: ['src/pages/component/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./([^/]*_view|v\\d+/.*)$',
+              message: 'Controls must not import screen views or series screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: {

@@ -18,6 +18,7 @@ import { pageFactory } from './pages/routes';
 import { ScreenErrorBoundary } from './pages/screen_error_boundary';
 import type { Subscription } from './platform/channels';
 import { platform } from './platform/platform';
+import { UI_TEXTS } from './ui_texts';
 
 /** The app frame's own title; the page shows the app's name in the chosen language. */
 export const APP_TITLE = 'APP';
@@ -153,15 +154,15 @@ export function PortraitHint() {
         />
       </svg>
       <div lang="en" style={{ fontSize: 22, fontWeight: 700 }}>
-        Please turn your phone sideways
+        {UI_TEXTS.turn_phone_sideways.en}
       </div>
       <div lang="zh-CN" style={{ fontSize: 22, fontWeight: 700 }}>
-        请将手机横过来使用
+        {UI_TEXTS.turn_phone_sideways.cn}
       </div>
       <div style={{ fontSize: 15, opacity: 0.8, maxWidth: 320 }}>
-        <span lang="en">On a computer, make the window wider than it is tall.</span>
+        <span lang="en">{UI_TEXTS.widen_the_window.en}</span>
         <br />
-        <span lang="zh-CN">在电脑上，请把窗口拉宽。</span>
+        <span lang="zh-CN">{UI_TEXTS.widen_the_window.cn}</span>
       </div>
     </div>
   );

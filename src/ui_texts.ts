@@ -1,50 +1,41 @@
+import { FRAME_TEXTS } from './texts/frame_texts';
+import { MONITOR_TEXTS } from './texts/monitor_texts';
+import { MOTION_TEXTS } from './texts/motion_texts';
+import { PROGRAM_TEXTS } from './texts/program_texts';
+import { SCREEN_TEXTS } from './texts/screen_texts';
+import { SERIES_TEXTS } from './texts/series_texts';
+
+/** The tables of each area, apart; a key must appear in only one of them. */
+export const UI_TEXT_AREAS = [
+  FRAME_TEXTS,
+  SERIES_TEXTS,
+  SCREEN_TEXTS,
+  MOTION_TEXTS,
+  PROGRAM_TEXTS,
+  MONITOR_TEXTS,
+] as const;
+
 /**
- * Wording that no picture carries (labels, alt texts, hints), in English and
- * Chinese, by key. `{name}` marks a value filled in by `uiText`.
+ * Wording that no picture carries (labels, alt texts, hints, notices), in
+ * English and Chinese, by key. `{name}` marks a value filled in by `uiText`.
  */
 export const UI_TEXTS = {
-  assembly_instructions: { en: 'Assembly instructions', cn: '搭建说明' },
-  assembly_step: { en: 'Assembly step {step} of {count}', cn: '搭建步骤 {step}/{count}' },
-  b_follows_a: { en: 'B follows A', cn: 'B 跟随 A' },
-  back: { en: 'Back', cn: '返回' },
-  background: { en: 'Background', cn: '背景' },
-  bluetooth_off: { en: 'Bluetooth off', cn: '蓝牙已关闭' },
-  bluetooth_on: { en: 'Bluetooth on', cn: '蓝牙已打开' },
-  c_follows_a: { en: 'C follows A', cn: 'C 跟随 A' },
-  channel_normal: { en: 'Channel {letter}: normal direction', cn: '{letter} 通道:正向' },
-  channel_reversed: { en: 'Channel {letter}: reversed', cn: '{letter} 通道:反向' },
-  faster: { en: 'Faster', cn: '加速' },
-  hold_third_motor_one_way: { en: 'Hold: third motor one way', cn: '按住:第三电机正转' },
-  hold_third_motor_the_other_way: { en: 'Hold: third motor the other way', cn: '按住:第三电机反转' },
-  joystick_a_and_b: { en: 'Joystick A and B', cn: 'A、B 摇杆' },
-  joystick_c_and_d: { en: 'Joystick C and D', cn: 'C、D 摇杆' },
-  left_motor: { en: 'Left motor', cn: '左电机' },
-  locked_sticks_stay_where_released: {
-    en: 'Locked: sticks stay where released',
-    cn: '已锁定:摇杆松手后保持',
-  },
-  motor_hub_and_its_outputs: { en: 'Motor hub and its outputs', cn: '主机与输出口' },
-  next_picture: { en: 'Next picture', cn: '下一张' },
-  path_driving: { en: 'Path driving', cn: '路径' },
-  previous_picture: { en: 'Previous picture', cn: '上一张' },
-  programming: { en: 'Programming', cn: '编程' },
-  remote_control: { en: 'Remote control', cn: '遥控' },
-  right_motor: { en: 'Right motor', cn: '右电机' },
-  settings: { en: 'Settings', cn: '设置' },
-  slider_e: { en: 'Slider E', cn: 'E 滑块' },
-  slider_f: { en: 'Slider F', cn: 'F 滑块' },
-  slower: { en: 'Slower', cn: '减速' },
-  speed_dial: { en: 'Speed dial', cn: '速度表盘' },
-  speed_level: { en: 'Speed level', cn: '速度档位' },
-  speed_meter: { en: 'Speed meter', cn: '速度表' },
-  start_up_video: { en: 'Start-up video', cn: '启动视频' },
-  steering_stick: { en: 'Steering stick', cn: '方向摇杆' },
-  stop: { en: 'Stop', cn: '停止' },
-  swap_sides: { en: 'Swap sides', cn: '左右交换' },
-  throttle_lever: { en: 'Throttle lever', cn: '油门推杆' },
-  throttle_stick: { en: 'Throttle stick', cn: '油门摇杆' },
-  tilt_control: { en: 'Tilt control', cn: '重力感应' },
-  unlocked_sticks_spring_back: { en: 'Unlocked: sticks spring back', cn: '未锁定:摇杆松手后回中' },
-} as const satisfies Record<string, { readonly en: string; readonly cn: string }>;
+  ...FRAME_TEXTS,
+  ...SERIES_TEXTS,
+  ...SCREEN_TEXTS,
+  ...MOTION_TEXTS,
+  ...PROGRAM_TEXTS,
+  ...MONITOR_TEXTS,
+} as const;
 
 export type UiTextKey = keyof typeof UI_TEXTS;
+
+/** The names of the `{name}` places in a text. */
+type PlacesIn<Text extends string> = Text extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | PlacesIn<Rest>
+  : never;
+
+/** The values a text takes, one for each of its places in either language. */
+export type UiTextValues<K extends UiTextKey> = Readonly<
+  Record<PlacesIn<(typeof UI_TEXTS)[K]['en'] | (typeof UI_TEXTS)[K]['cn']>, string | number>
+>;

@@ -1,7 +1,5 @@
 import { AppConfig } from '../app_configure';
-
-/** The app's name in the two languages, for the page title (the manifest carries the same). */
-export const APP_NAME = { en: 'Brick Remote', cn: '积木遥控' } as const;
+import { uiText } from './tr';
 
 export interface DocumentLike {
   documentElement: { lang: string };
@@ -19,9 +17,8 @@ export function languageTag(language: string): 'zh-CN' | 'en' {
  */
 export function syncDocumentLanguage(doc: DocumentLike | undefined = globalThis.document): void {
   if (!doc) return;
-  const language = AppConfig.instance.language;
-  const tag = languageTag(language);
+  const tag = languageTag(AppConfig.instance.language);
   if (doc.documentElement.lang !== tag) doc.documentElement.lang = tag;
-  const title = language === 'cn' ? APP_NAME.cn : APP_NAME.en;
+  const title = uiText('app_name');
   if (doc.title !== title) doc.title = title;
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppConfig } from '../app_configure';
 import { Notices, type Notice } from './notices';
+import { uiText } from './tr';
 import { useListenable } from './state';
 
 const stack: CSSProperties = {
@@ -59,7 +60,7 @@ function NoticeCard({ notice }: { notice: Notice }) {
       </div>
       <button
         type="button"
-        aria-label={cn ? '关闭' : 'Close'}
+        aria-label={uiText('close')}
         data-testid="notice-close"
         style={close}
         onClick={() => Notices.instance.dismiss(notice.id)}

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { startTestApp } from '../platform/test_platform';
-import { UI_TEXTS } from '../ui_texts';
+import { UI_TEXT_AREAS, UI_TEXTS } from '../ui_texts';
 import { uiText } from './tr';
 
 beforeEach(async () => {
@@ -22,9 +22,18 @@ test('a place without a value stays visible rather than vanishing', () => {
   expect(uiText('channel_normal')).toBe('Channel {letter}: normal direction');
 });
 
-test('every text has both languages', () => {
+const places = (text: string): string[] => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+test('every text has both languages, with the same places in each', () => {
   for (const [key, { en, cn }] of Object.entries(UI_TEXTS)) {
     expect(en.trim(), key).not.toBe('');
     expect(cn.trim(), key).not.toBe('');
+    expect(places(cn), key).toEqual(places(en));
   }
+});
+
+test('no area redefines a key of another', () => {
+  const keys = UI_TEXT_AREAS.flatMap((area) => Object.keys(area));
+  expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+  expect(Object.keys(UI_TEXTS)).toHaveLength(keys.length);
 });

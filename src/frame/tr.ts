@@ -1,15 +1,10 @@
 import { AppConfig } from '../app_configure';
-import { UI_TEXTS, type UiTextKey } from '../ui_texts';
-
-/** Picks the English or Chinese wording of a label that no picture carries (alt texts, hints). */
-export function tr(en: string, cn: string): string {
-  return AppConfig.instance.language === 'cn' ? cn : en;
-}
+import { UI_TEXTS, type UiTextKey, type UiTextValues } from '../ui_texts';
 
 /** A text of the table in the current language, with each `{name}` replaced by its value. */
-export function uiText(key: UiTextKey, values: Readonly<Record<string, string | number>> = {}): string {
-  const { en, cn } = UI_TEXTS[key];
-  return tr(en, cn).replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
+export function uiText<K extends UiTextKey>(key: K, values?: UiTextValues<K>): string {
+  const { en, cn }: { en: string; cn: string } = UI_TEXTS[key];
+  const text = AppConfig.instance.language === 'cn' ? cn : en;
+  const given: Readonly<Record<string, string | number>> = values ?? {};
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in given ? String(given[name]) : whole));
 }

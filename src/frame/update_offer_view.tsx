@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PressButton } from '../pages/component/press_button';
 import type { AppUpdate } from '../platform/app_update';
-import { tr } from './tr';
+import { uiText } from './tr';
 import { useListenable } from './state';
 import { UpdateOfferState } from './update_offer';
 
@@ -47,22 +47,22 @@ export function UpdateOffer({ update }: { update: AppUpdate }) {
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.4)',
       }}
     >
-      <span>{tr('A new version is ready.', '新版本已就绪。')}</span>
+      <span>{uiText('new_version_ready')}</span>
       <PressButton
         testId="update-reload"
-        label={tr('Reload', '重新加载')}
+        label={uiText('reload')}
         onTap={() => state.reload()}
         style={{ ...button, background: '#3A7BFF' }}
       >
-        {tr('Reload', '重新加载')}
+        {uiText('reload')}
       </PressButton>
       <PressButton
         testId="update-later"
-        label={tr('Later', '稍后')}
+        label={uiText('later')}
         onTap={() => state.later()}
         style={{ ...button, background: 'transparent' }}
       >
-        {tr('Later', '稍后')}
+        {uiText('later')}
       </PressButton>
     </div>
   );

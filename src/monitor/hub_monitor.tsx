@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
 import { useControlState } from '../frame/state';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
 import type { Packet, VirtualHub } from '../platform/sim_advertiser';
@@ -35,11 +35,11 @@ function MonitorIcon({ size }: { size: number }) {
 function directionText(output: OutputState): string {
   switch (output.direction) {
     case 'forward':
-      return tr('▲ forward', '▲ 正转');
+      return uiText('output_forward');
     case 'reverse':
-      return tr('▼ reverse', '▼ 反转');
+      return uiText('output_reverse');
     default:
-      return tr('■ stop', '■ 停止');
+      return uiText('output_stop');
   }
 }
 
@@ -55,7 +55,7 @@ function OutputRow({ output, fontSize }: { output: OutputState; fontSize: number
     >
       <span style={{ width: fontSize * 2.2, fontWeight: 700 }}>{output.label}</span>
       <span style={{ width: fontSize * 5.6 }}>{directionText(output)}</span>
-      <span style={{ display: 'flex', gap: 2 }} aria-label={tr(`step ${output.step}`, `档位 ${output.step}`)}>
+      <span style={{ display: 'flex', gap: 2 }} aria-label={uiText('output_step', { step: output.step })}>
         {Array.from({ length: STEPS }, (_, i) => (
           <span
             key={i}
@@ -74,9 +74,9 @@ function OutputRow({ output, fontSize }: { output: OutputState; fontSize: number
 }
 
 function hubText(hub: VirtualHub): string {
-  if (hub.waiting) return tr('waiting to pair', '等待配对');
+  if (hub.waiting) return uiText('hub_waiting_to_pair');
   const app = hub.appId === null ? '' : `0x${hub.appId.toString(16).toUpperCase().padStart(4, '0')}`;
-  return tr(`paired · app ${app}`, `已配对 · 应用 ${app}`);
+  return uiText('hub_paired_with_app', { app });
 }
 
 const panelButton = (fontSize: number): CSSProperties => ({
@@ -121,32 +121,32 @@ const AirSection = memo(function AirSection({
   return (
     <div style={sectionStyle(fontSize)}>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: fontSize * 0.5 }}>
-        <b>{tr('Hub monitor', '主机监视器')}</b>
+        <b>{uiText('hub_monitor')}</b>
         <span data-testid="monitor-advertising" data-on={advertising}>
           <span style={{ color: advertising ? FORWARD : '#aaa' }}>●</span>{' '}
-          {advertising ? tr('advertising', '广播中') : tr('not advertising', '未广播')}
+          {advertising ? uiText('advertising') : uiText('not_advertising')}
         </span>
       </div>
       <div style={headingStyle}>
         {kind === 'pair'
-          ? tr('Packet: pair', '数据包：配对')
+          ? uiText('packet_pair')
           : kind === 'command'
-            ? tr('Packet: command', '数据包：指令')
-            : tr('Packet', '数据包')}
+            ? uiText('packet_command')
+            : uiText('packet')}
       </div>
       <div
         data-testid="monitor-packet"
         data-on-air={advertising && packet !== null}
         style={{ fontFamily: monospace, whiteSpace: 'nowrap' }}
       >
-        {advertising && packet ? packetHex(packet) : tr('nothing on the air', '未在广播')}
+        {advertising && packet ? packetHex(packet) : uiText('nothing_on_the_air')}
       </div>
       {!advertising && packet && (
         <div
           data-testid="monitor-handed-over"
           style={{ ...headingStyle, fontFamily: monospace, whiteSpace: 'nowrap' }}
         >
-          {tr('held for the next start: ', '等待广播：')}
+          {uiText('held_for_the_next_start')}
           {packetHex(packet)}
         </div>
       )}
@@ -175,14 +175,12 @@ const OutputsSection = memo(
     void codes;
     return (
       <div style={sectionStyle(fontSize)}>
-        <div style={headingStyle}>
-          {series ? tr(`Outputs, series ${series}`, `输出（${series} 系列）`) : tr('Outputs', '输出')}
-        </div>
+        <div style={headingStyle}>{series ? uiText('outputs_of_series', { series }) : uiText('outputs')}</div>
         <div style={{ ...sectionStyle(fontSize), opacity: advertising ? 1 : 0.55 }}>
           {outputs.length ? (
             outputs.map((o) => <OutputRow key={o.label} output={o} fontSize={fontSize} />)
           ) : (
-            <span>{pairing ? tr('pairing', '配对中') : '—'}</span>
+            <span>{pairing ? uiText('pairing') : '—'}</span>
           )}
         </div>
       </div>
@@ -216,15 +214,15 @@ const HubsSection = memo(
     return (
       <div style={sectionStyle(fontSize)}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <span style={headingStyle}>{tr('Virtual hubs', '虚拟主机')}</span>
+          <span style={headingStyle}>{uiText('virtual_hubs')}</span>
           <PressButton
             testId="monitor-add-hub"
-            label={tr('Add a hub', '添加主机')}
+            label={uiText('add_a_hub')}
             onTap={() => state.addHub()}
             style={panelButton(fontSize)}
             pressedStyle={pressedButton}
           >
-            {tr('+ Add hub', '+ 添加主机')}
+            {uiText('add_hub_button')}
           </PressButton>
         </div>
         {hubs.map((hub) => (
@@ -244,18 +242,18 @@ const HubsSection = memo(
                 whiteSpace: 'nowrap',
               }}
             >
-              <b>{tr(`Hub ${hub.id}`, `主机 ${hub.id}`)}</b>{' '}
+              <b>{uiText('hub_number', { id: hub.id })}</b>{' '}
               <span style={{ opacity: 0.85 }}>{hubText(hub)}</span>
               {!hub.waiting && <HubDoing deviceType={deviceType} hub={hub} />}
             </span>
             <PressButton
               testId={`monitor-reset-${hub.id}`}
-              label={tr(`Re-pair hub ${hub.id}`, `重新配对主机 ${hub.id}`)}
+              label={uiText('re_pair_hub', { id: hub.id })}
               onTap={() => state.resetHub(hub.id)}
               style={panelButton(fontSize)}
               pressedStyle={pressedButton}
             >
-              {tr('Re-pair', '重新配对')}
+              {uiText('re_pair')}
             </PressButton>
           </div>
         ))}
@@ -274,7 +272,7 @@ function HubDoing({ deviceType, hub }: { deviceType: DeviceType | undefined; hub
   const running = runningText(hubOutputs(deviceType, hub));
   return (
     <span data-testid={`monitor-hub-${hub.id}-doing`} data-running={running} style={{ display: 'block' }}>
-      {running ? tr(`driving ${running}`, `运行 ${running}`) : tr('all stopped', '全部停止')}
+      {running ? uiText('hub_driving', { outputs: running }) : uiText('hub_all_stopped')}
     </span>
   );
 }
@@ -307,7 +305,7 @@ function Panel({
     <div
       data-testid="hub-monitor-panel"
       role="status"
-      aria-label={tr('Hub monitor', '主机监视器')}
+      aria-label={uiText('hub_monitor')}
       style={{
         position: 'absolute',
         inset: 0,
@@ -374,7 +372,7 @@ function HubMonitorView({ state }: { state: HubMonitorState }) {
         testId="hub-monitor-button"
         role="switch"
         checked={state.open}
-        label={tr('Hub monitor', '主机监视器')}
+        label={uiText('hub_monitor')}
         onTap={() => state.toggle()}
         style={{
           position: 'absolute',

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import type { OutputState } from './decoding';
 import { type HubMonitorState, packetHex, packetKind } from './hub_monitor_state';
@@ -50,7 +50,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
       data-testid="hub-monitor-panel"
       data-compact
       role="status"
-      aria-label={tr('Hub monitor', '主机监视器')}
+      aria-label={uiText('hub_monitor')}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
       <div
@@ -78,7 +78,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
           <div>
             <span data-testid="monitor-advertising" data-on={advertising}>
               <span style={{ color: advertising ? FORWARD : '#aaa' }}>●</span>{' '}
-              {advertising ? tr('advertising', '广播中') : tr('not advertising', '未广播')}
+              {advertising ? uiText('advertising') : uiText('not_advertising')}
             </span>
             <span style={{ marginLeft: 8, opacity: advertising ? 1 : 0.55 }}>
               {outputs.map((o) => (
@@ -104,16 +104,18 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
               style={{ fontFamily: monospace }}
             >
               {advertising && packet
-                ? `${kind === 'pair' ? tr('pair ', '配对 ') : ''}${packetHex(packet)}`
-                : tr('nothing on the air', '未在广播')}
+                ? kind === 'pair'
+                  ? uiText('pair_packet_hex', { hex: packetHex(packet) })
+                  : packetHex(packet)
+                : uiText('nothing_on_the_air')}
             </span>
             {' · '}
-            {tr(`${paired}/${hubs.length} paired`, `已配对 ${paired}/${hubs.length}`)}
+            {uiText('hubs_paired', { paired, count: hubs.length })}
           </div>
         </div>
         <PressButton
           testId="monitor-reset-all"
-          label={tr('Re-pair every hub', '重新配对所有主机')}
+          label={uiText('re_pair_every_hub')}
           onTap={() => hubs.forEach((h) => state.resetHub(h.id))}
           style={iconButton}
         >
@@ -121,7 +123,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
         </PressButton>
         <PressButton
           testId="monitor-add-hub"
-          label={tr('Add a hub', '添加主机')}
+          label={uiText('add_a_hub')}
           onTap={() => state.addHub()}
           style={iconButton}
         >

@@ -29,6 +29,28 @@ export interface TrailPoint {
   readonly y: number;
 }
 
+/**
+ * What changes a model from outside, at a time: everything else follows from
+ * these and the clock, so a copy of the model elsewhere (another thread) that
+ * is given the same inputs stands where this one stands.
+ */
+export type ModelInput =
+  | { readonly op: 'act'; readonly t: number; readonly outputs: readonly OutputState[] }
+  | { readonly op: 'params'; readonly t: number; readonly params: ModelParams }
+  | { readonly op: 'reset'; readonly t: number }
+  | { readonly op: 'clearTrail'; readonly t: number };
+
+/** A model's whole state as plain data, to copy it (to another thread, too). */
+export interface ModelSnapshot {
+  readonly params: ModelParams;
+  readonly time: number;
+  readonly trailMs: number;
+  readonly pose: Pose;
+  readonly outputs: readonly OutputState[];
+  readonly trail: readonly TrailPoint[];
+  readonly spins: readonly (readonly [string, number])[];
+}
+
 export const ORIGIN: Pose = { x: 0, y: 0, heading: 0 };
 const STILL: Twist = { v: 0, w: 0 };
 
@@ -114,6 +136,56 @@ export class VirtualModel {
   ) {
     this._time = start;
     this._trail.push({ t: start, x: 0, y: 0 });
+  }
+
+  /** A model standing where the snapshot's model stood, and moving as it moved. */
+  static fromSnapshot(snapshot: ModelSnapshot): VirtualModel {
+    const model = new VirtualModel(snapshot.params, snapshot.time, snapshot.trailMs);
+    model._pose = snapshot.pose;
+    model._outputs = snapshot.outputs;
+    model._trail = [...snapshot.trail];
+    for (const [label, deg] of snapshot.spins) model._spins.set(label, deg);
+    model._updateRates();
+    return model;
+  }
+
+  snapshot(): ModelSnapshot {
+    return {
+      params: this._params,
+      time: this._time,
+      trailMs: this.trailMs,
+      pose: this._pose,
+      outputs: this._outputs,
+      trail: [...this._trail],
+      spins: [...this._spins],
+    };
+  }
+
+  /** An independent copy, to move on without moving this one. */
+  clone(): VirtualModel {
+    const model = new VirtualModel(this._params, this._time, this.trailMs);
+    model._pose = this._pose;
+    model._outputs = this._outputs;
+    model._twist = this._twist;
+    model._trail = this._trail.slice();
+    for (const [label, deg] of this._spins) model._spins.set(label, deg);
+    // Replaced, never changed in place: both can share it.
+    model._spinRates = this._spinRates;
+    return model;
+  }
+
+  /** Applies one input; the same inputs in the same order give the same model. */
+  apply(input: ModelInput): void {
+    switch (input.op) {
+      case 'act':
+        return this.act(input.t, input.outputs);
+      case 'params':
+        return this.setParams(input.t, input.params);
+      case 'reset':
+        return this.reset(input.t);
+      case 'clearTrail':
+        return this.clearTrail(input.t);
+    }
   }
 
   get params(): ModelParams {

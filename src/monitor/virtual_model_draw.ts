@@ -3,6 +3,16 @@ import type { VirtualModel } from './virtual_model';
 import { signedStep } from './virtual_model';
 import type { DriveOutput, ModelParams } from './virtual_model_params';
 
+/** A 2D context on the page's canvas or on one drawn off the page (in a worker too). */
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** A canvas of either kind, to keep a picture in. */
+export interface LayerCanvas {
+  width: number;
+  height: number;
+  getContext(contextId: '2d'): Context2D | null;
+}
+
 const GRID_MINOR = 'rgba(255, 255, 255, 0.07)';
 const GRID_MAJOR = 'rgba(255, 255, 255, 0.2)';
 const TRAIL = 'rgba(79, 195, 247, 0.9)';
@@ -22,7 +32,7 @@ function toCanvas(camera: Camera, width: number, height: number) {
   ];
 }
 
-function drawGrid(ctx: CanvasRenderingContext2D, camera: Camera, width: number, height: number): void {
+function drawGrid(ctx: Context2D, camera: Camera, width: number, height: number): void {
   const at = toCanvas(camera, width, height);
   // 100 mm squares, every fifth line stronger; coarser when zoomed far out.
   const step = camera.mmPerPx > 6 ? 500 : 100;
@@ -51,7 +61,7 @@ function drawGrid(ctx: CanvasRenderingContext2D, camera: Camera, width: number, 
 }
 
 function drawLine(
-  ctx: CanvasRenderingContext2D,
+  ctx: Context2D,
   at: (x: number, y: number) => [number, number],
   points: readonly { x: number; y: number }[],
   colour: string,
@@ -95,15 +105,7 @@ function directionColour(step: number): string {
 }
 
 /** A track or wheel seen from above, with tread marks that move as it turns. */
-function drawTread(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  spin: number,
-  step: number,
-) {
+function drawTread(ctx: Context2D, x: number, y: number, w: number, h: number, spin: number, step: number) {
   ctx.fillStyle = TRACK;
   ctx.fillRect(x, y, w, h);
   ctx.strokeStyle = directionColour(step);
@@ -118,13 +120,7 @@ function drawTread(
   ctx.stroke();
 }
 
-function drawBody(
-  ctx: CanvasRenderingContext2D,
-  model: VirtualModel,
-  camera: Camera,
-  width: number,
-  height: number,
-) {
+function drawBody(ctx: Context2D, model: VirtualModel, camera: Camera, width: number, height: number) {
   const params: ModelParams = model.params;
   const [px, py] = toCanvas(camera, width, height)(model.pose.x, model.pose.y);
   const len = params.lengthMm / camera.mmPerPx;
@@ -187,7 +183,7 @@ function accessoryAt(i: number, fontSize: number): { cx: number; cy: number; r: 
 }
 
 /** The accessory outputs' labels, which change only with the series. */
-function drawAccessoryLabels(ctx: CanvasRenderingContext2D, model: VirtualModel, fontSize: number) {
+function drawAccessoryLabels(ctx: Context2D, model: VirtualModel, fontSize: number) {
   ctx.font = `${Math.round(fontSize * 0.8)}px system-ui, sans-serif`;
   ctx.textBaseline = 'middle';
   ctx.fillStyle = '#fff';
@@ -198,7 +194,7 @@ function drawAccessoryLabels(ctx: CanvasRenderingContext2D, model: VirtualModel,
 }
 
 /** The outputs that move nothing on the table, as wheels along the top edge. */
-function drawAccessories(ctx: CanvasRenderingContext2D, model: VirtualModel, fontSize: number) {
+function drawAccessories(ctx: Context2D, model: VirtualModel, fontSize: number) {
   model.params.accessories.forEach((label, i) => {
     const { cx, cy, r } = accessoryAt(i, fontSize);
     const step = signedStep(model.outputs, { label, forward: 'forward' });
@@ -217,7 +213,7 @@ function drawAccessories(ctx: CanvasRenderingContext2D, model: VirtualModel, fon
 }
 
 /** The scale bar in the bottom-left corner. */
-function drawScale(ctx: CanvasRenderingContext2D, camera: Camera, height: number, fontSize: number) {
+function drawScale(ctx: Context2D, camera: Camera, height: number, fontSize: number) {
   const mm = camera.mmPerPx > 6 ? 1000 : camera.mmPerPx > 2.5 ? 500 : 100;
   const px = mm / camera.mmPerPx;
   const y = height - 6;
@@ -245,7 +241,7 @@ const TRAIL_REDRAW_MS = 1000;
  * draws only the newest part of the trail, the model and its outputs.
  */
 export class SceneDrawer {
-  private layer: HTMLCanvasElement | undefined;
+  private layer: (LayerCanvas & CanvasImageSource) | undefined;
   private key = '';
   private layerAt = -Infinity;
   /** The time of the newest trail point in the layer. */
@@ -253,11 +249,12 @@ export class SceneDrawer {
 
   constructor(
     private readonly fontSize: number,
-    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+    private readonly makeCanvas: () => LayerCanvas & CanvasImageSource = () =>
+      document.createElement('canvas'),
   ) {}
 
   /** `ratio` is the device pixel ratio the target canvas is sized for. */
-  draw(ctx: CanvasRenderingContext2D, scene: Scene, ratio: number): void {
+  draw(ctx: Context2D, scene: Scene, ratio: number): void {
     const { model, camera, width, height } = scene;
     const at = toCanvas(camera, width, height);
     const trail = model.trail;
@@ -278,7 +275,7 @@ export class SceneDrawer {
   }
 
   /** What changes only with the view, and the trail as it stood at the layer's time. */
-  private _still(ctx: CanvasRenderingContext2D, scene: Scene, withTrail = false): void {
+  private _still(ctx: Context2D, scene: Scene, withTrail = false): void {
     const { model, camera, width, height, path } = scene;
     const at = toCanvas(camera, width, height);
     drawGrid(ctx, camera, width, height);
@@ -288,7 +285,7 @@ export class SceneDrawer {
     if (withTrail) drawLine(ctx, at, model.trail, TRAIL, 2);
   }
 
-  private _layer(scene: Scene, ratio: number): HTMLCanvasElement | undefined {
+  private _layer(scene: Scene, ratio: number): (LayerCanvas & CanvasImageSource) | undefined {
     const { camera, width, height, path, model } = scene;
     const trail = model.trail;
     const key = `${camera.cx} ${camera.cy} ${camera.mmPerPx} ${width} ${height} ${ratio} ${path.length} ${path[0]?.x} ${path[0]?.y} ${model.params.accessories.join()}`;

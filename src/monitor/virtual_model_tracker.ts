@@ -3,7 +3,7 @@ import type { DeviceType } from '../series/device_type';
 import { platform } from '../platform/platform';
 import type { Packet, SimulatedAdvertiser, VirtualHub } from '../platform/sim_advertiser';
 import { outputsFor } from './hub_monitor_state';
-import { speedFactor, VirtualModel } from './virtual_model';
+import { speedFactor, VirtualModel, type ModelInput } from './virtual_model';
 import { anchorPath, pathMmPerPixel, type StrokePoint, type WorldPoint } from './virtual_model_path';
 import { bodiesFor, MODEL_PARAMS, type ModelParams } from './virtual_model_params';
 
@@ -34,6 +34,7 @@ export class VirtualModelTracker {
   resets = 0;
   private _unsubscribe: (() => void) | undefined;
   private readonly _listeners = new Set<() => void>();
+  private readonly _inputListeners = new Set<(input: ModelInput) => void>();
 
   constructor(
     private readonly advertiser: SimulatedAdvertiser,
@@ -79,6 +80,20 @@ export class VirtualModelTracker {
     return () => this._listeners.delete(listener);
   }
 
+  /**
+   * Hears every input the model takes, as it takes it, so a copy of the
+   * model elsewhere can take the same; returns the unsubscribe.
+   */
+  watchInputs(listener: (input: ModelInput) => void): () => void {
+    this._inputListeners.add(listener);
+    return () => this._inputListeners.delete(listener);
+  }
+
+  /** The model's clock. */
+  now(): number {
+    return this.clock();
+  }
+
   /** Catches up with the series and the acting hub's command, then moves the model on to now. */
   sync(): void {
     const now = this.clock();
@@ -89,9 +104,9 @@ export class VirtualModelTracker {
       this._body = 0;
       this._command = null;
       const params = this.params;
-      if (params) this.model.setParams(now, params);
-      this.model.act(now, []);
-      this.model.reset(now);
+      if (params) this._input({ op: 'params', t: now, params });
+      this._input({ op: 'act', t: now, outputs: [] });
+      this._input({ op: 'reset', t: now });
       this._path = [];
       this.resets++;
       this._notify();
@@ -100,7 +115,7 @@ export class VirtualModelTracker {
     const command = hub?.lastCommand ?? null;
     if (!samePacket(command, this._command)) {
       this._command = command ? [...command] : null;
-      this.model.act(now, this.params ? outputsFor(series, command) : []);
+      this._input({ op: 'act', t: now, outputs: this.params ? outputsFor(series, command) : [] });
     } else {
       this.model.advanceTo(now);
     }
@@ -111,12 +126,12 @@ export class VirtualModelTracker {
     const params = this.bodies[index];
     if (!params || index === this._body) return;
     this._body = index;
-    this.model.setParams(this.clock(), params);
+    this._input({ op: 'params', t: this.clock(), params });
     this._notify();
   }
 
   reset(): void {
-    this.model.reset(this.clock());
+    this._input({ op: 'reset', t: this.clock() });
     this._path = [];
     this.resets++;
     this._notify();
@@ -143,8 +158,13 @@ export class VirtualModelTracker {
   }
 
   clearTrail(): void {
-    this.model.clearTrail(this.clock());
+    this._input({ op: 'clearTrail', t: this.clock() });
     this._notify();
+  }
+
+  private _input(input: ModelInput): void {
+    this.model.apply(input);
+    for (const listener of [...this._inputListeners]) listener(input);
   }
 
   private _notify(): void {

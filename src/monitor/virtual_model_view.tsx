@@ -1,12 +1,9 @@
 import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { animationFrames } from '../frame/animation_frames';
 import { useListenable, ChangeNotifier } from '../frame/state';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
-import { platform } from '../platform/platform';
 import type { SimulatedAdvertiser } from '../platform/sim_advertiser';
-import { SceneDrawer } from './virtual_model_draw';
-import { VirtualModelPainter } from './virtual_model_painter';
+import { mountModelCanvas, type ModelCanvas } from './virtual_model_canvas';
 import type { ModelParams } from './virtual_model_params';
 import { virtualModelTracker, type VirtualModelTracker } from './virtual_model_tracker';
 
@@ -22,7 +19,7 @@ let fold: FoldState | undefined;
 const foldState = (): FoldState => (fold ??= new FoldState());
 
 function bodyName(params: ModelParams): string {
-  return params.kind === 'car' ? tr('Car', '汽车') : tr('Tracks', '履带');
+  return params.kind === 'car' ? uiText('virtual_model_car') : uiText('virtual_model_tracks');
 }
 
 const smallButton = (fontSize: number, on = false): CSSProperties => ({
@@ -42,8 +39,8 @@ const smallButton = (fontSize: number, on = false): CSSProperties => ({
 
 const pressed: CSSProperties = { background: 'rgba(255, 255, 255, 0.35)' };
 
-/** The canvas and its painter; mounted only while the monitor and the card are open. */
-const ModelCanvas = memo(function ModelCanvas({
+/** The canvas and what draws it; mounted only while the monitor and the card are open. */
+const ModelCanvasHost = memo(function ModelCanvasHost({
   tracker,
   advertiser,
   width,
@@ -56,77 +53,40 @@ const ModelCanvas = memo(function ModelCanvas({
   height: number;
   fontSize: number;
 }) {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  const [painter] = useState(() => {
-    const drawer = new SceneDrawer(fontSize);
-    let context: CanvasRenderingContext2D | undefined;
-    const sources = {
-      sync: () => tracker.sync(),
-      get model() {
-        return tracker.model;
-      },
-      get path() {
-        return tracker.path;
-      },
-      watch: (listener: () => void) => {
-        const offAir = advertiser.subscribe(listener);
-        const offModel = tracker.subscribe(listener);
-        return () => {
-          offAir();
-          offModel();
-        };
-      },
-    };
-    return new VirtualModelPainter(
-      sources,
-      (scene) => {
-        const el = canvas.current;
-        context ??= el?.getContext('2d') ?? undefined;
-        if (!el || !context) return;
-        const ratio = window.devicePixelRatio || 1;
-        const w = Math.round(scene.width * ratio);
-        const h = Math.round(scene.height * ratio);
-        if (el.width !== w || el.height !== h) {
-          el.width = w;
-          el.height = h;
-        }
-        drawer.draw(context, scene, ratio);
-        // Where the model stands, for tests and the curious, once it has come to rest.
-        if (!scene.model.active) {
-          el.dataset.x = scene.model.pose.x.toFixed(1);
-          el.dataset.y = scene.model.pose.y.toFixed(1);
-          el.dataset.heading = scene.model.pose.heading.toFixed(4);
-          el.dataset.trail = String(scene.model.trail.length);
-          el.dataset.path = String(scene.path.length);
-        }
-      },
-      animationFrames,
-      platform().timers,
-    );
-  });
+  const host = useRef<HTMLDivElement | null>(null);
+  const view = useRef<ModelCanvas | undefined>(undefined);
+  const size = useRef({ width, height });
+  size.current = { width, height };
+  const label = useRef('');
+  label.current = uiText('virtual_model_from_above');
   useEffect(() => {
-    painter.start();
-    return () => painter.stop();
-  }, [painter]);
-  useEffect(() => {
-    painter.resize(width, height);
-  }, [painter, width, height]);
-  useEffect(() => {
-    // A reset (or another series) brings the view back to the centre.
-    let resets = tracker.resets;
-    return tracker.subscribe(() => {
-      if (tracker.resets !== resets) painter.recentre();
-      resets = tracker.resets;
+    const el = host.current;
+    if (!el) return;
+    // Made here rather than by React: a canvas handed to a worker cannot be handed over again.
+    const canvas = mountModelCanvas(el, {
+      tracker,
+      advertiser,
+      ...size.current,
+      fontSize,
+      dress: (c) => {
+        c.dataset.testid = 'virtual-model-canvas';
+        c.setAttribute('role', 'img');
+        c.setAttribute('aria-label', label.current);
+      },
     });
-  }, [painter, tracker]);
-  return (
-    <canvas
-      ref={canvas}
-      data-testid="virtual-model-canvas"
-      aria-label={tr('Virtual model seen from above', '虚拟模型俯视图')}
-      style={{ display: 'block', width, height, willChange: 'transform' }}
-    />
-  );
+    view.current = canvas;
+    return () => {
+      view.current = undefined;
+      canvas.dispose();
+    };
+  }, [tracker, advertiser, fontSize]);
+  useEffect(() => {
+    view.current?.resize(width, height);
+  }, [width, height]);
+  useEffect(() => {
+    view.current?.canvas.setAttribute('aria-label', label.current);
+  });
+  return <div ref={host} style={{ width, height }} />;
 });
 
 /**
@@ -180,7 +140,7 @@ export function VirtualModelCard({
         <b
           style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {tr('Virtual model', '虚拟模型')}
+          {uiText('virtual_model')}
         </b>
         {!folded &&
           bodies.length > 1 &&
@@ -201,23 +161,19 @@ export function VirtualModelCard({
         {!folded && (
           <PressButton
             testId="virtual-model-reset"
-            label={tr('Put the model back in the centre', '把模型放回中心')}
+            label={uiText('virtual_model_back_to_centre')}
             onTap={() => tracker.reset()}
             style={smallButton(fontSize)}
             pressedStyle={pressed}
           >
-            {tr('Reset', '复位')}
+            {uiText('virtual_model_reset')}
           </PressButton>
         )}
         <PressButton
           testId="virtual-model-fold"
           role="switch"
           checked={!folded}
-          label={
-            folded
-              ? tr('Show the virtual model', '显示虚拟模型')
-              : tr('Hide the virtual model', '隐藏虚拟模型')
-          }
+          label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
           onTap={() => foldState().toggle()}
           style={smallButton(fontSize)}
           pressedStyle={pressed}
@@ -227,7 +183,7 @@ export function VirtualModelCard({
       </div>
       {!folded &&
         (tracker.params ? (
-          <ModelCanvas
+          <ModelCanvasHost
             tracker={tracker}
             advertiser={advertiser}
             width={width - fontSize * 0.7}
@@ -235,7 +191,7 @@ export function VirtualModelCard({
             fontSize={fontSize}
           />
         ) : (
-          <div style={{ opacity: 0.7 }}>{tr('No model for this series', '此系列没有模型')}</div>
+          <div style={{ opacity: 0.7 }}>{uiText('no_model_for_this_series')}</div>
         ))}
     </div>
   );

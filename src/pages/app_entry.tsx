@@ -3,7 +3,7 @@ import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
 import { PressButton } from './component/press_button';
 import { _AppEntryState, LANGUAGE_OPTIONS, type LanguageOption } from './app_entry_state';
 import type { DeviceEntity } from './entity/devcie_entity';
@@ -12,8 +12,8 @@ import { seriesAlt } from './entity/series_names';
 
 function languageAlt(picture: string): string {
   return picture.endsWith('state_en.png')
-    ? tr('Language: English', '语言：英文')
-    : tr('Language: Chinese', '语言：中文');
+    ? uiText('language_english_picture')
+    : uiText('language_chinese_picture');
 }
 
 const fill: CSSProperties = { width: '100%', height: '100%', display: 'block', objectFit: 'contain' };
@@ -47,7 +47,7 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
         <PressButton
           key={option.code}
           testId={`language-${option.code}`}
-          label={option.code === 'cn' ? '中文' : 'English'}
+          label={option.code === 'cn' ? uiText('chinese_in_chinese') : uiText('english_in_english')}
           onTap={() => state.onLanguageOptionTap(option)}
           // The first grows up over the language button (idle while the panel is open), the second down.
           hitAlign={option.code === LANGUAGE_OPTIONS[0].code ? 'up' : 'down'}
@@ -55,7 +55,7 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
         >
           <img
             src={option.picture}
-            alt={option.code === 'cn' ? tr('Chinese', '中文') : tr('English', '英文')}
+            alt={option.code === 'cn' ? uiText('chinese') : uiText('english')}
             draggable={false}
             style={fill}
           />

@@ -1,8 +1,5 @@
 import { AppConfig } from '../app_configure';
 
-// Screens written before the hub series had a module of their own still import it from here.
-export { DeviceType } from '../series/device_type';
-
 /** A hub output channel. */
 export class EngineIndex {
   static readonly E1 = new EngineIndex('E1', 0);

@@ -10,17 +10,19 @@ import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { HeldDrag } from '../test_support/held_drag';
 import { _SliderSelfState, SliderTypeEnum } from './component/slider_self';
 import { SteerMoveEnum, SteerState } from './component/steer';
-import type { DragTarget } from './component/steer_view';
+import type { DragTarget } from './component/drag_pointer';
 import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
 import type { FunctionPageState } from './function_page';
-import { _RemotePage60State } from './remote_page_60';
-import { _RemotePage20State } from './v20/remote_page_20';
-import { _RemotePage30State } from './v30/remote_page_30';
-import { _RemotePage31State } from './v31/remote_page_31';
-import { _RemotePage36State } from './v36/remote_page_36';
-import { _RemotePage40State } from './v40/remote_page_40';
-import { _RemotePage70State } from './v70/remote_page_70';
+import type { _RemotePage60State } from './remote_page_60';
+import type { _RemotePage20State } from './v20/remote_page_20';
+import type { _RemotePage30State } from './v30/remote_page_30';
+import type { _RemotePage31State } from './v31/remote_page_31';
+import type { _RemotePage36State } from './v36/remote_page_36';
+import type { _RemotePage40State } from './v40/remote_page_40';
+import type { _RemotePage70State } from './v70/remote_page_70';
+import { REMOTE_SCREENS } from '../test_support/remote_screens';
+import type { RemoteScreenName } from '../series/series_table';
 
 let env: TestPlatform;
 
@@ -92,8 +94,10 @@ const pressTarget = (down: () => void, up: () => void): DragTarget => ({
 });
 
 interface Row {
-  deviceType: DeviceType;
-  create: () => FunctionPageState;
+  /** The screen, opened on the series its row in the shared table names. */
+  screen: RemoteScreenName;
+  /** Settings the screen finds when it opens. */
+  setup?: () => void;
   /** Drives the screen's outputs; some fingers stay down. */
   drive: (state: never, controls: Controls) => void;
   locked?: boolean;
@@ -101,8 +105,7 @@ interface Row {
 
 const ROWS: Record<string, Row> = {
   '3.0: throttle held pushed away': {
-    deviceType: DeviceType.Serial3_0,
-    create: () => new _RemotePage30State(),
+    screen: 'RemotePage30',
     drive: (s: _RemotePage30State, c) =>
       hold(
         c,
@@ -114,11 +117,8 @@ const ROWS: Record<string, Row> = {
       ),
   },
   '3.0: steering held, isolated': {
-    deviceType: DeviceType.Serial3_0,
-    create: () => {
-      AppConfig.instance.isolate_3 = 1;
-      return new _RemotePage30State();
-    },
+    screen: 'RemotePage30',
+    setup: () => (AppConfig.instance.isolate_3 = 1),
     drive: (s: _RemotePage30State, c) => {
       hold(
         c,
@@ -139,8 +139,7 @@ const ROWS: Record<string, Row> = {
     },
   },
   '3.1: throttle and a hold button held': {
-    deviceType: DeviceType.Serial3_1,
-    create: () => new _RemotePage31State(),
+    screen: 'RemotePage31',
     drive: (s: _RemotePage31State, c) => {
       hold(
         c,
@@ -162,8 +161,7 @@ const ROWS: Record<string, Row> = {
     },
   },
   '7.0: both sticks held at level 3': {
-    deviceType: DeviceType.Serial_l,
-    create: () => new _RemotePage70State(),
+    screen: 'RemotePage70',
     drive: (s: _RemotePage70State, c) => {
       s.changeLevel(3);
       hold(
@@ -185,8 +183,7 @@ const ROWS: Record<string, Row> = {
     },
   },
   'mini: two plus steps, then the lever held': {
-    deviceType: DeviceType.Serial_mp,
-    create: () => new _RemotePage20State(),
+    screen: 'RemotePage20',
     drive: (s: _RemotePage20State, c) => {
       s.onPlusTap();
       s.onPlusTap();
@@ -205,9 +202,8 @@ const ROWS: Record<string, Row> = {
     },
   },
   '4.0 locked: one stick let go off-centre, the other held': {
-    deviceType: DeviceType.Serial4_0,
+    screen: 'RemotePage40',
     locked: true,
-    create: () => new _RemotePage40State(),
     drive: (s: _RemotePage40State, c) => {
       new HeldDrag(
         stick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Both, s.autoReset),
@@ -227,9 +223,8 @@ const ROWS: Record<string, Row> = {
     },
   },
   '3.6 locked: a slider let go at its end, a stick held': {
-    deviceType: DeviceType.Serial3_6,
+    screen: 'RemotePage36',
     locked: true,
-    create: () => new _RemotePage36State(),
     drive: (s: _RemotePage36State, c) => {
       new HeldDrag(
         slider(s, (v) => s.onLeftSliderChange(v)),
@@ -256,8 +251,7 @@ const ROWS: Record<string, Row> = {
     },
   },
   '6.0: a stick held on the diagonal': {
-    deviceType: DeviceType.Serial6_0,
-    create: () => new _RemotePage60State(),
+    screen: 'RemotePage60',
     drive: (s: _RemotePage60State, c) =>
       hold(
         c,
@@ -274,17 +268,22 @@ function page(state: State, name: string): Page {
   return { name, createState: () => state, render: () => null };
 }
 
+/** The series a row's screen is opened on. */
+const seriesOf = (row: Row): DeviceType => REMOTE_SCREENS[row.screen].deviceType;
+
 async function openDriving(row: Row): Promise<{ state: FunctionPageState; controls: Controls }> {
   Navigator.resetForTests();
   env = await startTestApp();
   setScreenUtil(new ScreenUtil(1334, 750, 1));
   AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(row.deviceType);
+  const screen = REMOTE_SCREENS[row.screen];
+  DeviceDataContext.instance.switchDevice(screen.deviceType);
   if (row.locked) {
     AppConfig.instance.controlLockStatus = 1;
     AppConfig.instance.controlLockStatus_6 = 1;
   }
-  const state = row.create();
+  row.setup?.();
+  const state = screen.create();
   void Navigator.instance.push(page(state, 'Remote'), 'none');
   const controls: Controls = { sticks: [], fingers: [] };
   row.drive(state as never, controls);
@@ -298,11 +297,11 @@ beforeEach(() => {
 describe('a hidden page leaves nothing driving', () => {
   test.each(Object.entries(ROWS))('%s', async (_name, row) => {
     const { controls } = await openDriving(row);
-    expect(driving(row.deviceType)).not.toEqual([]);
+    expect(driving(seriesOf(row))).not.toEqual([]);
 
     failsafeAll();
 
-    expect(driving(row.deviceType)).toEqual([]);
+    expect(driving(seriesOf(row))).toEqual([]);
     expect(heldControlCount()).toBe(0);
     expect(controls.fingers.every((f) => !f.drag.active)).toBe(true);
     // Knobs show what the hub was told: centred, locked or not.
@@ -312,7 +311,7 @@ describe('a hidden page leaves nothing driving', () => {
     const before = env.sentPackets().length;
     for (const finger of controls.fingers) finger.move(0, 0).up();
     expect(env.sentPackets()).toHaveLength(before);
-    expect(driving(row.deviceType)).toEqual([]);
+    expect(driving(seriesOf(row))).toEqual([]);
   });
 
   test('the mini screen forgets its button step, so the next plus starts from the first step', async () => {
@@ -331,7 +330,7 @@ describe('a hidden page leaves nothing driving', () => {
     void Navigator.instance.push(page(new (class extends State {})(), 'Settings'), 'none');
     expect(Navigator.instance.top?.state).not.toBe(state);
     failsafeAll();
-    expect(driving(row.deviceType)).toEqual([]);
+    expect(driving(seriesOf(row))).toEqual([]);
   });
 
   test('a closed screen sends nothing on a later failsafe', async () => {

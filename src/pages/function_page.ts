@@ -7,7 +7,7 @@ import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
 import { send } from '../tavrin_ble/send_packet';
-import { type Packet } from './device_data_base';
+import type { DevcieDataBase, Packet } from './device_data_base';
 import type { DeviceType } from '../series/device_type';
 import { seriesOf, type ModeRemoteScreenName } from '../series/series_table';
 import { DeviceDataContext } from './device_data_context';
@@ -18,9 +18,6 @@ import { pageFactory } from './routes';
 
 export const PAIRING_STEP_MS = 3000;
 export const MODE_SWITCH_FADE_MS = 100;
-
-// Screens take `send` from here, beside the base they build on.
-export { send } from '../tavrin_ble/send_packet';
 
 /** The remote screen that the remote-mode button opens for a series. */
 export function remotePageNameFor(deviceType: DeviceType | undefined): ModeRemoteScreenName {
@@ -146,21 +143,35 @@ export class FunctionPageState extends State {
     if (TavrinBle.instance.advertising) void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
   }
 
+  /**
+   * Where every report of this screen reaches the hub: stick, slider and
+   * button handlers, sensor readings and timed steps write their bytes into
+   * the current builder's command packet in `write`, which returns the
+   * packet to send, or nothing. Once the screen is disposed a late report (a
+   * drag still under a finger, a reading or step already on its way) neither
+   * writes nor sends, so the neutral packet of the disposal stays on the air
+   * and in the command packet the next screen starts from. A disposal sends
+   * its own packets directly.
+   */
+  drive(write: (data: DevcieDataBase) => Packet | undefined): void {
+    if (this.disposed) return;
+    send(write(DeviceDataContext.instance.deviceData));
+  }
+
   setVertical(_x: number, y: number): void {
-    send(DeviceDataContext.instance.deviceData.getSpeed(Math.trunc((1 - y) * 128)));
+    this.drive((data) => data.getSpeed(Math.trunc((1 - y) * 128)));
   }
 
   setHorizontal(x: number, _y: number): void {
-    send(DeviceDataContext.instance.deviceData.getDirection(Math.trunc((1 + x) * 128)));
+    this.drive((data) => data.getDirection(Math.trunc((1 + x) * 128)));
   }
 
   setBoth(first: number, second: number): void {
-    const data = DeviceDataContext.instance.deviceData;
-    const s = Math.trunc((1 + second) * 128);
-    const d = Math.trunc((1 - first) * 128);
-    data.getSpeed(s);
-    data.getDirection(d);
-    send(data.commandPacket);
+    this.drive((data) => {
+      data.getSpeed(Math.trunc((1 + second) * 128));
+      data.getDirection(Math.trunc((1 - first) * 128));
+      return data.commandPacket;
+    });
   }
 
   /**
@@ -172,12 +183,21 @@ export class FunctionPageState extends State {
     return seriesNeutralPacket();
   }
 
-  /** Lets go of every held control as a lift would, then puts the neutral packet on the air. */
+  /**
+   * The page was hidden or lost focus, or the phone was turned upright. A
+   * screen that has not started or has gone does nothing; a live one stops
+   * what it drives of its own (`stopForFailsafe`), lets go of every held
+   * control as a lift would, then puts the neutral packet on the air.
+   */
   override failsafe(): void {
     if (!this.mounted || this.disposed) return;
+    this.stopForFailsafe();
     releaseHeldControls();
     void TavrinBle.instance.sendNeutral(this.neutralPacket());
   }
+
+  /** Stops what the screen drives beyond its held controls: a run, a held press, a button step. */
+  protected stopForFailsafe(): void {}
 
   override dispose(): void {
     this._pairing.dispose();

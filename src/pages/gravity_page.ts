@@ -9,7 +9,8 @@ import { StepRunner } from '../platform/step_runner';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
 import { DeviceDataContext } from './device_data_context';
 import { FunctionType } from './entity/function_enum';
-import { FunctionPageState, send } from './function_page';
+import { FunctionPageState } from './function_page';
+import { send } from '../tavrin_ble/send_packet';
 
 /** How long the power button must be held before the press counts. */
 export const LONG_PRESS_MS = 500;
@@ -170,11 +171,9 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
   }
 
   /** Ends a tilt drive at once, as a release does, and leaves the neutral packet on the air. */
-  override failsafe(): void {
-    if (!this.mounted || this.disposed) return;
+  protected override stopForFailsafe(): void {
     this._askOnRelease = false;
     if (this.powerPressed || this._pressing || this.sensorSubscription) this.onPowerLongPressEnd();
-    super.failsafe();
   }
 
   /** Subscribes to the accelerometer; any earlier subscription is cancelled first, so there is only one. */
@@ -212,9 +211,10 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
 
   private _deadZoneStop(): void {
     this._driving = false;
-    const data = DeviceDataContext.instance.deviceData;
-    data.getDataAt(4, 0);
-    send(data.getDataAt(3, 0));
+    this.drive((data) => {
+      data.getDataAt(4, 0);
+      return data.getDataAt(3, 0);
+    });
   }
 
   private _abandonPress(): void {

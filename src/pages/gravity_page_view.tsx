@@ -1,7 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
+import type { UiTextKey } from '../ui_texts';
 import { ReturnButton } from './component/return_button';
 import { DragPointer, dragRootStyle, type DragTarget } from './component/drag_pointer';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from './function_page_view';
@@ -11,32 +12,16 @@ export const GRAVITY_BACKGROUND = 'assets/gravity_background.png';
 export const GRAVITY_POINTER = 'assets/gravity_pointer.png';
 export const GRAVITY_NAVIGATOR = 'assets/gravity_navigator.png';
 
-const NOTICES: Record<MotionNotice, [string, string]> = {
-  needsPermission: [
-    'Lift your finger to allow motion access, then hold the power button to drive.',
-    '松开手指以允许使用动作传感器，然后按住电源键驾驶。',
-  ],
-  denied: [
-    'Motion access was refused, so tilting cannot drive. Allow motion and orientation access for this site in the browser settings, then reload.',
-    '动作传感器权限被拒绝，无法用倾斜驾驶。请在浏览器设置中允许本网站使用动作与方向，然后重新加载。',
-  ],
-  unavailable: [
-    'This device or browser has no motion sensor, so tilting cannot drive. Use remote or path mode.',
-    '此设备或浏览器没有动作传感器，无法用倾斜驾驶。请使用遥控或路径模式。',
-  ],
-  insecure: [
-    'The browser gives motion readings only over a secure (https) connection. Open the app through https.',
-    '浏览器只在安全连接（https）下提供动作传感器数据。请通过 https 打开本应用。',
-  ],
-  silent: [
-    'No motion readings arrive: this device or browser has no working motion sensor.',
-    '没有收到动作传感器数据：此设备或浏览器的动作传感器不可用。',
-  ],
-};
+const NOTICES = {
+  needsPermission: 'motion_needs_permission',
+  denied: 'motion_denied',
+  unavailable: 'motion_unavailable',
+  insecure: 'motion_insecure',
+  silent: 'motion_silent',
+} as const satisfies Record<MotionNotice, UiTextKey>;
 
 export function noticeText(notice: MotionNotice): string {
-  const [en, cn] = NOTICES[notice];
-  return tr(en, cn);
+  return uiText(NOTICES[notice]);
 }
 
 function pointerTransform(angle: number): string {
@@ -111,7 +96,7 @@ const GravityWidget = memo(function GravityWidget({ state, s }: { state: _Gravit
         <img
           ref={pointerRef}
           src={GRAVITY_POINTER}
-          alt={tr('Tilt pointer', '倾斜指针')}
+          alt={uiText('tilt_pointer')}
           draggable={false}
           style={{
             ...centred,
@@ -125,7 +110,7 @@ const GravityWidget = memo(function GravityWidget({ state, s }: { state: _Gravit
         <img
           ref={navigatorRef}
           src={GRAVITY_NAVIGATOR}
-          alt={tr('Tilt navigator', '倾斜指示')}
+          alt={uiText('tilt_navigator')}
           draggable={false}
           style={{
             ...centred,
@@ -184,7 +169,7 @@ function PowerButton({ state, s }: { state: _GravityPageState; s: ScreenUtil }) 
       data-testid="power-button"
       data-pressed={pressed}
       role="button"
-      aria-label={tr('Power: hold to drive by tilting', '电源：按住后倾斜手机驾驶')}
+      aria-label={uiText('tilt_power')}
       aria-pressed={pressed}
       style={{
         ...dragRootStyle,

@@ -5,15 +5,8 @@ import { decodeOutputs } from '../monitor/decoding';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { DeviceType } from '../series/device_type';
 import { DeviceDataContext } from './device_data_context';
-import type { FunctionPageState } from './function_page';
 import { seriesNeutralPacket } from './neutral_packet';
-import { _RemotePage60State } from './remote_page_60';
-import { _RemotePage20State } from './v20/remote_page_20';
-import { _RemotePage30State } from './v30/remote_page_30';
-import { _RemotePage31State } from './v31/remote_page_31';
-import { _RemotePage36State } from './v36/remote_page_36';
-import { _RemotePage40State } from './v40/remote_page_40';
-import { _RemotePage70State } from './v70/remote_page_70';
+import { REMOTE_SCREENS, remoteScreenSeries } from '../test_support/remote_screens';
 
 let env: TestPlatform;
 
@@ -57,18 +50,10 @@ describe('the neutral packet of a series stops every output of its hubs', () => 
 });
 
 describe('leaving a screen with every output driving leaves every output stopped', () => {
-  test.each<[string, DeviceType, () => FunctionPageState]>([
-    ['RemotePage30, series 3.0', DeviceType.Serial3_0, () => new _RemotePage30State()],
-    ['RemotePage30, series 3.2', DeviceType.Serial3_2, () => new _RemotePage30State()],
-    ['RemotePage31', DeviceType.Serial3_1, () => new _RemotePage31State()],
-    ['RemotePage36', DeviceType.Serial3_6, () => new _RemotePage36State()],
-    ['RemotePage40', DeviceType.Serial4_0, () => new _RemotePage40State()],
-    ['RemotePage60', DeviceType.Serial6_0, () => new _RemotePage60State()],
-    ['RemotePage70', DeviceType.Serial_l, () => new _RemotePage70State()],
-    ['RemotePage20', DeviceType.Serial_mp, () => new _RemotePage20State()],
-  ])('%s', (_name, deviceType, create) => {
+  // Every series with a remote screen, so the series 3.0 screen is left on a 3.2 hub too.
+  test.each(remoteScreenSeries())('$screen, series $label', ({ deviceType, screen }) => {
     DeviceDataContext.instance.switchDevice(deviceType);
-    const state = create();
+    const state = REMOTE_SCREENS[screen].create();
     state.mount();
     driveEverything();
     state.unmount();

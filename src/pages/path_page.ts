@@ -229,11 +229,9 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
   }
 
   /** Ends a path run at once, as a stop does, and leaves the neutral packet on the air. */
-  override failsafe(): void {
-    if (!this.mounted || this.disposed) return;
+  protected override stopForFailsafe(): void {
     this._runner.stop();
     this.progress.set(null, null);
     this.setState(() => (this.isPlaying = false));
-    super.failsafe();
   }
 }

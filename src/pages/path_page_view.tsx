@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
 import { FunctionBtn } from './component/function_button';
 import { ReturnButton } from './component/return_button';
 import { Signature } from './component/signature_view';
@@ -85,7 +85,7 @@ function PathArea({ state, s }: { state: _PathPageState; s: ScreenUtil }) {
         overflow={{ left, top, right: left, bottom: s.h(20) }}
         onPointAdded={() => state.stroke.changed()}
         version={state.padVersion}
-        label={tr('Drawing pad: draw the route with one finger', '绘图板：用一根手指画出路线')}
+        label={uiText('drawing_pad')}
         testId="path-pad"
       />
       <ProgressDot progress={state.progress} />
@@ -108,7 +108,7 @@ function PathView({ state }: { state: _PathPageState }) {
       <FunctionBtn
         testId="path-adjust-button"
         image={PATH_ADJUST_IMAGE}
-        alt={tr('Path settings', '路径设置')}
+        alt={uiText('path_settings')}
         shape="circle"
         style={roundButton(s, 260)}
       />
@@ -118,7 +118,7 @@ function PathView({ state }: { state: _PathPageState }) {
       <FunctionBtn
         testId="path-start-button"
         image={START_IMAGE}
-        alt={state.isPlaying ? tr('Stop driving the path', '停止行驶') : tr('Drive the path', '沿路径行驶')}
+        alt={state.isPlaying ? uiText('stop_driving_the_path') : uiText('drive_the_path')}
         shape="circle"
         onTap={() => void state.onPlayBtn()}
         style={{
@@ -130,7 +130,7 @@ function PathView({ state }: { state: _PathPageState }) {
       <FunctionBtn
         testId="path-reset-button"
         image={RESET_IMAGE}
-        alt={tr('Clear the drawing and stop', '清除路线并停止')}
+        alt={uiText('clear_the_drawing')}
         shape="circle"
         onTap={() => state.onResetBtn()}
         style={roundButton(s, 160)}

@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_configure';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
 import { ActionMixin } from '../mixins/action_mixin';
 import { debugPrint, platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';
@@ -93,9 +93,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     } catch (error) {
       if (this.webController !== controller) return;
       debugPrint(`fromXml failed: ${String(error)}`);
-      this.showNotice(
-        tr('The saved program could not be opened in the editor.', '保存的程序无法在编辑器中打开。'),
-      );
+      this.showNotice(uiText('program_not_opened_in_editor'));
     }
   }
 
@@ -113,7 +111,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
 
   /** Tells the user the editor's program could not be read. */
   protected reportUnreadable(): void {
-    this.showNotice(tr('The program could not be read from the editor.', '无法从编辑器读取程序。'));
+    this.showNotice(uiText('program_not_read_from_editor'));
   }
 
   /** Plays the editor's program: the pause button shows at once, the run starts when the workspace arrives. */
@@ -204,7 +202,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
       debugPrint(`program list not saved: ${String(error)}`);
       saved = false;
     }
-    if (saved === false) this.showNotice(tr('The program could not be saved.', '程序保存失败。'));
+    if (saved === false) this.showNotice(uiText('program_not_saved'));
   }
 
   showNotice(message: string): void {
@@ -219,11 +217,9 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   }
 
   /** The page is hidden or the app loses the screen: any run ends, then the neutral packet goes on the air. */
-  override failsafe(): void {
-    if (!this.mounted || this.disposed) return;
+  protected override stopForFailsafe(): void {
     this.setState(() => (this.playing = false));
     this.player.stop();
-    super.failsafe();
   }
 
   override dispose(): void {

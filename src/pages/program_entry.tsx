@@ -3,7 +3,7 @@ import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
 import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
 import type { DeviceEntity } from './entity/devcie_entity';
@@ -41,19 +41,11 @@ function deleteBox(s: ScreenUtil): CSSProperties {
 }
 
 function noticeText(notice: ProgramNotice): string {
-  return notice === 'unreadable'
-    ? tr(
-        'Some saved programs could not be read. The file is kept as a backup before anything is saved over it.',
-        '部分已保存的程序无法读取。在保存新内容之前，原文件会另存为备份。',
-      )
-    : tr(
-        'The programs could not be saved: storage is full or blocked. Your changes stay here while this screen is open.',
-        '程序无法保存：存储空间已满或被禁止。此页面打开期间，您的修改会保留。',
-      );
+  return notice === 'unreadable' ? uiText('programs_unreadable') : uiText('programs_not_saved');
 }
 
 function programLabel(record: ProgramEntity | undefined, i: number): string {
-  return record?.name ? record.name : tr(`Program ${i + 1}`, `程序 ${i + 1}`);
+  return record?.name ? record.name : uiText('program_number', { number: i + 1 });
 }
 
 /** The upper part of every card, made once. */
@@ -146,7 +138,7 @@ function Banner({ state }: { state: _ProgramEntryState }) {
       <span style={{ flex: 1 }}>{noticeText(notice)}</span>
       <PressButton
         testId="program-notice-close"
-        label={tr('Close', '关闭')}
+        label={uiText('close')}
         onTap={() => state.dismissNotice()}
         style={{
           ...plainButton,
@@ -188,11 +180,11 @@ function UndoBar({ state }: { state: _ProgramEntryState }) {
       }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {tr(`Deleted “${deleted.record.name ?? ''}”`, `已删除“${deleted.record.name ?? ''}”`)}
+        {uiText('program_deleted', { name: deleted.record.name ?? '' })}
       </span>
       <PressButton
         testId="program-undo"
-        label={tr('Undo', '撤销')}
+        label={uiText('undo')}
         onTap={() => state.undoDelete()}
         style={{
           ...plainButton,
@@ -205,7 +197,7 @@ function UndoBar({ state }: { state: _ProgramEntryState }) {
           fontWeight: 'bold',
         }}
       >
-        {tr('Undo', '撤销')}
+        {uiText('undo')}
       </PressButton>
     </div>
   );
@@ -232,13 +224,13 @@ function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
       >
         <PressButton
           testId="program-add"
-          label={tr('New program', '新建程序')}
+          label={uiText('new_program')}
           onTap={() => state._addClick()}
           style={{ ...plainButton, position: 'relative', flex: 'none', width: card, height: card }}
         >
           <img
             src={ADD_PICTURE}
-            alt={tr('New program', '新建程序')}
+            alt={uiText('new_program')}
             draggable={false}
             style={{ width: '100%', height: '100%', display: 'block' }}
           />
@@ -274,7 +266,7 @@ function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
       </div>
       <PressButton
         testId="program-delete"
-        label={tr('Delete the selected program', '删除所选程序')}
+        label={uiText('delete_the_selected_program')}
         onTap={() => state._deleteClick()}
         style={{ ...plainButton, ...deleteBox(s) }}
       >

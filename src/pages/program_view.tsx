@@ -2,7 +2,7 @@ import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { useScreenUtil } from '../frame/screen_util';
-import { tr } from '../frame/tr';
+import { uiText } from '../frame/tr';
 import { WebViewHost } from '../platform/web_view_host';
 import { FunctionBtn } from './component/function_button';
 import { ReturnButton } from './component/return_button';
@@ -37,7 +37,7 @@ function ControlButtons({ state }: { state: ProgramPageState }) {
       <FunctionBtn
         testId={state.playing ? 'program-pause' : 'program-play'}
         image={state.playing ? PAUSE_IMAGE : PLAY_IMAGE}
-        alt={state.playing ? tr('Stop the program', '停止程序') : tr('Run the program', '运行程序')}
+        alt={state.playing ? uiText('stop_the_program') : uiText('run_the_program')}
         shadowColor="transparent"
         onTap={() => (state.playing ? state.stopClick() : void state.playClick())}
         style={{ position: 'relative', width: size, height: size }}
@@ -45,7 +45,7 @@ function ControlButtons({ state }: { state: ProgramPageState }) {
       <FunctionBtn
         testId="program-save"
         image={SAVE_IMAGE}
-        alt={tr('Save the program', '保存程序')}
+        alt={uiText('save_the_program')}
         shadowColor="transparent"
         onTap={() => state._saveRoot()}
         style={{ position: 'relative', width: size, height: size }}
@@ -91,7 +91,7 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
         <input
           ref={input}
           data-testid="save-name"
-          aria-label={tr('Program name', '程序名称')}
+          aria-label={uiText('program_name')}
           defaultValue={state.text}
           enterKeyHint="done"
           autoComplete="off"
@@ -149,7 +149,7 @@ export function ProgramPageView({ state }: { state: ProgramPageState }) {
     <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <WebViewHost
         controller={state.webController}
-        label={tr('Block editor', '积木编辑器')}
+        label={uiText('block_editor')}
         testId="positioned-webview"
       />
       <ControlButtons state={state} />

@@ -8,18 +8,11 @@ import { ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import { decodeOutputs } from '../monitor/decoding';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
 import { DeviceType } from '../series/device_type';
-import { _SliderSelfState, SliderTypeEnum } from './component/slider_self';
-import { SteerMoveEnum, SteerState } from './component/steer';
-import { DragPointer, type DragTarget } from './component/steer_view';
+import { _SliderSelfState } from './component/slider_self';
+import { SteerState } from './component/steer';
+import { DragPointer, type DragTarget } from './component/drag_pointer';
 import { DeviceDataContext } from './device_data_context';
-import type { FunctionPageState } from './function_page';
-import { _RemotePage60State } from './remote_page_60';
-import { _RemotePage20State } from './v20/remote_page_20';
-import { _RemotePage30State } from './v30/remote_page_30';
-import { _RemotePage31State } from './v31/remote_page_31';
-import { _RemotePage36State } from './v36/remote_page_36';
-import { _RemotePage40State } from './v40/remote_page_40';
-import { _RemotePage70State } from './v70/remote_page_70';
+import { REMOTE_SCREEN_ROWS, type RemoteScreen } from '../test_support/remote_screens';
 
 /** How many random sequences each screen gets. */
 const RUNS = 300;
@@ -41,150 +34,6 @@ function event(pointerId: number, x: number, y: number): ReactPointerEvent<HTMLE
     preventDefault: () => {},
   } as unknown as ReactPointerEvent<HTMLElement>;
 }
-
-function stick(onChange: (x: number, y: number) => void, moveType: SteerMoveEnum, autoReset?: () => boolean) {
-  const s = new SteerState({
-    onChange,
-    backgroundImage: 'b.png',
-    thumbImage: 'k.png',
-    thumbRatio: 0.3,
-    moveType,
-    width: 380,
-    height: 380,
-    autoReset,
-  });
-  s.mount();
-  return s;
-}
-
-function slider(onChange: (v: number) => void, autoReset?: () => boolean) {
-  const s = new _SliderSelfState({
-    onChange,
-    thumbImage: 't.png',
-    sliderType: SliderTypeEnum.Horizontal,
-    width: 160,
-    height: 80,
-    value: 1,
-    maxValue: 2,
-    autoReset,
-  });
-  s.mount();
-  return s;
-}
-
-const press = (down: () => void, up: () => void): DragTarget => ({
-  hitTest: () => true,
-  onPanDown: down,
-  onPanUpdate: () => {},
-  onPanEnd: up,
-  onPanCancel: up,
-});
-
-interface Screen {
-  deviceType: DeviceType;
-  create: () => FunctionPageState;
-  /** The screen's dragged controls, as its view builds them. */
-  controls: (s: never) => DragTarget[];
-  /** Buttons tapped between touches: none of them leaves a drive behind on its own. */
-  taps: ((s: never) => void)[];
-}
-
-const v30Taps = [
-  (s: _RemotePage30State) => s.switchBtnFunction(),
-  (s: _RemotePage30State) => s.settingBtnFunction(),
-];
-
-const SCREENS: Record<string, Screen> = {
-  RemotePage30: {
-    deviceType: DeviceType.Serial3_0,
-    create: () => new _RemotePage30State(),
-    controls: (s: _RemotePage30State) => [
-      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
-      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Horizontal),
-      stick((x, y) => s.setHorizontalRetote(x, y), SteerMoveEnum.Vertical),
-    ],
-    taps: [
-      ...v30Taps,
-      () => {
-        // The isolate switch of the settings screen, taking effect as that screen closes.
-        AppConfig.instance.isolate_3 = 1 - AppConfig.instance.isolate_3;
-        Navigator.instance.pop();
-      },
-    ],
-  },
-  RemotePage31: {
-    deviceType: DeviceType.Serial3_1,
-    create: () => new _RemotePage31State(),
-    controls: (s: _RemotePage31State) => [
-      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
-      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Horizontal),
-      press(
-        () => s.onHoldDown(240, true),
-        () => s.onHoldUp(true),
-      ),
-      press(
-        () => s.onHoldDown(112, false),
-        () => s.onHoldUp(false),
-      ),
-    ],
-    taps: [(s: _RemotePage31State) => s.switchBtnFunction()],
-  },
-  RemotePage70: {
-    deviceType: DeviceType.Serial_l,
-    create: () => new _RemotePage70State(),
-    controls: (s: _RemotePage70State) => [
-      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
-      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Vertical),
-    ],
-    taps: [1, 2, 3, 4].map((level) => (s: _RemotePage70State) => s.changeLevel(level)),
-  },
-  RemotePage20: {
-    deviceType: DeviceType.Serial_mp,
-    create: () => new _RemotePage20State(),
-    controls: (s: _RemotePage20State) => [
-      {
-        hitTest: () => true,
-        onPanDown: (_x, y) => s.onLeverDown(y),
-        onPanUpdate: (_x, y) => s.onLeverUpdate(y),
-        onPanEnd: () => s.onLeverEnd(),
-        onPanCancel: () => s.onLeverCancel(),
-      },
-    ],
-    // The plus and minus steps drive on their own until Stop, by design; Stop is fuzzed.
-    taps: [(s: _RemotePage20State) => s.onStopTap()],
-  },
-  RemotePage40: {
-    deviceType: DeviceType.Serial4_0,
-    create: () => new _RemotePage40State(),
-    controls: (s: _RemotePage40State) => [
-      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Both, s.autoReset),
-      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, s.autoReset),
-      slider((v) => s.onLeftSwitchChange(v)),
-      slider((v) => s.onRightSwitchChange(v)),
-    ],
-    taps: [],
-  },
-  RemotePage36: {
-    deviceType: DeviceType.Serial3_6,
-    create: () => new _RemotePage36State(),
-    controls: (s: _RemotePage36State) => [
-      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Both, s.autoReset),
-      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, s.autoReset),
-      slider((v) => s.onLeftSliderChange(v), s.autoReset),
-      slider((v) => s.onRightSliderChange(v), s.autoReset),
-    ],
-    taps: [],
-  },
-  RemotePage60: {
-    deviceType: DeviceType.Serial6_0,
-    create: () => new _RemotePage60State(),
-    controls: (s: _RemotePage60State) => [
-      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Both, s.autoReset),
-      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, s.autoReset),
-    ],
-    taps: [],
-  },
-};
 
 type Op =
   | { kind: 'down'; finger: number; control: number; x: number; y: number; onKnob: boolean }
@@ -229,7 +78,7 @@ function running(env: TestPlatform, deviceType: DeviceType): string[] {
     .map((o) => `${o.label} ${o.direction} ${o.step}`);
 }
 
-function runSequence(screen: Screen, ops: Op[], leaveMidDrag: boolean): void {
+function runSequence(screen: RemoteScreen, ops: Op[], leaveMidDrag: boolean): void {
   releaseHeldControls();
   Navigator.resetForTests();
   const env = installTestPlatform();
@@ -286,7 +135,7 @@ function runSequence(screen: Screen, ops: Op[], leaveMidDrag: boolean): void {
 }
 
 describe('random touches over every control leave nothing running once every finger has lifted', () => {
-  test.each(Object.entries(SCREENS))('%s', (_name, screen) => {
+  test.each(REMOTE_SCREEN_ROWS)('%s', (_name, screen) => {
     fc.assert(
       fc.property(sequence, ([ops, leave]) => runSequence(screen, ops, leave)),
       { numRuns: RUNS },

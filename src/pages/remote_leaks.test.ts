@@ -6,30 +6,17 @@ import { ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import type { State } from '../frame/state';
 import { bus } from '../general/misc/event_bus';
 import { installTestPlatform } from '../platform/test_platform';
-import { DeviceType } from '../series/device_type';
 import { RETOTE_EVENT } from './remote_kit/two_stick_remote';
 import { SteerMoveEnum, SteerState, STEER_RESET_EVENT } from './component/steer';
 import { DeviceDataContext } from './device_data_context';
 import type { FunctionPageState } from './function_page';
-import { _RemotePage60State } from './remote_page_60';
-import { _RemotePage20State } from './v20/remote_page_20';
-import { _RemotePage30State } from './v30/remote_page_30';
-import { _RemotePage31State } from './v31/remote_page_31';
-import { _RemotePage36State } from './v36/remote_page_36';
-import { _RemotePage40State } from './v40/remote_page_40';
-import { _RemotePage70State } from './v70/remote_page_70';
+import { REMOTE_SCREEN_ROWS } from '../test_support/remote_screens';
 
 const CYCLES = 200;
 
-const SCREENS: [string, DeviceType, () => FunctionPageState][] = [
-  ['RemotePage30', DeviceType.Serial3_0, () => new _RemotePage30State()],
-  ['RemotePage31', DeviceType.Serial3_1, () => new _RemotePage31State()],
-  ['RemotePage36', DeviceType.Serial3_6, () => new _RemotePage36State()],
-  ['RemotePage40', DeviceType.Serial4_0, () => new _RemotePage40State()],
-  ['RemotePage60', DeviceType.Serial6_0, () => new _RemotePage60State()],
-  ['RemotePage70', DeviceType.Serial_l, () => new _RemotePage70State()],
-  ['RemotePage20', DeviceType.Serial_mp, () => new _RemotePage20State()],
-];
+const SCREENS = REMOTE_SCREEN_ROWS.map(
+  ([name, { deviceType, create }]) => [name, deviceType, create] as const,
+);
 
 interface Figures {
   listeners: number;

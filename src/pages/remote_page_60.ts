@@ -1,5 +1,3 @@
-import { DeviceDataContext } from './device_data_context';
-import { send } from './function_page';
 import { MeterValues } from './meter_values';
 import { meterValue, stickLevel as level } from './stick_quantise';
 import { channelByte, channelSpeeds, LockingRemoteState } from './remote_kit/locking_remote';
@@ -28,21 +26,14 @@ export class _RemotePage60State extends LockingRemoteState {
   }
 
   override setVertical(x: number, y: number): void {
-    // A drag still under the finger when the screen went away must not restart a motor.
-    if (this.disposed) return;
     this.meters.setLeft(meterValue(x, y));
     const speed = channelSpeeds();
-    send(
-      DeviceDataContext.instance.deviceData.getDataAt(3, channelByte(level(y) * speed.a, level(x) * speed.b)),
-    );
+    this.drive((data) => data.getDataAt(3, channelByte(level(y) * speed.a, level(x) * speed.b)));
   }
 
   override setHorizontal(x: number, y: number): void {
-    if (this.disposed) return;
     this.meters.setRight(meterValue(x, y));
     const speed = channelSpeeds();
-    send(
-      DeviceDataContext.instance.deviceData.getDataAt(4, channelByte(level(y) * speed.c, level(x) * speed.d)),
-    );
+    this.drive((data) => data.getDataAt(4, channelByte(level(y) * speed.c, level(x) * speed.d)));
   }
 }

@@ -4,18 +4,12 @@ import { failsafeAll } from '../frame/failsafe';
 import { Navigator, type Route } from '../frame/navigator';
 import { debugPrint } from '../platform/platform';
 import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { UI_TEXTS } from '../ui_texts';
 import { PressButton } from './component/press_button';
 import { seriesNeutralPacket } from './neutral_packet';
 
 /** The screen that stays at the bottom of the stack: the row of series. */
 const SERIES_ROW = 'AppEntry';
-
-export const SCREEN_ERROR_TEXTS = {
-  en: 'Something went wrong on this screen. The model has been told to stop.',
-  cn: '此页面出错了,已让模型停止。',
-  backEn: 'Back to the series',
-  backCn: '返回系列选择',
-};
 
 /** Stops everything that might still drive after a screen failed; never throws. */
 export function stopAfterScreenFailure(): void {
@@ -111,23 +105,24 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const cn = AppConfig.instance.language === 'cn';
-    const t = SCREEN_ERROR_TEXTS;
+    const failed = UI_TEXTS.screen_failed;
+    const back = UI_TEXTS.back_to_the_series;
     return (
       <div role="alert" data-testid="screen-error" style={panel}>
         <div lang={cn ? 'zh-CN' : 'en'} style={{ fontSize: 22, fontWeight: 700 }}>
-          {cn ? t.cn : t.en}
+          {cn ? failed.cn : failed.en}
         </div>
         <div lang={cn ? 'en' : 'zh-CN'} style={{ fontSize: 17, opacity: 0.85 }}>
-          {cn ? t.en : t.cn}
+          {cn ? failed.en : failed.cn}
         </div>
         <PressButton
           testId="screen-error-back"
-          label={cn ? t.backCn : t.backEn}
+          label={cn ? back.cn : back.en}
           style={button}
           pressedStyle={{ filter: 'brightness(0.85)' }}
           onTap={() => backToSeriesRow()}
         >
-          {cn ? `${t.backCn} · ${t.backEn}` : `${t.backEn} · ${t.backCn}`}
+          {cn ? `${back.cn} · ${back.en}` : `${back.en} · ${back.cn}`}
         </PressButton>
       </div>
     );

@@ -1,7 +1,7 @@
 import type { FixedAction } from '../pages/device_data_base';
 import { EngineIndex } from '../pages/device_data_base';
 import { DeviceDataContext } from '../pages/device_data_context';
-import { send } from '../pages/function_page';
+import { send } from '../tavrin_ble/send_packet';
 import { signedNibble, stickLevel as level } from '../pages/stick_quantise';
 import { AppConfig } from '../app_configure';
 import { debugPrint } from '../platform/platform';

@@ -1,6 +1,6 @@
 import { debugPrint } from '../platform/platform';
 import { DeviceDataContext } from '../pages/device_data_context';
-import { send } from '../pages/function_page';
+import { send } from '../tavrin_ble/send_packet';
 
 /** The start block: the program is the stack below it. */
 export const START_BLOCK = 'event_whenflagclicked';

@@ -61,6 +61,30 @@ async function pose(page: Page): Promise<{ x: number; y: number; heading: number
   });
 }
 
+const CANVAS = '[data-testid="virtual-model-canvas"]';
+/** The model body's fill. */
+const BODY = [0xe8, 0xee, 0xf7];
+
+/** The colour on screen at a point of the model's canvas, `dx`, `dy` CSS px from its centre. */
+async function canvasPixel(page: Page, dx: number, dy: number): Promise<number[]> {
+  const box = (await page.locator(CANVAS).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2 + dx);
+  const y = Math.round(box.y + box.height / 2 + dy);
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (png) => {
+    const blob = await (await fetch(`data:image/png;base64,${png}`)).blob();
+    const picture = new OffscreenCanvas(1, 1).getContext('2d')!;
+    picture.drawImage(await createImageBitmap(blob), 0, 0);
+    return [...picture.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, shot.toString('base64'));
+}
+
+/** Whether the model's body is drawn at that point of the canvas. */
+async function bodyAt(page: Page, dx: number, dy: number): Promise<boolean> {
+  const colour = await canvasPixel(page, dx, dy);
+  return colour.every((c, i) => Math.abs(c - BODY[i]) <= 3);
+}
+
 /** Series 3.0 remote screen, hub paired, monitor open, the model in the centre. */
 async function pairedRemote30(s: AppSession): Promise<void> {
   const { page } = s;
@@ -169,10 +193,20 @@ describe('virtual model in the hub monitor', () => {
     expect(end.y).toBeGreaterThan(50);
 
     await tapOn(session, '[data-testid="hub-monitor-button"]');
-    const canvas = page.locator('[data-testid="virtual-model-canvas"]');
+    const canvas = page.locator(CANVAS);
     await expect.poll(() => canvas.getAttribute('data-y')).toBe(end.y.toFixed(1));
+    // Drawn off the page's thread, where the model stands: a view opened on a model beyond its
+    // inner 70 % is centred on the model, else on the table's centre, 1200 mm across.
+    expect(await canvas.getAttribute('data-drawn-in')).toBe('worker');
+    const box = (await canvas.boundingBox())!;
+    const mmPerPx = 1200 / box.width;
+    const up = end.y > (box.height * 0.7 * mmPerPx) / 2 ? 0 : end.y / mmPerPx;
+    await expect.poll(() => bodyAt(page, 0, -up)).toBe(true);
+    // Not just anywhere: well behind it lies the table.
+    expect(await bodyAt(page, 0, -up + 120 / mmPerPx)).toBe(false);
     await tapOn(session, '[data-testid="virtual-model-reset"]');
     await expect.poll(() => canvas.getAttribute('data-y')).toBe('0.0');
     expect(await canvas.getAttribute('data-trail')).toBe('1');
+    await expect.poll(() => bodyAt(page, 0, 0)).toBe(true);
   });
 });

@@ -3,9 +3,6 @@ import { useMountedState } from '../../frame/state';
 import { DragPointer, dragRootStyle } from './drag_pointer';
 import { SteerState, type SteerProps } from './steer';
 
-// Controls elsewhere took the drag helpers from here before they had a module of their own.
-export { DragPointer, dragRootStyle, type DragTarget } from './drag_pointer';
-
 const pictureStyle: CSSProperties = {
   position: 'absolute',
   display: 'block',

@@ -68,8 +68,7 @@ export abstract class LockingRemoteState extends FunctionPageState {
    * locked, and so do the ones the lock keeps off-centre, so the knobs show
    * what the neutral packet tells the hub.
    */
-  override failsafe(): void {
-    if (!this.mounted || this.disposed) return;
+  protected override stopForFailsafe(): void {
     this.beginTouchLost();
     try {
       releaseHeldControls();
@@ -77,7 +76,6 @@ export abstract class LockingRemoteState extends FunctionPageState {
     } finally {
       this.endTouchLost();
     }
-    super.failsafe();
   }
 
   /** Locks or unlocks, keeps the choice in the configuration file, and re-centres every control. */

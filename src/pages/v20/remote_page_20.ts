@@ -1,9 +1,8 @@
 import { AppConfig } from '../../app_configure';
 import { screenUtil } from '../../frame/screen_util';
 import { releaseHeldControls } from '../../frame/held_controls';
-import { DeviceDataContext } from '../device_data_context';
 import { FunctionType } from '../entity/function_enum';
-import { FunctionPageState, send } from '../function_page';
+import { FunctionPageState } from '../function_page';
 import { signedNibble, stickLevel } from '../stick_quantise';
 
 /** Highest step of the plus and minus buttons. */
@@ -41,8 +40,7 @@ export class _RemotePage20State extends FunctionPageState {
   protected override readonly stopsAdvertisingOnClose = true;
 
   /** The button step is a drive of its own: it goes back to stop with everything else. */
-  override failsafe(): void {
-    if (!this.mounted || this.disposed) return;
+  protected override stopForFailsafe(): void {
     releaseHeldControls();
     this.stepLevel = 0;
     this.driveLevel = 0;
@@ -50,12 +48,9 @@ export class _RemotePage20State extends FunctionPageState {
       this.leverPosition = 0;
       this.meterAngle = 0;
     });
-    super.failsafe();
   }
 
   override setVertical(_x: number, y: number): void {
-    // A drag still under the finger when the screen went away must not restart a motor.
-    if (this.disposed) return;
     this.driveLevel = stickLevel(y) * AppConfig.instance.speed_3;
     this.action();
   }
@@ -64,10 +59,11 @@ export class _RemotePage20State extends FunctionPageState {
   action(): void {
     const a = this.driveLevel;
     const value = signedNibble(a) * 16 + signedNibble(-a);
-    const data = DeviceDataContext.instance.deviceData;
-    data.getDataAt(3, value);
-    data.getDataAt(4, AppConfig.instance.isolate_3 === 1 ? 0 : value);
-    send(data.getDataAt(CURRENT_PACKET, 0));
+    this.drive((data) => {
+      data.getDataAt(3, value);
+      data.getDataAt(4, AppConfig.instance.isolate_3 === 1 ? 0 : value);
+      return data.getDataAt(CURRENT_PACKET, 0);
+    });
   }
 
   onPlusTap(): void {

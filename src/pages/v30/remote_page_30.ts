@@ -1,6 +1,4 @@
 import { AppConfig } from '../../app_configure';
-import { DeviceDataContext } from '../device_data_context';
-import { send } from '../function_page';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
 import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
@@ -41,7 +39,7 @@ export class _RemotePage30State extends TwoStickRemoteState {
    */
   private _followMapping(): void {
     const isolated = AppConfig.instance.isolate_3;
-    if (this.disposed || isolated === this._isolated) return;
+    if (isolated === this._isolated) return;
     this._isolated = isolated;
     const throttle = () => this.setVertical(this._throttle.x, this._throttle.y);
     const steer = () => this._steer(this._steering.x, this._steering.y, this._steering.v);
@@ -75,8 +73,6 @@ export class _RemotePage30State extends TwoStickRemoteState {
 
   /** Throttle: both motors the same code. */
   override setVertical(x: number, y: number): void {
-    // A drag still under the finger when the screen went away must not restart a motor.
-    if (this.disposed) return;
     this._followMapping();
     this._throttle = { x, y };
     this._lastStick = 'throttle';
@@ -84,20 +80,20 @@ export class _RemotePage30State extends TwoStickRemoteState {
     const config = AppConfig.instance;
     const isolated = config.isolate_3 === 1;
     const c = signedNibble(-stickLevel(y) * config.speed_3);
-    const data = DeviceDataContext.instance.deviceData;
-    if (this.steerLevel < -STEER_GATE || this.steerLevel > STEER_GATE) {
-      // Isolated, byte 3 is the throttle's alone: its stop is never held back,
-      // or the motor would keep running after the throttle was let go.
-      if (isolated && c === 0 && data.commandPacket[3] !== 0) send(data.getDataAt(3, 0));
-      return;
-    }
-    if (!isolated) data.getDataAt(4, c);
-    send(data.getDataAt(3, c * 16));
+    const gated = this.steerLevel < -STEER_GATE || this.steerLevel > STEER_GATE;
+    this.drive((data) => {
+      if (gated) {
+        // Isolated, byte 3 is the throttle's alone: its stop is never held back,
+        // or the motor would keep running after the throttle was let go.
+        return isolated && c === 0 && data.commandPacket[3] !== 0 ? data.getDataAt(3, 0) : undefined;
+      }
+      if (!isolated) data.getDataAt(4, c);
+      return data.getDataAt(3, c * 16);
+    });
   }
 
   /** Steering: the motors opposite codes. */
   protected override _steer(x: number, y: number, v: number): void {
-    if (this.disposed) return;
     this._followMapping();
     this._steering = { x, y, v };
     this._lastStick = 'steer';
@@ -105,8 +101,9 @@ export class _RemotePage30State extends TwoStickRemoteState {
     const config = AppConfig.instance;
     const level = stickLevel(v) * config.direct_3;
     this.steerLevel = level;
-    const data = DeviceDataContext.instance.deviceData;
-    if (config.isolate_3 !== 1) data.getDataAt(3, signedNibble(level) * 16);
-    send(data.getDataAt(4, signedNibble(-level)));
+    this.drive((data) => {
+      if (config.isolate_3 !== 1) data.getDataAt(3, signedNibble(level) * 16);
+      return data.getDataAt(4, signedNibble(-level));
+    });
   }
 }

@@ -1,6 +1,4 @@
 import { AppConfig } from '../../app_configure';
-import { DeviceDataContext } from '../device_data_context';
-import { send } from '../function_page';
 import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
 import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
@@ -30,23 +28,22 @@ export class _RemotePage31State extends TwoStickRemoteState {
 
   /** Throttle: opposite codes in the two nibbles of byte 3. */
   override setVertical(x: number, y: number): void {
-    // A drag still under the finger when the screen went away must not restart a motor.
-    if (this.disposed) return;
     this.meters.setLeft(meterValue(x, y));
     const c = stickLevel(y) * AppConfig.instance.speed_3;
-    const data = DeviceDataContext.instance.deviceData;
-    data.getDataAt(3, signedNibble(c) * 16 + signedNibble(-c));
-    send(data.getDataAt(CURRENT_PACKET, 0));
+    this.drive((data) => {
+      data.getDataAt(3, signedNibble(c) * 16 + signedNibble(-c));
+      return data.getDataAt(CURRENT_PACKET, 0);
+    });
   }
 
   /** Steering: the same code in both nibbles of byte 3. */
   protected override _steer(x: number, y: number, v: number): void {
-    if (this.disposed) return;
     this.meters.setRight(meterValue(x, y));
     const a = stickLevel(v) * AppConfig.instance.direct_3;
-    const data = DeviceDataContext.instance.deviceData;
-    data.getDataAt(3, signedNibble(a) * 16 + signedNibble(a));
-    send(data.getDataAt(CURRENT_PACKET, 0));
+    this.drive((data) => {
+      data.getDataAt(3, signedNibble(a) * 16 + signedNibble(a));
+      return data.getDataAt(CURRENT_PACKET, 0);
+    });
   }
 
   /** Whether a hold button's finger is on it. */
@@ -56,7 +53,7 @@ export class _RemotePage31State extends TwoStickRemoteState {
 
   /** A hold button went down: byte 4 takes the button's value until it is let go. */
   onHoldDown(value: number, first: boolean): void {
-    if (this.disposed || (first ? this._heldA : this._heldB)) return;
+    if (first ? this._heldA : this._heldB) return;
     this.setState(() => {
       if (first) {
         this._heldA = true;
@@ -66,12 +63,12 @@ export class _RemotePage31State extends TwoStickRemoteState {
         this.holdColorB = HOLD_PRESSED_COLOR;
       }
     });
-    send(DeviceDataContext.instance.deviceData.getDataAt(4, value));
+    this.drive((data) => data.getDataAt(4, value));
   }
 
   /** A hold button was let go, or its touch was cancelled or lost: the third output stops. */
   onHoldUp(first: boolean): void {
-    if (this.disposed || !(first ? this._heldA : this._heldB)) return;
+    if (!(first ? this._heldA : this._heldB)) return;
     this.setState(() => {
       if (first) {
         this._heldA = false;
@@ -81,6 +78,6 @@ export class _RemotePage31State extends TwoStickRemoteState {
         this.holdColorB = HOLD_IDLE_COLOR;
       }
     });
-    send(DeviceDataContext.instance.deviceData.getDataAt(4, HOLD_IDLE_VALUE));
+    this.drive((data) => data.getDataAt(4, HOLD_IDLE_VALUE));
   }
 }

@@ -1,6 +1,4 @@
 import { SLIDER_CENTER_VALUE } from '../component/slider_self';
-import { DeviceDataContext } from '../device_data_context';
-import { send } from '../function_page';
 import { stickLevel as level } from '../stick_quantise';
 import { channelByte, channelSpeeds, LockingRemoteState } from '../remote_kit/locking_remote';
 
@@ -20,20 +18,13 @@ export class _RemotePage36State extends LockingRemoteState {
   }
 
   override setVertical(x: number, y: number): void {
-    // A drag still under the finger when the screen went away must not restart a motor.
-    if (this.disposed) return;
     const speed = channelSpeeds();
-    send(
-      DeviceDataContext.instance.deviceData.getDataAt(3, channelByte(level(y) * speed.a, level(x) * speed.b)),
-    );
+    this.drive((data) => data.getDataAt(3, channelByte(level(y) * speed.a, level(x) * speed.b)));
   }
 
   override setHorizontal(x: number, y: number): void {
-    if (this.disposed) return;
     const speed = channelSpeeds();
-    send(
-      DeviceDataContext.instance.deviceData.getDataAt(4, channelByte(level(y) * speed.c, level(x) * speed.d)),
-    );
+    this.drive((data) => data.getDataAt(4, channelByte(level(y) * speed.c, level(x) * speed.d)));
   }
 
   onLeftSliderChange(value: number): void {
@@ -48,10 +39,9 @@ export class _RemotePage36State extends LockingRemoteState {
 
   /** Both sliders into byte 5, with the directions of channels A and B. */
   sendSliderCommand(): void {
-    if (this.disposed) return;
     const l = level((this.leftSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE);
     const r = level((this.rightSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE);
     const speed = channelSpeeds();
-    send(DeviceDataContext.instance.deviceData.getDataAt(5, channelByte(l * speed.a, r * speed.b)));
+    this.drive((data) => data.getDataAt(5, channelByte(l * speed.a, r * speed.b)));
   }
 }

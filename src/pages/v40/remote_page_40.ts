@@ -1,5 +1,3 @@
-import { DeviceDataContext } from '../device_data_context';
-import { send } from '../function_page';
 import { stickLevel as level } from '../stick_quantise';
 import {
   SWITCH_ON_VALUE,
@@ -31,8 +29,6 @@ export class _RemotePage40State extends LockingRemoteState {
 
   /** Left joystick: channels A and B in byte 3. */
   override setVertical(x: number, y: number): void {
-    // A drag still under the finger when the screen went away must not restart a motor.
-    if (this.disposed) return;
     this._left = { x, y };
     const a = level(y);
     let b = level(x);
@@ -42,12 +38,11 @@ export class _RemotePage40State extends LockingRemoteState {
       this.setHorizontalCommand();
     }
     const speed = channelSpeeds();
-    send(DeviceDataContext.instance.deviceData.getDataAt(3, channelByte(a * speed.a, b * speed.b)));
+    this.drive((data) => data.getDataAt(3, channelByte(a * speed.a, b * speed.b)));
   }
 
   /** Right joystick: channels C and D in byte 4. */
   override setHorizontal(x: number, y: number): void {
-    if (this.disposed) return;
     this._right = { x, y };
     this.levelD = level(x);
     if (!this.rightSwitchOn) this.levelC = level(y);
@@ -55,14 +50,8 @@ export class _RemotePage40State extends LockingRemoteState {
   }
 
   setHorizontalCommand(): void {
-    if (this.disposed) return;
     const speed = channelSpeeds();
-    send(
-      DeviceDataContext.instance.deviceData.getDataAt(
-        4,
-        channelByte(this.levelC * speed.c, this.levelD * speed.d),
-      ),
-    );
+    this.drive((data) => data.getDataAt(4, channelByte(this.levelC * speed.c, this.levelD * speed.d)));
   }
 
   onLeftSwitchChange(value: number): void {
@@ -86,7 +75,6 @@ export class _RemotePage40State extends LockingRemoteState {
    * off, say).
    */
   private _remap(): void {
-    if (this.disposed) return;
     const speed = channelSpeeds();
     const a = level(this._left.y);
     const b = this.leftSwitchOn ? a : level(this._left.x);
@@ -94,10 +82,11 @@ export class _RemotePage40State extends LockingRemoteState {
     this.levelD = level(this._right.x);
     const byte3 = channelByte(a * speed.a, b * speed.b);
     const byte4 = channelByte(this.levelC * speed.c, this.levelD * speed.d);
-    const data = DeviceDataContext.instance.deviceData;
-    // Nothing is sent when the joysticks already drive what they drove.
-    if (data.commandPacket[3] === byte3 && data.commandPacket[4] === byte4) return;
-    data.getDataAt(3, byte3);
-    send(data.getDataAt(4, byte4));
+    this.drive((data) => {
+      // Nothing is sent when the joysticks already drive what they drove.
+      if (data.commandPacket[3] === byte3 && data.commandPacket[4] === byte4) return undefined;
+      data.getDataAt(3, byte3);
+      return data.getDataAt(4, byte4);
+    });
   }
 }

@@ -1,7 +1,6 @@
 import { debugPrint } from '../../platform/platform';
-import { DeviceDataContext } from '../device_data_context';
 import { FunctionType } from '../entity/function_enum';
-import { FunctionPageState, send } from '../function_page';
+import { FunctionPageState } from '../function_page';
 import { MeterValues } from '../meter_values';
 import { meterValue } from '../stick_quantise';
 
@@ -60,18 +59,15 @@ export class _RemotePage70State extends FunctionPageState {
 
   /** Left stick: the first motor, in the high nibble of byte 3. */
   override setVertical(x: number, y: number): void {
-    // A drag still under the finger when the screen went away must not restart a motor.
-    if (this.disposed) return;
     debugPrint('y = ' + y);
     this.meters.setLeft(meterValue(x, y));
-    send(DeviceDataContext.instance.deviceData.getDataAt(3, motorCode70(y) * 16));
+    this.drive((data) => data.getDataAt(3, motorCode70(y) * 16));
   }
 
   /** Right stick (vertical too): the second motor, in byte 4. */
   override setHorizontal(x: number, y: number): void {
-    if (this.disposed) return;
     this.meters.setRight(meterValue(x, y));
-    send(DeviceDataContext.instance.deviceData.getDataAt(4, motorCode70(y)));
+    this.drive((data) => data.getDataAt(4, motorCode70(y)));
   }
 
   /** Writes the level bytes; they go out with the next stick report. */
@@ -82,8 +78,11 @@ export class _RemotePage70State extends FunctionPageState {
     });
     const bytes = LEVEL_BYTES[value];
     if (!bytes) return;
-    const data = DeviceDataContext.instance.deviceData;
-    data.getDataAt(0, bytes[0]);
-    data.getDataAt(7, bytes[1]);
+    this.drive((data) => {
+      data.getDataAt(0, bytes[0]);
+      data.getDataAt(7, bytes[1]);
+      // Nothing is sent now.
+      return undefined;
+    });
   }
 }

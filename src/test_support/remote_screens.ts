@@ -1,0 +1,180 @@
+import { AppConfig } from '../app_configure';
+import { Navigator } from '../frame/navigator';
+import type { DragTarget } from '../pages/component/drag_pointer';
+import { _SliderSelfState, SliderTypeEnum } from '../pages/component/slider_self';
+import { SteerMoveEnum, SteerState } from '../pages/component/steer';
+import type { FunctionPageState } from '../pages/function_page';
+import { _RemotePage60State } from '../pages/remote_page_60';
+import { _RemotePage20State } from '../pages/v20/remote_page_20';
+import { _RemotePage30State } from '../pages/v30/remote_page_30';
+import { _RemotePage31State } from '../pages/v31/remote_page_31';
+import { _RemotePage36State } from '../pages/v36/remote_page_36';
+import { _RemotePage40State } from '../pages/v40/remote_page_40';
+import { _RemotePage70State } from '../pages/v70/remote_page_70';
+import { DeviceType } from '../series/device_type';
+import { SERIES_TABLE, type RemoteScreenName } from '../series/series_table';
+
+/** A joystick as the remote screens build theirs: 380 × 380 with its knob centred. */
+export function stick(
+  onChange: (x: number, y: number) => void,
+  moveType: SteerMoveEnum,
+  autoReset?: () => boolean,
+): SteerState {
+  const s = new SteerState({
+    onChange,
+    backgroundImage: 'b.png',
+    thumbImage: 'k.png',
+    thumbRatio: 0.3,
+    moveType,
+    width: 380,
+    height: 380,
+    autoReset,
+  });
+  s.mount();
+  return s;
+}
+
+/** A self-centring slider, 160 × 80, starting at its centre. */
+export function slider(onChange: (v: number) => void, autoReset?: () => boolean): _SliderSelfState {
+  const s = new _SliderSelfState({
+    onChange,
+    thumbImage: 't.png',
+    sliderType: SliderTypeEnum.Horizontal,
+    width: 160,
+    height: 80,
+    value: 1,
+    maxValue: 2,
+    autoReset,
+  });
+  s.mount();
+  return s;
+}
+
+/** A button held while a finger is on it. */
+export const press = (down: () => void, up: () => void): DragTarget => ({
+  hitTest: () => true,
+  onPanDown: down,
+  onPanUpdate: () => {},
+  onPanEnd: up,
+  onPanCancel: up,
+});
+
+/** One remote screen as the tests open it. */
+export interface RemoteScreen {
+  /** The series its tests open it on. */
+  deviceType: DeviceType;
+  create: () => FunctionPageState;
+  /** The screen's dragged controls, as its view builds them, reporting to the screen. */
+  controls: (s: never) => DragTarget[];
+  /** Buttons tapped between touches: none of them leaves a drive behind on its own. */
+  taps: ((s: never) => void)[];
+}
+
+const v30Taps = [
+  (s: _RemotePage30State) => s.switchBtnFunction(),
+  (s: _RemotePage30State) => s.settingBtnFunction(),
+];
+
+/** Every remote screen, one row each; the compiler asks for a row for every screen the series table names. */
+export const REMOTE_SCREENS = {
+  RemotePage30: {
+    deviceType: DeviceType.Serial3_0,
+    create: () => new _RemotePage30State(),
+    controls: (s: _RemotePage30State) => [
+      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
+      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Horizontal),
+      stick((x, y) => s.setHorizontalRetote(x, y), SteerMoveEnum.Vertical),
+    ],
+    taps: [
+      ...v30Taps,
+      () => {
+        // The isolate switch of the settings screen, taking effect as that screen closes.
+        AppConfig.instance.isolate_3 = 1 - AppConfig.instance.isolate_3;
+        Navigator.instance.pop();
+      },
+    ],
+  },
+  RemotePage31: {
+    deviceType: DeviceType.Serial3_1,
+    create: () => new _RemotePage31State(),
+    controls: (s: _RemotePage31State) => [
+      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
+      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Horizontal),
+      press(
+        () => s.onHoldDown(240, true),
+        () => s.onHoldUp(true),
+      ),
+      press(
+        () => s.onHoldDown(112, false),
+        () => s.onHoldUp(false),
+      ),
+    ],
+    taps: [(s: _RemotePage31State) => s.switchBtnFunction()],
+  },
+  RemotePage70: {
+    deviceType: DeviceType.Serial_l,
+    create: () => new _RemotePage70State(),
+    controls: (s: _RemotePage70State) => [
+      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
+      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Vertical),
+    ],
+    taps: [1, 2, 3, 4].map((level) => (s: _RemotePage70State) => s.changeLevel(level)),
+  },
+  RemotePage20: {
+    deviceType: DeviceType.Serial_mp,
+    create: () => new _RemotePage20State(),
+    controls: (s: _RemotePage20State) => [
+      {
+        hitTest: () => true,
+        onPanDown: (_x, y) => s.onLeverDown(y),
+        onPanUpdate: (_x, y) => s.onLeverUpdate(y),
+        onPanEnd: () => s.onLeverEnd(),
+        onPanCancel: () => s.onLeverCancel(),
+      },
+    ],
+    // The plus and minus steps drive on their own until Stop, by design; Stop is tapped.
+    taps: [(s: _RemotePage20State) => s.onStopTap()],
+  },
+  RemotePage40: {
+    deviceType: DeviceType.Serial4_0,
+    create: () => new _RemotePage40State(),
+    controls: (s: _RemotePage40State) => [
+      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Both, s.autoReset),
+      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, s.autoReset),
+      slider((v) => s.onLeftSwitchChange(v)),
+      slider((v) => s.onRightSwitchChange(v)),
+    ],
+    taps: [],
+  },
+  RemotePage36: {
+    deviceType: DeviceType.Serial3_6,
+    create: () => new _RemotePage36State(),
+    controls: (s: _RemotePage36State) => [
+      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Both, s.autoReset),
+      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, s.autoReset),
+      slider((v) => s.onLeftSliderChange(v), s.autoReset),
+      slider((v) => s.onRightSliderChange(v), s.autoReset),
+    ],
+    taps: [],
+  },
+  RemotePage60: {
+    deviceType: DeviceType.Serial6_0,
+    create: () => new _RemotePage60State(),
+    controls: (s: _RemotePage60State) => [
+      stick((x, y) => s.setVertical(x, y), SteerMoveEnum.Both, s.autoReset),
+      stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, s.autoReset),
+    ],
+    taps: [],
+  },
+} satisfies Record<RemoteScreenName, RemoteScreen>;
+
+/** The remote screens by name, as rows for `test.each`. */
+export const REMOTE_SCREEN_ROWS = Object.entries(REMOTE_SCREENS) as [RemoteScreenName, RemoteScreen][];
+
+/** Every series that has a remote screen, with that screen, in the order of the series table. */
+export function remoteScreenSeries(): { label: string; deviceType: DeviceType; screen: RemoteScreenName }[] {
+  return Object.values(DeviceType).flatMap((deviceType) => {
+    const { label, remoteScreen } = SERIES_TABLE[deviceType];
+    return remoteScreen ? [{ label, deviceType, screen: remoteScreen }] : [];
+  });
+}

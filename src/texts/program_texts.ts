@@ -1,0 +1,32 @@
+import type { TextTable } from './text_table';
+
+/** The program list and the block editor screens. */
+export const PROGRAM_TEXTS = {
+  programs_unreadable: {
+    en: 'Some saved programs could not be read. The file is kept as a backup before anything is saved over it.',
+    cn: '部分已保存的程序无法读取。在保存新内容之前，原文件会另存为备份。',
+  },
+  programs_not_saved: {
+    en: 'The programs could not be saved: storage is full or blocked. Your changes stay here while this screen is open.',
+    cn: '程序无法保存：存储空间已满或被禁止。此页面打开期间，您的修改会保留。',
+  },
+  program_number: { en: 'Program {number}', cn: '程序 {number}' },
+  program_deleted: { en: 'Deleted “{name}”', cn: '已删除“{name}”' },
+  undo: { en: 'Undo', cn: '撤销' },
+  new_program: { en: 'New program', cn: '新建程序' },
+  delete_the_selected_program: { en: 'Delete the selected program', cn: '删除所选程序' },
+  program_not_opened_in_editor: {
+    en: 'The saved program could not be opened in the editor.',
+    cn: '保存的程序无法在编辑器中打开。',
+  },
+  program_not_read_from_editor: {
+    en: 'The program could not be read from the editor.',
+    cn: '无法从编辑器读取程序。',
+  },
+  program_not_saved: { en: 'The program could not be saved.', cn: '程序保存失败。' },
+  run_the_program: { en: 'Run the program', cn: '运行程序' },
+  stop_the_program: { en: 'Stop the program', cn: '停止程序' },
+  save_the_program: { en: 'Save the program', cn: '保存程序' },
+  program_name: { en: 'Program name', cn: '程序名称' },
+  block_editor: { en: 'Block editor', cn: '积木编辑器' },
+} as const satisfies TextTable;
