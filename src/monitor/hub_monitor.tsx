@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
-import { useControlState } from '../frame/state';
+import { useControlState, useListenable } from '../frame/state';
 import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
@@ -203,7 +203,7 @@ const HubsSection = memo(
     deviceType,
     fontSize,
   }: {
-    /** Who the hubs are, whether they are paired and what they drive, as one string. */
+    /** Who the hubs are and whether they are paired, as one string (what each drives redraws on its own). */
     hubsKey: string;
     hubs: readonly VirtualHub[];
     state: HubMonitorState;
@@ -244,7 +244,7 @@ const HubsSection = memo(
             >
               <b>{uiText('hub_number', { id: hub.id })}</b>{' '}
               <span style={{ opacity: 0.85 }}>{hubText(hub)}</span>
-              {!hub.waiting && <HubDoing deviceType={deviceType} hub={hub} />}
+              {!hub.waiting && <HubDoing deviceType={deviceType} id={hub.id} state={state} />}
             </span>
             <PressButton
               testId={`monitor-reset-${hub.id}`}
@@ -267,15 +267,32 @@ const HubsSection = memo(
     a.fontSize === b.fontSize,
 );
 
-/** What a paired hub drives now, by the last command it acted on. */
-function HubDoing({ deviceType, hub }: { deviceType: DeviceType | undefined; hub: VirtualHub }) {
-  const running = runningText(hubOutputs(deviceType, hub));
+/**
+ * What a paired hub drives now, by the last command it acted on. It follows
+ * the monitor on its own, so a new command redraws this line and not the
+ * hub list with its buttons.
+ */
+function HubDoing({
+  deviceType,
+  id,
+  state,
+}: {
+  deviceType: DeviceType | undefined;
+  id: number;
+  state: HubMonitorState;
+}) {
+  useListenable(state);
+  const hub = state.snapshot.hubs.find((h) => h.id === id);
+  const running = hub ? runningText(hubOutputs(deviceType, hub)) : '';
   return (
-    <span data-testid={`monitor-hub-${hub.id}-doing`} data-running={running} style={{ display: 'block' }}>
+    <span data-testid={`monitor-hub-${id}-doing`} data-running={running} style={{ display: 'block' }}>
       {running ? uiText('hub_driving', { outputs: running }) : uiText('hub_all_stopped')}
     </span>
   );
 }
+
+/** The virtual model draws itself from the air; the monitor's redraws leave it alone. */
+const ModelCard = memo(VirtualModelCard);
 
 function Panel({
   state,
@@ -337,7 +354,7 @@ function Panel({
           fontSize={fontSize}
         />
       </div>
-      <VirtualModelCard
+      <ModelCard
         advertiser={state.advertiser}
         fontSize={fontSize}
         top={s.h(8)}
@@ -346,9 +363,7 @@ function Panel({
       />
       <div style={{ ...card, right: side, width: s.w(466) - side }}>
         <HubsSection
-          hubsKey={hubs
-            .map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}:${h.lastCommand?.join(',') ?? ''}`)
-            .join(' ')}
+          hubsKey={hubs.map((h) => `${h.id}:${h.waiting ? '-' : (h.appId ?? '')}`).join(' ')}
           hubs={hubs}
           state={state}
           deviceType={state.deviceType}
