@@ -168,12 +168,27 @@ describe('the model drawn in a worker', () => {
     expect(host.querySelectorAll('canvas')).toHaveLength(0);
   });
 
-  test('without workers or off-screen canvases the page draws it', () => {
-    vi.stubGlobal('OffscreenCanvas', undefined);
-    const { view } = rig();
+  test.each([
+    ['off-screen canvases are missing', () => vi.stubGlobal('OffscreenCanvas', undefined)],
+    [
+      'the browser refuses the worker',
+      () =>
+        vi.stubGlobal(
+          'Worker',
+          class {
+            constructor() {
+              throw new DOMException('refused', 'SecurityError');
+            }
+          },
+        ),
+    ],
+  ])('where %s, the page draws it, on the one canvas', (_name, lacking) => {
+    lacking();
+    const { host, view } = rig();
     expect(view.drawnIn).toBe('page');
-    expect(FakeWorker.made).toHaveLength(0);
+    expect([...host.querySelectorAll('canvas')]).toEqual([view.canvas]);
     expect(frames).toHaveBeenCalled();
     view.dispose();
+    expect(host.querySelectorAll('canvas')).toHaveLength(0);
   });
 });

@@ -68,8 +68,8 @@ export function canDrawInWorker(): boolean {
 /**
  * Puts a canvas showing the virtual model into `host`. Where the browser can,
  * a worker draws it in frames of its own, and the page's thread only passes
- * on what the model takes (a few times a second at most, never per frame);
- * elsewhere, or when the worker fails, it is drawn on the page's thread.
+ * on what the model takes (at each new command, never per frame); elsewhere,
+ * or when the worker fails, it is drawn on the page's thread.
  */
 export function mountModelCanvas(host: HTMLElement, options: ModelCanvasOptions): ModelCanvas {
   let size = { width: options.width, height: options.height };
@@ -177,16 +177,17 @@ function drawInWorker(host: HTMLElement, options: ModelCanvasOptions, failed: ()
   const canvas = newCanvas(options);
   host.appendChild(canvas);
   let offscreen: OffscreenCanvas;
+  let worker: Worker;
   try {
     offscreen = canvas.transferControlToOffscreen();
+    worker = new Worker(new URL('./virtual_model_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'virtual-model',
+    });
   } catch (error) {
     canvas.remove();
     throw error;
   }
-  const worker = new Worker(new URL('./virtual_model_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'virtual-model',
-  });
   const post = (message: ToModelWorker, transfer: Transferable[] = []) =>
     worker.postMessage(message, transfer);
   const sizeNow = (width: number, height: number): ViewSize => ({ width, height, ratio: ratio() });
@@ -198,18 +199,24 @@ function drawInWorker(host: HTMLElement, options: ModelCanvasOptions, failed: ()
 
   tracker.sync();
   let path = tracker.path;
-  post(
-    {
-      kind: 'start',
-      canvas: offscreen,
-      origin: performance.timeOrigin + performance.now() - tracker.now(),
-      snapshot: tracker.model.snapshot(),
-      path,
-      size: sizeNow(options.width, options.height),
-      fontSize: options.fontSize,
-    },
-    [offscreen],
-  );
+  try {
+    post(
+      {
+        kind: 'start',
+        canvas: offscreen,
+        origin: performance.timeOrigin + performance.now() - tracker.now(),
+        snapshot: tracker.model.snapshot(),
+        path,
+        size: sizeNow(options.width, options.height),
+        fontSize: options.fontSize,
+      },
+      [offscreen],
+    );
+  } catch (error) {
+    worker.terminate();
+    canvas.remove();
+    throw error;
+  }
   markRest(canvas, tracker.model, path);
   const offInputs = tracker.watchInputs((input) => {
     post({ kind: 'input', input });
