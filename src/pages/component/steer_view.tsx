@@ -61,9 +61,6 @@ const SteerKnob = memo(function SteerKnob(props: {
         height: props.size,
         transform: knobTransform(props.offsetX, props.offsetY),
         willChange: 'transform',
-        // The knob pictures are round on a transparent ground; a rounded clip on a layer
-        // that moves every frame would be drawn through a mask each frame for nothing.
-        borderRadius: 0,
       }}
     />
   );
