@@ -25,14 +25,18 @@
 // --profile samples each page's JavaScript during its drag and prints the functions with the most self time.
 // --layers  prints each page's composited layers and elements before its drag.
 // --trace   records a Chromium trace of each drag into DIR and prints the renderer
-//           main thread's work by kind.
+//           main thread's work by kind, and the touch and frame pipeline: how long the
+//           browser held each touch, and each frame's stages to presentation.
+// --trace-categories a,b  records more trace categories.
 //
-// Reading the breakdown: Chromium holds every touch injected through DevTools
-// until the page's renderer has committed its next frame, so "queued before
-// dispatch" is mostly the wait for that commit (up to a frame, plus the frame's
-// own main-thread work) and for input already queued; a page whose frames do
-// less on the main thread gets its touches sooner. "bare +dataonly", whose
-// frames have nothing to draw, shows the floor of this wait on this machine.
+// Reading the breakdown: Chromium's DevTools input handler waits for a
+// visual-state callback before it forwards each injected touch, that is until
+// the renderer has produced its next frame, so "queued before dispatch" is
+// mostly that wait (the trace's "touch held by the browser"): the time to the
+// next begin-frame plus the frame's own pipeline (main-thread work, commit,
+// activation, draw). A page whose frames finish sooner gets its touches sooner.
+// "bare +dataonly", whose frames have nothing to draw, shows the floor of this
+// wait on this machine.
 //
 // The machine's other work shows in single runs, so each page is measured
 // several times, alternating, and the medians over the runs are reported.
@@ -48,7 +52,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { printTraceSummary, summariseTrace } from './trace_summary.mjs';
+import { printPipeline, printTraceSummary, summarisePipeline, summariseTrace } from './trace_summary.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distArg = process.argv.indexOf('--dist');
@@ -298,7 +302,10 @@ const TRACE_CATEGORIES = [
   'latencyInfo',
   'toplevel',
   'v8',
-  // `--trace-categories a,b` adds more, e.g. "benchmark,cc" for each frame's pipeline stages.
+  // The touch and frame pipeline stages.
+  'benchmark',
+  'cc',
+  // `--trace-categories a,b` adds more.
   ...(process.argv.includes('--trace-categories')
     ? process.argv[process.argv.indexOf('--trace-categories') + 1].split(',')
     : []),
@@ -316,6 +323,7 @@ async function stopTrace(browser, label) {
   writeFileSync(file, buffer);
   const json = JSON.parse(buffer.toString());
   printTraceSummary(`${label} (${file})`, summariseTrace(json.traceEvents ?? json));
+  printPipeline(label, summarisePipeline(json.traceEvents ?? json));
 }
 
 /** With --profile, samples the page's JavaScript during the drag. */
