@@ -25,14 +25,18 @@
 // --profile samples each page's JavaScript during its drag and prints the functions with the most self time.
 // --layers  prints each page's composited layers and elements before its drag.
 // --trace   records a Chromium trace of each drag into DIR and prints the renderer
-//           main thread's work by kind.
+//           main thread's work by kind, and the touch and frame pipeline: how long the
+//           browser held each touch, and each frame's stages to presentation.
+// --trace-categories a,b  records more trace categories.
 //
-// Reading the breakdown: Chromium holds every touch injected through DevTools
-// until the page's renderer has committed its next frame, so "queued before
-// dispatch" is mostly the wait for that commit (up to a frame, plus the frame's
-// own main-thread work) and for input already queued; a page whose frames do
-// less on the main thread gets its touches sooner. "bare +dataonly", whose
-// frames have nothing to draw, shows the floor of this wait on this machine.
+// Reading the breakdown: Chromium's DevTools input handler waits for a
+// visual-state callback before it forwards each injected touch, that is until
+// the renderer has produced its next frame, so "queued before dispatch" is
+// mostly that wait (the trace's "touch held by the browser"): the time to the
+// next begin-frame plus the frame's own pipeline (main-thread work, commit,
+// activation, draw). A page whose frames finish sooner gets its touches sooner.
+// "bare +dataonly", whose frames have nothing to draw, shows the floor of this
+// wait on this machine.
 //
 // The machine's other work shows in single runs, so each page is measured
 // several times, alternating, and the medians over the runs are reported.
@@ -48,7 +52,7 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { printTraceSummary, summariseTrace } from './trace_summary.mjs';
+import { printPipeline, printTraceSummary, summarisePipeline, summariseTrace } from './trace_summary.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distArg = process.argv.indexOf('--dist');
@@ -95,7 +99,12 @@ function newest(path) {
 }
 
 function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  // Measured as it ships, whatever NODE_ENV the caller has.
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
@@ -293,6 +302,13 @@ const TRACE_CATEGORIES = [
   'latencyInfo',
   'toplevel',
   'v8',
+  // The touch and frame pipeline stages.
+  'benchmark',
+  'cc',
+  // `--trace-categories a,b` adds more.
+  ...(process.argv.includes('--trace-categories')
+    ? process.argv[process.argv.indexOf('--trace-categories') + 1].split(',')
+    : []),
 ];
 let traceCount = 0;
 
@@ -307,6 +323,7 @@ async function stopTrace(browser, label) {
   writeFileSync(file, buffer);
   const json = JSON.parse(buffer.toString());
   printTraceSummary(`${label} (${file})`, summariseTrace(json.traceEvents ?? json));
+  printPipeline(label, summarisePipeline(json.traceEvents ?? json));
 }
 
 /** With --profile, samples the page's JavaScript during the drag. */
@@ -562,6 +579,27 @@ async function printLayers(page, cdp, label) {
   // A frame makes the tree report itself.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const list = await layers;
+  const details = [];
+  for (const l of list.filter((x) => x.drawsContent)) {
+    const { compositingReasons = [] } = await cdp
+      .send('LayerTree.compositingReasons', { layerId: l.layerId })
+      .catch(() => ({}));
+    let node = '';
+    if (l.backendNodeId) {
+      const described = await cdp
+        .send('DOM.describeNode', { backendNodeId: l.backendNodeId })
+        .catch(() => null);
+      const n = described?.node;
+      if (n) {
+        const attrs = n.attributes ?? [];
+        const get = (k) => attrs[attrs.indexOf(k) + 1];
+        node = `${n.localName || n.nodeName}${attrs.includes('style') && !attrs.includes('data-testid') ? `{${get('style').slice(0, 120)}}` : ''}${attrs.includes('data-testid') ? `[${get('data-testid')}]` : ''}${attrs.includes('class') ? `.${get('class')}` : ''}`;
+      }
+    }
+    details.push(
+      `    ${Math.round(l.width)}×${Math.round(l.height)} ${node} ${compositingReasons.join(',')}`,
+    );
+  }
   await cdp.send('LayerTree.disable');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const drawing = list.filter((l) => l.drawsContent).length;
@@ -570,6 +608,7 @@ async function printLayers(page, cdp, label) {
     .map((l) => `${Math.round(l.width)}×${Math.round(l.height)}`)
     .join(' ');
   console.log(`${label}: ${list.length} layers (${drawing} drawing: ${sizes}), ${elements} elements`);
+  for (const line of details) console.log(line);
 }
 
 async function measure(browser, url, spec) {

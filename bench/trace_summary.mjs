@@ -66,3 +66,58 @@ export function printTraceSummary(label, summary) {
     );
   }
 }
+
+/**
+ * The stages a touch and a frame go through, from the trace's input and frame
+ * pipeline events (categories "benchmark" and "cc"): how long the browser held
+ * each touch before its widget got it ("GenerationToBrowserMain": the time
+ * DevTools waits for the renderer's next frame before it forwards an injected
+ * touch), and how long each frame took from its begin-frame to presentation,
+ * split into the main thread's part and the draw.
+ */
+const PIPELINE_STAGES = [
+  ['GenerationToBrowserMain', 'touch held by the browser before the page gets it'],
+  ['PipelineReporter', 'frame, begin to presentation'],
+  ['SendBeginMainFrameToCommit', '  main thread: begin-main-frame sent to commit'],
+  ['EndCommitToActivation', '  commit to activation'],
+  ['StartDrawToSwapStart', '  draw'],
+];
+
+/** Medians and 90th percentiles of the pipeline stages between the drag marks, or null without them. */
+export function summarisePipeline(events) {
+  const start = events.find((e) => e.name === 'bench:start');
+  const end = events.find((e) => e.name === 'bench:end');
+  if (!start || !end) return null;
+  const wanted = new Set(PIPELINE_STAGES.map(([name]) => name));
+  const open = new Map();
+  const durations = new Map();
+  for (const e of events) {
+    if ((e.ph !== 'b' && e.ph !== 'e') || !wanted.has(e.name) || e.ts < start.ts || e.ts > end.ts) continue;
+    const key = `${e.pid} ${e.name} ${JSON.stringify(e.id ?? e.id2)}`;
+    if (e.ph === 'b') open.set(key, e.ts);
+    else if (open.has(key)) {
+      const list = durations.get(e.name) ?? [];
+      list.push((e.ts - open.get(key)) / 1000);
+      durations.set(e.name, list);
+      open.delete(key);
+    }
+  }
+  const at = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return PIPELINE_STAGES.map(([name, label]) => {
+    const sorted = [...(durations.get(name) ?? [])].sort((a, b) => a - b);
+    return { name, label, count: sorted.length, median: at(sorted, 0.5), p90: at(sorted, 0.9) };
+  });
+}
+
+/** Prints the pipeline stages of one drag. */
+export function printPipeline(label, stages) {
+  if (!stages) return;
+  console.log(`\n${label}: touch and frame pipeline during the drag`);
+  console.log('    median       p90   count');
+  for (const s of stages) {
+    if (!s.count) continue;
+    console.log(
+      `  ${s.median.toFixed(2).padStart(6)} ms ${s.p90.toFixed(2).padStart(6)} ms ${String(s.count).padStart(7)}  ${s.label}`,
+    );
+  }
+}

@@ -181,7 +181,7 @@ export function MyApp({ update }: { update?: AppUpdate } = {}) {
   }, [portrait]);
   return (
     <ScreenUtilContext.Provider value={util}>
-      <div style={{ position: 'fixed', inset: 0, background: '#000' }}>
+      <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
         <NavigatorView
           overlay={<HubMonitor />}
           boundary={ScreenErrorBoundary}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { act, useState } from 'react';
 import { afterEach, expect, test } from 'vitest';
 import { Navigator, type Page } from './navigator';
@@ -53,4 +53,26 @@ test('the overlay is mounted once and shows only over the screens that ask for i
   act(() => nav.replace(page('other remote', { showsOverlay: true }), 0));
   expect(overlayShown()).toBe(true);
   expect(overlayMounts).toBe(1);
+});
+
+test('a screen that has slid in drops its animation and stops drawing the screen under it', () => {
+  const nav = Navigator.instance;
+  render(<NavigatorView />);
+  act(() => void nav.push(page('menu'), 'none'));
+  act(() => void nav.push(page('remote')));
+  const layer = (name: string) => screen.getByTestId(`screen-${name}`).parentElement!;
+  // While it slides, the menu stays drawn beneath it.
+  expect(layer('remote').style.animation).toContain('route-slide-in');
+  expect(layer('menu').style.visibility).toBe('visible');
+
+  act(() => void fireEvent.animationEnd(layer('remote')));
+  expect(layer('remote').style.animation).toBe('');
+  expect(layer('menu').style.visibility).toBe('hidden');
+
+  // Back on the menu, it is drawn again and the next screen slides in over it.
+  act(() => nav.pop());
+  expect(layer('menu').style.visibility).toBe('visible');
+  act(() => void nav.push(page('settings')));
+  expect(layer('settings').style.animation).toContain('route-slide-in');
+  expect(layer('menu').style.visibility).toBe('visible');
 });

@@ -1,4 +1,13 @@
-import { memo, useEffect, type ComponentType, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Navigator, type Route } from './navigator';
 import { useListenable } from './state';
 
@@ -27,6 +36,7 @@ const RouteLayer = memo(function RouteLayer({
   covered,
   zIndex,
   onBuilt,
+  onEntered,
   boundary: Boundary,
 }: {
   route: Route;
@@ -35,12 +45,31 @@ const RouteLayer = memo(function RouteLayer({
   covered: boolean;
   zIndex: number;
   onBuilt?: () => void;
+  /** Runs once the route's entry animation has finished. */
+  onEntered?: (id: Route['id']) => void;
   boundary?: RouteBoundary;
 }) {
   const version = useListenable(route.state);
   useEffect(() => onBuilt?.(), [version, onBuilt]);
+  // A finished animation that fills forwards keeps the screen on a composited
+  // layer of its own for as long as it is shown, so it is dropped once done;
+  // its last frame is the screen's resting place, so nothing moves.
+  const [entering, setEntering] = useState(() => animationFor(route) !== undefined);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !entering) return;
+    const onEnd = (e: Event) => {
+      if (e.target !== el) return;
+      setEntering(false);
+      onEntered?.(route.id);
+    };
+    el.addEventListener('animationend', onEnd);
+    return () => el.removeEventListener('animationend', onEnd);
+  }, [entering, onEntered, route.id]);
   return (
     <div
+      ref={ref}
       data-route={route.page.name}
       data-route-id={route.id}
       inert={covered}
@@ -49,7 +78,7 @@ const RouteLayer = memo(function RouteLayer({
         zIndex,
         visibility: hidden ? 'hidden' : 'visible',
         background: route.opaque ? undefined : route.page.barrierColor,
-        animation: animationFor(route),
+        animation: entering ? animationFor(route) : undefined,
       }}
     >
       {Boundary ? (
@@ -82,14 +111,22 @@ export function NavigatorView({
   boundary?: RouteBoundary;
 }) {
   useListenable(navigator);
+  const [entered, setEntered] = useState<ReadonlySet<Route['id']>>(() => new Set());
+  const onEntered = useCallback(
+    (id: Route['id']) =>
+      setEntered((done) =>
+        new Set([...done].filter((d) => navigator.routes.some((r) => r.id === d))).add(id),
+      ),
+    [navigator],
+  );
   const routes = navigator.routes;
   let lastOpaque = -1;
   routes.forEach((r, i) => {
     if (r.opaque) lastOpaque = i;
   });
-  // The screen under one that slides in stays drawn beneath it.
+  // The screen under one that slides in stays drawn beneath it until the slide is over.
   const top = routes[routes.length - 1];
-  const revealBelow = top && top.opaque && top.transition === 'page' ? 1 : 0;
+  const revealBelow = top && top.opaque && top.transition === 'page' && !entered.has(top.id) ? 1 : 0;
   return (
     <div style={layer}>
       {routes.map((route, i) => (
@@ -100,6 +137,7 @@ export function NavigatorView({
           covered={i < routes.length - 1}
           zIndex={i + 1}
           onBuilt={onScreenBuilt}
+          onEntered={onEntered}
           boundary={boundary}
         />
       ))}

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { memo, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { Navigator } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useMountedState } from '../frame/state';
@@ -193,6 +193,9 @@ function HubsSection({
   );
 }
 
+/** The virtual model draws itself from the air; the monitor's redraws leave it alone. */
+const ModelCard = memo(VirtualModelCard);
+
 function Panel({
   state,
   fontSize,
@@ -252,7 +255,7 @@ function Panel({
           fontSize={fontSize}
         />
       </div>
-      <VirtualModelCard
+      <ModelCard
         advertiser={state.advertiser}
         fontSize={fontSize}
         top={s.h(8)}

@@ -70,7 +70,13 @@ export default async function setup(project: TestProject): Promise<() => void> {
     return () => {};
   }
   if (buildIsStale()) {
-    const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+    // Vitest runs with NODE_ENV=test, which would make React's development build;
+    // the browser tests drive the app as it ships.
+    const build = spawnSync('npm', ['run', 'build'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
     if (build.status !== 0) throw new Error('npm run build failed');
   }
   const port = await freePort();
