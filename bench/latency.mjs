@@ -22,6 +22,9 @@
 // --model 1 (or BENCH_MODEL=1) shows the hub monitor's virtual model on the app page,
 //           --model 0 (BENCH_MODEL=0) folds it away; e.g. --pages "app +model;app -model;bare"
 //           measures the monitor with the model against the monitor alone.
+// --raw     also listens for raw pointer updates in the page (counts them; latency then runs from
+//           the first of them); without it the page is measured with no listener of ours that
+//           makes the browser dispatch raw updates.
 // --profile samples each page's JavaScript during its drag and prints the functions with the most self time.
 // --layers  prints each page's composited layers and elements before its drag.
 // --trace   records a Chromium trace of each drag into DIR and prints the renderer
@@ -198,7 +201,7 @@ function serve() {
 // ---------------------------------------------------------------- measuring
 
 /** Installed in the page: pairs each finger movement with the "sendCommand" it causes, and records frames and long tasks. */
-function instrument() {
+function instrument(watchRaw) {
   const bench = {
     moves: 0,
     raws: 0,
@@ -222,7 +225,9 @@ function instrument() {
     if (bench.pending && bench.pending.stamp === e.timeStamp) return;
     bench.pending = { stamp: e.timeStamp, dispatched: performance.now() };
   };
-  window.addEventListener('pointerrawupdate', onInput, { capture: true });
+  // A raw-update listener makes the browser dispatch a task for every finger
+  // movement between frames, on top of the frame-aligned moves; only --raw adds one.
+  if (watchRaw) window.addEventListener('pointerrawupdate', onInput, { capture: true });
   window.addEventListener('pointermove', onInput, { capture: true });
   window.__app.services.messenger.observe((_channel, method) => {
     if (method !== 'sendCommand' || !bench.running) return;
@@ -291,6 +296,8 @@ async function drag(page, cdp, throttle, steering, radius) {
 }
 
 const PROFILE = process.argv.includes('--profile');
+/** `--raw` also listens for raw pointer updates, to count them and time from the first of them. */
+const WATCH_RAW = process.argv.includes('--raw');
 const traceArg = process.argv.indexOf('--trace');
 /** `--trace DIR` records a Chromium trace of each drag there and prints the main thread's work. */
 const TRACE_DIR = traceArg > 0 ? resolve(process.argv[traceArg + 1]) : null;
@@ -617,7 +624,7 @@ async function measure(browser, url, spec) {
     const at = spec.kind === 'app' ? await openApp(page, cdp, url, spec) : await openBare(page, url, spec);
     if (spec.kind === 'app') geometry = at;
     await printLayers(page, cdp, spec.label);
-    await page.evaluate(instrument);
+    await page.evaluate(instrument, WATCH_RAW);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await startProfile(cdp);
     await startTrace(browser, page);

@@ -105,7 +105,7 @@ function runSequence(screen: RemoteScreen, ops: Op[], leaveMidDrag: boolean): vo
         break;
       case 'move':
         // Captured pointers reach their own control wherever they slide; the others ignore them.
-        for (const d of drags) d.onMove(event(o.finger, o.x, o.y) as unknown as PointerEvent, false);
+        for (const d of drags) d.onMove(event(o.finger, o.x, o.y) as unknown as PointerEvent);
         break;
       case 'up':
         down.delete(o.finger);

@@ -40,7 +40,7 @@ export class HeldDrag {
 
   move(x: number, y: number): this {
     // A held pointer's moves reach the control from the document, as plain pointer events.
-    this.drag.onMove(this.event(x, y) as unknown as PointerEvent, false);
+    this.drag.onMove(this.event(x, y) as unknown as PointerEvent);
     return this;
   }
 

@@ -90,21 +90,16 @@ describe('moves of a held pointer', () => {
     expect(heldPointerCount()).toBe(0);
   });
 
-  test('once raw updates come, they drive the knob and the frame-aligned moves are skipped', () => {
+  test('take the frame-aligned moves only, even where the browser offers raw updates', () => {
     withRawUpdates.onpointerrawupdate = null;
     const { el, reports } = renderHeldSteer();
     const finger = new Pointer('touch', 1);
     act(() => finger.down(el, 190, 190));
-    act(() => finger.move(247, 190));
-    expect(reports.at(-1)).toEqual([0.5, 0]);
     const before = reports.length;
+    // A raw update is a task of its own between frames; the move that follows carries it.
     act(() => rawUpdate(el, 1, 190, 133));
-    expect(reports.at(-1)).toEqual([0, -0.5]);
-    // The move that follows the raw update carries the same position late: it adds no report.
+    expect(reports.length).toBe(before);
     act(() => finger.move(190, 133));
-    expect(reports.length).toBe(before + 1);
-    // Another pointer's raw updates are not this joystick's.
-    act(() => rawUpdate(el, 7, 300, 300));
-    expect(reports.length).toBe(before + 1);
+    expect(reports.at(-1)).toEqual([0, -0.5]);
   });
 });

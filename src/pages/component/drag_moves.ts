@@ -13,8 +13,7 @@
 
 /** What a control does with the moves of a pointer it holds. */
 export interface MoveSink {
-  /** `raw`: a raw update, sent as soon as the finger moves, ahead of the frame-aligned move. */
-  onMove(e: PointerEvent, raw: boolean): void;
+  onMove(e: PointerEvent): void;
   /** Whether a touch that started on `node` belongs to this control. */
   owns(node: Node): boolean;
 }
@@ -26,7 +25,7 @@ function onPointer(e: PointerEvent): void {
   const sink = sinks.get(e.pointerId);
   if (!sink) return;
   e.stopPropagation();
-  sink.onMove(e, e.type === 'pointerrawupdate');
+  sink.onMove(e);
 }
 
 // The touch events behind a held pointer carry nothing the page uses: the
@@ -45,14 +44,9 @@ function onTouchMove(e: TouchEvent): void {
 const CAPTURE = { capture: true } as const;
 const PASSIVE_CAPTURE = { capture: true, passive: true } as const;
 
-function hasRawUpdates(): boolean {
-  return 'onpointerrawupdate' in globalThis;
-}
-
 function listen(doc: Document): void {
   listening = doc;
   doc.addEventListener('pointermove', onPointer, CAPTURE);
-  if (hasRawUpdates()) doc.addEventListener('pointerrawupdate', onPointer as EventListener, CAPTURE);
   doc.addEventListener('touchmove', onTouchMove, PASSIVE_CAPTURE);
 }
 
@@ -61,7 +55,6 @@ function stopListening(): void {
   if (!doc) return;
   listening = null;
   doc.removeEventListener('pointermove', onPointer, CAPTURE);
-  doc.removeEventListener('pointerrawupdate', onPointer as EventListener, CAPTURE);
   doc.removeEventListener('touchmove', onTouchMove, PASSIVE_CAPTURE);
 }
 

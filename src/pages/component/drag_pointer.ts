@@ -26,8 +26,6 @@ export class DragPointer implements MoveSink {
   private _release: (() => void) | null = null;
   private _left = 0;
   private _top = 0;
-  /** Set once raw updates arrive for the active pointer; its frame-aligned moves are then redundant. */
-  private _raw = false;
   private _unhold: (() => void) | undefined;
 
   constructor(private readonly _target: DragTarget) {}
@@ -54,7 +52,6 @@ export class DragPointer implements MoveSink {
     }
     e.preventDefault();
     this._pointerId = e.pointerId;
-    this._raw = false;
     this._left = rect.left;
     this._top = rect.top;
     this._element = el;
@@ -79,14 +76,13 @@ export class DragPointer implements MoveSink {
   }
 
   /**
-   * A move of the held pointer. Raw updates come as soon as the finger moves,
-   * ahead of the moves the browser holds for the next frame, so the control
-   * reports sooner; once they come, the frame-aligned moves are skipped.
+   * A move of the held pointer, once a frame: the browser coalesces the moves
+   * between frames into one. Raw updates, which come as soon as the finger
+   * moves, are not taken: each is a task of its own between frames, and under
+   * load those tasks held up the frames more than they won.
    */
-  onMove(e: PointerEvent, raw: boolean): void {
+  onMove(e: PointerEvent): void {
     if (e.pointerId !== this._pointerId) return;
-    if (raw) this._raw = true;
-    else if (this._raw) return;
     this._target.onPanUpdate(e.clientX - this._left, e.clientY - this._top);
   }
 
