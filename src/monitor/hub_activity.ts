@@ -8,10 +8,16 @@ export function hubOutputs(deviceType: DeviceType | undefined, hub: VirtualHub):
   return decodeOutputs(deviceType, hub.lastCommand);
 }
 
+/** One output in short: "M1▲7", "M2▼3", or "M2■" when it is stopped. */
+export function outputText(o: OutputState): string {
+  const arrow = o.direction === 'forward' ? '▲' : o.direction === 'reverse' ? '▼' : '■';
+  return `${o.label}${arrow}${o.direction === 'stop' ? '' : o.step}`;
+}
+
 /** The outputs of a hub that are running, as "M1▲7 M2▼3"; empty when every output is stopped. */
 export function runningText(outputs: readonly OutputState[]): string {
   return outputs
     .filter((o) => o.label !== 'Lv' && o.direction !== 'stop')
-    .map((o) => `${o.label}${o.direction === 'forward' ? '▲' : '▼'}${o.step}`)
+    .map(outputText)
     .join(' ');
 }

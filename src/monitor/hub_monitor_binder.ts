@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { uiText } from '../frame/tr';
-import type { Direction, OutputState } from './decoding';
-import { hubOutputs, runningText } from './hub_activity';
+import type { Direction } from './decoding';
+import { hubOutputs, outputText, runningText } from './hub_activity';
 import { type HubMonitorState, packetHex, packetKind } from './hub_monitor_state';
 
 export const FORWARD = '#41d67a';
@@ -69,12 +69,6 @@ function directionText(direction: Direction): string {
 
 const directionColour = (direction: Direction, stop: string) =>
   direction === 'reverse' ? REVERSE : direction === 'forward' ? FORWARD : stop;
-
-/** The short form of an output in the compact strip: "M1▲7", "M2■". */
-export function compactOutputText(o: OutputState): string {
-  const arrow = o.direction === 'forward' ? '▲' : o.direction === 'reverse' ? '▼' : '■';
-  return `${o.label}${arrow}${o.direction === 'stop' ? '' : o.step}`;
-}
 
 /** Writes the monitor's live values into a panel that React has laid out. */
 export type Draw = () => void;
@@ -168,17 +162,21 @@ export function bindCompactPanel(root: ParentNode, state: HubMonitorState): Draw
   const drawFlag = advertisingDraw(root, state);
   const outputsBox = part(root, 'outputs');
   const packetLine = byTestId(root, 'monitor-packet');
+  const outputs = new Map<string, HTMLElement>();
+  for (const el of outputsBox?.querySelectorAll<HTMLElement>('[data-testid^="monitor-output-"]') ?? []) {
+    outputs.set(el.dataset.testid!.slice('monitor-output-'.length), el);
+  }
   return () => {
     const { packet, advertising } = state.snapshot;
     const onAir = advertising && packet !== null;
     drawFlag();
     setStyle(outputsBox, 'opacity', advertising ? '1' : '0.55');
     for (const o of state.outputs) {
-      const el = outputsBox && byTestId(outputsBox, `monitor-output-${o.label}`);
+      const el = outputs.get(o.label);
       setAttr(el, 'data-direction', o.direction);
       setAttr(el, 'data-step', String(o.step));
       setStyle(el, 'color', directionColour(o.direction, '#fff'));
-      setText(el, compactOutputText(o));
+      setText(el, outputText(o));
     }
     setAttr(packetLine, 'data-on-air', String(onAir));
     setText(
