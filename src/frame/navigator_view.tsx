@@ -35,6 +35,7 @@ const RouteLayer = memo(function RouteLayer({
   hidden,
   covered,
   zIndex,
+  entering,
   onBuilt,
   onEntered,
   boundary: Boundary,
@@ -44,6 +45,13 @@ const RouteLayer = memo(function RouteLayer({
   /** Under another route: drawn, but out of reach of Tab, screen readers and touches. */
   covered: boolean;
   zIndex: number;
+  /**
+   * Whether the route's entry animation still runs. A finished animation that
+   * fills forwards keeps the screen on a composited layer of its own for as
+   * long as it is shown, so it is dropped once done; its last frame is the
+   * screen's resting place, so nothing moves.
+   */
+  entering: boolean;
   onBuilt?: () => void;
   /** Runs once the route's entry animation has finished. */
   onEntered?: (id: Route['id']) => void;
@@ -51,18 +59,12 @@ const RouteLayer = memo(function RouteLayer({
 }) {
   const version = useListenable(route.state);
   useEffect(() => onBuilt?.(), [version, onBuilt]);
-  // A finished animation that fills forwards keeps the screen on a composited
-  // layer of its own for as long as it is shown, so it is dropped once done;
-  // its last frame is the screen's resting place, so nothing moves.
-  const [entering, setEntering] = useState(() => animationFor(route) !== undefined);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
     if (!el || !entering) return;
     const onEnd = (e: Event) => {
-      if (e.target !== el) return;
-      setEntering(false);
-      onEntered?.(route.id);
+      if (e.target === el) onEntered?.(route.id);
     };
     el.addEventListener('animationend', onEnd);
     return () => el.removeEventListener('animationend', onEnd);
@@ -126,7 +128,8 @@ export function NavigatorView({
   });
   // The screen under one that slides in stays drawn beneath it until the slide is over.
   const top = routes[routes.length - 1];
-  const revealBelow = top && top.opaque && top.transition === 'page' && !entered.has(top.id) ? 1 : 0;
+  const entering = (route: Route) => animationFor(route) !== undefined && !entered.has(route.id);
+  const revealBelow = top && top.opaque && top.transition === 'page' && entering(top) ? 1 : 0;
   return (
     <div style={layer}>
       {routes.map((route, i) => (
@@ -136,6 +139,7 @@ export function NavigatorView({
           hidden={i < lastOpaque - revealBelow}
           covered={i < routes.length - 1}
           zIndex={i + 1}
+          entering={entering(route)}
           onBuilt={onScreenBuilt}
           onEntered={onEntered}
           boundary={boundary}
