@@ -1,19 +1,15 @@
 import { useMemo, type ReactNode } from 'react';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
-import { LiveMeter } from '../component/live_meter';
 import { PressButton } from '../component/press_button';
-import { ReturnButton } from '../component/return_button';
+import { RemoteModeChrome, STICK_SIZE, STICK_THUMB_RATIO } from './remote_mode_chrome';
 import { SteerRow } from './steer_row';
 import { SteerMoveEnum, type SteerChange, type SteerProps } from '../component/steer';
 import type { FunctionPageState } from '../function_page';
-import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
+import { background } from '../function_page_view';
 import type { MeterValues } from '../meter_values';
 import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './pictures';
 import { uiText } from '../../frame/tr';
 import type { UiTextKey } from '../../ui_texts';
-
-const STEER_SIZE = 380;
-const THUMB_RATIO = 0.4;
 
 /** The joysticks' callbacks, made once per screen so the memoised joysticks never redraw for the screen. */
 export interface Reports {
@@ -27,7 +23,7 @@ export function throttleStick(reports: Reports, size: number): SteerProps {
     onChange: reports.vertical,
     backgroundImage: THR_PANEL,
     thumbImage: THR_KNOB,
-    thumbRatio: THUMB_RATIO,
+    thumbRatio: STICK_THUMB_RATIO,
     moveType: SteerMoveEnum.Vertical,
     width: size,
     height: size,
@@ -41,7 +37,7 @@ export function steeringStick(reports: Reports, size: number, retote: boolean): 
     onChange: retote ? reports.retote : reports.horizontal,
     backgroundImage: retote ? THR_PANEL : THR_PANEL_R,
     thumbImage: retote ? THR_KNOB : THR_KNOB_R,
-    thumbRatio: THUMB_RATIO,
+    thumbRatio: STICK_THUMB_RATIO,
     moveType: retote ? SteerMoveEnum.Vertical : SteerMoveEnum.Horizontal,
     width: size,
     height: size,
@@ -139,18 +135,12 @@ export function TwoStickFrame({
     }),
     [state],
   );
-  const size = s.h(STEER_SIZE);
+  const size = s.h(STICK_SIZE);
   const throttle = useMemo(() => throttleStick(reports, size), [reports, size]);
   const steering = useMemo(() => steeringStick(reports, size, state.retote), [reports, size, state.retote]);
   return background(
     <>
-      <ReturnButton owner={state} />
-      {bluetootnBtn(state)}
-      {remoteBtn(state, true)}
-      {gsensorBtn(state)}
-      {pathBtn(state)}
-      <LiveMeter side="right" values={state.meters} />
-      <LiveMeter side="left" values={state.meters} />
+      <RemoteModeChrome state={state} />
       <SettingContainer state={state} s={s} />
       <SteerRow
         first={state.sidesNormal ? throttle : steering}

@@ -1,18 +1,14 @@
 import { useMemo } from 'react';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
-import { LiveMeter } from '../component/live_meter';
-import { ReturnButton } from '../component/return_button';
 import { Slider3 } from '../component/slider3';
 import { SteerMoveEnum, type SteerProps } from '../component/steer';
+import { RemoteModeChrome, STICK_SIZE, STICK_THUMB_RATIO } from '../remote_kit/remote_mode_chrome';
 import { SteerRow } from '../remote_kit/steer_row';
-import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
+import { background } from '../function_page_view';
 import { THR_KNOB, THR_PANEL } from '../remote_kit/pictures';
 import { _RemotePage70State, LEVEL_COUNT } from './remote_page_70';
 import { uiText } from '../../frame/tr';
-
-const STEER_SIZE = 380;
-const THUMB_RATIO = 0.4;
 
 function motorStick(
   onChange: (x: number, y: number) => void,
@@ -24,7 +20,7 @@ function motorStick(
     onChange,
     backgroundImage: THR_PANEL,
     thumbImage: THR_KNOB,
-    thumbRatio: THUMB_RATIO,
+    thumbRatio: STICK_THUMB_RATIO,
     moveType: SteerMoveEnum.Vertical,
     width: size,
     height: size,
@@ -65,7 +61,7 @@ function SettingContainer({ state, s }: { state: _RemotePage70State; s: ScreenUt
 
 function RemotePage70View({ state }: { state: _RemotePage70State }) {
   const s = useScreenUtil();
-  const size = s.h(STEER_SIZE);
+  const size = s.h(STICK_SIZE);
   const left = useMemo(
     () => motorStick((x, y) => state.setVertical(x, y), size, uiText('left_motor'), 'left-stick'),
     [state, size],
@@ -76,13 +72,7 @@ function RemotePage70View({ state }: { state: _RemotePage70State }) {
   );
   return background(
     <>
-      <ReturnButton owner={state} />
-      {bluetootnBtn(state)}
-      {remoteBtn(state, true)}
-      {gsensorBtn(state)}
-      {pathBtn(state)}
-      <LiveMeter side="right" values={state.meters} />
-      <LiveMeter side="left" values={state.meters} />
+      <RemoteModeChrome state={state} />
       <SettingContainer state={state} s={s} />
       <SteerRow first={left} second={right} s={s} />
     </>,
