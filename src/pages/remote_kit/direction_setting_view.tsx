@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type ScreenUtil } from '../../frame/screen_util';
-import { PressButton } from '../component/press_button';
+import { PictureButton } from '../component/picture_button';
 import { ReturnButton } from '../component/return_button';
 import { BACKGROUND_IMAGE } from '../function_page_view';
 import type { DirectionSettingState } from './direction_setting';
@@ -27,30 +27,15 @@ export function DirectionSwitch({
   const on = state.getSwitchStatus(index);
   const letter = CHANNEL_LETTERS[index] ?? '';
   return (
-    <PressButton
-      role="switch"
-      checked={on}
+    <PictureButton
+      image={on ? normal : reversed}
+      on={on}
       testId={`switch-${letter}`}
       label={on ? uiText('channel_normal', { letter }) : uiText('channel_reversed', { letter })}
       onTap={() => state.onSwitchTap(index)}
-      style={{
-        position: 'absolute',
-        width: size,
-        height: size,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        ...place,
-      }}
-      pressedStyle={{ transform: 'scale(0.92)' }}
-    >
-      <img
-        src={on ? normal : reversed}
-        alt=""
-        draggable={false}
-        style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
-      />
-    </PressButton>
+      size={size}
+      style={{ position: 'absolute', ...place }}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { type ScreenUtil } from '../../frame/screen_util';
-import { PressButton } from '../component/press_button';
+import { PictureButton } from '../component/picture_button';
 import { SliderTypeEnum, type SliderSelfProps } from '../component/slider_self';
 import { SliderSelf } from '../component/slider_self_view';
 import { SteerMoveEnum, type SteerProps } from '../component/steer';
@@ -161,45 +161,6 @@ export const JoystickRow = memo(function JoystickRow({
   );
 });
 
-interface PictureButtonOptions {
-  image: string;
-  label: string;
-  testId: string;
-  size: number;
-  onTap: () => void;
-  /** Given: the button is a switch, on or off. */
-  on?: boolean;
-}
-
-function pictureButton({ image, label, testId, size, onTap, on }: PictureButtonOptions) {
-  return (
-    <PressButton
-      testId={testId}
-      label={label}
-      role={on === undefined ? 'button' : 'switch'}
-      checked={on}
-      onTap={onTap}
-      style={{
-        flex: 'none',
-        width: size,
-        height: size,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        pointerEvents: 'auto',
-      }}
-      pressedStyle={{ transform: 'scale(0.92)' }}
-    >
-      <img
-        src={image}
-        alt=""
-        draggable={false}
-        style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
-      />
-    </PressButton>
-  );
-}
-
 /** `_settings`: free space 3, the settings button, free space 1, the lock button, free space 3. */
 export function SettingsRow({
   state,
@@ -218,22 +179,24 @@ export function SettingsRow({
       style={centredRow(s, 2 * size, 7, { bottom: s.h(120), height: s.h(100) })}
     >
       {space(3)}
-      {pictureButton({
-        image: pictures.setting,
-        label: uiText('settings'),
-        testId: 'setting-button',
-        size,
-        onTap: () => state.onSettingTap(),
-      })}
+      <PictureButton
+        image={pictures.setting}
+        label={uiText('settings')}
+        testId="setting-button"
+        size={size}
+        onTap={() => state.onSettingTap()}
+        style={{ pointerEvents: 'auto' }}
+      />
       {space(1)}
-      {pictureButton({
-        image: locked ? pictures.lockOn : pictures.lock,
-        label: locked ? uiText('locked_sticks_stay_where_released') : uiText('unlocked_sticks_spring_back'),
-        testId: 'lock-button',
-        size,
-        onTap: () => state.onLockBtn(),
-        on: locked,
-      })}
+      <PictureButton
+        image={locked ? pictures.lockOn : pictures.lock}
+        label={locked ? uiText('locked_sticks_stay_where_released') : uiText('unlocked_sticks_spring_back')}
+        testId="lock-button"
+        size={size}
+        onTap={() => state.onLockBtn()}
+        on={locked}
+        style={{ pointerEvents: 'auto' }}
+      />
       {space(3)}
     </div>
   );

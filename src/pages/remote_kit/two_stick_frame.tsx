@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
-import { PressButton } from '../component/press_button';
+import { PictureButton } from '../component/picture_button';
 import { RemoteModeChrome, STICK_SIZE, STICK_THUMB_RATIO } from './remote_mode_chrome';
 import { SteerRow } from './steer_row';
 import { SteerMoveEnum, type SteerChange, type SteerProps } from '../component/steer';
@@ -85,29 +85,15 @@ function SettingContainer({ state, s }: { state: TwoStickState; s: ScreenUtil })
       {state.buttonImages.map((image, index) => {
         const label = BUTTON_LABELS[index];
         return (
-          <PressButton
+          <PictureButton
             key={image}
+            image={image}
             testId={index === 0 ? 'setting-button' : 'switch-button'}
             label={label ? uiText(label) : ''}
             onTap={() => state.buttonActions[index]?.()}
-            style={{
-              width: side,
-              height: side,
-              padding: inset,
-              boxSizing: 'border-box',
-              border: 'none',
-              background: 'transparent',
-              flex: 'none',
-            }}
-            pressedStyle={{ transform: 'scale(0.92)' }}
-          >
-            <img
-              src={image}
-              alt=""
-              draggable={false}
-              style={{ display: 'block', width: '100%', height: '100%', pointerEvents: 'none' }}
-            />
-          </PressButton>
+            size={side}
+            style={{ padding: inset, boxSizing: 'border-box' }}
+          />
         );
       })}
     </div>
