@@ -18,10 +18,17 @@ const KINDS = [
   'MinorGC',
 ];
 
+/** The marks the benchmark puts around a drag. */
+function dragMarks(events) {
+  return {
+    start: events.find((e) => e.name === 'bench:start'),
+    end: events.find((e) => e.name === 'bench:end'),
+  };
+}
+
 /** `events` are the trace's traceEvents; returns totals in ms and the drag's length. */
 export function summariseTrace(events) {
-  const start = events.find((e) => e.name === 'bench:start');
-  const end = events.find((e) => e.name === 'bench:end');
+  const { start, end } = dragMarks(events);
   if (!start || !end) return null;
   const main = events.find(
     (e) =>
@@ -85,8 +92,7 @@ const PIPELINE_STAGES = [
 
 /** Medians and 90th percentiles of the pipeline stages between the drag marks, or null without them. */
 export function summarisePipeline(events) {
-  const start = events.find((e) => e.name === 'bench:start');
-  const end = events.find((e) => e.name === 'bench:end');
+  const { start, end } = dragMarks(events);
   if (!start || !end) return null;
   const wanted = new Set(PIPELINE_STAGES.map(([name]) => name));
   const open = new Map();
