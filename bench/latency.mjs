@@ -29,7 +29,8 @@
 // --layers  prints each page's composited layers and elements before its drag.
 // --trace   records a Chromium trace of each drag into DIR and prints the renderer
 //           main thread's work by kind, and the touch and frame pipeline: how long the
-//           browser held each touch, and each frame's stages to presentation.
+//           browser held each touch, each shown frame's stages to presentation, and when
+//           in each frame interval the display compositor drew.
 // --trace-categories a,b  records more trace categories.
 //
 // Reading the breakdown: Chromium's DevTools input handler waits for a
@@ -49,13 +50,20 @@
 // long task over 50 ms.
 
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { printPipeline, printTraceSummary, summarisePipeline, summariseTrace } from './trace_summary.mjs';
+import {
+  printDisplay,
+  printPipeline,
+  printTraceSummary,
+  summariseDisplay,
+  summarisePipeline,
+  summariseTrace,
+} from './trace_summary.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distArg = process.argv.indexOf('--dist');
@@ -312,6 +320,8 @@ const TRACE_CATEGORIES = [
   // The touch and frame pipeline stages.
   'benchmark',
   'cc',
+  // When the display compositor draws.
+  'viz',
   // `--trace-categories a,b` adds more.
   ...(process.argv.includes('--trace-categories')
     ? process.argv[process.argv.indexOf('--trace-categories') + 1].split(',')
@@ -326,11 +336,13 @@ async function startTrace(browser, page) {
 async function stopTrace(browser, label) {
   if (!TRACE_DIR) return;
   const buffer = await browser.stopTracing();
+  mkdirSync(TRACE_DIR, { recursive: true });
   const file = join(TRACE_DIR, `${label.replace(/\W+/g, '_')}_${++traceCount}.json`);
   writeFileSync(file, buffer);
   const json = JSON.parse(buffer.toString());
   printTraceSummary(`${label} (${file})`, summariseTrace(json.traceEvents ?? json));
   printPipeline(label, summarisePipeline(json.traceEvents ?? json));
+  printDisplay(label, summariseDisplay(json.traceEvents ?? json));
 }
 
 /** With --profile, samples the page's JavaScript during the drag. */

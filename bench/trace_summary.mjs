@@ -79,12 +79,12 @@ export function printTraceSummary(label, summary) {
  * pipeline events (categories "benchmark" and "cc"): how long the browser held
  * each touch before its widget got it ("GenerationToBrowserMain": the time
  * DevTools waits for the renderer's next frame before it forwards an injected
- * touch), and how long each frame took from its begin-frame to presentation,
- * split into the main thread's part and the draw.
+ * touch), and how long each frame that reached the screen took from its
+ * begin-frame to presentation, split into the main thread's part and the draw.
  */
 const PIPELINE_STAGES = [
   ['GenerationToBrowserMain', 'touch held by the browser before the page gets it'],
-  ['PipelineReporter', 'frame, begin to presentation'],
+  ['PipelineReporter', 'frame shown, begin to presentation'],
   ['SendBeginMainFrameToCommit', '  main thread: begin-main-frame sent to commit'],
   ['EndCommitToActivation', '  commit to activation'],
   ['StartDrawToSwapStart', '  draw'],
@@ -100,12 +100,16 @@ export function summarisePipeline(events) {
   for (const e of events) {
     if ((e.ph !== 'b' && e.ph !== 'e') || !wanted.has(e.name) || e.ts < start.ts || e.ts > end.ts) continue;
     const key = `${e.pid} ${e.name} ${JSON.stringify(e.id ?? e.id2)}`;
-    if (e.ph === 'b') open.set(key, e.ts);
+    if (e.ph === 'b') open.set(key, e);
     else if (open.has(key)) {
-      const list = durations.get(e.name) ?? [];
-      list.push((e.ts - open.get(key)) / 1000);
-      durations.set(e.name, list);
+      const begin = open.get(key);
       open.delete(key);
+      // A frame that was dropped or had nothing to show never reached the screen.
+      const state = begin.args?.frame_reporter?.state;
+      if (e.name === 'PipelineReporter' && state && !state.startsWith('STATE_PRESENTED')) continue;
+      const list = durations.get(e.name) ?? [];
+      list.push((e.ts - begin.ts) / 1000);
+      durations.set(e.name, list);
     }
   }
   const at = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -126,4 +130,49 @@ export function printPipeline(label, stages) {
       `  ${s.median.toFixed(2).padStart(6)} ms ${s.p90.toFixed(2).padStart(6)} ms ${String(s.count).padStart(7)}  ${s.label}`,
     );
   }
+}
+
+/**
+ * When the display compositor drew in each of its frames (category "viz"):
+ * how many frame intervals it drew in, and how long after the interval's
+ * begin-frame. A surface that sends its frames early in the interval (a
+ * worker's canvas) makes it draw then, and a page frame that arrives later
+ * waits for the next interval to be shown.
+ */
+export function summariseDisplay(events) {
+  const { start, end } = dragMarks(events);
+  if (!start || !end) return null;
+  const within = (e) => e.ph === 'X' && e.ts >= start.ts && e.ts <= end.ts;
+  const begins = events.filter((e) => e.name === 'DisplayScheduler::BeginFrame' && within(e));
+  const draws = events.filter((e) => e.name === 'DisplayScheduler::DrawAndSwap' && within(e));
+  if (!begins.length) return null;
+  begins.sort((a, b) => a.ts - b.ts);
+  draws.sort((a, b) => a.ts - b.ts);
+  const offsets = [];
+  let d = 0;
+  for (let i = 0; i < begins.length; i++) {
+    const from = begins[i].ts;
+    const to = begins[i + 1]?.ts ?? end.ts;
+    while (d < draws.length && draws[d].ts < from) d++;
+    if (d < draws.length && draws[d].ts < to) offsets.push((draws[d].ts - from) / 1000);
+  }
+  offsets.sort((a, b) => a - b);
+  const at = (q) => offsets[Math.min(offsets.length - 1, Math.floor(q * offsets.length))] ?? 0;
+  return {
+    intervals: begins.length,
+    drawn: offsets.length,
+    early: offsets.filter((o) => o < 2).length,
+    median: at(0.5),
+    p90: at(0.9),
+  };
+}
+
+/** Prints when the display compositor drew during one drag. */
+export function printDisplay(label, display) {
+  if (!display) return;
+  const { intervals, drawn, early, median, p90 } = display;
+  console.log(
+    `  display: drew in ${drawn} of ${intervals} frame intervals, ${early} of them within 2 ms of the ` +
+      `begin-frame; draw after begin-frame median ${median.toFixed(2)} ms, p90 ${p90.toFixed(2)} ms`,
+  );
 }
