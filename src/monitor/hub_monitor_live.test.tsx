@@ -218,6 +218,26 @@ describe('the full panel', () => {
       'step 7',
     );
   });
+
+  test('the virtual model follows a series chosen on another screen before any new packet', () => {
+    // Opened on the series list, where no series is chosen yet.
+    AppConfig.instance.deviceType = undefined;
+    mount();
+    frames.run();
+    const card = byId('virtual-model');
+    expect(card.textContent).toContain('No model for this series');
+
+    // The series list picks 4.0 and moves on; the monitor stays open and no packet is sent.
+    AppConfig.instance.deviceType = DeviceType.Serial4_0;
+    const next: Page = {
+      name: 'next',
+      createState: () => new (class extends State {})(),
+      render: () => null,
+    };
+    act(() => void Navigator.instance.push(next, 'none'));
+    expect(card.textContent).not.toContain('No model for this series');
+    expect(screen.getByTestId('virtual-model-canvas')).toBeTruthy();
+  });
 });
 
 describe('the compact strip', () => {

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Navigator } from '../frame/navigator';
 import { useListenable, ChangeNotifier } from '../frame/state';
 import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
@@ -111,8 +112,12 @@ export function VirtualModelCard({
   useListenable(foldState());
   const [, setVersion] = useState(0);
   useEffect(() => tracker.subscribe(() => setVersion((v) => v + 1)), [tracker]);
-  // The series may have changed since the model last looked (a new screen): catch up.
-  useEffect(() => tracker.sync());
+  // The series is chosen on other screens, and the card is not drawn again for a new one:
+  // catch up at each move between screens, not only with the next packet.
+  useEffect(() => {
+    tracker.sync();
+    return Navigator.instance.subscribe(() => tracker.sync());
+  }, [tracker]);
   const folded = foldState().folded;
   const bodies = tracker.bodies;
   const header = fontSize * 1.9;
