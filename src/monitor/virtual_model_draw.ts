@@ -212,9 +212,18 @@ function drawAccessories(ctx: Context2D, model: VirtualModel, fontSize: number) 
   });
 }
 
+/** Lengths the scale bar can show, mm. */
+const SCALE_MM = [100, 200, 500, 1000, 2000, 5000, 10000];
+
+/** The longest bar that takes less than half the view's width, so its label fits beside it. */
+export function scaleBarMm(mmPerPx: number, width: number): number {
+  const room = width * 0.45;
+  return SCALE_MM.filter((mm) => mm / mmPerPx <= room).at(-1) ?? SCALE_MM[0];
+}
+
 /** The scale bar in the bottom-left corner. */
-function drawScale(ctx: Context2D, camera: Camera, height: number, fontSize: number) {
-  const mm = camera.mmPerPx > 6 ? 1000 : camera.mmPerPx > 2.5 ? 500 : 100;
+function drawScale(ctx: Context2D, camera: Camera, width: number, height: number, fontSize: number) {
+  const mm = scaleBarMm(camera.mmPerPx, width);
   const px = mm / camera.mmPerPx;
   const y = height - 6;
   ctx.strokeStyle = '#fff';
@@ -280,7 +289,7 @@ export class SceneDrawer {
     const at = toCanvas(camera, width, height);
     drawGrid(ctx, camera, width, height);
     drawLine(ctx, at, path, PATH, 2, [6, 4]);
-    drawScale(ctx, camera, height, this.fontSize);
+    drawScale(ctx, camera, width, height, this.fontSize);
     drawAccessoryLabels(ctx, model, this.fontSize);
     if (withTrail) drawLine(ctx, at, model.trail, TRAIL, 2);
   }

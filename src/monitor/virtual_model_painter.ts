@@ -10,7 +10,7 @@ export interface Camera {
   readonly mmPerPx: number;
 }
 
-/** The view shows at least this much of the table across, mm. */
+/** The view shows at least this much of the table along its longer side, mm. */
 export const VIEW_MM = 1200;
 /** The model stays inside this share of the view; beyond it the view follows. */
 const KEEP_IN = 0.7;
@@ -23,8 +23,8 @@ export interface Scene {
   readonly height: number;
 }
 
-export function baseCamera(width: number): Camera {
-  return { cx: 0, cy: 0, mmPerPx: VIEW_MM / Math.max(1, width) };
+export function baseCamera(width: number, height = width): Camera {
+  return { cx: 0, cy: 0, mmPerPx: VIEW_MM / Math.max(1, width, height) };
 }
 
 /**
@@ -42,7 +42,7 @@ export function nextCamera(
   const w = Math.max(1, width);
   const h = Math.max(1, height);
   let { cx, cy } = camera;
-  let mmPerPx = VIEW_MM / w;
+  let mmPerPx = VIEW_MM / Math.max(w, h);
   if (path.length) {
     let minX = pose.x;
     let maxX = pose.x;
@@ -128,13 +128,13 @@ export class VirtualModelPainter {
     const first = this._width === 0;
     this._width = width;
     this._height = height;
-    if (first) this.camera = baseCamera(width);
+    if (first) this.camera = baseCamera(width, height);
     this.wake();
   }
 
   /** Back to the table's centre at the base zoom. */
   recentre(): void {
-    this.camera = baseCamera(this._width);
+    this.camera = baseCamera(this._width, this._height);
     this.wake();
   }
 

@@ -4,7 +4,8 @@ import { DeviceType } from '../series/device_type';
 import { SimulatedAdvertiser } from '../platform/sim_advertiser';
 import type { Timers } from '../platform/timers';
 import { anchorPath, pathMmPerPixel } from './virtual_model_path';
-import { VirtualModelPainter, nextCamera, baseCamera, type Scene } from './virtual_model_painter';
+import { scaleBarMm } from './virtual_model_draw';
+import { VirtualModelPainter, nextCamera, baseCamera, VIEW_MM, type Scene } from './virtual_model_painter';
 import { VirtualModelTracker } from './virtual_model_tracker';
 
 const PAIR = [0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b];
@@ -312,5 +313,27 @@ describe('the painter draws at the frame rate only while something moves, and no
     );
     expect(zoomed.mmPerPx).toBeGreaterThan(cam.mmPerPx);
     expect(6000 / zoomed.mmPerPx <= 200).toBe(true);
+  });
+
+  test.each([
+    // The full card at its base zoom, as it always showed.
+    [1200 / 390, 390, 500],
+    // The narrow card of a small phone: a bar that leaves room for its label.
+    [1200 / 150, 96, 200],
+    // Zoomed out to show a long path.
+    [10, 390, 1000],
+  ])('at %f mm a pixel across %i px the scale bar shows %i mm', (mmPerPx, width, mm) => {
+    expect(scaleBarMm(mmPerPx, width)).toBe(mm);
+    expect(mm / mmPerPx).toBeLessThanOrEqual(width * 0.45);
+  });
+
+  test.each([
+    ['a wide view', 400, 200, 400],
+    ['a narrow upright view', 96, 150, 150],
+  ])('%s shows the table along its longer side', (_, width, height, longer) => {
+    const cam = baseCamera(width, height);
+    expect(cam.mmPerPx * longer).toBeCloseTo(VIEW_MM, 6);
+    // The view does not zoom out by itself while the model stays in it.
+    expect(nextCamera(cam, { x: 0, y: 0, heading: 0 }, [], width, height)).toBe(cam);
   });
 });
