@@ -11,6 +11,8 @@ import { TavrinBle } from '../tavrin_ble/tavrin_ble';
 import { Pointer, placeElement, resetPointers } from '../test_support/pointer';
 import { CompactMonitorPanel } from './hub_monitor_compact';
 import { HubMonitorState } from './hub_monitor_state';
+import { virtualModelTracker } from './virtual_model_tracker';
+import { modelCardState } from './virtual_model_view';
 
 /** Frames that run right after the current task, a second apart, so the panel shows the air as it is. */
 let clock = 0;
@@ -79,4 +81,25 @@ test('the compact strip re-pairs every hub with one tap and adds a hub with the 
   });
   expect(env.advertiser.snapshot().hubs).toHaveLength(3);
   expect(screen.getByTestId('hub-monitor-panel').textContent).toContain('0/3 paired');
+});
+
+test('on a small screen the virtual model shows only when asked, and its canvas goes when it is hidden', async () => {
+  if (modelCardState().shownOnSmallScreens) modelCardState().toggleOnSmallScreens();
+  render(<Host state={state} />);
+  expect(screen.queryByTestId('virtual-model')).toBeNull();
+  expect(screen.getByTestId('monitor-model-toggle').getAttribute('aria-checked')).toBe('false');
+
+  await tap('monitor-model-toggle');
+  expect(screen.getByTestId('monitor-model-toggle').getAttribute('aria-checked')).toBe('true');
+  expect(screen.getByTestId('virtual-model').dataset.narrow).toBe('true');
+  expect(screen.getByTestId('virtual-model-canvas')).toBeTruthy();
+  // The narrow card has one body button, which moves on to the next body (3.0: tracks, then car).
+  expect(virtualModelTracker(env.advertiser).params?.kind).toBe('differential');
+  await tap('virtual-model-next-body');
+  expect(virtualModelTracker(env.advertiser).params?.kind).toBe('car');
+  expect(screen.getByTestId('virtual-model-next-body').textContent).toBe('Car');
+
+  await tap('monitor-model-toggle');
+  expect(screen.queryByTestId('virtual-model')).toBeNull();
+  expect(screen.queryByTestId('virtual-model-canvas')).toBeNull();
 });

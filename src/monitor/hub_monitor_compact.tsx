@@ -1,9 +1,13 @@
-import type { CSSProperties } from 'react';
-import { useScreenUtil } from '../frame/screen_util';
+import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { Navigator } from '../frame/navigator';
+import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
+import { useListenable } from '../frame/state';
 import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import { bindCompactPanel, live, useLiveValues } from './hub_monitor_binder';
 import type { HubMonitorState } from './hub_monitor_state';
+import { cardSpots, chooseCardSpot, screenControls, type CardSpot } from './model_card_spot';
+import { modelCardState, VirtualModelCard } from './virtual_model_view';
 
 /** Below this screen height the monitor opens in its compact form. */
 export const COMPACT_MONITOR_BELOW_PX = 600;
@@ -34,19 +38,77 @@ const iconButton: CSSProperties = {
   lineHeight: 1,
 };
 
+/** A top-down model with its trail, for the button that shows the virtual model. */
+function ModelIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M4 20 Q7 13 12 12" fill="none" stroke="currentColor" strokeWidth={1.6} strokeDasharray="2 2" />
+      <rect x={12} y={3} width={8} height={12} rx={2} fill="currentColor" />
+      <path d="M16 5.2 L18.2 8.6 H13.8 Z" fill="#1e6cff" />
+    </svg>
+  );
+}
+
+const ModelCard = memo(VirtualModelCard);
+
+/** The strip's bottom edge, px. */
+const stripBottom = (s: ScreenUtil) => s.h(6) + Math.max(46, s.h(94) - 2);
+
+/**
+ * Where the model card goes on the screen shown: looked at again when the
+ * screen changes or the window is resized, never per frame.
+ */
+function useCardSpot(shown: boolean): CardSpot {
+  const s = useScreenUtil();
+  const spots = cardSpots(s, stripBottom(s));
+  const [index, setIndex] = useState(0);
+  const key = `${s.screenWidth}x${s.screenHeight}`;
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const look = () => {
+      const spot = chooseCardSpot(spots, screenControls(), s.screenWidth, s.screenHeight);
+      setIndex(spots.indexOf(spot));
+    };
+    look();
+    // A new screen lays out its controls in the frame after it is pushed.
+    let frame = 0;
+    const offNavigator = Navigator.instance.subscribe(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(look);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      offNavigator();
+    };
+    // The spots follow from the screen size, which the key holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, key]);
+  return spots[index] ?? spots[0];
+}
+
 /**
  * The monitor on a small phone: one strip at the top edge, between the
  * Bluetooth button and the mode buttons, where no screen places a control.
  * It shows the advertising flag, the outputs in short, the packet on the air
- * and how many hubs are paired, with icon buttons to re-pair every hub and to
- * add one. The binder writes the advertising flag, the outputs and the packet
- * in; React renders the strip again only when its layout changes.
+ * and how many hubs are paired, with icon buttons to show the virtual model,
+ * to re-pair every hub and to add one. The binder writes the advertising
+ * flag, the outputs and the packet in; React renders the strip again only
+ * when its layout changes.
+ *
+ * The virtual model shows only when asked, in a narrow card along the right
+ * edge, beside the right-hand controls of the remote screens and above the
+ * path screen's buttons: on a screen this small it covers a part of the
+ * screen whatever its place.
  */
 export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
   const s = useScreenUtil();
+  const card = modelCardState();
+  useListenable(card);
   const { hubs } = state.snapshot;
   const paired = hubs.filter((h) => !h.waiting).length;
   const root = useLiveValues<HTMLDivElement>(state, bindCompactPanel);
+  const modelShown = card.shownOnSmallScreens;
+  const spot = useCardSpot(modelShown);
   return (
     <div
       ref={root}
@@ -63,7 +125,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
           left: s.h(365),
           right: s.h(435),
           // Above the controls that some screens place from 100 design units down.
-          height: Math.max(46, s.h(94) - 2),
+          height: stripBottom(s) - s.h(6),
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
@@ -93,6 +155,22 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
           </div>
         </div>
         <PressButton
+          testId="monitor-model-toggle"
+          role="switch"
+          checked={modelShown}
+          label={modelShown ? uiText('hide_the_virtual_model') : uiText('show_the_virtual_model')}
+          onTap={() => card.toggleOnSmallScreens()}
+          style={{
+            ...iconButton,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: modelShown ? 'rgba(30, 108, 255, 0.85)' : iconButton.background,
+          }}
+        >
+          <ModelIcon />
+        </PressButton>
+        <PressButton
           testId="monitor-reset-all"
           label={uiText('re_pair_every_hub')}
           onTap={() => hubs.forEach((h) => state.resetHub(h.id))}
@@ -109,6 +187,16 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
           +
         </PressButton>
       </div>
+      {modelShown && (
+        <ModelCard
+          advertiser={state.advertiser}
+          fontSize={12}
+          top={spot.top}
+          right={spot.right}
+          width={spot.width}
+          height={spot.height}
+        />
+      )}
     </div>
   );
 }

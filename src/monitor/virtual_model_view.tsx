@@ -8,16 +8,27 @@ import { mountModelCanvas, type ModelCanvas } from './virtual_model_canvas';
 import type { ModelParams } from './virtual_model_params';
 import { virtualModelTracker, type VirtualModelTracker } from './virtual_model_tracker';
 
-/** Whether the model card is folded away; kept for the session, so every screen's monitor agrees. */
-class FoldState extends ChangeNotifier {
+/**
+ * Whether the model card shows; kept for the session, so every screen's
+ * monitor agrees. The full monitor shows it unless folded away; the compact
+ * strip of a small phone shows it only when asked, since there it covers a
+ * part of the screen.
+ */
+export class ModelCardState extends ChangeNotifier {
   folded = false;
+  shownOnSmallScreens = false;
   toggle(): void {
     this.folded = !this.folded;
     this.notifyListeners();
   }
+  toggleOnSmallScreens(): void {
+    this.shownOnSmallScreens = !this.shownOnSmallScreens;
+    this.notifyListeners();
+  }
 }
-let fold: FoldState | undefined;
-const foldState = (): FoldState => (fold ??= new FoldState());
+let cardState: ModelCardState | undefined;
+export const modelCardState = (): ModelCardState => (cardState ??= new ModelCardState());
+const foldState = modelCardState;
 
 function bodyName(params: ModelParams): string {
   return params.kind === 'car' ? uiText('virtual_model_car') : uiText('virtual_model_tracks');
@@ -101,13 +112,24 @@ export function VirtualModelCard({
   width,
   height,
   top,
+  right,
 }: {
   advertiser: SimulatedAdvertiser;
   fontSize: number;
   width: number;
   height: number;
   top: number;
+  /**
+   * The narrow card of the compact strip, this far from the right edge: its
+   * buttons go on a row of their own under the title, and the strip's button
+   * shows and hides it, so it has no fold button. Without it the card stands
+   * centred and folds.
+   */
+  right?: number;
 }) {
+  const narrow = right !== undefined;
+  // A narrow card too slim for its title and buttons side by side puts the buttons under the title.
+  const twoRows = narrow && width < 200;
   const tracker = virtualModelTracker(advertiser);
   useListenable(foldState());
   const [, setVersion] = useState(0);
@@ -118,18 +140,72 @@ export function VirtualModelCard({
     tracker.sync();
     return Navigator.instance.subscribe(() => tracker.sync());
   }, [tracker]);
-  const folded = foldState().folded;
+  const folded = !narrow && foldState().folded;
   const bodies = tracker.bodies;
   const header = fontSize * 1.9;
+  const buttonRow = Math.max(header, 44);
+  // The narrow card has room for one body button, which moves on to the next body.
+  const nextBody = (tracker.bodyIndex + 1) % Math.max(1, bodies.length);
+  const buttons = (
+    <>
+      {narrow && bodies.length > 1 && (
+        <PressButton
+          testId="virtual-model-next-body"
+          label={uiText('virtual_model_body_next', {
+            body: bodyName(bodies[tracker.bodyIndex] ?? bodies[0]),
+            next: bodyName(bodies[nextBody]),
+          })}
+          onTap={() => tracker.chooseBody(nextBody)}
+          style={smallButton(fontSize, true)}
+          pressedStyle={pressed}
+        >
+          {bodyName(bodies[tracker.bodyIndex] ?? bodies[0])}
+        </PressButton>
+      )}
+      {!narrow &&
+        !folded &&
+        bodies.length > 1 &&
+        bodies.map((b, i) => (
+          <PressButton
+            key={b.kind}
+            testId={`virtual-model-body-${b.kind}`}
+            role="switch"
+            checked={tracker.bodyIndex === i}
+            label={bodyName(b)}
+            onTap={() => tracker.chooseBody(i)}
+            style={smallButton(fontSize, tracker.bodyIndex === i)}
+            pressedStyle={pressed}
+          >
+            {bodyName(b)}
+          </PressButton>
+        ))}
+      {!folded && (
+        <PressButton
+          testId="virtual-model-reset"
+          label={uiText('virtual_model_back_to_centre')}
+          onTap={() => tracker.reset()}
+          style={smallButton(fontSize)}
+          pressedStyle={pressed}
+        >
+          {uiText('virtual_model_reset')}
+        </PressButton>
+      )}
+    </>
+  );
+  const title = (
+    <b style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {uiText('virtual_model')}
+    </b>
+  );
   return (
     <div
       data-testid="virtual-model"
       data-folded={folded}
+      data-narrow={narrow || undefined}
       style={{
         position: 'absolute',
         top,
-        left: '50%',
-        transform: 'translateX(-50%)',
+        ...(narrow ? { right } : { left: '50%', transform: 'translateX(-50%)' }),
         width,
         boxSizing: 'border-box',
         padding: fontSize * 0.35,
@@ -141,58 +217,41 @@ export function VirtualModelCard({
         willChange: 'transform',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: header }}>
-        <b
-          style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {uiText('virtual_model')}
-        </b>
-        {!folded &&
-          bodies.length > 1 &&
-          bodies.map((b, i) => (
+      {twoRows ? (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', height: header }}>{title}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: buttonRow }}>
+            {buttons}
+          </div>
+        </>
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: header }}>
+          {title}
+          {buttons}
+          {!narrow && (
             <PressButton
-              key={b.kind}
-              testId={`virtual-model-body-${b.kind}`}
+              testId="virtual-model-fold"
               role="switch"
-              checked={tracker.bodyIndex === i}
-              label={bodyName(b)}
-              onTap={() => tracker.chooseBody(i)}
-              style={smallButton(fontSize, tracker.bodyIndex === i)}
+              checked={!folded}
+              label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
+              onTap={() => foldState().toggle()}
+              style={smallButton(fontSize)}
               pressedStyle={pressed}
             >
-              {bodyName(b)}
+              {folded ? '▾' : '▴'}
             </PressButton>
-          ))}
-        {!folded && (
-          <PressButton
-            testId="virtual-model-reset"
-            label={uiText('virtual_model_back_to_centre')}
-            onTap={() => tracker.reset()}
-            style={smallButton(fontSize)}
-            pressedStyle={pressed}
-          >
-            {uiText('virtual_model_reset')}
-          </PressButton>
-        )}
-        <PressButton
-          testId="virtual-model-fold"
-          role="switch"
-          checked={!folded}
-          label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
-          onTap={() => foldState().toggle()}
-          style={smallButton(fontSize)}
-          pressedStyle={pressed}
-        >
-          {folded ? '▾' : '▴'}
-        </PressButton>
-      </div>
+          )}
+        </div>
+      )}
       {!folded &&
         (tracker.params ? (
           <ModelCanvasHost
             tracker={tracker}
             advertiser={advertiser}
             width={width - fontSize * 0.7}
-            height={height - header - fontSize * 0.7}
+            height={
+              height - (twoRows ? header + buttonRow : Math.max(header, narrow ? 44 : 0)) - fontSize * 0.7
+            }
             fontSize={fontSize}
           />
         ) : (

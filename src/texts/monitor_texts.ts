@@ -38,5 +38,9 @@ export const MONITOR_TEXTS = {
   virtual_model_back_to_centre: { en: 'Put the model back in the centre', cn: '把模型放回中心' },
   show_the_virtual_model: { en: 'Show the virtual model', cn: '显示虚拟模型' },
   hide_the_virtual_model: { en: 'Hide the virtual model', cn: '隐藏虚拟模型' },
+  virtual_model_body_next: {
+    en: 'Virtual model: {body}; change to {next}',
+    cn: '虚拟模型：{body}；换成{next}',
+  },
   no_model_for_this_series: { en: 'No model for this series', cn: '此系列没有模型' },
 } as const satisfies TextTable;

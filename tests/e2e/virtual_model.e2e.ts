@@ -85,18 +85,26 @@ async function bodyAt(page: Page, dx: number, dy: number): Promise<boolean> {
   return colour.every((c, i) => Math.abs(c - BODY[i]) <= 3);
 }
 
-/** Series 3.0 remote screen, hub paired, monitor open, the model in the centre. */
-async function pairedRemote30(s: AppSession): Promise<void> {
+/**
+ * Series 3.0 remote screen, hub paired, monitor open, the model in the centre;
+ * on a small phone the strip's button shows the model.
+ */
+async function pairedRemote30(s: AppSession, { small = false } = {}): Promise<void> {
   const { page } = s;
   await openSeries(s, SERIES_30);
   await tapOn(s, '[data-testid="function-Remoter"]');
   await waitForRoute(page, 'RemotePage30');
   await tapOn(s, '[data-testid="hub-monitor-button"]');
+  if (small) {
+    expect(await page.locator('[data-testid="virtual-model"]').count()).toBe(0);
+    await tapOn(s, '[data-testid="monitor-model-toggle"]');
+  }
   await page.locator('[data-testid="virtual-model-canvas"]').waitFor();
   await tapOn(s, '[data-testid="bluetooth-button"]');
+  // The compact strip has no row per hub: read the hub itself.
   await expect
-    .poll(() => page.locator('[data-testid="monitor-hub-1"]').getAttribute('data-paired'))
-    .toBe('true');
+    .poll(() => page.evaluate(() => window.__app!.services.advertiser!.snapshot().hubs[0]?.waiting))
+    .toBe(false);
   await page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
   await tapOn(s, '[data-testid="virtual-model-reset"]');
   expect(await pose(page)).toEqual({ x: 0, y: 0, heading: 0 });
@@ -162,6 +170,30 @@ describe('virtual model in the hub monitor', () => {
     await expect
       .poll(() => page.locator('[data-testid="virtual-model-canvas"]').getAttribute('data-y'))
       .toBe(end.y.toFixed(1));
+  });
+
+  test('on a small phone the strip shows the model beside the joysticks, and it drives there too', async () => {
+    const session = await openApp({ viewport: { width: 844, height: 390 } });
+    const { page } = session;
+    await pairedRemote30(session, { small: true });
+    const card = (await page.locator('[data-testid="virtual-model"]').boundingBox())!;
+    for (const stick of ['throttle-stick', 'steering-stick']) {
+      const box = (await page.locator(`[data-testid="${stick}"]`).boundingBox())!;
+      expect(card.x >= box.x + box.width || card.x + card.width <= box.x).toBe(true);
+    }
+    expect(card.x + card.width).toBeLessThanOrEqual(844);
+    expect(await page.locator(CANVAS).getAttribute('data-drawn-in')).toBe('worker');
+
+    const fingers = await fullThrottleFor(session, 300);
+    await fingers.up(1);
+    await expect.poll(async () => (await hubLog(page)).some((e) => e.b3 === 0 && e.b4 === 0)).toBe(true);
+    const end = await pose(page);
+    expect(end.y).toBeGreaterThan((FULL_MM_PER_S * 300) / 1000 - 1);
+    await expect.poll(() => page.locator(CANVAS).getAttribute('data-y')).toBe(end.y.toFixed(1));
+
+    // Hidden again from the strip: the view and its worker go.
+    await tapOn(session, '[data-testid="monitor-model-toggle"]');
+    await page.locator('[data-testid="virtual-model"]').waitFor({ state: 'detached' });
   });
 
   test('series 3.0: a touch the system cancels stops the model where it is', async () => {

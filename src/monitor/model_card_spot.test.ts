@@ -1,0 +1,42 @@
+import { describe, expect, test } from 'vitest';
+import { ScreenUtil } from '../frame/screen_util';
+import { cardSpots, chooseCardSpot, spotBox, type Box } from './model_card_spot';
+
+const box = (left: number, top: number, width: number, height: number): Box => ({
+  left,
+  top,
+  right: left + width,
+  bottom: top + height,
+});
+
+describe('the small phone model card', () => {
+  const s = new ScreenUtil(844, 390);
+  const [column, centre] = cardSpots(s, 50);
+
+  test('its spots lie on the screen, the column along the right edge and the band under the strip', () => {
+    for (const spot of [column, centre]) {
+      const b = spotBox(spot, 844);
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(844);
+      expect(b.bottom).toBeLessThanOrEqual(390);
+    }
+    expect(spotBox(column, 844).right).toBeGreaterThan(834);
+    expect(centre.top).toBe(56);
+    expect(spotBox(centre, 844).left + spotBox(centre, 844).right).toBeCloseTo(844, 0);
+  });
+
+  test.each([
+    // Two joysticks and meters (series 3.0): the column is free.
+    ['two joysticks', [box(115, 96, 198, 198), box(532, 96, 198, 198), box(403, 184, 38, 38)], 'column'],
+    // A lever along the right edge (the mini screen): the band under the strip instead.
+    ['a lever on the right', [box(146, 220, 100, 100), box(698, 78, 120, 210)], 'centre'],
+    // The path screen's drawing area is an area, not a control; its buttons sit lower.
+    ['a drawing area', [box(10, 52, 824, 330), box(773, 288, 44, 44), box(721, 288, 44, 44)], 'column'],
+    // Controls in both places (a smaller phone): the spot that covers less of them.
+    ['a little under the column', [box(700, 78, 60, 100), box(300, 60, 240, 60)], 'column'],
+    ['a little under the band', [box(698, 78, 120, 210), box(300, 150, 40, 20)], 'centre'],
+  ])('with %s it takes the %s', (_, controls, expected) => {
+    const spot = chooseCardSpot([column, centre], controls, 844, 390);
+    expect(spot).toBe(expected === 'column' ? column : centre);
+  });
+});
