@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
 import { Navigator } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
@@ -56,18 +56,21 @@ const stripBottom = (s: ScreenUtil) => s.h(6) + Math.max(46, s.h(94) - 2);
 
 /**
  * Where the model card goes on the screen shown: looked at again when the
- * screen changes or the window is resized, never per frame.
+ * screen changes or the window is resized, never per frame. `area` is the
+ * monitor's box, which some screens keep off their right-hand part.
  */
-function useCardSpot(shown: boolean): CardSpot {
+function useCardSpot(shown: boolean, area: RefObject<HTMLElement | null>): CardSpot {
   const s = useScreenUtil();
-  const spots = cardSpots(s, stripBottom(s));
-  const [index, setIndex] = useState(0);
+  const [found, setFound] = useState({ index: 0, width: s.screenWidth });
+  const spots = cardSpots(s, stripBottom(s), found.width);
   const key = `${s.screenWidth}x${s.screenHeight}`;
   useLayoutEffect(() => {
     if (!shown) return;
     const look = () => {
-      const spot = chooseCardSpot(spots, screenControls(), s.screenWidth, s.screenHeight);
-      setIndex(spots.indexOf(spot));
+      const width = area.current?.getBoundingClientRect().right || s.screenWidth;
+      const choices = cardSpots(s, stripBottom(s), width);
+      const spot = chooseCardSpot(choices, screenControls(), s.screenWidth, s.screenHeight, width);
+      setFound({ index: choices.indexOf(spot), width });
     };
     look();
     // A new screen lays out its controls in the frame after it is pushed.
@@ -83,7 +86,7 @@ function useCardSpot(shown: boolean): CardSpot {
     // The spots follow from the screen size, which the key holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, key]);
-  return spots[index] ?? spots[0];
+  return spots[found.index] ?? spots[0];
 }
 
 /**
@@ -108,7 +111,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
   const paired = hubs.filter((h) => !h.waiting).length;
   const root = useLiveValues<HTMLDivElement>(state, bindCompactPanel);
   const modelShown = card.shownOnSmallScreens;
-  const spot = useCardSpot(modelShown);
+  const spot = useCardSpot(modelShown, root);
   return (
     <div
       ref={root}

@@ -39,4 +39,14 @@ describe('the small phone model card', () => {
     const spot = chooseCardSpot([column, centre], controls, 844, 390);
     expect(spot).toBe(expected === 'column' ? column : centre);
   });
+
+  test('where the monitor leaves the right-hand part of the screen free, the spots lie in the monitor', () => {
+    const area = 844 - 150;
+    const spots = cardSpots(s, 50, area);
+    for (const spot of spots) expect(spotBox(spot, area).right).toBeLessThanOrEqual(area);
+    // The play and save buttons right of the monitor are not under its column.
+    const buttons = [box(698, 15, 52, 52), box(772, 15, 52, 52), box(760, 100, 44, 140)];
+    expect(chooseCardSpot(spots, buttons, 844, 390, area)).toBe(spots[0]);
+    expect(spotBox(spots[1], area).left + spotBox(spots[1], area).right).toBeCloseTo(area, 0);
+  });
 });

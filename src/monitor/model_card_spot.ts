@@ -19,10 +19,12 @@ export interface Box {
 /**
  * The places a small phone's model card may take, best first: a column along
  * the right edge (beside the right-hand controls, above the path screen's
- * buttons), then a band under the monitor's strip at the top centre.
+ * buttons), then a band under the monitor's strip at the top centre. The
+ * monitor may leave a screen's right-hand part free (`areaWidth`, from the
+ * left edge): the spots lie in what it covers.
  */
-export function cardSpots(s: ScreenUtil, stripBottom: number): CardSpot[] {
-  const centreWidth = Math.round(Math.min(300, s.screenWidth * 0.36));
+export function cardSpots(s: ScreenUtil, stripBottom: number, areaWidth = s.screenWidth): CardSpot[] {
+  const centreWidth = Math.round(Math.min(300, areaWidth * 0.36));
   return [
     {
       top: Math.round(s.h(142)),
@@ -32,16 +34,16 @@ export function cardSpots(s: ScreenUtil, stripBottom: number): CardSpot[] {
     },
     {
       top: Math.round(stripBottom + 6),
-      right: Math.round((s.screenWidth - centreWidth) / 2),
+      right: Math.round((areaWidth - centreWidth) / 2),
       width: centreWidth,
       height: Math.round(s.h(250)),
     },
   ];
 }
 
-/** The screen box a spot covers. */
-export function spotBox(spot: CardSpot, screenWidth: number): Box {
-  const right = screenWidth - spot.right;
+/** The screen box a spot covers, in a monitor `areaWidth` wide from the left edge. */
+export function spotBox(spot: CardSpot, areaWidth: number): Box {
+  const right = areaWidth - spot.right;
   return { left: right - spot.width, top: spot.top, right, bottom: spot.top + spot.height };
 }
 
@@ -64,13 +66,12 @@ export function chooseCardSpot(
   controls: readonly Box[],
   screenWidth: number,
   screenHeight: number,
+  areaWidth = screenWidth,
 ): CardSpot {
   const small = controls.filter(
     (c) => (c.right - c.left) * (c.bottom - c.top) < (screenWidth * screenHeight) / 4,
   );
-  const costs = spots.map((spot) =>
-    small.reduce((sum, c) => sum + covered(spotBox(spot, screenWidth), c), 0),
-  );
+  const costs = spots.map((spot) => small.reduce((sum, c) => sum + covered(spotBox(spot, areaWidth), c), 0));
   const free = costs.indexOf(0);
   return spots[free >= 0 ? free : costs.indexOf(Math.min(...costs))];
 }
