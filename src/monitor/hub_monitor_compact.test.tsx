@@ -83,13 +83,9 @@ test('the compact strip re-pairs every hub with one tap and adds a hub with the 
   expect(screen.getByTestId('hub-monitor-panel').textContent).toContain('0/3 paired');
 });
 
-test('on a small screen the virtual model shows only when asked, and its canvas goes when it is hidden', async () => {
-  if (modelCardState().shownOnSmallScreens) modelCardState().toggleOnSmallScreens();
+test('on a small screen the virtual model shows in a narrow card that the strip folds away, and its canvas goes with it', async () => {
+  if (modelCardState().folded) modelCardState().toggle();
   render(<Host state={state} />);
-  expect(screen.queryByTestId('virtual-model')).toBeNull();
-  expect(screen.getByTestId('monitor-model-toggle').getAttribute('aria-checked')).toBe('false');
-
-  await tap('monitor-model-toggle');
   expect(screen.getByTestId('monitor-model-toggle').getAttribute('aria-checked')).toBe('true');
   expect(screen.getByTestId('virtual-model').dataset.narrow).toBe('true');
   expect(screen.getByTestId('virtual-model-canvas')).toBeTruthy();
@@ -100,6 +96,11 @@ test('on a small screen the virtual model shows only when asked, and its canvas 
   expect(screen.getByTestId('virtual-model-next-body').textContent).toBe('Car');
 
   await tap('monitor-model-toggle');
+  expect(screen.getByTestId('monitor-model-toggle').getAttribute('aria-checked')).toBe('false');
   expect(screen.queryByTestId('virtual-model')).toBeNull();
   expect(screen.queryByTestId('virtual-model-canvas')).toBeNull();
+  expect(modelCardState().folded).toBe(true);
+
+  await tap('monitor-model-toggle');
+  expect(screen.getByTestId('virtual-model-canvas')).toBeTruthy();
 });

@@ -73,15 +73,21 @@ function useCardSpot(shown: boolean, area: RefObject<HTMLElement | null>): CardS
       setFound({ index: choices.indexOf(spot), width });
     };
     look();
-    // A new screen lays out its controls in the frame after it is pushed.
+    // A new screen lays out its controls in the frame after it is pushed, and they reach their
+    // places when its slide is over.
     let frame = 0;
-    const offNavigator = Navigator.instance.subscribe(() => {
+    const later = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(look);
-    });
+    };
+    const offNavigator = Navigator.instance.subscribe(later);
+    document.addEventListener('animationend', later, true);
+    window.addEventListener('resize', later);
     return () => {
       cancelAnimationFrame(frame);
       offNavigator();
+      document.removeEventListener('animationend', later, true);
+      window.removeEventListener('resize', later);
     };
     // The spots follow from the screen size, which the key holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -98,10 +104,10 @@ function useCardSpot(shown: boolean, area: RefObject<HTMLElement | null>): CardS
  * flag, the outputs and the packet in; React renders the strip again only
  * when its layout changes.
  *
- * The virtual model shows only when asked, in a narrow card along the right
- * edge, beside the right-hand controls of the remote screens and above the
- * path screen's buttons: on a screen this small it covers a part of the
- * screen whatever its place.
+ * The virtual model shows in a narrow card where the screen shown has no
+ * control: along the right edge, beside the right-hand controls of the
+ * remote screens and above the path screen's buttons, or else under the
+ * strip. The strip's button folds it away, as the full monitor's card folds.
  */
 export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
   const s = useScreenUtil();
@@ -110,7 +116,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
   const { hubs } = state.snapshot;
   const paired = hubs.filter((h) => !h.waiting).length;
   const root = useLiveValues<HTMLDivElement>(state, bindCompactPanel);
-  const modelShown = card.shownOnSmallScreens;
+  const modelShown = !card.folded;
   const spot = useCardSpot(modelShown, root);
   return (
     <div
@@ -162,7 +168,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
           role="switch"
           checked={modelShown}
           label={modelShown ? uiText('hide_the_virtual_model') : uiText('show_the_virtual_model')}
-          onTap={() => card.toggleOnSmallScreens()}
+          onTap={() => card.toggle()}
           style={{
             ...iconButton,
             display: 'flex',

@@ -29,7 +29,7 @@ export function cardSpots(s: ScreenUtil, stripBottom: number, areaWidth = s.scre
     {
       top: Math.round(s.h(142)),
       right: Math.round(s.h(8)),
-      width: Math.round(s.h(200)),
+      width: Math.round(s.h(206)),
       height: Math.round(s.h(396)),
     },
     {

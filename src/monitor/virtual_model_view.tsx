@@ -9,20 +9,14 @@ import type { ModelParams } from './virtual_model_params';
 import { virtualModelTracker, type VirtualModelTracker } from './virtual_model_tracker';
 
 /**
- * Whether the model card shows; kept for the session, so every screen's
- * monitor agrees. The full monitor shows it unless folded away; the compact
- * strip of a small phone shows it only when asked, since there it covers a
- * part of the screen.
+ * Whether the model card is folded away; kept for the session, so every
+ * screen's monitor agrees. The full monitor folds it with the card's own
+ * button, the compact strip of a small phone with a button of the strip.
  */
 export class ModelCardState extends ChangeNotifier {
   folded = false;
-  shownOnSmallScreens = false;
   toggle(): void {
     this.folded = !this.folded;
-    this.notifyListeners();
-  }
-  toggleOnSmallScreens(): void {
-    this.shownOnSmallScreens = !this.shownOnSmallScreens;
     this.notifyListeners();
   }
 }
@@ -34,7 +28,10 @@ function bodyName(params: ModelParams): string {
   return params.kind === 'car' ? uiText('virtual_model_car') : uiText('virtual_model_tracks');
 }
 
-const smallButton = (fontSize: number, on = false): CSSProperties => ({
+/** Our own text stays at 12 px or more on any phone. */
+const MIN_TEXT_PX = 12;
+
+const smallButton = (fontSize: number, on = false, tight = false): CSSProperties => ({
   pointerEvents: 'auto',
   flex: 'none',
   border: '1px solid rgba(255, 255, 255, 0.6)',
@@ -42,8 +39,8 @@ const smallButton = (fontSize: number, on = false): CSSProperties => ({
   background: on ? 'rgba(30, 108, 255, 0.85)' : 'rgba(255, 255, 255, 0.12)',
   color: '#fff',
   font: 'inherit',
-  fontSize: fontSize * 0.85,
-  padding: `0 ${fontSize * 0.55}px`,
+  fontSize: Math.max(MIN_TEXT_PX, fontSize * 0.85),
+  padding: `0 ${fontSize * (tight ? 0.3 : 0.55)}px`,
   // A fingertip's size, whatever the text size.
   minHeight: Math.max(44, fontSize * 1.6),
   minWidth: 44,
@@ -156,7 +153,7 @@ export function VirtualModelCard({
             next: bodyName(bodies[nextBody]),
           })}
           onTap={() => tracker.chooseBody(nextBody)}
-          style={smallButton(fontSize, true)}
+          style={smallButton(fontSize, true, narrow)}
           pressedStyle={pressed}
         >
           {bodyName(bodies[tracker.bodyIndex] ?? bodies[0])}
@@ -184,7 +181,7 @@ export function VirtualModelCard({
           testId="virtual-model-reset"
           label={uiText('virtual_model_back_to_centre')}
           onTap={() => tracker.reset()}
-          style={smallButton(fontSize)}
+          style={smallButton(fontSize, false, narrow)}
           pressedStyle={pressed}
         >
           {uiText('virtual_model_reset')}
@@ -225,7 +222,15 @@ export function VirtualModelCard({
           </div>
         </>
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: header }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: fontSize * 0.35,
+            // The narrow card's paint stops at its edge: a row as tall as its buttons keeps them whole.
+            height: narrow ? buttonRow : header,
+          }}
+        >
           {title}
           {buttons}
           {!narrow && (

@@ -85,20 +85,13 @@ async function bodyAt(page: Page, dx: number, dy: number): Promise<boolean> {
   return colour.every((c, i) => Math.abs(c - BODY[i]) <= 3);
 }
 
-/**
- * Series 3.0 remote screen, hub paired, monitor open, the model in the centre;
- * on a small phone the strip's button shows the model.
- */
-async function pairedRemote30(s: AppSession, { small = false } = {}): Promise<void> {
+/** Series 3.0 remote screen, hub paired, monitor open, the model in the centre. */
+async function pairedRemote30(s: AppSession): Promise<void> {
   const { page } = s;
   await openSeries(s, SERIES_30);
   await tapOn(s, '[data-testid="function-Remoter"]');
   await waitForRoute(page, 'RemotePage30');
   await tapOn(s, '[data-testid="hub-monitor-button"]');
-  if (small) {
-    expect(await page.locator('[data-testid="virtual-model"]').count()).toBe(0);
-    await tapOn(s, '[data-testid="monitor-model-toggle"]');
-  }
   await page.locator('[data-testid="virtual-model-canvas"]').waitFor();
   await tapOn(s, '[data-testid="bluetooth-button"]');
   // The compact strip has no row per hub: read the hub itself.
@@ -172,10 +165,10 @@ describe('virtual model in the hub monitor', () => {
       .toBe(end.y.toFixed(1));
   });
 
-  test('on a small phone the strip shows the model beside the joysticks, and it drives there too', async () => {
+  test('on a small phone the monitor shows the model beside the joysticks, and it drives there too', async () => {
     const session = await openApp({ viewport: { width: 844, height: 390 } });
     const { page } = session;
-    await pairedRemote30(session, { small: true });
+    await pairedRemote30(session);
     const card = (await page.locator('[data-testid="virtual-model"]').boundingBox())!;
     for (const stick of ['throttle-stick', 'steering-stick']) {
       const box = (await page.locator(`[data-testid="${stick}"]`).boundingBox())!;
@@ -191,7 +184,7 @@ describe('virtual model in the hub monitor', () => {
     expect(end.y).toBeGreaterThan((FULL_MM_PER_S * 300) / 1000 - 1);
     await expect.poll(() => page.locator(CANVAS).getAttribute('data-y')).toBe(end.y.toFixed(1));
 
-    // Hidden again from the strip: the view and its worker go.
+    // Folded away from the strip: the view and its worker go.
     await tapOn(session, '[data-testid="monitor-model-toggle"]');
     await page.locator('[data-testid="virtual-model"]').waitFor({ state: 'detached' });
   });
