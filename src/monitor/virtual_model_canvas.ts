@@ -135,14 +135,7 @@ function drawOnPage(host: HTMLElement, options: ModelCanvasOptions): ModelCanvas
     (scene) => {
       context ??= canvas.getContext('2d') ?? undefined;
       if (!context) return;
-      const r = ratio();
-      const w = Math.round(scene.width * r);
-      const h = Math.round(scene.height * r);
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
-      }
-      drawer.draw(context, scene, r);
+      drawer.draw(context, scene, ratio());
       markRest(canvas, scene.model, scene.path);
     },
     animationFrames,

@@ -262,9 +262,15 @@ export class SceneDrawer {
       document.createElement('canvas'),
   ) {}
 
-  /** `ratio` is the device pixel ratio the target canvas is sized for. */
+  /** Sizes the target canvas for the scene at `ratio` device pixels per CSS pixel, and paints it. */
   draw(ctx: Context2D, scene: Scene, ratio: number): void {
     const { model, camera, width, height } = scene;
+    const w = Math.round(width * ratio);
+    const h = Math.round(height * ratio);
+    if (ctx.canvas.width !== w || ctx.canvas.height !== h) {
+      ctx.canvas.width = w;
+      ctx.canvas.height = h;
+    }
     const at = toCanvas(camera, width, height);
     const trail = model.trail;
     const layer = this._layer(scene, ratio);

@@ -22,14 +22,7 @@ function start(message: Extract<ToModelWorker, { kind: 'start' }>): void {
   const painter = new VirtualModelPainter(
     mirror,
     (scene) => {
-      const ratio = view?.size.ratio ?? 1;
-      const w = Math.round(scene.width * ratio);
-      const h = Math.round(scene.height * ratio);
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
-      }
-      drawer.draw(context, scene, ratio);
+      drawer.draw(context, scene, view?.size.ratio ?? 1);
     },
     animationFrames,
     globalTimers,
