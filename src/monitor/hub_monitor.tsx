@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { Navigator } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useMountedState } from '../frame/state';
@@ -193,9 +193,6 @@ function HubsSection({
   );
 }
 
-/** The virtual model draws itself from the air; the monitor's redraws leave it alone. */
-const ModelCard = memo(VirtualModelCard);
-
 function Panel({
   state,
   fontSize,
@@ -255,7 +252,7 @@ function Panel({
           fontSize={fontSize}
         />
       </div>
-      <ModelCard
+      <VirtualModelCard
         advertiser={state.advertiser}
         fontSize={fontSize}
         top={s.h(8)}

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
 import { Navigator } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
@@ -49,8 +49,6 @@ function ModelIcon() {
   );
 }
 
-const ModelCard = memo(VirtualModelCard);
-
 /** The strip's bottom edge, px. */
 const stripBottom = (s: ScreenUtil) => s.h(6) + Math.max(46, s.h(94) - 2);
 
@@ -61,16 +59,14 @@ const stripBottom = (s: ScreenUtil) => s.h(6) + Math.max(46, s.h(94) - 2);
  */
 function useCardSpot(shown: boolean, area: RefObject<HTMLElement | null>): CardSpot {
   const s = useScreenUtil();
-  const [found, setFound] = useState({ index: 0, width: s.screenWidth });
-  const spots = cardSpots(s, stripBottom(s), found.width);
+  const [found, setFound] = useState<CardSpot>();
   const key = `${s.screenWidth}x${s.screenHeight}`;
   useLayoutEffect(() => {
     if (!shown) return;
     const look = () => {
       const width = area.current?.getBoundingClientRect().right || s.screenWidth;
-      const choices = cardSpots(s, stripBottom(s), width);
-      const spot = chooseCardSpot(choices, screenControls(), s.screenWidth, s.screenHeight, width);
-      setFound({ index: choices.indexOf(spot), width });
+      const spots = cardSpots(s, stripBottom(s), width);
+      setFound(chooseCardSpot(spots, screenControls(), s.screenWidth, s.screenHeight, width));
     };
     look();
     // A new screen lays out its controls in the frame after it is pushed, and they reach their
@@ -92,7 +88,7 @@ function useCardSpot(shown: boolean, area: RefObject<HTMLElement | null>): CardS
     // The spots follow from the screen size, which the key holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, key]);
-  return spots[found.index] ?? spots[0];
+  return found ?? cardSpots(s, stripBottom(s))[0];
 }
 
 /**
@@ -197,7 +193,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
         </PressButton>
       </div>
       {modelShown && (
-        <ModelCard
+        <VirtualModelCard
           advertiser={state.advertiser}
           fontSize={12}
           top={spot.top}

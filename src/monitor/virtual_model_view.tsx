@@ -101,9 +101,10 @@ const ModelCanvasHost = memo(function ModelCanvasHost({
 /**
  * A top-down view of the model as the hubs' outputs drive it, with its
  * trail, a grid for scale and, after a path was drawn, that path. Touches
- * pass through it to the screen beneath, except on its own buttons.
+ * pass through it to the screen beneath, except on its own buttons. It draws
+ * itself from the air, so the monitor's redraws leave it alone.
  */
-export function VirtualModelCard({
+export const VirtualModelCard = memo(function VirtualModelCard({
   advertiser,
   fontSize,
   width,
@@ -264,4 +265,4 @@ export function VirtualModelCard({
         ))}
     </div>
   );
-}
+});
