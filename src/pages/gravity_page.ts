@@ -90,14 +90,16 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
   protected override readonly stopsAdvertisingOnClose = true;
 
   override initState(): void {
-    // Advertising goes off until the user pairs here, with the stop on the air first.
+    // Opened by a mode button while the app advertises, the link carries over.
+    if (this.advertisingCarriedOver) return;
+    // Otherwise advertising goes off until the user pairs here, with the stop on the air first.
     void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
     AppConfig.instance.bluetoothOn = 0;
   }
 
   override dispose(): void {
     this._press.dispose();
-    AppConfig.instance.bluetoothOn = 0;
+    this.clearBluetoothOnClose();
     this._cancelSubscription();
     const data = DeviceDataContext.instance.deviceData;
     data.getDataAt(3, 0);

@@ -1,4 +1,3 @@
-import { AppConfig } from '../app_configure';
 import { screenUtil } from '../frame/screen_util';
 import { ChangeNotifier } from '../frame/state';
 import { ActionMixin } from '../mixins/action_mixin';
@@ -126,7 +125,9 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
   }
 
   override initState(): void {
-    AppConfig.instance.bluetoothOn = 0;
+    // The button and the advertiser agree: off and stopped, unless a mode
+    // button carried the advertising over from the screen before.
+    this.clearBluetoothOn();
   }
 
   /** Closing switches advertising off, after the neutral packet has had the air. */
@@ -137,7 +138,7 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     this._runner.dispose();
     this.isPlaying = false;
     this.progress.set(null, null);
-    AppConfig.instance.bluetoothOn = 0;
+    this.clearBluetoothOnClose();
     super.dispose();
   }
 
