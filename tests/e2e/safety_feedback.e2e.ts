@@ -41,7 +41,7 @@ describe('the hub monitor tells what is on the air from what each hub does', () 
 });
 
 describe('failures are told, never shown as success', () => {
-  test('an advertiser that refuses "start": the button stays off and the user is told in both languages', async () => {
+  test('an advertiser that refuses "start": the button stays off and the user is told in the chosen language', async () => {
     const s = await openApp();
     await openRemote(s, SERIES.v31, 'RemotePage31');
     await s.page.evaluate(() => {
