@@ -1,4 +1,11 @@
-import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { Navigator } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useMountedState } from '../frame/state';
@@ -10,6 +17,7 @@ import { AdvertisingFlag, CompactMonitorPanel, COMPACT_MONITOR_BELOW_PX } from '
 import { bindPanel, live, STEPS, useLiveValues } from './hub_monitor_binder';
 import { HubMonitorState, packetKind, seriesName } from './hub_monitor_state';
 import { VirtualModelCard } from './virtual_model_view';
+import { chooseCardSpot, fullCardSpots, screenControls, type CardSpot } from './model_card_spot';
 import { virtualModelTracker } from './virtual_model_tracker';
 
 const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
@@ -193,6 +201,61 @@ function HubsSection({
   );
 }
 
+/**
+ * Where the full monitor's model card goes on the screen shown: the largest
+ * place at the top or bottom centre that covers none of its controls,
+ * meters or the monitor's own cards, looked at again when the screen changes
+ * or the window is resized.
+ */
+function useFullCardSpot(area: RefObject<HTMLElement | null>): {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+} {
+  const s = useScreenUtil();
+  const [found, setFound] = useState<CardSpot>();
+  const key = `${s.screenWidth}x${s.screenHeight}`;
+  useLayoutEffect(() => {
+    const look = () => {
+      const box = area.current?.getBoundingClientRect();
+      if (!box || box.width === 0) return;
+      const cards = [...(area.current?.querySelectorAll('[data-monitor-card]') ?? [])].map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          left: r.left - box.left,
+          top: r.top - box.top,
+          right: r.right - box.left,
+          bottom: r.bottom - box.top,
+        };
+      });
+      const spots = fullCardSpots(s, box.width, box.height);
+      const controls = [...screenControls(document, box), ...cards];
+      setFound(chooseCardSpot(spots, controls, box.width, box.height, box.width));
+    };
+    look();
+    let frame = 0;
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(look);
+    };
+    const offNavigator = Navigator.instance.subscribe(later);
+    document.addEventListener('animationend', later, true);
+    window.addEventListener('resize', later);
+    return () => {
+      cancelAnimationFrame(frame);
+      offNavigator();
+      document.removeEventListener('animationend', later, true);
+      window.removeEventListener('resize', later);
+    };
+    // The spots follow from the screen size, which the key holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  const width = area.current?.getBoundingClientRect().width || s.screenWidth;
+  const spot = found ?? fullCardSpots(s, width, s.screenHeight)[0];
+  return { top: spot.top, left: width - spot.right - spot.width, width: spot.width, height: spot.height };
+}
+
 function Panel({
   state,
   fontSize,
@@ -207,6 +270,7 @@ function Panel({
   const { packet, hubs } = state.snapshot;
   const s = useScreenUtil();
   const root = useLiveValues<HTMLDivElement>(state, bindPanel);
+  const spot = useFullCardSpot(root);
   const card: CSSProperties = {
     position: 'absolute',
     bottom,
@@ -235,6 +299,7 @@ function Panel({
       }}
     >
       <div
+        data-monitor-card
         style={{
           ...card,
           left: side,
@@ -255,11 +320,12 @@ function Panel({
       <VirtualModelCard
         advertiser={state.advertiser}
         fontSize={fontSize}
-        top={s.h(8)}
-        width={s.h(400)}
-        height={s.h(240)}
+        top={spot.top}
+        left={spot.left}
+        width={spot.width}
+        height={spot.height}
       />
-      <div style={{ ...card, right: side, width: s.w(466) - side }}>
+      <div data-monitor-card style={{ ...card, right: side, width: s.w(466) - side }}>
         <HubsSection hubs={hubs} state={state} fontSize={fontSize} />
       </div>
     </div>

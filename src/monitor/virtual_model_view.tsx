@@ -111,12 +111,15 @@ export const VirtualModelCard = memo(function VirtualModelCard({
   height,
   top,
   right,
+  left,
 }: {
   advertiser: SimulatedAdvertiser;
   fontSize: number;
   width: number;
   height: number;
   top: number;
+  /** The full card's place from the monitor's left edge; without it the card stands centred. */
+  left?: number;
   /**
    * The narrow card of the compact strip, this far from the right edge: its
    * buttons go on a row of their own under the title, and the strip's button
@@ -126,8 +129,8 @@ export const VirtualModelCard = memo(function VirtualModelCard({
   right?: number;
 }) {
   const narrow = right !== undefined;
-  // A narrow card too slim for its title and buttons side by side puts the buttons under the title.
-  const twoRows = narrow && width < 200;
+  // A card too slim for its title and buttons side by side puts the buttons under the title.
+  const twoRows = narrow ? width < 200 : width < fontSize * 26;
   const tracker = virtualModelTracker(advertiser);
   useListenable(foldState());
   const [, setVersion] = useState(0);
@@ -190,6 +193,19 @@ export const VirtualModelCard = memo(function VirtualModelCard({
       )}
     </>
   );
+  const fold = !narrow && (
+    <PressButton
+      testId="virtual-model-fold"
+      role="switch"
+      checked={!folded}
+      label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
+      onTap={() => foldState().toggle()}
+      style={smallButton(fontSize)}
+      pressedStyle={pressed}
+    >
+      {folded ? '▾' : '▴'}
+    </PressButton>
+  );
   const title = (
     <b style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {uiText('virtual_model')}
@@ -203,9 +219,18 @@ export const VirtualModelCard = memo(function VirtualModelCard({
       style={{
         position: 'absolute',
         top,
-        ...(narrow ? { right } : { left: '50%', transform: 'translateX(-50%)' }),
+        ...(narrow
+          ? { right }
+          : left !== undefined
+            ? { left }
+            : { left: '50%', transform: 'translateX(-50%)' }),
         width,
         boxSizing: 'border-box',
+        // Its own text, whatever the panel around it sets: white on the dark card.
+        color: '#fff',
+        fontSize,
+        lineHeight: 1.25,
+        fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
         padding: fontSize * 0.35,
         borderRadius: fontSize * 0.6,
         background: 'rgba(12, 22, 38, 0.93)',
@@ -220,6 +245,7 @@ export const VirtualModelCard = memo(function VirtualModelCard({
           <div style={{ display: 'flex', alignItems: 'center', height: header }}>{title}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: buttonRow }}>
             {buttons}
+            {fold}
           </div>
         </>
       ) : (
@@ -234,19 +260,7 @@ export const VirtualModelCard = memo(function VirtualModelCard({
         >
           {title}
           {buttons}
-          {!narrow && (
-            <PressButton
-              testId="virtual-model-fold"
-              role="switch"
-              checked={!folded}
-              label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
-              onTap={() => foldState().toggle()}
-              style={smallButton(fontSize)}
-              pressedStyle={pressed}
-            >
-              {folded ? '▾' : '▴'}
-            </PressButton>
-          )}
+          {fold}
         </div>
       )}
       {!folded &&

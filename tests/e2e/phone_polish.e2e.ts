@@ -264,3 +264,80 @@ describe('the start-up title', () => {
     expect(took).toBeLessThan(left - 500);
   });
 });
+
+/** The five shapes the app is looked at on: phones of three sizes, the design size and a tablet. */
+const SHAPES = [
+  { width: 844, height: 390 },
+  { width: 915, height: 412 },
+  { width: 667, height: 375 },
+  { width: 1334, height: 750 },
+  { width: 1024, height: 768 },
+];
+
+/** What the virtual model card covers of the top screen's controls and meters, and how its title reads. */
+async function cardCheck(page: Page, label: string) {
+  return page.evaluate((label) => {
+    const nav = window.__app!.Navigator.instance;
+    const layer = document.querySelector(`[data-route-id="${nav.top!.id}"]`)!;
+    const card = document.querySelector<HTMLElement>('[data-testid="virtual-model"]')!;
+    const c = card.getBoundingClientRect();
+    const controls = [...layer.querySelectorAll<HTMLElement>('*')].filter(
+      (el) =>
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility === 'visible' &&
+        (el.matches('button, [role="button"], [role="switch"], [data-testid$="-meter"]') ||
+          getComputedStyle(el).touchAction === 'none'),
+    );
+    const covered: string[] = [];
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      const x = Math.min(r.right, c.right) - Math.max(r.left, c.left);
+      const y = Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top);
+      if (x > 0.5 && y > 0.5)
+        covered.push(
+          `${label}: card covers ${el.getAttribute('data-testid') ?? el.tagName} by ${x.toFixed(0)} × ${y.toFixed(0)}`,
+        );
+    }
+    const title = card.querySelector('b')!;
+    const [red, green, blue] = getComputedStyle(title).color.match(/\d+/g)!.map(Number);
+    return {
+      covered,
+      controls: controls.length,
+      titleLight: Math.min(red, green, blue) > 200,
+      titleWhole: title.scrollWidth <= title.clientWidth + 0.5,
+      onScreen: c.left >= 0 && c.top >= 0 && c.right <= window.innerWidth && c.bottom <= window.innerHeight,
+    };
+  }, label);
+}
+
+describe('the virtual model card', () => {
+  test.each(SHAPES)(
+    'at $width × $height: a readable title, on the screen, over no control or meter of the 3.0, 3.1 and 7.0 screens',
+    async (viewport) => {
+      const s = await openApp({ viewport });
+      const { page } = s;
+      const covered: string[] = [];
+      for (const [index, route] of [
+        [SERIES.v30, 'RemotePage30'],
+        [SERIES.v31, 'RemotePage31'],
+        [SERIES.v70, 'RemotePage70'],
+      ] as const) {
+        await openSeries(s, index);
+        await settled(page);
+        await openOn(s, '[data-testid="function-Remoter"]', route);
+        if ((await page.locator('[data-testid="hub-monitor-panel"]').count()) === 0)
+          await tapOn(s, '[data-testid="hub-monitor-button"]');
+        await page.locator('[data-testid="virtual-model"]').waitFor();
+        // The card's place is looked at again once the screen has laid out its controls.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const check = await cardCheck(page, route);
+        covered.push(...check.covered);
+        expect(check).toMatchObject({ titleLight: true, titleWhole: true, onScreen: true });
+        expect(check.controls).toBeGreaterThan(5);
+        await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
+        await openOn(s, '[data-testid="return-button"]', 'AppEntry');
+      }
+      expect(covered).toEqual([]);
+    },
+  );
+});
