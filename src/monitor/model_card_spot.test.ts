@@ -73,13 +73,16 @@ describe('the full monitor model card', () => {
     box(868, 638, 442, 104),
   ];
 
-  test('its places lie in the area, largest first, each centred', () => {
+  test('its places lie in the area, largest first, near the centre', () => {
     for (const spot of spots) {
       const b = spotBox(spot, 1334);
       expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(1334);
       expect(b.bottom).toBeLessThanOrEqual(750);
-      expect(b.left + b.right).toBeCloseTo(1334, -1);
+      expect(Math.abs((b.left + b.right) / 2 - 667)).toBeLessThanOrEqual(0.12 * 1334 + 1);
     }
+    // The first of each size is the centred one.
+    expect(spotBox(spots[0], 1334).left + spotBox(spots[0], 1334).right).toBeCloseTo(1334, -1);
     const areas = spots.map((p) => p.width * p.height);
     expect(areas).toEqual([...areas].sort((a, b) => b - a));
   });

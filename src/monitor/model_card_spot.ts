@@ -59,12 +59,14 @@ const FULL_CARD_SHAPES: readonly (readonly [number, number])[] = [
 ];
 /** How far each shape may shrink, largest first. */
 const FULL_CARD_SCALES = [1, 0.85, 0.72, 0.6, 0.5];
+/** How far off the centre a place may lie, as parts of the area's width (the gap between buttons is not always centred). */
+const FULL_CARD_SHIFTS = [0, -0.04, 0.04, -0.08, 0.08, -0.12, 0.12];
 
 /**
  * The places the full monitor's card may take, largest first: each shape at
- * each size, at the top centre or the bottom centre of the monitor's area
- * (`areaWidth` by `areaHeight`), so that the first one that covers nothing is
- * the largest free one.
+ * each size, at the top or the bottom of the monitor's area (`areaWidth` by
+ * `areaHeight`), centred or a little to either side, so that the first one
+ * that covers nothing is the largest free one, as central as it can be.
  */
 export function fullCardSpots(s: ScreenUtil, areaWidth: number, areaHeight: number): CardSpot[] {
   const margin = s.h(8);
@@ -72,15 +74,20 @@ export function fullCardSpots(s: ScreenUtil, areaWidth: number, areaHeight: numb
     FULL_CARD_SCALES.flatMap((k) => {
       const width = Math.round(s.h(w) * k);
       const height = Math.round(s.h(h) * k);
-      const right = Math.round((areaWidth - width) / 2);
-      return [
-        { top: Math.round(margin), right, width, height },
-        { top: Math.round(areaHeight - margin - height), right, width, height },
-      ];
+      return FULL_CARD_SHIFTS.flatMap((shift) => {
+        const right = Math.round((areaWidth - width) / 2 - shift * areaWidth);
+        if (right < 0 || right + width > areaWidth) return [];
+        return [
+          { top: Math.round(margin), right, width, height },
+          { top: Math.round(areaHeight - margin - height), right, width, height },
+        ];
+      });
     }),
   );
+  // Lower than this (px) the view under the card's row of title and buttons shows next to nothing.
+  const usable = spots.filter((spot) => spot.height >= 100);
   // Sorting keeps the order of equal areas: the top before the bottom, the fuller shape first.
-  return spots.sort((a, b) => b.width * b.height - a.width * a.height);
+  return usable.sort((a, b) => b.width * b.height - a.width * a.height);
 }
 
 /** The screen box a spot covers, in a monitor `areaWidth` wide from the left edge. */
@@ -119,12 +126,19 @@ export function chooseCardSpot(
 }
 
 /** What the card must leave in sight on a screen: its controls and its meters. */
-const UNCOVERED = '[style*="touch-action: none"], [data-testid="left-meter"], [data-testid="right-meter"]';
+const UNCOVERED = [
+  '[style*="touch-action: none"]',
+  'button',
+  '[role="button"]',
+  '[role="switch"]',
+  '[data-testid="left-meter"]',
+  '[data-testid="right-meter"]',
+].join(', ');
 
 /**
- * The boxes of the controls on the screen on top: every element that takes
- * touches itself (buttons, joysticks, sliders and levers turn off the
- * browser's own touch handling), and the meters, in the topmost visible
+ * The boxes of the controls on the screen on top: every button and every
+ * element that takes touches itself (joysticks, sliders and levers turn off
+ * the browser's own touch handling), and the meters, in the topmost visible
  * screen layer. They are given from the top-left corner of `origin` (the
  * monitor's box), where the card's spots are reckoned.
  */

@@ -129,8 +129,10 @@ export const VirtualModelCard = memo(function VirtualModelCard({
   right?: number;
 }) {
   const narrow = right !== undefined;
-  // A card too slim for its title and buttons side by side puts the buttons under the title.
-  const twoRows = narrow ? width < 200 : width < fontSize * 26;
+  // A narrow card too slim for its title and buttons side by side puts the buttons under the title.
+  const twoRows = narrow && width < 200;
+  // A card too slim for a button per body has one that moves on to the next body.
+  const oneBodyButton = narrow || width < fontSize * 26;
   const tracker = virtualModelTracker(advertiser);
   useListenable(foldState());
   const [, setVersion] = useState(0);
@@ -149,7 +151,7 @@ export const VirtualModelCard = memo(function VirtualModelCard({
   const nextBody = (tracker.bodyIndex + 1) % Math.max(1, bodies.length);
   const buttons = (
     <>
-      {narrow && bodies.length > 1 && (
+      {oneBodyButton && !folded && bodies.length > 1 && (
         <PressButton
           testId="virtual-model-next-body"
           label={uiText('virtual_model_body_next', {
@@ -157,13 +159,13 @@ export const VirtualModelCard = memo(function VirtualModelCard({
             next: bodyName(bodies[nextBody]),
           })}
           onTap={() => tracker.chooseBody(nextBody)}
-          style={smallButton(fontSize, true, narrow)}
+          style={smallButton(fontSize, true, oneBodyButton)}
           pressedStyle={pressed}
         >
           {bodyName(bodies[tracker.bodyIndex] ?? bodies[0])}
         </PressButton>
       )}
-      {!narrow &&
+      {!oneBodyButton &&
         !folded &&
         bodies.length > 1 &&
         bodies.map((b, i) => (
@@ -185,10 +187,11 @@ export const VirtualModelCard = memo(function VirtualModelCard({
           testId="virtual-model-reset"
           label={uiText('virtual_model_back_to_centre')}
           onTap={() => tracker.reset()}
-          style={smallButton(fontSize, false, narrow)}
+          style={smallButton(fontSize, false, oneBodyButton)}
           pressedStyle={pressed}
         >
-          {uiText('virtual_model_reset')}
+          {/* A slim full card keeps its room for the title: the button shows its sign only. */}
+          {oneBodyButton && !narrow ? '↺' : uiText('virtual_model_reset')}
         </PressButton>
       )}
     </>
@@ -200,14 +203,24 @@ export const VirtualModelCard = memo(function VirtualModelCard({
       checked={!folded}
       label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
       onTap={() => foldState().toggle()}
-      style={smallButton(fontSize)}
+      style={smallButton(fontSize, false, oneBodyButton)}
       pressedStyle={pressed}
     >
       {folded ? '▾' : '▴'}
     </PressButton>
   );
   const title = (
-    <b style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <b
+      style={{
+        flex: 1,
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        // A slim full card sets its title a little smaller, so it reads whole beside the buttons.
+        fontSize: oneBodyButton && !narrow ? Math.max(MIN_TEXT_PX, fontSize * 0.8) : undefined,
+      }}
+    >
       {uiText('virtual_model')}
     </b>
   );
@@ -245,7 +258,6 @@ export const VirtualModelCard = memo(function VirtualModelCard({
           <div style={{ display: 'flex', alignItems: 'center', height: header }}>{title}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: buttonRow }}>
             {buttons}
-            {fold}
           </div>
         </>
       ) : (
@@ -255,7 +267,7 @@ export const VirtualModelCard = memo(function VirtualModelCard({
             alignItems: 'center',
             gap: fontSize * 0.35,
             // The narrow card's paint stops at its edge: a row as tall as its buttons keeps them whole.
-            height: narrow ? buttonRow : header,
+            height: buttonRow,
           }}
         >
           {title}
@@ -269,9 +281,7 @@ export const VirtualModelCard = memo(function VirtualModelCard({
             tracker={tracker}
             advertiser={advertiser}
             width={width - fontSize * 0.7}
-            height={
-              height - (twoRows ? header + buttonRow : Math.max(header, narrow ? 44 : 0)) - fontSize * 0.7
-            }
+            height={height - (twoRows ? header + buttonRow : buttonRow) - fontSize * 0.7}
             fontSize={fontSize}
           />
         ) : (

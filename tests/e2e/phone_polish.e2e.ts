@@ -310,9 +310,28 @@ async function cardCheck(page: Page, label: string) {
   }, label);
 }
 
+/** The 3.1 hold buttons: each carries a sign, and none reaches into a joystick's box. */
+async function holdButtonsOverSticks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+    const out: string[] = [];
+    for (const hold of ['hold-first', 'hold-second']) {
+      if (!document.querySelector(`[data-testid="${hold}"] svg`)) out.push(`${hold} has no sign`);
+      const h = box(hold);
+      for (const stick of ['throttle-stick', 'steering-stick']) {
+        const k = box(stick);
+        const x = Math.min(h.right, k.right) - Math.max(h.left, k.left);
+        const y = Math.min(h.bottom, k.bottom) - Math.max(h.top, k.top);
+        if (x > 0 && y > 0) out.push(`${hold} reaches into ${stick} by ${x.toFixed(0)} × ${y.toFixed(0)}`);
+      }
+    }
+    return out;
+  });
+}
+
 describe('the virtual model card', () => {
   test.each(SHAPES)(
-    'at $width × $height: a readable title, on the screen, over no control or meter of the 3.0, 3.1 and 7.0 screens',
+    'at $width × $height: a readable title, on the screen, over no control or meter of the 3.0, 3.1 and 7.0 screens; the 3.1 hold buttons clear of the sticks',
     async (viewport) => {
       const s = await openApp({ viewport });
       const { page } = s;
@@ -334,6 +353,7 @@ describe('the virtual model card', () => {
         covered.push(...check.covered);
         expect(check).toMatchObject({ titleLight: true, titleWhole: true, onScreen: true });
         expect(check.controls).toBeGreaterThan(5);
+        if (route === 'RemotePage31') covered.push(...(await holdButtonsOverSticks(page)));
         await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
         await openOn(s, '[data-testid="return-button"]', 'AppEntry');
       }
