@@ -361,3 +361,32 @@ describe('the virtual model card', () => {
     },
   );
 });
+
+describe('the home-screen icon for iOS', () => {
+  test('is a full square of art: its corners are opaque, as iOS rounds it itself', async () => {
+    const s = await openApp();
+    const alphas = await s.page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')!.href;
+      const img = new Image();
+      img.src = href;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const w = canvas.width - 1;
+      const h = canvas.height - 1;
+      return {
+        size: [canvas.width, canvas.height],
+        corners: [
+          [0, 0],
+          [w, 0],
+          [0, h],
+          [w, h],
+        ].map(([x, y]) => ctx.getImageData(x, y, 1, 1).data[3]),
+      };
+    });
+    expect(alphas).toEqual({ size: [180, 180], corners: [255, 255, 255, 255] });
+  });
+});
