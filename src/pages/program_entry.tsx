@@ -10,6 +10,7 @@ import type { DeviceEntity } from './entity/devcie_entity';
 import type { ProgramEntity } from './entity/program_entity';
 import { _ProgramEntryState, type ProgramNotice } from './program_entry_state';
 import { screenBackground } from './screen_background';
+import { ShareLayer } from '../program_share/share_panel_view';
 
 export const CARD_PICTURE = 'assets/programbackground.png';
 export const ADD_PICTURE = 'assets/program_add.png';
@@ -290,6 +291,11 @@ function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
       </PressButton>
       <Banner state={state} />
       <UndoBar state={state} />
+      <ShareLayer
+        share={state.share}
+        selectedName={state.selected?.name ?? undefined}
+        count={records.length}
+      />
     </>,
   );
 }

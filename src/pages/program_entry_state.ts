@@ -7,7 +7,9 @@ import { StepRunner } from '../platform/step_runner';
 import type { DeviceType } from '../hub/device_type';
 import { seriesOf, type ProgramScreenName } from '../series/series_table';
 import type { DeviceEntity } from './entity/devcie_entity';
-import { ProgramEntity } from './entity/program_entity';
+import { ProgramEntity, type ProgramJson } from './entity/program_entity';
+import { ProgramShareState } from '../program_share/program_share_state';
+import { planImport } from '../program_share/import_plan';
 import { pageFactory } from './routes';
 
 /** How long the Undo offer stays after a delete. */
@@ -43,6 +45,8 @@ export class _ProgramEntryState extends State {
   deleted: DeletedProgram | undefined;
   /** The sideways scrolling of the card list. */
   readonly row = new BouncingScrollState();
+  /** Files, links, backups: the share panel of this list. */
+  readonly share = new ProgramShareState(this.shareHost());
 
   /**
    * Set while the file holds something that could not be read: its text is
@@ -102,6 +106,7 @@ export class _ProgramEntryState extends State {
         this.unreadable = undefined;
       }
       ProgramEntity.save(records, this.key);
+      this.share.onProgramsSaved();
       if (this.notice === 'saveFailed') this.notice = undefined;
       return true;
     } catch (error) {
@@ -193,6 +198,55 @@ export class _ProgramEntryState extends State {
     });
   }
 
+  /**
+   * Appends programs from outside, numbered on from the last record, and
+   * saves the list; when the save fails they are taken out again. Returns
+   * the records added, or undefined when nothing was.
+   */
+  addPrograms(programs: readonly ProgramJson[]): ProgramEntity[] | undefined {
+    const records = this.build();
+    const added = planImport(records, programs, Date.now());
+    let saved = false;
+    this.undoTimer.stop();
+    this.setState(() => {
+      this.deleted = undefined;
+      records.push(...added);
+      saved = this.save();
+      if (!saved) records.splice(records.length - added.length, added.length);
+      else this.selectedIndex = records.length - 1;
+    });
+    return saved ? added : undefined;
+  }
+
+  /** Reads the list again from its file, after a restore wrote it. */
+  reloadRecords(): void {
+    this.undoTimer.stop();
+    this.setState(() => {
+      this.records = undefined;
+      this.deleted = undefined;
+      this.selectedIndex = -1;
+      this.unreadable = undefined;
+      this.notice = undefined;
+    });
+  }
+
+  private shareHost() {
+    const list = () => this;
+    return {
+      get key() {
+        return list().key;
+      },
+      get records() {
+        return list().build();
+      },
+      get selected() {
+        return list().selected;
+      },
+      addPrograms: (programs: readonly ProgramJson[]) => this.addPrograms(programs),
+      reloadRecords: () => this.reloadRecords(),
+    };
+  }
+
   /** Hides the notice; a save that fails again shows it again. */
   dismissNotice(): void {
     this.setState(() => (this.notice = undefined));
@@ -218,10 +272,12 @@ export class _ProgramEntryState extends State {
 
   override initState(): void {
     this.row.mount();
+    this.share.mount();
   }
 
   override dispose(): void {
     this.undoTimer.dispose();
     this.row.unmount();
+    this.share.unmount();
   }
 }
