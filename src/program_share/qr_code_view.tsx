@@ -15,7 +15,11 @@ export function QrCode({ text, size }: { text: string; size: number }) {
         if (!live || !target) return;
         try {
           // Medium correction: still read from a phone screen with glare.
-          generate(text, { minCorrectionLevel: correction.M }).toCanvas(target, { pad: 4 });
+          generate(text, { minCorrectionLevel: correction.M }).toCanvas(target, {
+            on: [0, 0, 0, 255],
+            off: [255, 255, 255, 255],
+            pad: 4,
+          });
           setFailed(false);
         } catch {
           setFailed(true);

@@ -83,6 +83,13 @@ export function fileKeyOf(text: string): string | undefined {
   }
 }
 
+async function takeHash(win: Window, inbox: ShareInbox): Promise<void> {
+  const program = await readShareHash(win.location.hash);
+  if (!program) return;
+  inbox.add({ source: 'link', program });
+  win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
+}
+
 /** What a launch of the installed app (a file handler) hands over. */
 interface LaunchQueue {
   setConsumer(consumer: (params: { files?: readonly { getFile(): Promise<File> }[] }) => void): void;
@@ -98,6 +105,8 @@ const MAX_LAUNCH_FILE = 1024 * 1024;
  * files the installed app is asked to open.
  */
 export async function collectLaunchPrograms(win: Window, inbox = ShareInbox.instance): Promise<void> {
+  // A link opened in the tab the app already runs in changes only the hash.
+  win.addEventListener('hashchange', () => void takeHash(win, inbox));
   const { hash, search } = win.location;
   const fromHash = hash ? await readShareHash(hash) : undefined;
   const params = new URLSearchParams(search);
