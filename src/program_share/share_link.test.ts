@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { programXml } from '../test_support/workspace_xml';
-import { findSharedProgram, readShareHash, shareHash, shareLink } from './share_link';
+import { generate, correction } from 'lean-qr';
+import { MAX_QR_LINK, findSharedProgram, readShareHash, shareHash, shareLink } from './share_link';
 
 const program = {
   key: 'serial_n',
@@ -42,5 +43,37 @@ describe('a shared link', () => {
     const hash = await shareHash({ key: 'serial_n', name: 'big', txt: 'a'.repeat(2 * 1024 * 1024) });
     expect(hash.length).toBeLessThan(10_000);
     expect(await readShareHash(hash)).toBeUndefined();
+  });
+});
+
+/** Blockly's id characters: ids are what compresses worst in a program. */
+const ID_SOUP = '!#$%()*+,-./:;=?@[]^_`{|}~ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A program as the editor saves it: a start block and `n` counted drive blocks, each block and count with its own 20-character id. */
+function editorProgram(n: number): string {
+  let seed = 12345;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const id = () =>
+    Array.from({ length: 20 }, () => ID_SOUP[Math.floor(random() * ID_SOUP.length)])
+      .join('')
+      .replace(/&/g, '&amp;');
+  const types = ['control_forward', 'control_left', 'control_right', 'control_backward', 'motor_a1'];
+  let stack = '';
+  for (let i = n - 1; i >= 0; i--) {
+    const count = `<value name="TIMES"><shadow type="math_whole_number" id="${id()}"><field name="NUM">${1 + (i % 9)}</field></shadow></value>`;
+    stack = `<block type="${types[i % types.length]}" id="${id()}">${count}${stack && `<next>${stack}</next>`}</block>`;
+  }
+  return `<xml><block type="event_whenflagclicked" id="${id()}" x="40" y="150"><next>${stack}</next></block></xml>`;
+}
+
+describe('the largest program a QR code carries', () => {
+  const base = 'https://192.168.1.20:5443/';
+  test.each([
+    [29, true],
+    [31, false],
+  ])('%i counted drive blocks fit: %s', async (n, fits) => {
+    const url = await shareLink(base, { key: 'serial_n', name: 't_12', txt: editorProgram(n) });
+    expect(url.length <= MAX_QR_LINK).toBe(fits);
+    if (fits) expect(generate(url, { minCorrectionLevel: correction.M }).size).toBeLessThanOrEqual(177);
   });
 });

@@ -167,7 +167,7 @@ function Panel({
         ...sheet,
         right: s.w(60),
         top: s.h(150),
-        bottom: s.h(20),
+        maxHeight: s.screenHeight - s.h(150) - s.h(20),
         width: Math.min(380, s.screenWidth * 0.5),
       }}
     >
