@@ -291,11 +291,7 @@ function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
       </PressButton>
       <Banner state={state} />
       <UndoBar state={state} />
-      <ShareLayer
-        share={state.share}
-        selectedName={state.selected?.name ?? undefined}
-        count={records.length}
-      />
+      <ShareLayer share={state.share} selected={state.selected} count={records.length} />
     </>,
   );
 }

@@ -242,6 +242,9 @@ export class _ProgramEntryState extends State {
       get selected() {
         return list().selected;
       },
+      get onTop() {
+        return Navigator.instance.top?.state === list();
+      },
       addPrograms: (programs: readonly ProgramJson[]) => this.addPrograms(programs),
       reloadRecords: () => this.reloadRecords(),
     };

@@ -27,6 +27,8 @@ export interface ShareHost {
   addPrograms(programs: readonly ProgramJson[]): ProgramEntity[] | undefined;
   /** Reads the list again from its file. */
   reloadRecords(): void;
+  /** False while another screen (an editor) covers the list. */
+  readonly onTop: boolean;
 }
 
 /** A file as the picker or a drop hands it over. */
@@ -109,6 +111,11 @@ export class ProgramShareState extends ChangeNotifier {
   private refuseProblem(problem: FileProblem): void {
     debugPrint(`program file refused: ${problem.kind}`);
     this.refuse(problemText(problem));
+  }
+
+  /** A file dropped on the screen is for this list only while the list is what shows. */
+  get takesDrops(): boolean {
+    return this.host.onTop;
   }
 
   togglePanel(): void {

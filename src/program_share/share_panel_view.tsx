@@ -350,7 +350,7 @@ function useFileDrop(share: ProgramShareState): void {
       if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
     };
     const drop = (event: DragEvent) => {
-      if (!hasFiles(event)) return;
+      if (!hasFiles(event) || !share.takesDrops) return;
       event.preventDefault();
       const file = event.dataTransfer?.files[0];
       if (file) void share.importFile(file);
@@ -367,11 +367,12 @@ function useFileDrop(share: ProgramShareState): void {
 /** The share button of the program list and everything it opens. */
 export function ShareLayer({
   share,
-  selectedName,
+  selected,
   count,
 }: {
   share: ProgramShareState;
-  selectedName: string | undefined;
+  /** The selected program, if any. */
+  selected: { readonly name: string | null } | undefined;
   count: number;
 }) {
   useListenable(share);
@@ -398,7 +399,7 @@ export function ShareLayer({
       >
         {uiText('share_and_back_up')}
       </button>
-      <Panel share={share} selectedName={selectedName} count={count} />
+      <Panel share={share} selectedName={selected ? (selected.name ?? '') : undefined} count={count} />
       <Messages share={share} />
       <RestoreQuestion share={share} />
       <LinkSheet share={share} />
