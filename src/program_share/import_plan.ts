@@ -1,4 +1,4 @@
-import { ProgramEntity, type ProgramJson } from '../pages/entity/program_entity';
+import { ProgramEntity, nextProgramIndex, type ProgramJson } from '../pages/entity/program_entity';
 
 /** A creation stamp as the list writes them: milliseconds in lower-case hex, at least 8 digits. */
 function stamp(ms: number): string {
@@ -27,11 +27,13 @@ export function planImport(
   now: number,
 ): ProgramEntity[] {
   const taken = new Set(existing.map((r) => r.name).filter((n): n is string => n !== null));
-  let next = (existing[existing.length - 1]?.index ?? 0) + 1;
+  const list = [...existing];
   return incoming.map((program, i) => {
-    const index = next++;
+    const index = nextProgramIndex(list);
     const name = freeName(program.name ?? `t_${index}`, taken);
     taken.add(name);
-    return new ProgramEntity(name, stamp(now + i), program.filename ?? null, index, program.txt);
+    const record = new ProgramEntity(name, stamp(now + i), program.filename ?? null, index, program.txt);
+    list.push(record);
+    return record;
   });
 }
