@@ -5,6 +5,8 @@ import { uiText } from '../frame/tr';
 import { deviceEntities } from '../pages/app_entry_state';
 import { seriesNameOf } from '../pages/entity/series_names';
 import { pageFactory } from '../pages/routes';
+import { problemText } from './problem_text';
+import { MAX_FILE_BYTES, readProgramsFile } from './share_format';
 import { ShareInbox, incomingKey, type Incoming } from './share_inbox';
 
 const card: CSSProperties = {
@@ -36,6 +38,16 @@ const action: CSSProperties = {
   fontSize: 15,
   cursor: 'pointer',
 };
+
+/** Why a program that came in has no list to go to. */
+function noListText(item: Incoming): string {
+  if (item.source === 'link') return uiText('incoming_no_series');
+  if (item.bytes > MAX_FILE_BYTES) return problemText({ kind: 'tooBig', bytes: item.bytes });
+  const read = readProgramsFile(item.text, '');
+  return !read.ok && read.problem.kind !== 'otherSeries'
+    ? problemText(read.problem)
+    : uiText('incoming_no_series');
+}
 
 function nameOf(item: Incoming): string {
   return item.source === 'link' ? (item.program.name ?? '') : item.fileName;
@@ -70,7 +82,7 @@ export function InboxOffer() {
       <span style={{ flex: 1, overflowWrap: 'anywhere' }}>
         {entity
           ? uiText('incoming_for_series', { name: nameOf(item), series: seriesNameOf(entity) })
-          : uiText('incoming_no_series')}
+          : noListText(item)}
       </span>
       {entity && (
         <button type="button" data-testid="inbox-offer-add" style={action} onClick={() => openListFor(item)}>

@@ -1,3 +1,4 @@
+import { Navigator } from '../frame/navigator';
 import { ChangeNotifier } from '../frame/state';
 import { uiText } from '../frame/tr';
 import type { ProgramEntity, ProgramJson } from '../pages/entity/program_entity';
@@ -334,6 +335,8 @@ export class ProgramShareState extends ChangeNotifier {
     try {
       const result = restoreBackup(backup, this.now());
       this.host.reloadRecords();
+      // The restored settings (the language, say) show on every screen.
+      for (const route of Navigator.instance.routes) route.state.setState();
       this.done(uiText('backup_restored', { files: result.files }));
     } catch (error) {
       debugPrint(`backup not restored: ${String(error)}`);
