@@ -183,15 +183,15 @@ function Panel({
       </div>
       {none && <div style={{ opacity: 0.8 }}>{uiText('select_to_share')}</div>}
       <Action testId="share-export-selected" disabled={none} onClick={() => share.exportSelected()}>
-        {uiText('export_selected', { name })}
+        {none ? uiText('export_selected_none') : uiText('export_selected', { name })}
       </Action>
       {canSend && (
         <Action testId="share-send-selected" disabled={none} onClick={() => share.sendSelected()}>
-          {uiText('send_selected', { name })}
+          {none ? uiText('send_selected_none') : uiText('send_selected', { name })}
         </Action>
       )}
       <Action testId="share-link" disabled={none} onClick={() => share.showLink()}>
-        {uiText('link_and_qr', { name })}
+        {none ? uiText('link_and_qr_none') : uiText('link_and_qr', { name })}
       </Action>
       <Action testId="share-export-all" disabled={count === 0} onClick={() => share.exportAll()}>
         {uiText('export_all', { count })}
