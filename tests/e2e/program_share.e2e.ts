@@ -267,3 +267,67 @@ describe('full backup', () => {
     expect(JSON.parse(copy.text)).toEqual(kept);
   });
 });
+
+describe('on a phone that shares files, with its storage nearly full', () => {
+  test('Send hands the file to another app; the list warns once and asks to keep storage at the first save', async () => {
+    const s = await openApp({
+      files: { '/config.dat': CONFIG, '/serial_n': PROGRAMS },
+      beforeGoto: async (_cdp, page) => {
+        await page.addInitScript(() => {
+          const w = window as unknown as { __shared: unknown[]; __persists: number };
+          w.__shared = [];
+          w.__persists = 0;
+          navigator.canShare = (data) => !!data?.files?.length;
+          navigator.share = async (data) => {
+            const files = await Promise.all(
+              (data?.files ?? []).map(async (f) => ({ name: f.name, type: f.type, text: await f.text() })),
+            );
+            w.__shared.push({ title: data?.title, files });
+          };
+          Object.defineProperty(navigator.storage, 'estimate', {
+            value: () => Promise.resolve({ usage: 90, quota: 100 }),
+          });
+          Object.defineProperty(navigator.storage, 'persisted', { value: () => Promise.resolve(false) });
+          Object.defineProperty(navigator.storage, 'persist', {
+            value: () => (w.__persists++, Promise.resolve(true)),
+          });
+        });
+      },
+    });
+    const { page } = s;
+    await openPrograms(s);
+    const warning = page.locator('[data-testid="share-storage-warning"]');
+    await expect.poll(() => warning.textContent()).toContain('90 %');
+    await page.locator('[data-testid="share-storage-close"]').click();
+
+    await tapOn(s, '[data-testid="program-card"]', 1);
+    await page.locator('[data-testid="share-open"]').click();
+    await page.locator('[data-testid="share-send-selected"]').click();
+    await expect.poll(() => message(page).textContent()).toContain('Sent back.serial_n.json');
+    const [shared] = await page.evaluate(
+      () =>
+        (window as unknown as { __shared: { files: { name: string; type: string; text: string }[] }[] })
+          .__shared,
+    );
+    expect(shared.files[0]).toMatchObject({ name: 'back.serial_n.json', type: 'application/json' });
+    expect(JSON.parse(shared.files[0].text)).toMatchObject({
+      format: 'brick-remote-programs',
+      key: 'serial_n',
+      records: [{ name: 'back', txt: BACK, index: 2 }],
+    });
+
+    await importFile(s, 'more.json', envelope([rec('later', BACK)]));
+    await importFile(s, 'more.json', envelope([rec('later', BACK)]));
+    await expect.poll(() => message(page).textContent()).toContain('“later (2)”');
+    expect(await page.evaluate(() => (window as unknown as { __persists: number }).__persists)).toBe(1);
+
+    // Back on the menu and into the list again: the warning is not repeated.
+    await page.goBack();
+    await waitForRoute(page, 'FunctionEntry');
+    const { x, y } = await centreOf(page, '[data-testid="function-Program"]');
+    await touch(s).tap(x, y);
+    await waitForRoute(page, 'ProgramEntry');
+    await page.locator('[data-testid="program-card"]').first().waitFor();
+    expect(await warning.count()).toBe(0);
+  });
+});
