@@ -1,4 +1,5 @@
 import { AppConfig, CONFIG_FILE } from '../app_configure';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { readFile, saveFile } from '../old/misc';
 import { platform } from '../platform/platform';
 import { SERIES_ENTRIES } from '../series/series_entries';
@@ -86,6 +87,10 @@ export function restoreBackup(backup: BackupEnvelope, now: Date): RestoreResult 
     const appId = config.appId;
     config.loadFromString(backup.config);
     config.appId ??= appId;
+    // Packets made from now on carry the restored identifier.
+    if (config.appId !== appId && config.deviceType !== undefined) {
+      DeviceDataContext.instance.switchDevice(config.deviceType);
+    }
   }
   return { keptAs: KEPT_BACKUP_FILE, files: written.length };
 }

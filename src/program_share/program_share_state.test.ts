@@ -6,6 +6,7 @@ import { State } from '../frame/state';
 import { MemoryDocumentsFolder } from '../platform/documents';
 import { startTestApp } from '../platform/test_platform';
 import { DeviceType } from '../hub/device_type';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { ProgramEntity } from '../pages/entity/program_entity';
 import { _ProgramEntryState } from '../pages/program_entry_state';
 import { programXml } from '../test_support/workspace_xml';
@@ -157,6 +158,24 @@ describe('backup and restore', () => {
       files: Record<string, string>;
     };
     expect(JSON.parse(kept.files.serial_n)).toMatchObject([{ name: 'later' }]);
+  });
+
+  test("restore takes the backup's settings, and packets carry its app identifier", async () => {
+    DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
+    const state = open();
+    const backup = JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      made: '2026-01-01T00:00:00.000Z',
+      config: JSON.stringify({ appId: 0x1234, language: 'cn' }),
+      files: {},
+    });
+    await state.share.chooseBackup(picked(backup));
+    state.share.confirmRestore();
+    expect(AppConfig.instance.language).toBe('cn');
+    const packet = DeviceDataContext.instance.deviceData.actionStop()!;
+    expect([packet[1], packet[2]]).toEqual([0x34, 0x12]);
+    AppConfig.instance.language = 'en';
   });
 
   test('restore that cannot keep a copy changes nothing', async () => {
