@@ -177,7 +177,9 @@ function ButtonColumn({ state, s }: { state: _RemotePage20State; s: ScreenUtil }
  */
 function leverPadTarget(state: _RemotePage20State, drag: DragPointer): PadTarget {
   let held = false;
-  const at = (y: number) => screenUtil().h(LEVER_MIDDLE + Math.max(-1, Math.min(1, y)) * LEVER_HALF_TRAVEL);
+  // A hair inside the ends, so the way back from pixels never lands beyond them.
+  const reach = LEVER_HALF_TRAVEL * (1 - 1e-9);
+  const at = (y: number) => screenUtil().h(LEVER_MIDDLE + Math.max(-1, Math.min(1, y)) * reach);
   return {
     get fingerHeld() {
       return drag.active;
