@@ -30,6 +30,8 @@ export class KeyboardPad {
   constructor(
     private readonly _keys: ReadonlySet<string>,
     private readonly _onFrame: (frame: PadInputFrame) => void,
+    /** Keys pressed while this is false (another screen on top) are left to the page. */
+    private readonly _enabled: () => boolean = () => true,
   ) {}
 
   start(source: KeyEventSource): void {
@@ -76,7 +78,7 @@ export class KeyboardPad {
   }
 
   private readonly _down = (e: KeyboardEvent): void => {
-    if (!this._keys.has(e.code) || ignored(e)) return;
+    if (!this._keys.has(e.code) || ignored(e) || !this._enabled()) return;
     // Arrows would scroll and Space would press the focused button.
     e.preventDefault();
     if (e.repeat || this._held.has(e.code)) return;
@@ -85,9 +87,8 @@ export class KeyboardPad {
   };
 
   private readonly _up = (e: KeyboardEvent): void => {
-    if (!this._keys.has(e.code)) return;
-    e.preventDefault();
     if (!this._held.delete(e.code)) return;
+    e.preventDefault();
     this._onFrame(this.frame());
   };
 

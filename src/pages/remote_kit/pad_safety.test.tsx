@@ -231,6 +231,8 @@ describe('safety', () => {
     expect(motors(o)).toBe('00 00');
     const sent = o.packets().length;
     move({ 1: 1 });
+    // The keys are the covering screen's now.
+    expect(key('keydown', 'KeyW').defaultPrevented).toBe(false);
     expect(o.packets().length).toBe(sent);
   });
 

@@ -57,10 +57,14 @@ export class PadSession extends ChangeNotifier {
         this._apply();
       },
     });
-    this._keyboard = new KeyboardPad(drivingKeys(mapping.buttons.flatMap((b) => b.keys)), (frame) => {
-      this._keys = frame;
-      this._apply();
-    });
+    this._keyboard = new KeyboardPad(
+      drivingKeys(mapping.buttons.flatMap((b) => b.keys)),
+      (frame) => {
+        this._keys = frame;
+        this._apply();
+      },
+      () => this.active,
+    );
   }
 
   private readonly _navigator: Navigator;
