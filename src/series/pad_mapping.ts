@@ -5,10 +5,16 @@ import type { UiTextKey } from '../ui_texts';
 import type { RemoteScreenName } from './screen_names';
 
 /** The buttons of a pad in the standard layout that the remote screens use. */
-export type PadButton = 'a' | 'b' | 'x' | 'y' | 'back' | 'start' | 'up' | 'down' | 'left' | 'right';
+export type PadStandardButton = 'a' | 'b' | 'x' | 'y' | 'back' | 'start' | 'up' | 'down' | 'left' | 'right';
+
+/**
+ * What presses a screen's button: a pad button, or the left stick pushed past
+ * half way up or down (for a screen whose left control is a column of buttons).
+ */
+export type PadButton = PadStandardButton | 'leftStickUp' | 'leftStickDown';
 
 /** Where each button is in the standard layout. */
-export const PAD_BUTTON_INDEX: Readonly<Record<PadButton, number>> = {
+export const PAD_BUTTON_INDEX: Readonly<Record<PadStandardButton, number>> = {
   a: 0,
   b: 1,
   x: 2,
@@ -143,8 +149,8 @@ export const PAD_MAPPINGS: Readonly<Record<RemoteScreenName, ScreenPadMapping>> 
   RemotePage20: {
     axes: [{ input: 'rightStick', control: 'lever', label: 'throttle_lever' }],
     buttons: [
-      { action: { kind: 'plus' }, buttons: ['up'], keys: ['KeyW'], label: 'faster' },
-      { action: { kind: 'minus' }, buttons: ['down'], keys: ['KeyS'], label: 'slower' },
+      { action: { kind: 'plus' }, buttons: ['leftStickUp', 'up'], keys: ['KeyW'], label: 'faster' },
+      { action: { kind: 'minus' }, buttons: ['leftStickDown', 'down'], keys: ['KeyS'], label: 'slower' },
       { action: { kind: 'stop' }, buttons: ['a'], keys: ['Digit0'], label: 'stop' },
       ...COMMON,
     ],

@@ -14,6 +14,8 @@ export const PAD_TEXTS = {
   pad_col_does: { en: 'Does', cn: '功能' },
   pad_in_left_stick: { en: 'Left stick', cn: '左摇杆' },
   pad_in_right_stick: { en: 'Right stick', cn: '右摇杆' },
+  pad_in_left_stick_up: { en: 'Left stick up', cn: '左摇杆向上' },
+  pad_in_left_stick_down: { en: 'Left stick down', cn: '左摇杆向下' },
   pad_in_left_shoulder: { en: 'LT pushes, LB pulls', cn: 'LT 推、LB 拉' },
   pad_in_right_shoulder: { en: 'RT pushes, RB pulls', cn: 'RT 推、RB 拉' },
   pad_in_back: { en: 'Back / Select', cn: '返回 / Select' },

@@ -1,5 +1,10 @@
 import type { PadReading } from '../../platform/gamepad';
-import { PAD_BUTTON_INDEX, type PadAxisInput, type PadButton } from '../../series/pad_mapping';
+import {
+  PAD_BUTTON_INDEX,
+  type PadAxisInput,
+  type PadButton,
+  type PadStandardButton,
+} from '../../series/pad_mapping';
 
 /** A stick's position, x to the right and y downwards, each from −1 to 1. */
 export interface StickValue {
@@ -60,6 +65,9 @@ export function triggerDeadZone(v: number, zone = DEAD_ZONE): number {
   return round(Math.min(1, (v - zone) / (1 - zone)));
 }
 
+/** How far a stick is pushed to press as a button. */
+const STICK_PRESS = 0.5;
+
 const LB = 4;
 const RB = 5;
 const LT = 6;
@@ -71,11 +79,14 @@ export function padFrame(reading: PadReading): PadInputFrame {
   const pressed = (index: number) => buttons[index]?.pressed === true;
   const travel = (index: number) => triggerDeadZone(buttons[index]?.value ?? 0);
   const held = new Set<PadButton>();
-  for (const [name, index] of Object.entries(PAD_BUTTON_INDEX) as [PadButton, number][]) {
+  for (const [name, index] of Object.entries(PAD_BUTTON_INDEX) as [PadStandardButton, number][]) {
     if (pressed(index)) held.add(name);
   }
+  const leftStick = radialDeadZone(axes[0] ?? 0, axes[1] ?? 0);
+  if (leftStick.y <= -STICK_PRESS) held.add('leftStickUp');
+  if (leftStick.y >= STICK_PRESS) held.add('leftStickDown');
   return {
-    leftStick: radialDeadZone(axes[0] ?? 0, axes[1] ?? 0),
+    leftStick,
     rightStick: radialDeadZone(axes[2] ?? 0, axes[3] ?? 0),
     leftShoulder: pressed(LB) ? -1 : travel(LT),
     rightShoulder: pressed(RB) ? -1 : travel(RT),

@@ -25,6 +25,8 @@ const BUTTON_NAMES: Readonly<Record<PadButton, UiTextKey | string>> = {
   down: 'pad_in_down',
   left: 'pad_in_left',
   right: 'pad_in_right',
+  leftStickUp: 'pad_in_left_stick_up',
+  leftStickDown: 'pad_in_left_stick_down',
 };
 
 const AXIS_NAMES: Readonly<Record<PadAxisInput, UiTextKey>> = {

@@ -266,9 +266,11 @@ const CASES: Case[] = [
       key('keydown', 'KeyW');
       key('keyup', 'KeyW');
       mark();
-      padDo(o, pad, {}, { 13: 1 });
+      // The left stick pushed down past half way is a tap on minus; it must come back before the next.
+      padDo(o, pad, { [L_Y]: 0.8 });
+      padDo(o, pad, { [L_Y]: 1 });
       mark();
-      padDo(o, pad, {}, { 13: 0, 0: 1 });
+      padDo(o, pad, { [L_Y]: 0 }, { 0: 1 });
       mark();
     },
   },
