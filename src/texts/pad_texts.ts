@@ -35,6 +35,7 @@ export const PAD_TEXTS = {
   pad_right_control: { en: 'Right joystick', cn: '右侧摇杆' },
   pad_level_up: { en: 'Next speed level', cn: '升一档' },
   pad_level_down: { en: 'Previous speed level', cn: '降一档' },
+  pad_levels: { en: 'That speed level', cn: '选择该速度档' },
   pad_level_1: { en: 'Speed level 1', cn: '速度 1 档' },
   pad_level_2: { en: 'Speed level 2', cn: '速度 2 档' },
   pad_level_3: { en: 'Speed level 3', cn: '速度 3 档' },

@@ -60,11 +60,27 @@ export function helpRows(mapping: ScreenPadMapping): { pad: string; keys: string
       keys: axisKeys(a.input),
       does: uiText(a.label),
     })),
-    ...mapping.buttons.map((b) => ({
-      pad: b.buttons.map((name) => text(BUTTON_NAMES[name])).join(' / '),
-      keys: b.keys.map(keyName).join(' / '),
-      does: uiText(b.label),
-    })),
+    ...mapping.buttons.flatMap((b, index) => {
+      // The number keys of the speed levels share one row.
+      if (b.action.kind === 'level') {
+        const levels = mapping.buttons.filter((l) => l.action.kind === 'level');
+        if (levels[0] !== mapping.buttons[index]) return [];
+        return [
+          {
+            pad: '',
+            keys: `${levels.map((l) => l.keys.map(keyName).join(' / ')).join(', ')}`,
+            does: uiText('pad_levels'),
+          },
+        ];
+      }
+      return [
+        {
+          pad: b.buttons.map((name) => text(BUTTON_NAMES[name])).join(' / '),
+          keys: b.keys.map(keyName).join(' / '),
+          does: uiText(b.label),
+        },
+      ];
+    }),
   ];
 }
 
@@ -96,7 +112,7 @@ function HelpCard({ session, mapping }: { session: PadSession; mapping: ScreenPa
   const s = useScreenUtil();
   const font = Math.max(12, s.h(24));
   const cell: CSSProperties = {
-    padding: `${font * 0.25}px ${font * 0.6}px`,
+    padding: `${font * 0.12}px ${font * 0.6}px`,
     textAlign: 'left',
     verticalAlign: 'top',
   };
@@ -124,7 +140,7 @@ function HelpCard({ session, mapping }: { session: PadSession; mapping: ScreenPa
           maxHeight: '86%',
           overflow: 'auto',
           boxSizing: 'border-box',
-          padding: font,
+          padding: `${font * 0.7}px ${font}px`,
           borderRadius: font * 0.6,
           background: 'rgba(18, 24, 38, 0.94)',
           color: '#FFFFFF',
