@@ -41,7 +41,14 @@ function deleteBox(s: ScreenUtil): CSSProperties {
 }
 
 function noticeText(notice: ProgramNotice): string {
-  return notice === 'unreadable' ? uiText('programs_unreadable') : uiText('programs_not_saved');
+  switch (notice) {
+    case 'unreadable':
+      return uiText('programs_unreadable');
+    case 'saveFailed':
+      return uiText('programs_not_saved');
+    case 'merged':
+      return uiText('programs_merged');
+  }
 }
 
 function programLabel(record: ProgramEntity | undefined, i: number): string {
@@ -180,7 +187,9 @@ function UndoBar({ state }: { state: _ProgramEntryState }) {
       }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {uiText('program_deleted', { name: deleted.record.name ?? '' })}
+        {deleted.length === 1
+          ? uiText('program_deleted', { name: deleted[0].record.name ?? '' })
+          : uiText('programs_deleted', { count: String(deleted.length) })}
       </span>
       <PressButton
         testId="program-undo"
