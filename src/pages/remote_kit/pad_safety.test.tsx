@@ -174,6 +174,22 @@ describe('safety', () => {
     expect(o.packets().length).toBe(sent);
   });
 
+  test('a hidden page lets go of every key, so a key let go meanwhile is not stuck', async () => {
+    const o = await openScreen('RemotePage30');
+    key('keydown', 'KeyW');
+    expect(motors(o)).toBe('70 07');
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    act(() => {
+      failsafeAll();
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    // The page's own getter is back once the override on the document goes.
+    Reflect.deleteProperty(document, 'visibilityState');
+    expect(motors(o)).toBe(NEUTRAL_30);
+    key('keydown', 'KeyW');
+    expect(motors(o)).toBe('70 07');
+  });
+
   test('key repeat sends nothing new; a typed shortcut is not driving', async () => {
     const o = await openScreen('RemotePage30');
     key('keydown', 'KeyW');

@@ -27,6 +27,7 @@ export class PadSession extends ChangeNotifier {
   private _keys: PadInputFrame = REST_FRAME;
   private _helpOpen = false;
   private _unwatch: (() => void) | undefined;
+  private _unlisten: (() => void) | undefined;
   private _started = false;
 
   constructor(
@@ -99,6 +100,13 @@ export class PadSession extends ChangeNotifier {
     this._started = true;
     this._poller.start();
     if (keys) this._keyboard.start(keys);
+    // Keys let go while the page was hidden send no key-up: a hidden page lets go of every key.
+    const doc = globalThis.document as Document | undefined;
+    const onVisibility = () => {
+      if (doc?.visibilityState === 'hidden') this._keyboard.releaseAll();
+    };
+    doc?.addEventListener('visibilitychange', onVisibility);
+    this._unlisten = () => doc?.removeEventListener('visibilitychange', onVisibility);
     // A screen opened on top (settings, the pairing dialog) or a replacement takes the pad away.
     this._unwatch = this._navigator.subscribe(() => {
       if (!this.active) this._apply();
@@ -110,6 +118,8 @@ export class PadSession extends ChangeNotifier {
     this._keyboard.stop();
     this._unwatch?.();
     this._unwatch = undefined;
+    this._unlisten?.();
+    this._unlisten = undefined;
     this.driver.dispose();
   }
 
