@@ -44,7 +44,8 @@ export function cardSpots(s: ScreenUtil, stripBottom: number, areaWidth = s.scre
     {
       top: Math.round(s.screenHeight - s.h(8) - lowHeight),
       right: Math.round(s.h(8)),
-      width: Math.round(Math.min(areaWidth * 0.34, s.h(420))),
+      // At least as wide as keeps its title and buttons on one row, so the view keeps its height.
+      width: Math.round(Math.min(areaWidth, Math.max(200, Math.min(areaWidth * 0.34, s.h(420))))),
       height: lowHeight,
     },
   ];

@@ -43,9 +43,9 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
         boxSizing: 'border-box',
         // A card of the app's own navy, lifted off the series row, with the two choices inset in it.
         background: 'rgba(26, 42, 86, 0.96)',
-        border: '2px solid rgba(255, 255, 255, 0.85)',
         borderRadius: s.w(16),
-        boxShadow: '0 6px 18px rgba(0, 0, 0, 0.45)',
+        // The white edge is drawn as a shadow, so the two choices keep their 90 × 60 each.
+        boxShadow: '0 0 0 2px rgba(255, 255, 255, 0.85), 0 6px 18px rgba(0, 0, 0, 0.45)',
         display: 'flex',
         flexDirection: 'column',
       }}
