@@ -117,6 +117,8 @@ describe('the safe area of a phone with a camera housing (47 px at the sides, 21
     await look('GravityPage');
     await openOn(s, '[data-testid="mode-path"]', 'PathPage');
     await look('PathPage');
+    // The path screen's settings gear, which has no action, is not shown.
+    expect(await page.locator('[data-testid="path-adjust-button"]').count()).toBe(0);
     await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
     await openOn(s, '[data-testid="return-button"]', 'AppEntry');
     for (const [index, route] of [
@@ -239,6 +241,37 @@ describe('one Bluetooth link across the mode buttons', () => {
         .toMatchObject({ advertising: false, button: 'assets/bluetooth_off.png' });
       await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
       await openOn(s, '[data-testid="return-button"]', 'AppEntry');
+    }
+  });
+});
+
+describe('notices', () => {
+  test('a refused "start" is told in the chosen language only, below the buttons of the top band', async () => {
+    const s = await openApp({ viewport: { width: 844, height: 390 } });
+    const { page } = s;
+    await page.evaluate(() => (window.__app!.AppConfig.instance.language = 'cn'));
+    await openSeries(s, SERIES.v31);
+    await settled(page);
+    await openOn(s, '[data-testid="function-Remoter"]', 'RemotePage31');
+    await page.evaluate(() => {
+      const { messenger, advertiser } = window.__app!.services;
+      messenger.setMethodHandler('tavrin_ble', (method, args) => {
+        if (method === 'start') throw new Error('advertising refused');
+        return advertiser.handle(method, args);
+      });
+    });
+    await tapOn(s, '[data-testid="bluetooth-button"]');
+    const notice = page.locator('[data-testid="notice-advertiser-start"]');
+    await notice.waitFor();
+    const text = (await notice.textContent()) ?? '';
+    expect(text).toContain('蓝牙无法打开，模型收不到手机的指令。');
+    expect(text).not.toContain('Bluetooth');
+    const top = (await notice.boundingBox())!.y;
+    for (const control of ['return-button', 'bluetooth-button', 'mode-remote', 'mode-gsensor', 'mode-path']) {
+      const box = (await page
+        .locator(`[data-route="RemotePage31"] [data-testid="${control}"]`)
+        .boundingBox())!;
+      expect(box.y + box.height, control).toBeLessThanOrEqual(top);
     }
   });
 });
