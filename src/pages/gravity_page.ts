@@ -170,6 +170,11 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
     this.actionStop();
   }
 
+  /** Bluetooth going off or on ends the run as a stop does. */
+  protected override stopRun(): void {
+    this.stopForFailsafe();
+  }
+
   /** Ends a tilt drive at once, as a release does, and leaves the neutral packet on the air. */
   protected override stopForFailsafe(): void {
     this._askOnRelease = false;

@@ -228,6 +228,11 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     this.stroke.changed();
   }
 
+  /** Bluetooth going off or on ends the run as a stop does. */
+  protected override stopRun(): void {
+    this.stopForFailsafe();
+  }
+
   /** Ends a path run at once, as a stop does, and leaves the neutral packet on the air. */
   protected override stopForFailsafe(): void {
     this._runner.stop();

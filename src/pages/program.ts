@@ -216,6 +216,11 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     this.setState(() => (this.notice = message));
   }
 
+  /** Bluetooth going off or on ends the run as the pause button does. */
+  protected override stopRun(): void {
+    this.stopForFailsafe();
+  }
+
   /** The page is hidden or the app loses the screen: any run ends, then the neutral packet goes on the air. */
   protected override stopForFailsafe(): void {
     this.setState(() => (this.playing = false));
