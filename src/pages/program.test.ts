@@ -363,3 +363,33 @@ test('on series 4.0 the end of a run stops motors C and D as well as A and B', a
   expect(state.playing).toBe(false);
   expect(services.sentPackets().at(-1)?.slice(3, 5)).toEqual([0x00, 0x00]);
 });
+
+describe('a run that cannot start, or cannot go on, says why', () => {
+  const counted = (type: string, n: string) =>
+    `<block type="${type}"><value name="TIMES"><shadow type="math_whole_number"><field name="NUM">${n}</field></shadow></value>`;
+  test.each([
+    ['no start block', `<xml>${counted('control_forward', '1')}</block></xml>`, /no start block/, 0],
+    [
+      'nothing under the start block, a loose block beside it',
+      `<xml><block type="event_whenflagclicked"></block>${counted('control_forward', '1')}</block></xml>`,
+      /Nothing is attached under the start block/,
+      0,
+    ],
+    [
+      'an empty forever loop after one block',
+      `<xml><block type="event_whenflagclicked"><next>${counted('control_left', '1')}<next><block type="control_forever"></block></next></block></next></block></xml>`,
+      /forever loop has nothing/,
+      1,
+    ],
+  ])('%s', async (_name, program, notice, steps) => {
+    vi.useFakeTimers();
+    const { state, view } = open(ProgramPageState, { name: 'p', txt: null });
+    view.page = { toXml: () => program, highlight: () => null };
+    view.finishLoading();
+    await state.playClick();
+    await vi.advanceTimersByTimeAsync(steps * 500);
+    expect(state.playing).toBe(false);
+    expect(state.player.running).toBe(false);
+    expect(state.notice).toMatch(notice);
+  });
+});

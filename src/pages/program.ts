@@ -9,7 +9,7 @@ import {
   type BlockCommandVariant,
   type ProgramScreenName,
 } from '../program/block_commands';
-import { ProgramPlayer, type ProgramRunHost } from '../program/program_player';
+import { ProgramPlayer, type ProgramRunHost, type RunNotice } from '../program/program_player';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { FunctionPageState } from './function_page';
 import { parseProgram, programTextOf } from './program_xml';
@@ -20,6 +20,13 @@ export const EDITOR_PAGE_DIR = 'assets/html/';
 export const TO_XML_ARGUMENT = 'workspacexml';
 /** How long a notice stays up. */
 export const NOTICE_MS = 4000;
+
+const RUN_NOTICE_TEXTS = {
+  noStartBlock: 'program_no_start_block',
+  emptyStart: 'program_start_block_empty',
+  neverActs: 'program_never_acts',
+  unreadableCount: 'program_count_unreadable',
+} as const satisfies Record<RunNotice, string>;
 
 /** The editor page of a screen, with the app's language, as the web view loads it. */
 export function editorPageUrl(htmlPath: string, language: string): string {
@@ -127,7 +134,16 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
       this.reportUnreadable();
       return;
     }
-    this.player.start(doc);
+    const started = this.player.start(doc);
+    if (started !== 'started') {
+      this.setState(() => (this.playing = false));
+      this.tellRun(started);
+    }
+  }
+
+  /** Tells the user why a run did not start or ended early. */
+  tellRun(reason: RunNotice): void {
+    this.showNotice(uiText(RUN_NOTICE_TEXTS[reason]));
   }
 
   /** One step of the run, with this screen's block commands. */

@@ -7,7 +7,7 @@ import { FunctionPageState } from '../pages/function_page';
 import { globalTimers } from '../platform/timers';
 import { installPlatform, platform } from '../platform/platform';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { programXml, type TestBlock } from '../test_support/workspace_xml';
+import { programXml, workspaceXml, type TestBlock } from '../test_support/workspace_xml';
 import {
   baseCommands,
   series30Commands,
@@ -372,5 +372,39 @@ describe('timing', () => {
     expect(offsets[10]).toBeGreaterThanOrEqual(10 * PROGRAM_STEP_MS);
     expect(offsets[10]).toBeLessThanOrEqual(10 * PROGRAM_STEP_MS + 30);
     expect(offsets[19]).toBeLessThanOrEqual(19 * PROGRAM_STEP_MS + 30);
+  });
+});
+
+describe('only the start block’s stack runs', () => {
+  const start = (...below: TestBlock[]): TestBlock[] => [
+    { type: 'event_whenflagclicked', id: 's' },
+    ...below,
+  ];
+  test.each<[string, TestBlock[][], string, (string | undefined)[]]>([
+    [
+      'a loose block above the start block',
+      [[block('control_forward', 1, 'loose')], start(block('control_backward', 2, 'b'))],
+      'started',
+      ['b', 'b', undefined],
+    ],
+    [
+      'the start block between loose stacks',
+      [[block('control_left', 1, 'l1')], start(block('control_right', 1, 'r')), [block('motor_a1', 1, 'l2')]],
+      'started',
+      ['r', undefined],
+    ],
+    ['no start block', [[block('control_forward', 1, 'loose')]], 'noStartBlock', []],
+    ['nothing under the start block', [start(), [block('control_forward', 1, 'loose')]], 'emptyStart', []],
+  ])('%s', async (_name, stacks, answer, played) => {
+    const s = open(DeviceType.Serial3_1, baseCommands);
+    s.setState(() => (s.playing = true));
+    const before = env.sentPackets().length;
+    expect(s.player.start(parseWorkspaceXml(workspaceXml(...stacks))!)).toBe(answer);
+    await vi.advanceTimersByTimeAsync(10 * PROGRAM_STEP_MS);
+    expect(s.highlighted).toEqual(played);
+    if (answer !== 'started') {
+      expect(env.sentPackets().length).toBe(before);
+      expect(s.player.running).toBe(false);
+    }
   });
 });

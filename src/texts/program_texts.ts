@@ -23,6 +23,22 @@ export const PROGRAM_TEXTS = {
     en: 'The program could not be read from the editor.',
     cn: '无法从编辑器读取程序。',
   },
+  program_no_start_block: {
+    en: 'This program has no start block, so nothing runs. Put blocks under a start block.',
+    cn: '此程序没有开始积木，无法运行。请把积木接在开始积木下面。',
+  },
+  program_start_block_empty: {
+    en: 'Nothing is attached under the start block. Attach the blocks to run below it.',
+    cn: '开始积木下面没有积木。请把要运行的积木接在它下面。',
+  },
+  program_never_acts: {
+    en: 'The program stopped: a forever loop has nothing in it to do.',
+    cn: '程序已停止：一个无限循环里没有可执行的积木。',
+  },
+  program_count_unreadable: {
+    en: 'The program stopped: a block has a count that is not a whole number.',
+    cn: '程序已停止：有积木的次数不是整数。',
+  },
   program_not_saved: { en: 'The program could not be saved.', cn: '程序保存失败。' },
   run_the_program: { en: 'Run the program', cn: '运行程序' },
   stop_the_program: { en: 'Stop the program', cn: '停止程序' },
