@@ -88,19 +88,6 @@ describe('opening', () => {
     await flush();
     expect(view.calls).toEqual([]);
   });
-
-  test('a program the page cannot open is reported, and the record keeps its text', async () => {
-    const { state, view, record } = open(ProgramPageState, { name: 'p', txt: '<xml><oops' });
-    view.page = {
-      fromXml: () => {
-        throw new Error('bad xml');
-      },
-    };
-    view.finishLoading();
-    await flush();
-    expect(state.notice).toMatch(/could not be opened/);
-    expect(record.txt).toBe('<xml><oops');
-  });
 });
 
 describe('saving and renaming', () => {
@@ -391,5 +378,106 @@ describe('a run that cannot start, or cannot go on, says why', () => {
     expect(state.playing).toBe(false);
     expect(state.player.running).toBe(false);
     expect(state.notice).toMatch(notice);
+  });
+});
+
+describe('a stored program the editor cannot open in full is kept as stored', () => {
+  const counted = (type: string, n: string) =>
+    `<block type="${type}"><value name="TIMES"><shadow type="math_whole_number"><field name="NUM">${n}</field></shadow></value>`;
+  const nested = (depth: number) =>
+    `<xml><block type="event_whenflagclicked"><next>${`${counted('control_repeat', '2')}<statement name="SUBSTACK">`.repeat(depth)}${'</statement></block>'.repeat(depth)}</next></block></xml>`;
+  const UNKNOWN =
+    `<xml><block type="event_whenflagclicked"><next>${counted('control_forward', '2')}<next>` +
+    `<block type="control_jump"><next>${counted('control_backward', '2')}</block></next></block>` +
+    `</next></block></next></block></xml>`;
+  const WORKSPACE = '<xml><block type="event_whenflagclicked"></block></xml>';
+
+  test.each<[string, string, boolean, RegExp]>([
+    ['a block type the editor does not know', UNKNOWN, true, /Part of this program could not be opened/],
+    ['text that is not XML', '<xml><oops', false, /could not be read/],
+    [
+      'a root that is not "xml"',
+      '<program><block type="control_left"/></program>',
+      false,
+      /could not be read/,
+    ],
+    [
+      'an entity bomb',
+      '<!DOCTYPE xml [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;">]><xml>&b;</xml>',
+      false,
+      /could not be read/,
+    ],
+    ['200 nested loops', nested(200), false, /too large for the editor \(201 blocks; it opens up to 120\)/],
+  ])('%s: told, and a save asks before it replaces the stored text', async (_name, txt, sent, notice) => {
+    const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt });
+    view.page = {
+      fromXml: () => {
+        throw new Error('Invalid block definition for type: control_jump');
+      },
+      toXml: () => WORKSPACE,
+    };
+    view.finishLoading();
+    await flush();
+    expect(view.callsOf('fromXml')).toHaveLength(sent ? 1 : 0);
+    expect(state.notice).toMatch(notice);
+    // The notice stays until it is tapped.
+    vi.useFakeTimers();
+    vi.advanceTimersByTime(2 * NOTICE_MS);
+    expect(state.notice).toMatch(notice);
+    vi.useRealTimers();
+
+    state._saveRoot();
+    await flush();
+    expect(state.askReplace).toBe(true);
+    expect(state.showSaveDialog).toBe(false);
+    expect(view.callsOf('toXml')).toHaveLength(0);
+    state.keepStored();
+    expect(state.askReplace).toBe(false);
+    // Leaving writes the list with the record as it was stored.
+    expect(state.func().txt).toBe(txt);
+    expect(saves()).toBe(0);
+
+    state._saveRoot();
+    state.replaceStored();
+    await flush();
+    await flush();
+    expect(record.txt).toBe(WORKSPACE);
+    expect(saves()).toBe(1);
+    expect(state.showSaveDialog).toBe(true);
+  });
+
+  test('counts the editor cannot show are told at opening; the stored text keeps them until a save', async () => {
+    const txt =
+      `<xml><block type="event_whenflagclicked"><next>${counted('control_forward', '5000')}<next>` +
+      `${counted('control_left', '1.5')}<next>${counted('control_right', '-3')}<next>` +
+      `${counted('control_wait', 'abc')}<next>${counted('control_backward', '999')}</block></next></block>` +
+      `</next></block></next></block></next></block></next></block></xml>`;
+    const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt });
+    view.page = { fromXml: () => null, toXml: () => WORKSPACE };
+    view.finishLoading();
+    await flush();
+    expect(view.callsOf('fromXml')).toHaveLength(1);
+    expect(state.notice).toMatch(/cannot be shown as stored \(5000, 1\.5, -3, abc\)/);
+    expect(state.func().txt).toBe(txt);
+    // A save is the user's own: it writes what the editor shows, without a question.
+    state._saveRoot();
+    await flush();
+    await flush();
+    expect(state.askReplace).toBe(false);
+    expect(record.txt).toBe(WORKSPACE);
+    expect(saves()).toBe(1);
+  });
+
+  test('a program the editor opens in full saves at once, as before', async () => {
+    const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt: PROGRAM });
+    view.page = { fromXml: () => null, toXml: () => WORKSPACE };
+    view.finishLoading();
+    await flush();
+    expect(state.notice).toBeUndefined();
+    state._saveRoot();
+    await flush();
+    await flush();
+    expect(record.txt).toBe(WORKSPACE);
+    expect(saves()).toBe(1);
   });
 });

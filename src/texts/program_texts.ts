@@ -15,10 +15,6 @@ export const PROGRAM_TEXTS = {
   undo: { en: 'Undo', cn: '撤销' },
   new_program: { en: 'New program', cn: '新建程序' },
   delete_the_selected_program: { en: 'Delete the selected program', cn: '删除所选程序' },
-  program_not_opened_in_editor: {
-    en: 'The saved program could not be opened in the editor.',
-    cn: '保存的程序无法在编辑器中打开。',
-  },
   program_not_read_from_editor: {
     en: 'The program could not be read from the editor.',
     cn: '无法从编辑器读取程序。',
@@ -39,6 +35,28 @@ export const PROGRAM_TEXTS = {
     en: 'The program stopped: a block has a count that is not a whole number.',
     cn: '程序已停止：有积木的次数不是整数。',
   },
+  program_opened_in_part: {
+    en: 'Part of this program could not be opened in the editor. The stored program stays as it was unless you choose to replace it when you save.',
+    cn: '此程序有部分内容无法在编辑器中打开。除非您在保存时选择替换，已保存的程序保持原样。',
+  },
+  program_not_a_program: {
+    en: 'The stored program could not be read, so the editor shows a new one. The stored program stays as it was unless you choose to replace it when you save.',
+    cn: '无法读取已保存的程序，编辑器显示的是一个新程序。除非您在保存时选择替换，已保存的程序保持原样。',
+  },
+  program_too_large: {
+    en: 'This program is too large for the editor ({count} blocks; it opens up to {max}). It stays stored as it was unless you choose to replace it when you save.',
+    cn: '此程序太大，编辑器无法打开（{count} 个积木，最多 {max} 个）。除非您在保存时选择替换，已保存的程序保持原样。',
+  },
+  program_counts_not_shown: {
+    en: 'Some counts cannot be shown as stored ({counts}): the editor shows the nearest count it can. The stored program keeps them until you save.',
+    cn: '有些次数无法按保存的值显示（{counts}）：编辑器显示最接近的次数。在您保存之前，已保存的程序保留原值。',
+  },
+  program_replace_question: {
+    en: 'This program did not open in full. Saving now replaces the stored program with only what the editor shows.',
+    cn: '此程序未能完整打开。现在保存会用编辑器中显示的部分替换已保存的程序。',
+  },
+  program_replace: { en: 'Replace it', cn: '替换' },
+  program_keep: { en: 'Keep the stored program', cn: '保留已保存的程序' },
   program_not_saved: { en: 'The program could not be saved.', cn: '程序保存失败。' },
   run_the_program: { en: 'Run the program', cn: '运行程序' },
   stop_the_program: { en: 'Stop the program', cn: '停止程序' },
