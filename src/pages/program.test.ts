@@ -407,7 +407,7 @@ describe('a stored program the editor cannot open in full is kept as stored', ()
       false,
       /could not be read/,
     ],
-    ['200 nested loops', nested(200), false, /too large for the editor \(201 blocks; it opens up to 120\)/],
+    ['200 nested loops', nested(200), false, /too large for the editor \(201 blocks; it opens up to 100\)/],
   ])('%s: told, and a save asks before it replaces the stored text', async (_name, txt, sent, notice) => {
     const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt });
     view.page = {

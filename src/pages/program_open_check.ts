@@ -9,7 +9,7 @@ import { parseProgram } from './program_xml';
  * hold the whole app (its stop packets included) for longer than a fifth of a
  * second. Hand-made programs stay far below it.
  */
-export const MAX_EDITOR_BLOCKS = 120;
+export const MAX_EDITOR_BLOCKS = 100;
 /** Block and count-box elements together, so a file of bare count boxes is bounded too. */
 export const MAX_EDITOR_PIECES = 2 * MAX_EDITOR_BLOCKS + 1;
 /** A longer text is not even parsed: no program within the block bound comes near it. */
