@@ -156,7 +156,7 @@ export function ProgramPageView({ state }: { state: ProgramPageState }) {
       <ControlButtons state={state} />
       {state.showSaveDialog && <SaveDialog state={state} />}
       {state.askReplace && <ReplacePanel state={state} />}
-      {state.notice !== undefined && (
+      {state.notice !== undefined && !state.askReplace && (
         <Notice message={state.notice} onTap={() => state.setState(() => (state.notice = undefined))} />
       )}
       <ReturnButton owner={state} onReturn={() => state.func()} />
