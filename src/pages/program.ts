@@ -119,7 +119,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
       );
       return;
     }
-    if (check.unknownTypes.length > 0) this.openedInPart = true;
+    if (check.unknownTypes.length > 0 || check.misplaced.length > 0) this.openedInPart = true;
     try {
       // The text goes to the page as an argument, never as part of a script.
       await controller.call('fromXml', [txt]);

@@ -5,7 +5,7 @@ import { checkProgramForEditor, MAX_EDITOR_BLOCKS, MAX_EDITOR_CHARS } from './pr
 const counted = (n: string) =>
   `<block type="control_forward"><value name="TIMES"><shadow type="math_whole_number"><field name="NUM">${n}</field></shadow></value></block>`;
 const stack = (blocks: number) =>
-  `<xml><block type="event_whenflagclicked"><next>${'<block type="control_stop"><next>'.repeat(blocks - 1)}<block type="control_stop"/>${'</next></block>'.repeat(blocks - 1)}</next></block></xml>`;
+  `<xml><block type="event_whenflagclicked"><next>${'<block type="control_wait"><next>'.repeat(blocks - 1)}<block type="control_wait"/>${'</next></block>'.repeat(blocks - 1)}</next></block></xml>`;
 
 describe('checkProgramForEditor', () => {
   test.each([
@@ -27,6 +27,7 @@ describe('checkProgramForEditor', () => {
     expect(checkProgramForEditor(stack(MAX_EDITOR_BLOCKS - 1)).refused).toBeUndefined();
     expect(checkProgramForEditor(stack(MAX_EDITOR_BLOCKS))).toEqual({
       unknownTypes: [],
+      misplaced: [],
       oddCounts: [],
       refused: { reason: 'tooLarge', blocks: MAX_EDITOR_BLOCKS + 1 },
     });
@@ -43,5 +44,40 @@ describe('checkProgramForEditor', () => {
     const text =
       '<xml><block type="x"><next><block type="x"/></next></block><block type="control_left"/></xml>';
     expect(checkProgramForEditor(text).unknownTypes).toEqual(['x']);
+  });
+
+  test.each([
+    [
+      'a count under a lower-case input name',
+      '<block type="control_left"><value name="times"><shadow type="math_whole_number"><field name="NUM">3</field></shadow></value></block>',
+      ['control_left.times'],
+    ],
+    [
+      'a loop body under an input the loop lacks',
+      '<block type="control_forever"><statement name="DO"><block type="control_left"/></statement></block>',
+      ['control_forever.DO'],
+    ],
+    [
+      'a block after a stop block',
+      '<block type="control_stop"><next><block type="control_left"/></next></block>',
+      ['control_stop.next'],
+    ],
+    [
+      'a start block under another block',
+      '<block type="control_left"><next><block type="event_whenflagclicked"/></next></block>',
+      ['event_whenflagclicked (under a block)'],
+    ],
+    [
+      'a count field the count box lacks',
+      '<block type="math_whole_number"><field name="N">3</field></block>',
+      ['math_whole_number.N'],
+    ],
+    [
+      'a program as the editor writes it',
+      '<block type="event_whenflagclicked"><next><block type="control_repeat"><value name="TIMES"><shadow type="math_whole_number"><field name="NUM">2</field></shadow></value><statement name="SUBSTACK"><block type="control_left"/></statement></block></next></block>',
+      [],
+    ],
+  ])('parts the editor would leave out are named: %s', (_name, blocks, misplaced) => {
+    expect(checkProgramForEditor(`<xml>${blocks}</xml>`).misplaced).toEqual(misplaced);
   });
 });

@@ -1,5 +1,6 @@
 import { ALL_BLOCK_TYPES, COUNT_BLOCK, COUNT_FIELD } from '../editor_page/block_types';
-import { MAX_COUNT } from '../editor_page/blocks';
+import { blockDefinitions, MAX_COUNT } from '../editor_page/blocks';
+import { editorTexts } from '../editor_page/editor_texts';
 import { parseProgram } from './program_xml';
 
 /**
@@ -25,8 +26,70 @@ export interface OpenCheck {
     { readonly reason: 'tooLarge'; readonly blocks: number } | { readonly reason: 'notAProgram' };
   /** Block types the editor does not know: it would open the program cut short. */
   readonly unknownTypes: readonly string[];
+  /**
+   * Parts the editor would leave out or stop at: an input or field its block
+   * does not have, a block where it cannot connect ("forward.SUBSTACK").
+   */
+  readonly misplaced: readonly string[];
   /** Counts the editor cannot show as stored (not a whole number from 0 to its largest count). */
   readonly oddCounts: readonly string[];
+}
+
+/** What a block type can hold, by the names its definition gives. */
+interface BlockShape {
+  readonly inputs: ReadonlySet<string>;
+  readonly fields: ReadonlySet<string>;
+  readonly next: boolean;
+  readonly previous: boolean;
+  readonly output: boolean;
+}
+
+let shapes: Map<string, BlockShape> | undefined;
+
+/** Each block type's inputs, fields and connections, from the editor's own definitions. */
+function blockShapes(): Map<string, BlockShape> {
+  if (shapes) return shapes;
+  shapes = new Map();
+  for (const definition of blockDefinitions(editorTexts('en'))) {
+    const inputs = new Set<string>();
+    const fields = new Set<string>();
+    for (const [key, value] of Object.entries(definition)) {
+      if (!key.startsWith('args') || !Array.isArray(value)) continue;
+      for (const arg of value as { type?: string; name?: string }[]) {
+        if (!arg.name) continue;
+        (arg.type?.startsWith('input_') ? inputs : fields).add(arg.name);
+      }
+    }
+    shapes.set(definition.type, {
+      inputs,
+      fields,
+      next: 'nextStatement' in definition,
+      previous: 'previousStatement' in definition,
+      output: 'output' in definition,
+    });
+  }
+  return shapes;
+}
+
+/** What is wrong with where a block stands and what it holds, as short labels; none when all fits. */
+function misplacedParts(element: Element, shape: BlockShape, type: string): string[] {
+  const found: string[] = [];
+  const holder = element.parentElement?.nodeName;
+  if ((holder === 'next' || holder === 'statement') && !shape.previous) found.push(`${type} (under a block)`);
+  if (holder === 'value' && !shape.output) found.push(`${type} (in an input)`);
+  for (let child = element.firstElementChild; child; child = child.nextElementSibling) {
+    const name = child.getAttribute('name') ?? '';
+    const fits =
+      child.nodeName === 'value' || child.nodeName === 'statement'
+        ? shape.inputs.has(name)
+        : child.nodeName === 'field'
+          ? shape.fields.has(name)
+          : child.nodeName === 'next'
+            ? shape.next
+            : true;
+    if (!fits) found.push(`${type}.${child.nodeName === 'next' ? 'next' : name}`);
+  }
+  return found;
 }
 
 const KNOWN = new Set(ALL_BLOCK_TYPES);
@@ -44,7 +107,7 @@ function countShownAsStored(text: string): boolean {
  * is parsed.
  */
 export function checkProgramForEditor(text: string): OpenCheck {
-  const none = { unknownTypes: [], oddCounts: [] };
+  const none = { unknownTypes: [], misplaced: [], oddCounts: [] };
   if (text.length > MAX_EDITOR_CHARS) {
     return { ...none, refused: { reason: 'tooLarge', blocks: Math.round(text.length / 150) } };
   }
@@ -55,12 +118,16 @@ export function checkProgramForEditor(text: string): OpenCheck {
   let blocks = 0;
   let pieces = 0;
   const unknown = new Set<string>();
+  const misplaced = new Set<string>();
   const odd: string[] = [];
+  const known = blockShapes();
   for (const element of doc.querySelectorAll('block, shadow')) {
     pieces++;
     const type = element.getAttribute('type') ?? '';
     if (type !== COUNT_BLOCK) blocks++;
-    if (!KNOWN.has(type)) unknown.add(type);
+    const shape = known.get(type);
+    if (!KNOWN.has(type) || !shape) unknown.add(type);
+    else for (const part of misplacedParts(element, shape, type)) misplaced.add(part);
     if (type === COUNT_BLOCK) {
       for (let child = element.firstElementChild; child; child = child.nextElementSibling) {
         if (child.nodeName === 'field' && child.getAttribute('name') === COUNT_FIELD) {
@@ -73,5 +140,5 @@ export function checkProgramForEditor(text: string): OpenCheck {
   if (blocks > MAX_EDITOR_BLOCKS || pieces > MAX_EDITOR_PIECES) {
     return { ...none, refused: { reason: 'tooLarge', blocks: Math.max(blocks, Math.ceil(pieces / 2)) } };
   }
-  return { unknownTypes: [...unknown], oddCounts: odd };
+  return { unknownTypes: [...unknown], misplaced: [...misplaced], oddCounts: odd };
 }
