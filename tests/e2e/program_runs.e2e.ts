@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { closeSessions, openApp, openSeries, waitForRoute, type AppSession } from './harness';
+import { closeSessions, openApp, openSeries, touch, waitForRoute, type AppSession } from './harness';
 import { expectHubsDriving, hubsDriving, pair, POLL, SERIES, tapOn } from './safety_harness';
 import { editorFrame } from './editor_harness';
 
@@ -95,6 +95,12 @@ async function runState(page: Page): Promise<{ playing: boolean; running: boolea
   });
 }
 
+async function pathPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window.__app!.Navigator.instance.top!.state as unknown as { isPlaying: boolean }).isPlaying,
+  );
+}
+
 async function sendCount(page: Page): Promise<number> {
   return page.evaluate(
     () => window.__app!.services.advertiser.requests.filter((r) => r.method === 'sendCommand').length,
@@ -125,6 +131,37 @@ describe('Bluetooth off ends a program run', () => {
     // Only the pair packet and the command packet of the pairing step went out since.
     expect((await sendCount(s.page)) - afterOff).toBe(2);
     expect(await hubsDriving(s.page)).toEqual([[]]);
+  });
+});
+
+describe('Bluetooth off ends a path run', () => {
+  test('off mid-run: the neutral packet is the last on the air; on again drives nothing', async () => {
+    const s = await openApp();
+    await openSeries(s, SERIES.v30);
+    await tapOn(s, '[data-testid="function-Remoter"]');
+    await waitForRoute(s.page, 'RemotePage30');
+    await tapOn(s, '[data-testid="mode-path"]');
+    await waitForRoute(s.page, 'PathPage');
+    await pair(s);
+    // A long zigzag, so the run still goes when Bluetooth goes off.
+    const fingers = touch(s);
+    await fingers.down(1, 200, 300);
+    for (let k = 1; k <= 120; k++)
+      await fingers.move(1, 200 + 5 * k, 300 + (k % 20 < 10 ? 3 * (k % 10) : 30 - 3 * (k % 10)));
+    await fingers.up(1);
+    await tapOn(s, '[data-testid="path-start-button"]');
+    await expect.poll(async () => (await hubsDriving(s.page))[0]?.length ?? 0, POLL).toBeGreaterThan(0);
+
+    await tapOn(s, '[data-testid="bluetooth-button"]');
+    await expect.poll(() => pathPlaying(s.page), POLL).toBe(false);
+    await s.page.waitForFunction(() => window.__app!.services.advertiser.requests.at(-1)?.method === 'stop');
+    expect(await hubsDriving(s.page)).toEqual([[]]);
+    const afterOff = await sendCount(s.page);
+
+    await pair(s);
+    await expectHubsDriving(s.page);
+    expect(await pathPlaying(s.page)).toBe(false);
+    expect((await sendCount(s.page)) - afterOff).toBe(2);
   });
 });
 
