@@ -235,4 +235,27 @@ describe('a program the editor cannot open in full', () => {
     await waitForRoute(s.page, 'ProgramEntry');
     expect(await storedText(s.page)).toBe(program);
   });
+
+  test('counts the editor cannot show: told at opening, the stored text keeps them until a save', async () => {
+    const program =
+      '<xml><block type="event_whenflagclicked" id="s" x="40" y="150"><next>' +
+      `${counted('control_forward', 5000, 'a')}<next>${counted('control_left', 1.5, 'b')}<next>` +
+      `${counted('control_right', -3, 'c')}<next>${counted('control_backward', 2, 'd').replace('>2<', '>abc<')}` +
+      '</block></next></block></next></block></next></block></next></block></xml>';
+    const s = await openList(program);
+    await openCard(s);
+    const frame = await editorFrame(s.page);
+    await s.page
+      .getByText('Some counts cannot be shown as stored (5000, 1.5, -3, abc)', { exact: false })
+      .waitFor();
+    // The editor opened it in full: every block is there, with the counts it can show.
+    await expect
+      .poll(() =>
+        frame.evaluate(() => window.toXml!('workspacexml').match(/<field name="NUM">[^<]*</g)?.length),
+      )
+      .toBe(4);
+    await tapOn(s, '[data-testid="return-button"]');
+    await waitForRoute(s.page, 'ProgramEntry');
+    expect(await storedText(s.page)).toBe(program);
+  });
 });
