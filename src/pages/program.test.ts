@@ -384,8 +384,6 @@ describe('a run that cannot start, or cannot go on, says why', () => {
 describe('a stored program the editor cannot open in full is kept as stored', () => {
   const counted = (type: string, n: string) =>
     `<block type="${type}"><value name="TIMES"><shadow type="math_whole_number"><field name="NUM">${n}</field></shadow></value>`;
-  const nested = (depth: number) =>
-    `<xml><block type="event_whenflagclicked"><next>${`${counted('control_repeat', '2')}<statement name="SUBSTACK">`.repeat(depth)}${'</statement></block>'.repeat(depth)}</next></block></xml>`;
   const UNKNOWN =
     `<xml><block type="event_whenflagclicked"><next>${counted('control_forward', '2')}<next>` +
     `<block type="control_jump"><next>${counted('control_backward', '2')}</block></next></block>` +
@@ -407,7 +405,12 @@ describe('a stored program the editor cannot open in full is kept as stored', ()
       false,
       /could not be read/,
     ],
-    ['200 nested loops', nested(200), false, /too large for the editor \(201 blocks; it opens up to 100\)/],
+    [
+      '251 loose blocks',
+      `<xml>${'<block type="control_stop"/>'.repeat(251)}</xml>`,
+      false,
+      /too large for the editor \(251 blocks; it opens up to 250\)/,
+    ],
   ])('%s: told, and a save asks before it replaces the stored text', async (_name, txt, sent, notice) => {
     const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt });
     view.page = {
@@ -479,5 +482,25 @@ describe('a stored program the editor cannot open in full is kept as stored', ()
     await flush();
     expect(record.txt).toBe(WORKSPACE);
     expect(saves()).toBe(1);
+  });
+
+  test('a save or a play while the editor still takes the program waits until it has it all', async () => {
+    let finish: () => void = () => undefined;
+    const { state, view, record } = open(ProgramPageState, { name: 'p', txt: PROGRAM });
+    view.page = {
+      fromXml: () => new Promise<void>((resolve) => (finish = resolve)),
+      toXml: () => WORKSPACE,
+    };
+    view.finishLoading();
+    await flush();
+    state._saveRoot();
+    await flush();
+    expect(view.callsOf('toXml')).toHaveLength(0);
+    finish();
+    await flush();
+    await flush();
+    expect(view.callsOf('toXml')).toHaveLength(1);
+    await flush();
+    expect(record.txt).toBe(WORKSPACE);
   });
 });

@@ -60,6 +60,8 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   openedInPart = false;
   /** The question whether to replace such a program is shown. */
   askReplace = false;
+  /** Settles when the editor has the whole stored program (or gave up on it). */
+  private opening: Promise<void> | undefined;
   private noticeTimer: TimerHandle | undefined;
   private readonly saveList: ProgramScreenOptions['saveList'];
   /** Plays the program with this screen's block commands, one block every 500 ms. */
@@ -121,8 +123,14 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     }
     if (check.unknownTypes.length > 0 || check.misplaced.length > 0) this.openedInPart = true;
     try {
-      // The text goes to the page as an argument, never as part of a script.
-      await controller.call('fromXml', [txt]);
+      // The text goes to the page as an argument, never as part of a script. A large
+      // program goes on a piece per frame: until it is all there, save and play wait.
+      const load = controller.call('fromXml', [txt]);
+      this.opening = load.then(
+        () => undefined,
+        () => undefined,
+      );
+      await load;
     } catch (error) {
       if (this.webController !== controller) return;
       debugPrint(`fromXml failed: ${String(error)}`);
@@ -140,6 +148,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
 
   /** The workspace as program text, or null when the page gave none (or went away). */
   async fetchWorkspace(): Promise<string | null> {
+    if (this.opening) await this.opening;
     const controller = this.webController;
     if (!controller) return null;
     try {

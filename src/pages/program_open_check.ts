@@ -5,12 +5,12 @@ import { parseProgram } from './program_xml';
 
 /**
  * The most blocks the editor is given, count boxes not counted. The editor
- * draws every block on the app's own thread as it opens a program, about a
- * millisecond per block with its count box here, so a larger program would
- * hold the whole app (its stop packets included) for longer than a fifth of a
- * second. Hand-made programs stay far below it.
+ * opens a large program a few dozen blocks per frame, so the app's thread is
+ * never held long; a program beyond this would take seconds to appear, and
+ * each play and save copies the whole workspace on that thread. Hand-made
+ * programs stay far below it.
  */
-export const MAX_EDITOR_BLOCKS = 100;
+export const MAX_EDITOR_BLOCKS = 250;
 /** Block and count-box elements together, so a file of bare count boxes is bounded too. */
 export const MAX_EDITOR_PIECES = 2 * MAX_EDITOR_BLOCKS + 1;
 /** A longer text is not even parsed: no program within the block bound comes near it. */

@@ -169,13 +169,15 @@ describe('deep and huge programs open without freezing the app', () => {
   // The editor page's own start-up (the same for an empty program) is left out: the
   // figures are of what the program costs, from the moment the page takes it.
   test('the deepest program the editor opens: no task over 200 ms while it opens, plays and closes', async () => {
-    const program = nestedLoops(98);
+    const program = nestedLoops(248);
     const s = await openList(program);
     await watchLongTasks(s.page);
     await openCard(s);
     const frame = await editorFrame(s.page);
     const ready = await editorReadyAt(frame);
-    await expect.poll(() => frame.evaluate(() => window.toXml!('workspacexml')), POLL).toBe(program);
+    await expect
+      .poll(() => frame.evaluate(() => window.toXml!('workspacexml')), { timeout: 60_000 })
+      .toBe(program);
     const opening = await longestTasks(s.page, ready);
     await pair(s);
     await tapOn(s, '[data-testid="program-play"]');
@@ -187,7 +189,7 @@ describe('deep and huge programs open without freezing the app', () => {
     await s.page.waitForSelector('iframe[data-testid="web-view"]', { state: 'detached' });
     const all = await longestTasks(s.page, ready);
     console.log(
-      `98 nested loops (100 blocks): longest task ${opening.since} ms opening, ${all.since} ms ` +
+      `248 nested loops (250 blocks): longest task ${opening.since} ms opening, ${all.since} ms ` +
         `opening to closing; the editor page's start-up ${opening.before} ms`,
     );
     expect(all.since).toBeLessThan(200);
@@ -201,7 +203,7 @@ describe('deep and huge programs open without freezing the app', () => {
     await openCard(s);
     const ready = await editorReadyAt(await editorFrame(s.page));
     await s.page
-      .getByText('too large for the editor (1002 blocks; it opens up to 100)', { exact: false })
+      .getByText('too large for the editor (1002 blocks; it opens up to 250)', { exact: false })
       .waitFor();
     await tapOn(s, '[data-testid="program-save"]');
     await s.page.locator('[data-testid="replace-panel"]').waitFor();
