@@ -29,9 +29,10 @@ async function openScreen(): Promise<_PathPageState> {
   return Navigator.instance.topState<_PathPageState>()!;
 }
 
-const FORWARD = [0xf0, 0x0f];
-const LEFT = [0x70, 0x0f];
-const RIGHT = [0xf0, 0x07];
+/** The series 3.0 remote screen's throttle pushed away, and its steering stick left and right. */
+const FORWARD = [0x70, 0x07];
+const LEFT = [0xf0, 0x07];
+const RIGHT = [0x70, 0x0f];
 const NEUTRAL = [0x00, 0x80];
 
 /** What was sent since `from`: bytes 3 and 4, and when, relative to `t0`. */
@@ -209,8 +210,8 @@ describe('onPlayBtn', () => {
 
   test.each([
     ['amount 50: no turn', Math.asin(50.5 / 400), []],
-    ['amount 51 clockwise on screen: left', Math.asin(51.5 / 400), [[250, LEFT]]],
-    ['amount 51 anticlockwise on screen: right', -Math.asin(51.5 / 400), [[250, RIGHT]]],
+    ['amount 51 clockwise on screen: right', Math.asin(51.5 / 400), [[250, RIGHT]]],
+    ['amount 51 anticlockwise on screen: left', -Math.asin(51.5 / 400), [[250, LEFT]]],
     ['a reversal: no turn', Math.PI, []],
   ])('%s', async (_name, delta, turn) => {
     const { t0, from } = await play(turnPath(delta));
@@ -224,7 +225,7 @@ describe('onPlayBtn', () => {
     await vi.runAllTimersAsync();
     expect(timeline(from, t0)).toEqual([
       [150, FORWARD],
-      [250, LEFT],
+      [250, RIGHT],
       [400, FORWARD],
       [400, NEUTRAL],
     ]);

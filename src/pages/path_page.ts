@@ -194,12 +194,12 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
       }
       // A stop during a wait ends the run there, so nothing follows the neutral packet.
       if (!(await run.wait(FORWARD_WAIT_MS))) return;
-      this.actionForward();
+      this.actionMotion('forward');
       const { amount, c } = turnOf(heading, angle);
       if (amount > TURN_THRESHOLD) {
         if (!(await run.wait(TURN_WAIT_MS))) return;
-        if (c > 0) this.actionRight();
-        else this.actionLeft();
+        // c > 0 is a turn against the clock on the pad (y grows downwards).
+        this.actionMotion(c > 0 ? 'left' : 'right');
       }
       heading = angle;
       i += stride;
