@@ -30,9 +30,10 @@ async function openScreen(): Promise<_PathPageState> {
   return Navigator.instance.topState<_PathPageState>()!;
 }
 
-const FORWARD = [0xf0, 0x0f];
-const LEFT = [0x70, 0x0f];
-const RIGHT = [0xf0, 0x07];
+/** The series 3.0 remote screen's throttle pushed away, and its steering stick left and right. */
+const FORWARD = [0x70, 0x07];
+const LEFT = [0xf0, 0x07];
+const RIGHT = [0x70, 0x0f];
 const NEUTRAL = [0x00, 0x80];
 
 /** What was sent since `from`: bytes 3 and 4, and when, relative to `t0`. */

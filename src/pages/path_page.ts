@@ -209,12 +209,12 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
       if (!pass) continue;
       // A stop during a wait ends the run there, so nothing follows the neutral packet.
       if (!(await run.wait(FORWARD_WAIT_MS))) return;
-      this.actionForward();
+      this.actionMotion('forward');
       turned = pass.turn !== null;
       if (pass.turn) {
         if (!(await run.wait(TURN_WAIT_MS))) return;
-        if (pass.turn === 'right') this.actionRight();
-        else this.actionLeft();
+        // Right is clockwise on the pad (y grows downwards), as on the remote screen.
+        this.actionMotion(pass.turn);
       }
     }
     // The last turn keeps the air as long as every other before the stop, so it turns the model as far.
