@@ -38,7 +38,8 @@ const pathState = (page: Page) =>
   });
 
 const codes = (s: Sent) => `${s.p[3].toString(16)},${s.p[4].toString(16)}`;
-const FORWARD = 'f0,f';
+// The series 3.0 remote screen's throttle pushed away.
+const FORWARD = '70,7';
 const TURNS = ['70,f', 'f0,7'];
 const NEUTRAL = '0,80';
 
