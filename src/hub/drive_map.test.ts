@@ -24,7 +24,8 @@ describe('every motion of every row does what its name says to the outputs', () 
   // An arc keeps one motor of the straight motion at full speed and slows the other to step 1.
   test.each(cases)('$deviceType $motion', ({ deviceType, motion }) => {
     const straight = motion.startsWith('forward') ? 'forward' : 'backward';
-    const side = motion.endsWith('Left') ? 'left' : 'right';
+    // Backing to the right swings the tail right, which turns the model as a left turn does.
+    const side = motion.endsWith('Left') === (straight === 'forward') ? 'left' : 'right';
     const decode = (m: Motion) => {
       DeviceDataContext.instance.switchDevice(deviceType);
       return decodeOutputs(deviceType, writeMotion(DeviceDataContext.instance.deviceData, deviceType, m));

@@ -189,7 +189,8 @@ type Compose = (codes: readonly number[]) => ByteWrite[];
  * A row from two drive motors: the four main motions come as codes per motor
  * (from the screen's encoders), and the arcs are made from them: the motor
  * that keeps its code between the straight motion and the turn runs at full
- * speed, the other at the lowest step the same way.
+ * speed, the other at the lowest step the same way. Forward right turns as
+ * right does; backward right swings the tail right, so it turns as left does.
  */
 function twoMotorRow(
   outputs: readonly OutputSlot[],
@@ -218,10 +219,11 @@ function twoMotorRow(
           return arc('forward', 'left');
         case 'forwardRight':
           return arc('forward', 'right');
+        // Backing to the right swings the tail right: the model turns as in a left turn.
         case 'backwardLeft':
-          return arc('backward', 'left');
-        case 'backwardRight':
           return arc('backward', 'right');
+        case 'backwardRight':
+          return arc('backward', 'left');
       }
     },
     output,

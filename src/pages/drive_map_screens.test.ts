@@ -4,9 +4,10 @@ import { Navigator } from '../frame/navigator';
 import type { DragTarget } from '../pages/component/drag_pointer';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { REMOTE_SCREENS } from '../test_support/remote_screens';
+import { SCREEN_MOVES, STICK_MOTIONS } from '../test_support/screen_motions';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
-import { hasMotion, writeMotion, type Motion } from '../hub/drive_map';
+import { hasMotion, writeMotion } from '../hub/drive_map';
 
 let env: TestPlatform;
 
@@ -19,64 +20,14 @@ beforeEach(async () => {
 const hex = (p: readonly number[] | undefined) =>
   (p ?? []).map((b) => b.toString(16).padStart(2, '0')).join(' ');
 
-/** A finger on a stick control (380 × 380, knob centred), moved to the edge in the direction (dx, dy). */
-function push(target: DragTarget, dx: number, dy: number): void {
-  target.onPanDown(190, 190);
-  target.onPanUpdate(190 + dx * 400, 190 + dy * 400);
-}
-
-const UP = [0, -1] as const;
-const DOWN = [0, 1] as const;
-const LEFT = [-1, 0] as const;
-const RIGHT = [1, 0] as const;
-type Dir = readonly [number, number];
-
-/**
- * How each remote screen drives a motion at full deflection: which control
- * goes which way (by the control's place in the screen's list), from rest.
- */
-const SCREEN_MOTIONS: { screen: keyof typeof REMOTE_SCREENS; motion: Motion; moves: [number, Dir][] }[] = [
-  ...(['RemotePage30', 'RemotePage31'] as const).flatMap((screen) => [
-    { screen, motion: 'forward' as Motion, moves: [[0, UP]] as [number, Dir][] },
-    { screen, motion: 'backward' as Motion, moves: [[0, DOWN]] as [number, Dir][] },
-    { screen, motion: 'left' as Motion, moves: [[1, LEFT]] as [number, Dir][] },
-    { screen, motion: 'right' as Motion, moves: [[1, RIGHT]] as [number, Dir][] },
-  ]),
-  ...(['RemotePage70', 'RemotePage40', 'RemotePage36', 'RemotePage60'] as const).flatMap((screen) => [
-    {
-      screen,
-      motion: 'forward' as Motion,
-      moves: [
-        [0, UP],
-        [1, UP],
-      ] as [number, Dir][],
-    },
-    {
-      screen,
-      motion: 'backward' as Motion,
-      moves: [
-        [0, DOWN],
-        [1, DOWN],
-      ] as [number, Dir][],
-    },
-    {
-      screen,
-      motion: 'left' as Motion,
-      moves: [
-        [0, DOWN],
-        [1, UP],
-      ] as [number, Dir][],
-    },
-    {
-      screen,
-      motion: 'right' as Motion,
-      moves: [
-        [0, UP],
-        [1, DOWN],
-      ] as [number, Dir][],
-    },
-  ]),
-];
+/** How each remote screen drives a motion at full deflection, as rows. */
+const SCREEN_MOTIONS = Object.entries(SCREEN_MOVES).flatMap(([screen, moves]) =>
+  STICK_MOTIONS.map((motion) => ({
+    screen: screen as keyof typeof REMOTE_SCREENS,
+    motion,
+    moves: moves[motion],
+  })),
+);
 
 /** Direction settings as the settings screens store them: every default, and every one reversed. */
 const SETTINGS = [
@@ -108,7 +59,10 @@ describe('each row gives the packet its remote screen sends for the motion at fu
     const state = entry.create();
     state.mount();
     const controls = (entry.controls as (s: never) => DragTarget[])(state as never);
-    for (const [index, [dx, dy]] of moves) push(controls[index], dx, dy);
+    for (const [index, [dx, dy]] of moves) {
+      controls[index].onPanDown(190, 190);
+      controls[index].onPanUpdate(190 + dx * 400, 190 + dy * 400);
+    }
     const screenPacket = [...(env.sentPackets().at(-1) ?? [])];
 
     DeviceDataContext.instance.switchDevice(entry.deviceType);

@@ -38,7 +38,7 @@ const pathState = (page: Page) =>
   });
 
 const codes = (s: Sent) => `${s.p[3].toString(16)},${s.p[4].toString(16)}`;
-/** The series 3.0 remote screen's throttle pushed away. */
+// The series 3.0 remote screen's throttle pushed away.
 const FORWARD = '70,7';
 const TURNS = ['70,f', 'f0,7'];
 const RIGHT = '70,f';
