@@ -95,8 +95,10 @@ describe('block programs end to end', () => {
     await page.locator('[data-testid="program-play"]').waitFor({ timeout: 10_000 });
     const times = await packetTimes(page);
     const expected = await page.evaluate(() => {
-      const data = window.__app!.DeviceDataContext.instance.deviceData;
-      const forward = [...data.actionForward()!];
+      const app = window.__app!;
+      const data = app.DeviceDataContext.instance.deviceData;
+      // What the series 3.0 remote screen sends for forward.
+      const forward = [...app.writeMotion(data, app.AppConfig.instance.deviceType!, 'forward')];
       const stop = [...data.actionStop()!];
       return { forward, stop };
     });
