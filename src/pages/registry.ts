@@ -4,7 +4,7 @@ import { GravityPage } from './gravity_page_view';
 import { InstructionPage } from './instruction';
 import { PathPage } from './path_page_view';
 import { ProgramEntry } from './program_entry';
-import { registerPages } from './routes';
+import { registerPages, type PageFactories } from './routes';
 import { RemotePage20 } from './v20/remote_page_20_view';
 import { RemotePage31 } from './v31/remote_page_31_view';
 import { RemotePage36 } from './v36/remote_page_36_view';
@@ -23,31 +23,34 @@ import { ProgrameV3Page } from './v30/program_v30_view';
 import { ProgrameV32Page } from './v32/program_v32_view';
 import { ProgrameV36Page } from './v36/program_v36_view';
 
+/** Every screen of the app, by name; the type asks for each one, so none can be left out. */
+const APP_PAGES: PageFactories = {
+  MainHomePage,
+  AppEntry,
+  FunctionEntry,
+  InstructionPage,
+  ProgramEntry,
+  RemotePage30: () => RemotePage30,
+  RemoteSetting30Page: () => RemoteSetting30Page,
+  RemotePage31: () => RemotePage31,
+  RemotePage70: () => RemotePage70,
+  RemotePage20: () => RemotePage20,
+  RemotePage40: () => RemotePage40,
+  RemoteSetting40Page: () => RemoteSetting40Page,
+  RemotePage36: () => RemotePage36,
+  RemoteSetting36Page: () => RemoteSetting36Page,
+  RemotePage60: () => RemotePage60,
+  ProgramPage,
+  ProgrameV3Page,
+  ProgrameV4Page,
+  ProgrameV32Page,
+  ProgrameV36Page,
+  ProgrameV6Page,
+  GravityPage: () => GravityPage,
+  PathPage: () => PathPage,
+};
+
 /** Registers every screen of the app, so screens can open each other by name. */
 export function registerAppPages(): void {
-  registerPages({
-    MainHomePage,
-    AppEntry,
-    FunctionEntry,
-    InstructionPage,
-    ProgramEntry,
-    RemotePage30: () => RemotePage30,
-    RemoteSetting30Page: () => RemoteSetting30Page,
-    RemotePage31: () => RemotePage31,
-    RemotePage70: () => RemotePage70,
-    RemotePage20: () => RemotePage20,
-    RemotePage40: () => RemotePage40,
-    RemoteSetting40Page: () => RemoteSetting40Page,
-    RemotePage36: () => RemotePage36,
-    RemoteSetting36Page: () => RemoteSetting36Page,
-    RemotePage60: () => RemotePage60,
-    ProgramPage,
-    ProgrameV3Page,
-    ProgrameV4Page,
-    ProgrameV32Page,
-    ProgrameV36Page,
-    ProgrameV6Page,
-    GravityPage: () => GravityPage,
-    PathPage: () => PathPage,
-  });
+  registerPages(APP_PAGES);
 }

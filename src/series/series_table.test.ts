@@ -9,7 +9,7 @@ test.each(Object.entries(SERIES_TABLE))(
   'the screens the %s row names are registered by the app',
   (_, row) => {
     registerAppPages();
-    for (const name of [row.remoteScreen, row.modeRemoteScreen]) {
+    for (const name of [row.remoteScreen, row.modeRemoteScreen, row.programScreen]) {
       if (name) expect(pageFactory(name), name).toBeTypeOf('function');
     }
   },
