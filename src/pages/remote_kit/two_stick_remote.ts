@@ -45,11 +45,14 @@ export abstract class TwoStickRemoteState extends FunctionPageState {
   override initState(): void {
     super.initState();
     this.buttonActions = [() => this.settingBtnFunction(), () => this.switchBtnFunction()];
-    bus.on(RETOTE_EVENT, (value) => this.setState(() => (this.retote = value === true)));
+    this._stopRotate = bus.on(RETOTE_EVENT, (value) => this.setState(() => (this.retote = value === true)));
   }
 
+  /** Removes this screen's own "retote3event" listener. */
+  private _stopRotate: (() => void) | undefined;
+
   override dispose(): void {
-    bus.off(RETOTE_EVENT);
+    this._stopRotate?.();
     super.dispose();
   }
 
