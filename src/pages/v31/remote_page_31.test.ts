@@ -7,7 +7,7 @@ import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { DeviceType } from '../../series/device_type';
 import { DeviceDataContext } from '../device_data_context';
 import { registerPages, unregisterPages } from '../routes';
-import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
+import { ROTATE_EVENT } from '../remote_kit/two_stick_remote';
 import {
   _RemotePage31State,
   HOLD_FIRST_VALUE,
@@ -159,12 +159,12 @@ describe('centre column, rotate event and lifecycle', () => {
   });
 
   test('the rotate event sets the flag until the screen is disposed', () => {
-    bus.emit(RETOTE_EVENT, true);
+    bus.emit(ROTATE_EVENT, true);
     expect(state.retote).toBe(true);
-    bus.emit(RETOTE_EVENT, false);
+    bus.emit(ROTATE_EVENT, false);
     expect(state.retote).toBe(false);
     state.unmount();
-    expect(bus.listenerCount(RETOTE_EVENT)).toBe(0);
+    expect(bus.listenerCount(ROTATE_EVENT)).toBe(0);
   });
 
   test('disposal sends only the neutral packet and leaves the advertiser and Bluetooth flag alone', () => {
