@@ -1,6 +1,6 @@
 import type { IntlKey } from '../app_intl';
 import type { UiTextKey } from '../ui_texts';
-import { DeviceType } from './device_type';
+import { DeviceType } from '../hub/device_type';
 
 /** One picture of the series selection row. */
 export interface SeriesEntry {
