@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { DeviceType } from './device_type';
 
 const MODULES = {
-  decoders: () => import('./decoders_more'),
+  decoders: () => import('./series_decoders'),
   seriesTable: () => import('../series/series_table'),
   decoding: () => import('./decoding'),
   monitorState: () => import('../monitor/hub_monitor_state'),
