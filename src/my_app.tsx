@@ -7,7 +7,7 @@ import { watchStorage } from './frame/storage_notices';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
-import { State, useMountedState } from './frame/state';
+import { State, useUnwatchedState } from './frame/state';
 import { syncDocumentLanguage } from './frame/document_language';
 import { FullScreenOnGesture } from './frame/full_screen_once';
 import { UpdateOffer } from './frame/update_offer_view';
@@ -171,7 +171,7 @@ export function PortraitHint() {
 export function MyApp({ update }: { update?: AppUpdate } = {}) {
   const util = useScreenSize();
   const portrait = util.screenHeight > util.screenWidth;
-  useMountedState(() => new _MyAppState());
+  useUnwatchedState(() => new _MyAppState());
   useEffect(() => {
     syncDocumentLanguage();
   }, []);

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { Navigator } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
-import { useMountedState } from '../frame/state';
+import { useUnwatchedState } from '../frame/state';
 import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import { platform } from '../platform/platform';
@@ -348,7 +348,7 @@ function AdvertiserMonitor({
 }: {
   advertiser: NonNullable<ReturnType<typeof platform>['advertiser']>;
 }) {
-  const state = useMountedState(() => new HubMonitorState(advertiser, platform().documents));
+  const state = useUnwatchedState(() => new HubMonitorState(advertiser, platform().documents));
   // The virtual model follows the air from the first function screen on, open or not.
   virtualModelTracker(advertiser);
   return <HubMonitorView state={state} />;
