@@ -9,8 +9,7 @@ import { DeviceDataContext } from '../hub/device_data_context';
 import { _RemotePage60State } from './remote_page_60';
 import { registerPages, unregisterPages } from './routes';
 import { _RemotePage40State } from './v40/remote_page_40';
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+import { hex } from '../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage60State;

@@ -15,8 +15,7 @@ import {
   HOLD_PRESSED_COLOR,
   HOLD_SECOND_VALUE,
 } from './remote_page_31';
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+import { hex } from '../../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage31State;

@@ -10,8 +10,7 @@ import { DeviceDataContext } from '../../hub/device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { _RemotePage36State } from './remote_page_36';
 import { _RemoteSetting36PageState } from './remote_setting_36';
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+import { hex } from '../../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage36State;
