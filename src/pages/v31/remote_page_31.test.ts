@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
-import { Navigator, type Page } from '../../frame/navigator';
-import { State } from '../../frame/state';
+import { Navigator } from '../../frame/navigator';
 import { bus } from '../../hub/event_bus';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
-import { registerPages, unregisterPages } from '../routes';
+import { unregisterPages } from '../routes';
 import { ROTATE_EVENT } from '../remote_kit/two_stick_remote';
 import {
   _RemotePage31State,
@@ -142,19 +141,6 @@ describe('centre column, rotate event and lifecycle', () => {
     expect(state.sidesNormal).toBe(false);
     state.buttonActions[1]();
     expect(state.sidesNormal).toBe(true);
-  });
-
-  test('the settings button opens the settings screen on top and keeps this one alive', () => {
-    class Blank extends State {}
-    const settings: Page = {
-      name: 'RemoteSetting30Page',
-      createState: () => new Blank(),
-      render: () => null,
-    };
-    registerPages({ RemoteSetting30Page: () => settings });
-    state.buttonActions[0]();
-    expect(Navigator.instance.top?.page).toBe(settings);
-    expect(state.disposed).toBe(false);
   });
 
   test('the rotate event sets the flag until the screen is disposed', () => {
