@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../app_configure';
-import { Navigator } from '../frame/navigator';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { SteerMoveEnum, SteerState } from './component/steer';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { _RemotePage60State } from './remote_page_60';
-import { unregisterPages } from './routes';
 import { _RemotePage40State } from './v40/remote_page_40';
 import { hex } from '../test_support/hex';
 
@@ -41,8 +39,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   state.unmount();
-  unregisterPages();
-  Navigator.resetForTests();
 });
 
 describe('packets and meters', () => {

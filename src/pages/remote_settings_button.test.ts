@@ -6,7 +6,7 @@ import { DeviceDataContext } from '../hub/device_data_context';
 import { startTestApp } from '../platform/test_platform';
 import { REMOTE_SCREEN_ROWS } from '../test_support/remote_screens';
 import type { FunctionPageState } from './function_page';
-import { registerPages, unregisterPages } from './routes';
+import { registerPages } from './routes';
 
 const WITH_SETTINGS = REMOTE_SCREEN_ROWS.flatMap(([name, row]) =>
   row.settings ? [[name, row.settings.screen, row] as const] : [],
@@ -17,8 +17,6 @@ let state: FunctionPageState | undefined;
 afterEach(() => {
   state?.unmount();
   state = undefined;
-  unregisterPages();
-  Navigator.resetForTests();
 });
 
 test.each(WITH_SETTINGS)(

@@ -1,9 +1,7 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { registerAppPages } from '../pages/registry';
-import { pageFactory, unregisterPages } from '../pages/routes';
+import { pageFactory } from '../pages/routes';
 import { SERIES_TABLE } from './series_table';
-
-afterEach(() => unregisterPages());
 
 test.each(Object.entries(SERIES_TABLE))(
   'the screens the %s row names are registered by the app',
