@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
 import { installPlatform } from './platform/platform';
-import { registerAppPages } from './pages/registry';
+import { preloadScreens, registerAppPages } from './pages/registry';
 import { exposeForDiagnostics } from './diagnostics';
 import { Navigator } from './frame/navigator';
 import { PlatformBack } from './frame/platform_back';
@@ -31,3 +31,5 @@ const app = import.meta.env.DEV ? (
   <MyApp update={update} />
 );
 createRoot(document.getElementById('root')!).render(app);
+// The screens the start does not need are fetched once the page has loaded, so they open at once later.
+window.addEventListener('load', () => void preloadScreens(), { once: true });

@@ -128,6 +128,28 @@ export class Navigator extends ChangeNotifier {
     return route;
   }
 
+  /**
+   * Puts a page in the place of a route at once, with no transition, as if it
+   * had been opened there: whoever waits for the old route's result gets the
+   * new page's. For a screen whose code came after it was opened.
+   */
+  swap(old: Route, page: Page): Route | undefined {
+    if (old.removed) return undefined;
+    const route = new Route(page, 'none', 0);
+    const at = this.routes.indexOf(old);
+    this.routes = [...this.routes.slice(0, at + 1), route, ...this.routes.slice(at + 1)];
+    route.state.mount();
+    old.removed = true;
+    this.routes = this.routes.filter((r) => r !== old);
+    void route.result.then((result) => old.finish(result));
+    try {
+      old.state.unmount();
+    } finally {
+      this.notifyListeners();
+    }
+    return route;
+  }
+
   /** Closes the top route with a result. */
   pop(result?: unknown): boolean {
     const top = this.top;
