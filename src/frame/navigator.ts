@@ -57,8 +57,7 @@ export const PAGE_TRANSITION_MS = 300;
 /**
  * The navigation stack. Routes below the top stay alive; a route that is
  * closed or replaced has its state disposed exactly once, at removal, and
- * leaves the screen at once: its controls are gone before anything that
- * comes next subscribes, so a closing screen never unsubscribes the next.
+ * leaves the screen at once.
  */
 export class Navigator extends ChangeNotifier {
   private static _instance: Navigator | null = null;
