@@ -19,7 +19,15 @@ import { ScreenErrorBoundary } from './pages/screen_error_boundary';
 import type { Subscription } from './platform/channels';
 import { platform } from './platform/platform';
 import { UI_TEXTS } from './ui_texts';
-import { InboxOffer } from './program_share/inbox_offer_view';
+import { LazyModule, useLazyModule } from './frame/lazy_screen';
+
+/** The offer of a program the app was opened with comes with the share inbox, in a chunk of its own. */
+const inboxOffer = new LazyModule(() => import('./program_share/inbox_offer_view'));
+
+function LaunchOffer() {
+  const parts = useLazyModule(inboxOffer);
+  return parts ? <parts.InboxOffer /> : null;
+}
 
 /** The app frame's own title; the page shows the app's name in the chosen language. */
 export const APP_TITLE = 'APP';
@@ -190,7 +198,7 @@ export function MyApp({ update }: { update?: AppUpdate } = {}) {
         />
         {portrait && <PortraitHint />}
         <NoticeView />
-        <InboxOffer />
+        <LaunchOffer />
         {update && <UpdateOffer update={update} />}
       </div>
     </ScreenUtilContext.Provider>
