@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
 import { installPlatform } from './platform/platform';
-import { registerAppPages } from './pages/registry';
+import { preloadScreens, registerAppPages } from './pages/registry';
 import { exposeForDiagnostics } from './diagnostics';
 import { Navigator } from './frame/navigator';
 import { PlatformBack } from './frame/platform_back';
@@ -17,6 +17,8 @@ registerAppPages();
 exposeForDiagnostics(services);
 // The phone's Back and the browser's history follow the navigation stack.
 new PlatformBack(Navigator.instance, window.history, window).start();
+// A program shared by link, by another app or as a file to open waits to be offered.
+void import('./program_share/share_inbox').then((inbox) => inbox.collectLaunchPrograms(window));
 
 // The service worker exists only in a build; the development server runs without one.
 const update = new ServiceWorkerUpdate('./sw.js');
@@ -31,3 +33,5 @@ const app = import.meta.env.DEV ? (
   <MyApp update={update} />
 );
 createRoot(document.getElementById('root')!).render(app);
+// The screens the start does not need are fetched once the page has loaded, so they open at once later.
+window.addEventListener('load', () => void preloadScreens(), { once: true });

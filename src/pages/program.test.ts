@@ -6,6 +6,7 @@ import type { FakeWebViewController } from '../platform/web_view_fake';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { seriesNeutralPacket } from '../hub/neutral_packet';
+import { writeMotion } from '../hub/drive_map';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { NOTICE_MS, ProgramPageState, TO_XML_ARGUMENT } from './program';
 import { _ProgrameV4PageState, PROGRAM_RETURN_LOG } from './program_v40';
@@ -258,7 +259,7 @@ describe('playing', () => {
     await vi.advanceTimersByTimeAsync(0);
     view.answer('toXml', PROGRAM);
     await play;
-    const forward = packetOf(() => builder().actionForward());
+    const forward = packetOf(() => writeMotion(builder(), DeviceType.Serial3_0, 'forward'));
     const stop = packetOf(() => builder().actionStop());
     expect(sent()).toEqual([forward]);
     await vi.advanceTimersByTimeAsync(500);
@@ -299,7 +300,7 @@ describe('playing', () => {
     const { state, sent } = await playing(PROGRAM);
     await state.playClick();
     state.stopClick();
-    const forward = packetOf(() => builder().actionForward());
+    const forward = packetOf(() => writeMotion(builder(), DeviceType.Serial3_0, 'forward'));
     const stop = packetOf(() => builder().actionStop());
     expect(sent()).toEqual([forward, stop]);
     await vi.advanceTimersByTimeAsync(2000);
