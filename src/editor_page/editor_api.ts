@@ -12,9 +12,18 @@ export interface EditorApi {
   highlight(blockId: string | null): void;
 }
 
-/** The next task after the next frame, so what was just put on the workspace has been drawn. */
+/**
+ * The next task after the next frame, so what was just put on the workspace
+ * has been drawn; a page that is not drawn (hidden) goes on after 100 ms.
+ */
 function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(resolve, 0);
+    });
+  });
 }
 
 export function editorApi(
