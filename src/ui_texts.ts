@@ -4,6 +4,7 @@ import { MOTION_TEXTS } from './texts/motion_texts';
 import { PROGRAM_TEXTS } from './texts/program_texts';
 import { SCREEN_TEXTS } from './texts/screen_texts';
 import { SERIES_TEXTS } from './texts/series_texts';
+import { SHARE_TEXTS } from './texts/share_texts';
 
 /** The tables of each area, apart; a key must appear in only one of them. */
 export const UI_TEXT_AREAS = [
@@ -12,6 +13,7 @@ export const UI_TEXT_AREAS = [
   SCREEN_TEXTS,
   MOTION_TEXTS,
   PROGRAM_TEXTS,
+  SHARE_TEXTS,
   MONITOR_TEXTS,
 ] as const;
 
@@ -25,6 +27,7 @@ export const UI_TEXTS = {
   ...SCREEN_TEXTS,
   ...MOTION_TEXTS,
   ...PROGRAM_TEXTS,
+  ...SHARE_TEXTS,
   ...MONITOR_TEXTS,
 } as const;
 
