@@ -1,4 +1,5 @@
 import { DeviceType } from '../hub/device_type';
+import { DRIVE_TRACKS } from '../hub/drive_tracks';
 import type { Direction } from '../hub/nibble';
 
 /**
@@ -63,8 +64,7 @@ const large = { lengthMm: 200, widthMm: 150, mmPerSecPerStep: SPEED } as const;
 const v30: DifferentialParams = {
   ...small,
   kind: 'differential',
-  left: { label: 'M1', forward: 'forward' },
-  right: { label: 'M2', forward: 'forward' },
+  ...DRIVE_TRACKS[DeviceType.Serial3_0],
   trackMm: TRACK,
   accessories: [],
 };
@@ -73,8 +73,7 @@ const v30: DifferentialParams = {
 const v40: DifferentialParams = {
   ...large,
   kind: 'differential',
-  left: { label: 'A', forward: 'reverse' },
-  right: { label: 'C', forward: 'reverse' },
+  ...DRIVE_TRACKS[DeviceType.Serial4_0],
   trackMm: 140,
   accessories: ['B', 'D'],
 };
@@ -87,7 +86,7 @@ const v40: DifferentialParams = {
 const car30: CarParams = {
   ...small,
   kind: 'car',
-  drive: { label: 'M1', forward: 'forward' },
+  drive: DRIVE_TRACKS[DeviceType.Serial3_0].left,
   steer: { label: 'M2', forward: 'reverse' },
   wheelbaseMm: 110,
   steerDegPerStep: 5,
@@ -97,9 +96,7 @@ const car30: CarParams = {
 const v31: DifferentialParams = {
   ...small,
   kind: 'differential',
-  // Throttle away gives motor 1 a reverse code and motor 2 a forward one; steering right gives both forward codes.
-  left: { label: 'M2', forward: 'forward' },
-  right: { label: 'M1', forward: 'reverse' },
+  ...DRIVE_TRACKS[DeviceType.Serial3_1],
   trackMm: TRACK,
   accessories: ['M3'],
 };
@@ -107,9 +104,7 @@ const v31: DifferentialParams = {
 const v70: DifferentialParams = {
   ...small,
   kind: 'differential',
-  // Two vertical sticks, one per track; pushing a stick away gives codes 10 to 15.
-  left: { label: 'M1', forward: 'reverse' },
-  right: { label: 'M2', forward: 'reverse' },
+  ...DRIVE_TRACKS[DeviceType.Serial_l],
   trackMm: TRACK,
   accessories: [],
   speedLevel: { label: 'Lv', factors: [0, 0.4, 0.6, 0.8, 1] },
@@ -118,9 +113,7 @@ const v70: DifferentialParams = {
 const mini: DifferentialParams = {
   ...small,
   kind: 'differential',
-  // The lever pushed away gives motor 1 a reverse code and motor 2 the opposite, forward code.
-  left: { label: 'M1', forward: 'reverse' },
-  right: { label: 'M2', forward: 'forward' },
+  ...DRIVE_TRACKS[DeviceType.Serial_mp],
   trackMm: TRACK,
   accessories: [],
 };
@@ -138,8 +131,10 @@ export const MODEL_PARAMS = {
   [DeviceType.Serial_l]: [v70],
   [DeviceType.Serial_mp]: [mini],
   [DeviceType.Serial4_0]: [v40],
-  [DeviceType.Serial6_0]: [v40],
-  [DeviceType.Serial3_6]: [{ ...v40, accessories: ['B', 'D', 'E', 'F'] }],
+  [DeviceType.Serial6_0]: [{ ...v40, ...DRIVE_TRACKS[DeviceType.Serial6_0] }],
+  [DeviceType.Serial3_6]: [
+    { ...v40, ...DRIVE_TRACKS[DeviceType.Serial3_6], accessories: ['B', 'D', 'E', 'F'] },
+  ],
 } as const satisfies Record<DeviceType, readonly ModelParams[]>;
 
 /** The bodies a user can pick for a series; the first is the default. */
