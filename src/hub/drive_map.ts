@@ -401,6 +401,11 @@ export const DRIVE_MAP = {
   [DeviceType.Serial_mp]: rowMini,
 } as const satisfies Record<DeviceType, DriveRow>;
 
+/** The series the user chose, as the function menu stored it; `None` before any. */
+export function currentSeries(): DeviceType {
+  return cfg().deviceType ?? DeviceType.None;
+}
+
 /** The drive map of a series; a series not yet chosen reads as `None`. */
 export function driveRowOf(deviceType: DeviceType | undefined): DriveRow {
   return DRIVE_MAP[deviceType ?? DeviceType.None];
