@@ -1,6 +1,7 @@
 import { FRAME_TEXTS } from './texts/frame_texts';
 import { MONITOR_TEXTS } from './texts/monitor_texts';
 import { MOTION_TEXTS } from './texts/motion_texts';
+import { PAD_TEXTS } from './texts/pad_texts';
 import { PROGRAM_TEXTS } from './texts/program_texts';
 import { SCREEN_TEXTS } from './texts/screen_texts';
 import { SERIES_TEXTS } from './texts/series_texts';
@@ -15,6 +16,7 @@ export const UI_TEXT_AREAS = [
   PROGRAM_TEXTS,
   SHARE_TEXTS,
   MONITOR_TEXTS,
+  PAD_TEXTS,
 ] as const;
 
 /**
@@ -29,6 +31,7 @@ export const UI_TEXTS = {
   ...PROGRAM_TEXTS,
   ...SHARE_TEXTS,
   ...MONITOR_TEXTS,
+  ...PAD_TEXTS,
 } as const;
 
 export type UiTextKey = keyof typeof UI_TEXTS;

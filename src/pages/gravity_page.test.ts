@@ -117,7 +117,10 @@ describe('one reading while the power button is held (series 3.0, 1334-wide scre
     holdPower(state);
     const redraws = vi.fn();
     state.dial.subscribe(redraws);
+    // Until the first reading the dial is at rest: no pointer, so no wedge pointed at.
+    expect(state.pointerShown).toBe(false);
     services.motion.emit(3, 0, 8);
+    expect(state.pointerShown).toBe(true);
     expect(state.pointerAngle).toBeCloseTo(Math.PI);
     expect(state.navigatorOffset.x).toBeCloseTo(0);
     expect(state.navigatorOffset.y).toBeCloseTo(30);
@@ -220,6 +223,7 @@ describe('power button', () => {
       end(state);
       expect(state.powerPressed).toBe(false);
       expect(state.pointerAngle).toBe(0);
+      expect(state.pointerShown).toBe(false);
       expect(state.navigatorOffset).toEqual({ x: 0, y: 0 });
       expect(state.sensorSubscription).toBeUndefined();
       expect(services.motion.listenerCount).toBe(0);

@@ -69,6 +69,12 @@ export class GravityDial extends ChangeNotifier {
 export class _GravityPageState extends FunctionPageState {
   /** Rotation of the pointer and navigator pictures, radians. */
   pointerAngle = 0;
+  /**
+   * Whether the pointer shows a tilt. At rest (before the first reading of a
+   * press and after every release) it shows none: turned by 0 it would point
+   * at the backward wedge although nothing drives.
+   */
+  pointerShown = false;
   /** The live accelerometer subscription while the power button is held. */
   sensorSubscription: Subscription | undefined;
   /** Displacement of the navigator from the dial centre, logical pixels. */
@@ -167,6 +173,7 @@ export class _GravityPageState extends FunctionPageState {
     this._pressing = false;
     this._press.stop();
     this.pointerAngle = 0;
+    this.pointerShown = false;
     this.navigatorOffset = { x: 0, y: 0 };
     this.setState(() => (this.powerPressed = false));
     this.dial.changed();
@@ -205,6 +212,7 @@ export class _GravityPageState extends FunctionPageState {
     const theta = Math.atan2(x, y);
     const r = (screenUtil().w(REACH_DESIGN) * (10 - z)) / 10;
     this.pointerAngle = theta + Math.PI / 2;
+    this.pointerShown = true;
     this.navigatorOffset = { x: r * Math.cos(theta), y: r * Math.sin(theta) };
     this.dial.changed();
     if (!bluetoothOn) return;

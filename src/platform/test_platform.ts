@@ -6,6 +6,7 @@ import { TavrinBle } from '../hub/tavrin_ble';
 import { LocalMessenger } from './channels';
 import { RecordingDebugLog } from './debug_log';
 import { MemoryDocumentsFolder, type DocumentsFolder } from './documents';
+import { FakeGamepadSource } from './gamepad_fake';
 import { FakeMotionSensor } from './motion_fake';
 import { FixedPackageInfo } from './package_info';
 import type { PermissionName, PermissionService, PermissionStatus } from './permissions';
@@ -17,6 +18,7 @@ import type { VideoPlayer, VideoPlayerFactory } from './video';
 import { FakeWebViewFactory } from './web_view_fake';
 
 export { FakeMotionSensor } from './motion_fake';
+export { FakeGamepadSource } from './gamepad_fake';
 export { FakeAppUpdate } from './app_update_fake';
 
 /** Permission prompts answered from a table. */
@@ -116,11 +118,21 @@ export interface TestPlatform extends Platform {
   video: FakeVideoFactory;
   webView: FakeWebViewFactory;
   motion: FakeMotionSensor;
+  gamepads: FakeGamepadSource;
   advertiser: SimulatedAdvertiser;
   /** The eight-byte packets handed to "sendCommand", oldest first. */
   sentPackets(): number[][];
   /** Method names of every advertiser request, oldest first. */
   methods(): string[];
+}
+
+/** Forgets the configuration, the hub link's objects, the event bus and the loaded programs. */
+export function resetAppObjectsForTests(): void {
+  AppConfig.resetForTests();
+  DeviceDataContext.resetForTests();
+  TavrinBle.resetForTests();
+  bus.resetForTests();
+  xmlFileMap.clear();
 }
 
 /**
@@ -130,11 +142,7 @@ export interface TestPlatform extends Platform {
 export function installTestPlatform(
   options: { documents?: DocumentsFolder; hubs?: number; version?: string } = {},
 ): TestPlatform {
-  AppConfig.resetForTests();
-  DeviceDataContext.resetForTests();
-  TavrinBle.resetForTests();
-  bus.resetForTests();
-  xmlFileMap.clear();
+  resetAppObjectsForTests();
   const messenger = new LocalMessenger();
   const advertiser = new SimulatedAdvertiser({ hubs: options.hubs ?? 1 });
   advertiser.attach(messenger);
@@ -149,6 +157,7 @@ export function installTestPlatform(
     video: new FakeVideoFactory(),
     webView: new FakeWebViewFactory(),
     motion: new FakeMotionSensor(),
+    gamepads: new FakeGamepadSource(),
     advertiser,
     sentPackets: () =>
       advertiser.requests

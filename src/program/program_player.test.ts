@@ -18,6 +18,7 @@ import {
 } from './block_commands';
 import { parseWorkspaceXml } from './block_program_runner';
 import { PROGRAM_STEP_MS, ProgramPlayer, type ProgramRunHost } from './program_player';
+import { hex } from '../test_support/hex';
 
 /** A program screen as the block programming screens are: the function screen base plus a run. */
 class TestProgramScreen extends FunctionPageState implements ProgramRunHost {
@@ -51,7 +52,6 @@ class TestProgramScreen extends FunctionPageState implements ProgramRunHost {
 let env: TestPlatform;
 let screen: TestProgramScreen;
 
-const hex = (p: readonly number[]) => p.map((v) => v.toString(16).padStart(2, '0')).join(' ');
 /** Bytes 3 and 4 of every packet sent, in order. */
 const sent = () => env.sentPackets().map((p) => hex(p.slice(3, 5)));
 const block = (type: string, count: number | string = 1, id?: string): TestBlock => ({ type, count, id });

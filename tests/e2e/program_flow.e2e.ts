@@ -10,23 +10,11 @@ import {
   type AppSession,
 } from './harness';
 import { boxInPage, editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
+import { tapOn, waitInPlace as waitForInPlace } from './app_page';
 
 afterEach(closeSessions);
 
 const POLL = { timeout: 10_000, interval: 50 };
-
-async function tapOn(s: AppSession, selector: string, index = 0): Promise<void> {
-  const box = await s.page.locator(selector).nth(index).boundingBox();
-  if (!box) throw new Error(`No box for ${selector}`);
-  await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function waitForInPlace(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layer = document.querySelector(`[data-route="${name}"]`);
-    return !!layer && Math.abs(layer.getBoundingClientRect().left) < 0.5;
-  }, route);
-}
 
 async function openPrograms(s: AppSession, index: number): Promise<void> {
   await openSeries(s, index);
