@@ -55,10 +55,10 @@ function editorMedia(): Plugin {
 
 /**
  * The most the app shell's scripts (what the page loads before its first
- * screen) may weigh, gzipped, in kB. The aim is 120; the remote screens' pad
- * and keyboard input, which the start needs, took the shell to 124.7 kB.
+ * screen) may weigh, gzipped, in kB. The driving screens come in chunks of
+ * their own, fetched once the app has started.
  */
-export const SHELL_GZIP_LIMIT_KB = 125;
+export const SHELL_GZIP_LIMIT_KB = 120;
 
 /**
  * Prints the gzipped size of the app shell (the app's entry script and the
