@@ -5,7 +5,7 @@ import { editorApi } from './editor_api';
 import { editorTexts, languageFromQuery } from './editor_texts';
 import { announceReady, serveHostCalls } from './page_bridge';
 import { registerEditorBlocks } from './register_blocks';
-import { toolboxFor, toolboxKindOf, toolboxTopGap } from './toolbox';
+import { motorLettersOf, toolboxFor, toolboxKindOf, toolboxTopGap } from './toolbox';
 import { loadXmlText, newProgramXml } from './workspace_xml';
 import { editorTheme } from './editor_theme';
 import './editor_page.css';
@@ -26,7 +26,12 @@ function startEditor(): void {
   const startScale = 0.9;
   const gap = toolboxTopGap(window.innerHeight, startScale);
   const workspace = Blockly.inject(host, {
-    toolbox: toolboxFor(toolboxKindOf(document.body.dataset.toolbox), texts, gap),
+    toolbox: toolboxFor(
+      toolboxKindOf(document.body.dataset.toolbox),
+      texts,
+      gap,
+      motorLettersOf(document.body.dataset.motors),
+    ),
     renderer: 'zelos',
     theme: editorTheme(Blockly),
     media: 'media/',

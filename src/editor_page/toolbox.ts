@@ -5,9 +5,11 @@ import {
   DRIVE_BLOCKS,
   FOREVER_BLOCK,
   MOTOR_BLOCKS,
+  MOTOR_LETTERS,
   REPEAT_BLOCK,
   STOP_BLOCK,
   WAIT_BLOCK,
+  type MotorLetter,
   type ToolboxKind,
 } from './block_types';
 import type { EditorTexts } from './editor_texts';
@@ -42,7 +44,12 @@ function counted(type: string, count = 1): ToolboxItem {
  * program: drive blocks first, then the motors where the series has them,
  * then the loops and the stop.
  */
-export function toolboxFor(kind: ToolboxKind, texts: EditorTexts, topGap = 0): FlyoutToolbox {
+export function toolboxFor(
+  kind: ToolboxKind,
+  texts: EditorTexts,
+  topGap = 0,
+  motors: readonly MotorLetter[] = MOTOR_LETTERS,
+): FlyoutToolbox {
   const contents: ToolboxItem[] = [
     { kind: 'sep', gap: topGap },
     { kind: 'label', text: texts.sections.drive },
@@ -52,7 +59,7 @@ export function toolboxFor(kind: ToolboxKind, texts: EditorTexts, topGap = 0): F
   if (kind === 'motors') {
     contents.push(
       { kind: 'label', text: texts.sections.motors },
-      ...MOTOR_BLOCKS.map((b) => counted(b.type)),
+      ...MOTOR_BLOCKS.filter((b) => motors.includes(b.letter)).map((b) => counted(b.type)),
     );
   }
   contents.push(
@@ -62,6 +69,17 @@ export function toolboxFor(kind: ToolboxKind, texts: EditorTexts, topGap = 0): F
     { kind: 'block', type: STOP_BLOCK },
   );
   return { kind: 'flyoutToolbox', contents };
+}
+
+/**
+ * The motors a page's series has, from its "data-motors" attribute (letters
+ * apart, such as "A B"): every motor when the page names none.
+ */
+export function motorLettersOf(value: string | undefined | null): readonly MotorLetter[] {
+  const named = (value ?? '')
+    .split(/\s+/)
+    .filter((l): l is MotorLetter => (MOTOR_LETTERS as readonly string[]).includes(l));
+  return named.length > 0 ? named : MOTOR_LETTERS;
 }
 
 /** The toolbox kind a page asks for in its "data-toolbox" attribute; the fuller one when unsure. */

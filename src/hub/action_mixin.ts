@@ -1,5 +1,6 @@
 import type { EngineIndex } from './device_data_base';
 import { DeviceDataContext } from './device_data_context';
+import { currentSeries, writeMotion, type Motion } from './drive_map';
 import { send } from './send_packet';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -34,6 +35,10 @@ export function ActionMixin<TBase extends Constructor>(Base: TBase) {
     }
     actionBackwardRight(): void {
       send(DeviceDataContext.instance.deviceData.actionBackwardRight());
+    }
+    /** Sends a motion with the bytes the current series' remote screen sends for it. */
+    actionMotion(motion: Motion): void {
+      send(writeMotion(DeviceDataContext.instance.deviceData, currentSeries(), motion));
     }
     actionEnginTurn(engine: EngineIndex, value: number): void {
       send(DeviceDataContext.instance.deviceData.actionEnginTurn(engine, value));

@@ -24,6 +24,20 @@ export const MODE_SWITCH_FADE_MS = 100;
  * mode's screen: the screen made meanwhile takes the advertising over.
  */
 let advertisingHandover = false;
+/**
+ * The stand-in that a mode button put in while the app advertised, for a
+ * screen whose code had not come yet: that screen, made in the stand-in's
+ * place when it comes, takes the advertising over.
+ */
+let handoverAwaiting: Route | undefined;
+
+/** Whether the screen being made takes the advertising over from the one a mode button replaced. */
+function takeHandover(): boolean {
+  if (advertisingHandover) return true;
+  const awaiting = handoverAwaiting;
+  handoverAwaiting = undefined;
+  return awaiting !== undefined && !awaiting.removed;
+}
 
 /** The remote screen that the remote-mode button opens for a series. */
 export function remotePageNameFor(deviceType: DeviceType | undefined): ModeRemoteScreenName {
@@ -48,7 +62,7 @@ export class FunctionPageState extends State {
    * starts paired, with the Bluetooth button on, from the neutral packet the
    * screen it replaced left on the air.
    */
-  readonly advertisingCarriedOver = advertisingHandover;
+  readonly advertisingCarriedOver = takeHandover();
   /** A mode button is replacing this screen and hands its advertising on. */
   private _handingOver = false;
 
@@ -114,16 +128,23 @@ export class FunctionPageState extends State {
     const carry = this.bluetoothOn && TavrinBle.instance.advertising;
     this._handingOver = carry;
     advertisingHandover = carry;
+    let next: Route;
     try {
-      navigator.replace(page, MODE_SWITCH_FADE_MS, route);
+      next = navigator.replace(page, MODE_SWITCH_FADE_MS, route);
     } finally {
       advertisingHandover = false;
     }
+    // A screen whose code is still coming opens as a stand-in first; the screen takes over later.
+    handoverAwaiting = carry && !(next.state instanceof FunctionPageState) ? next : undefined;
   }
 
   /** The pairing flow of the Bluetooth button. */
   _onBluetoothBtnTap(): void {
     const config = AppConfig.instance;
+    // A run or drive of this screen ends either way, as a stop ends it: going off it
+    // would keep sending to a silent advertiser and be back on the air at the next pairing,
+    // and going on nobody has started it since.
+    this.stopRun();
     this.setState(() => {
       config.bluetoothOn = config.bluetoothOn !== 1 ? 1 : 0;
     });
@@ -233,6 +254,14 @@ export class FunctionPageState extends State {
     releaseHeldControls();
     void TavrinBle.instance.sendNeutral(this.neutralPacket());
   }
+
+  /**
+   * Ends a run of the screen's own (a program, a path, a tilt drive) as its
+   * stop does, leaving the stop on the air. The Bluetooth button calls it
+   * before it turns advertising off or starts pairing, so no run outlives
+   * Bluetooth off or comes back with the next pairing. Held controls stay.
+   */
+  protected stopRun(): void {}
 
   /** Stops what the screen drives beyond its held controls: a run, a held press, a button step. */
   protected stopForFailsafe(): void {}

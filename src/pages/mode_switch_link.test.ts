@@ -9,8 +9,10 @@ import { NEUTRAL_HOLD_MS, TavrinBle } from '../hub/tavrin_ble';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { PAIRING_STEP_MS, type FunctionPageState } from './function_page';
 import { LONG_PRESS_MS, type _GravityPageState } from './gravity_page';
-import { registerAppPages } from './registry';
-import { pageFactory, unregisterPages } from './routes';
+import { preloadScreens, registerAppPages } from './registry';
+import { LazyModule, lazyScreen } from '../frame/lazy_screen';
+import { GravityPage } from './gravity_page_view';
+import { pageFactory, registerPages, unregisterPages } from './routes';
 
 let services: TestPlatform;
 
@@ -57,6 +59,7 @@ beforeEach(async () => {
   services = await startTestApp();
   unregisterPages();
   registerAppPages();
+  await preloadScreens();
 });
 
 afterEach(() => {
@@ -157,4 +160,26 @@ describe('one Bluetooth link across the mode buttons', () => {
       expect(onAir().advertising).toBe(false);
     },
   );
+
+  test('a tilt screen whose code comes after the tap takes the advertising over when it comes', async () => {
+    let arrive!: () => void;
+    const code = new LazyModule(
+      () =>
+        new Promise<{ page: typeof GravityPage }>(
+          (resolve) => (arrive = () => resolve({ page: GravityPage })),
+        ),
+    );
+    registerPages({ GravityPage: lazyScreen('GravityPage', code, (m) => () => m.page) });
+    const state = openRemote(DeviceType.Serial3_0, 'RemotePage30');
+    await pair(state);
+    state.gravityBtnOntap();
+    expect(topName()).toBe('GravityPage (loading)');
+    arrive();
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+    expect(topName()).toBe('GravityPage');
+    expect(top().advertisingCarriedOver).toBe(true);
+    expect(top().bluetoothOn).toBe(true);
+    expect(onAir()).toMatchObject({ advertising: true });
+    expect(onAir().packet!.slice(3, 5)).toEqual([0x00, 0x80]);
+  });
 });

@@ -9,6 +9,7 @@ import { ReturnButton } from './component/return_button';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { bluetootnBtn } from './function_page_view';
 import { ProgramPageState } from './program';
+import { ReplacePanel } from './program_replace_panel';
 
 export const PLAY_IMAGE = 'assets/icon_pro_start.png';
 export const PAUSE_IMAGE = 'assets/control_pause.png';
@@ -154,7 +155,8 @@ export function ProgramPageView({ state }: { state: ProgramPageState }) {
       />
       <ControlButtons state={state} />
       {state.showSaveDialog && <SaveDialog state={state} />}
-      {state.notice !== undefined && (
+      {state.askReplace && <ReplacePanel state={state} />}
+      {state.notice !== undefined && !state.askReplace && (
         <Notice message={state.notice} onTap={() => state.setState(() => (state.notice = undefined))} />
       )}
       <ReturnButton owner={state} onReturn={() => state.func()} />
