@@ -1,3 +1,4 @@
+import { packetHexBytes } from './packet_hex';
 import { EventChannel, MethodChannel, type Subscription } from '../platform/channels';
 import { debugPrint, platform } from '../platform/platform';
 import type { StandardValue } from '../platform/standard_codec';
@@ -44,7 +45,12 @@ export class BroadcastController<T> {
 
 /** "sendCommand ==== " then each byte as two lower-case hex digits and a comma. */
 export function commandLogLine(packet: readonly number[]): string {
-  return 'sendCommand ==== ' + packet.map((b) => (b & 0xff).toString(16).padStart(2, '0') + ',').join('');
+  return (
+    'sendCommand ==== ' +
+    packetHexBytes(packet)
+      .map((b) => b + ',')
+      .join('')
+  );
 }
 
 function intList(value: StandardValue | undefined, key: string): number[] {

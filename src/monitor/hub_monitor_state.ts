@@ -13,6 +13,7 @@ import {
   type Packet,
   type SimulatedAdvertiser,
 } from '../platform/sim_advertiser';
+import { packetHex as hexOf } from '../hub/packet_hex';
 import { decodeOutputs, type OutputState } from '../hub/decoding';
 
 /** Remembers whether the panel is open, in the documents folder. */
@@ -30,7 +31,7 @@ export function seriesName(deviceType: DeviceType | undefined): string {
 
 /** The packet as upper-case hexadecimal bytes separated by spaces. */
 export function packetHex(packet: Packet | null): string {
-  return packet ? packet.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ') : '';
+  return packet ? hexOf(packet).toUpperCase() : '';
 }
 
 export type PacketKind = 'none' | 'pair' | 'command' | 'other';

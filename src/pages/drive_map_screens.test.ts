@@ -3,6 +3,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import type { DragTarget } from '../pages/component/drag_pointer';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { hex as hexOf } from '../test_support/hex';
 import { REMOTE_SCREENS } from '../test_support/remote_screens';
 import { SCREEN_MOVES, STICK_MOTIONS } from '../test_support/screen_motions';
 import { DeviceDataContext } from '../hub/device_data_context';
@@ -17,8 +18,7 @@ beforeEach(async () => {
   AppConfig.instance.appId = 0x1234;
 });
 
-const hex = (p: readonly number[] | undefined) =>
-  (p ?? []).map((b) => b.toString(16).padStart(2, '0')).join(' ');
+const hex = (p: readonly number[] | undefined) => hexOf(p ?? []);
 
 /** How each remote screen drives a motion at full deflection, as rows. */
 const SCREEN_MOTIONS = Object.entries(SCREEN_MOVES).flatMap(([screen, moves]) =>

@@ -9,6 +9,7 @@ import { NEUTRAL_HOLD_MS } from '../hub/tavrin_ble';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { PROGRAM_SCREEN_COMMANDS, type DriveHost } from '../program/block_commands';
 import { SERIES_TABLE } from '../series/series_table';
+import { hex } from '../test_support/hex';
 import { screenMotionPacket, STICK_MOTIONS, type StickMotion } from '../test_support/screen_motions';
 import type { State } from '../frame/state';
 import { LONG_PRESS_MS, type _GravityPageState } from './gravity_page';
@@ -33,8 +34,6 @@ afterEach(() => {
   Navigator.resetForTests();
   vi.useRealTimers();
 });
-
-const hex = (bytes: readonly number[]) => bytes.map((b) => b.toString(16).padStart(2, '0')).join(' ');
 
 /** The bytes that drive a motion on the series, from a packet: the others belong to other outputs. */
 function driveBytes(

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { hex } from './hex';
 import type { FrameScheduler } from '../frame/animation_frames';
 import { Navigator, type Page, type Route } from '../frame/navigator';
 import { useListenable, type State } from '../frame/state';
@@ -77,7 +78,7 @@ export interface OpenScreen<S extends State = State> {
   last(): string | undefined;
 }
 
-export const hex = (p: readonly number[]) => p.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+export { hex };
 
 export async function openScreen<S extends State = State>(name: RemoteScreenName): Promise<OpenScreen<S>> {
   const env = await startTestApp();
@@ -88,7 +89,11 @@ export async function openScreen<S extends State = State>(name: RemoteScreenName
   const route = Navigator.instance.pushRoute(REMOTE_PAGES[name], 'none');
   render(<Host route={route} />);
   const before = env.sentPackets().length;
-  const packets = () => env.sentPackets().slice(before).map(hex);
+  const packets = () =>
+    env
+      .sentPackets()
+      .slice(before)
+      .map((p) => hex(p));
   return {
     env,
     state: route.state as S,
