@@ -1,3 +1,4 @@
+import { controlMark } from './control_mark';
 import {
   useEffect,
   useLayoutEffect,
@@ -158,6 +159,7 @@ export function HorizontalBouncingList(props: HorizontalBouncingListProps) {
     <div
       ref={viewport}
       data-testid={props.testId}
+      {...controlMark('drag')}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -15,9 +15,22 @@ export const STEPS = 7;
  * it empty and never touches what the binder puts in it.
  */
 export type LivePart =
-  'advertising-dot' | 'advertising-text' | 'packet-heading' | 'outputs' | 'direction' | 'cells' | 'step';
+  | 'advertising'
+  | 'advertising-dot'
+  | 'advertising-text'
+  | 'packet'
+  | 'packet-heading'
+  | 'handed-over'
+  | 'outputs'
+  | 'direction'
+  | 'cells'
+  | 'step';
 
+/** Marks an element the binder writes into; test ids stay for the tests. */
 export const live = (part: LivePart) => ({ 'data-live': part });
+
+/** Marks the element that shows one output (its label, such as "M1"). */
+export const liveOutput = (label: string) => ({ 'data-live-output': label });
 
 /**
  * What the binder last wrote into each element, so a redraw compares with
@@ -54,7 +67,14 @@ function setStyle(
 }
 
 const part = (root: ParentNode, name: LivePart) => root.querySelector<HTMLElement>(`[data-live="${name}"]`);
-const byTestId = (root: ParentNode, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+function outputElements(root: ParentNode | null): Map<string, HTMLElement> {
+  const outputs = new Map<string, HTMLElement>();
+  for (const el of root?.querySelectorAll<HTMLElement>('[data-live-output]') ?? []) {
+    outputs.set(el.dataset.liveOutput!, el);
+  }
+  return outputs;
+}
 
 function directionText(direction: Direction): string {
   switch (direction) {
@@ -75,7 +95,7 @@ export type Draw = () => void;
 
 /** The advertising flag, written the same way in both panels. */
 function advertisingDraw(root: ParentNode, state: HubMonitorState): Draw {
-  const flag = byTestId(root, 'monitor-advertising');
+  const flag = part(root, 'advertising');
   const dot = part(root, 'advertising-dot');
   const text = part(root, 'advertising-text');
   return () => {
@@ -94,15 +114,15 @@ function advertisingDraw(root: ParentNode, state: HubMonitorState): Draw {
 export function bindPanel(root: ParentNode, state: HubMonitorState): Draw {
   const drawFlag = advertisingDraw(root, state);
   const heading = part(root, 'packet-heading');
-  const packetLine = byTestId(root, 'monitor-packet');
-  const handedOver = byTestId(root, 'monitor-handed-over');
+  const packetLine = part(root, 'packet');
+  const handedOver = part(root, 'handed-over');
   const outputsBox = part(root, 'outputs');
   const rows = new Map<
     string,
     { row: HTMLElement; direction: HTMLElement | null; cells: HTMLElement | null; step: HTMLElement | null }
   >();
-  for (const row of root.querySelectorAll<HTMLElement>('[data-testid^="monitor-output-"]')) {
-    rows.set(row.dataset.testid!.slice('monitor-output-'.length), {
+  for (const [label, row] of outputElements(root)) {
+    rows.set(label, {
       row,
       direction: part(row, 'direction'),
       cells: part(row, 'cells'),
@@ -161,11 +181,8 @@ export function bindPanel(root: ParentNode, state: HubMonitorState): Draw {
 export function bindCompactPanel(root: ParentNode, state: HubMonitorState): Draw {
   const drawFlag = advertisingDraw(root, state);
   const outputsBox = part(root, 'outputs');
-  const packetLine = byTestId(root, 'monitor-packet');
-  const outputs = new Map<string, HTMLElement>();
-  for (const el of outputsBox?.querySelectorAll<HTMLElement>('[data-testid^="monitor-output-"]') ?? []) {
-    outputs.set(el.dataset.testid!.slice('monitor-output-'.length), el);
-  }
+  const packetLine = part(root, 'packet');
+  const outputs = outputElements(outputsBox);
   return () => {
     const { packet, advertising } = state.snapshot;
     const onAir = advertising && packet !== null;

@@ -4,7 +4,7 @@ import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
-import { bindCompactPanel, live, useLiveValues } from './hub_monitor_binder';
+import { bindCompactPanel, live, liveOutput, useLiveValues } from './hub_monitor_binder';
 import type { HubMonitorState } from './hub_monitor_state';
 import { cardSpots, chooseCardSpot, screenControls, type CardSpot } from './model_card_spot';
 import { modelCardState, VirtualModelCard } from './virtual_model_view';
@@ -14,7 +14,7 @@ export { COMPACT_MONITOR_BELOW_PX } from './hub_monitor_state';
 /** The advertising flag, written by the binder; both panels show it. */
 export function AdvertisingFlag() {
   return (
-    <span data-testid="monitor-advertising">
+    <span data-testid="monitor-advertising" {...live('advertising')}>
       <span {...live('advertising-dot')}>●</span> <span {...live('advertising-text')} />
     </span>
   );
@@ -150,12 +150,17 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
             <AdvertisingFlag />
             <span {...live('outputs')} style={{ marginLeft: 8 }}>
               {state.outputs.map((o) => (
-                <span key={o.label} data-testid={`monitor-output-${o.label}`} style={{ marginRight: 6 }} />
+                <span
+                  key={o.label}
+                  data-testid={`monitor-output-${o.label}`}
+                  {...liveOutput(o.label)}
+                  style={{ marginRight: 6 }}
+                />
               ))}
             </span>
           </div>
           <div style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <span data-testid="monitor-packet" style={{ fontFamily: monospace }} />
+            <span data-testid="monitor-packet" {...live('packet')} style={{ fontFamily: monospace }} />
             {' · '}
             {uiText('hubs_paired', { paired, count: hubs.length })}
           </div>

@@ -5,7 +5,7 @@ import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
 import type { VirtualHub } from '../platform/sim_advertiser';
 import { AdvertisingFlag } from './hub_monitor_compact';
-import { bindPanel, live, STEPS, useLiveValues } from './hub_monitor_binder';
+import { bindPanel, live, liveOutput, STEPS, useLiveValues } from './hub_monitor_binder';
 import { type HubMonitorState, packetKind, seriesName } from './hub_monitor_state';
 import { VirtualModelCard } from './virtual_model_view';
 import { chooseCardSpot, fullCardSpots, screenControls, type CardSpot } from './model_card_spot';
@@ -18,6 +18,7 @@ function OutputRow({ label, fontSize }: { label: string; fontSize: number }) {
   return (
     <div
       data-testid={`monitor-output-${label}`}
+      {...liveOutput(label)}
       style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.5 }}
     >
       <span style={{ width: fontSize * 2.2, fontWeight: 700 }}>{label}</span>
@@ -75,9 +76,14 @@ function AirSection({ fontSize }: { fontSize: number }) {
         <AdvertisingFlag />
       </div>
       <div {...live('packet-heading')} style={headingStyle} />
-      <div data-testid="monitor-packet" style={{ fontFamily: monospace, whiteSpace: 'nowrap' }} />
+      <div
+        data-testid="monitor-packet"
+        {...live('packet')}
+        style={{ fontFamily: monospace, whiteSpace: 'nowrap' }}
+      />
       <div
         data-testid="monitor-handed-over"
+        {...live('handed-over')}
         hidden
         style={{ ...headingStyle, fontFamily: monospace, whiteSpace: 'nowrap' }}
       />

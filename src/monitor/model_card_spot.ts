@@ -1,3 +1,4 @@
+import { CONTROL_SELECTOR } from '../frame/control_mark';
 import type { ScreenUtil } from '../frame/screen_util';
 
 /** Where the narrow model card stands: its top, its distance from the right edge and its size, px. */
@@ -127,14 +128,7 @@ export function chooseCardSpot(
 }
 
 /** What the card must leave in sight on a screen: its controls and its meters. */
-const UNCOVERED = [
-  '[style*="touch-action: none"]',
-  'button',
-  '[role="button"]',
-  '[role="switch"]',
-  '[data-testid="left-meter"]',
-  '[data-testid="right-meter"]',
-].join(', ');
+const UNCOVERED = [CONTROL_SELECTOR, 'button', '[role="button"]', '[role="switch"]'].join(', ');
 
 /**
  * The boxes of the controls on the screen on top: every button and every

@@ -1,3 +1,4 @@
+import { controlMark } from '../frame/control_mark';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { Page } from '../frame/navigator';
@@ -108,6 +109,7 @@ function InstructionCarousel({ state }: { state: _InstructionPageState }) {
       <div
         ref={viewportRef}
         data-testid="instruction-viewport"
+        {...controlMark('drag')}
         style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
       >
         <div data-testid="instruction-track" style={{ display: 'flex', height: '100%' }}>

@@ -1,3 +1,4 @@
+import { controlMark } from '../../frame/control_mark';
 import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 import { holdControl } from '../../frame/held_controls';
 import { holdMoves, type MoveSink } from './drag_moves';
@@ -112,8 +113,9 @@ export class DragPointer implements MoveSink {
     this._target.onPanCancel();
   };
 
-  /** Handlers to spread on the control's root element. */
+  /** Handlers to spread on the control's root element, with the mark that says it is a control. */
   readonly handlers = {
+    ...controlMark('drag'),
     onPointerDown: this.onPointerDown,
     onPointerUp: this.onPointerUp,
     onPointerCancel: this.onPointerLost,

@@ -28,7 +28,7 @@ export const LiveMeter = memo(function LiveMeter({
 }) {
   const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const text = layer.current?.querySelector<HTMLElement>(`[data-testid="${side}-meter-value"]`);
+    const text = layer.current?.querySelector<HTMLElement>('[data-meter-value]');
     if (!text) return;
     const value = () => String(side === 'left' ? values.left : values.right);
     const draw = () => {

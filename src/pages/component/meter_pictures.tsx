@@ -1,3 +1,4 @@
+import { controlMark } from '../../frame/control_mark';
 import type { ReactNode } from 'react';
 import { useScreenUtil } from '../../frame/screen_util';
 import { uiText } from '../../frame/tr';
@@ -11,6 +12,7 @@ export function Meter({ value, side }: { value?: number; side: 'left' | 'right' 
   return (
     <div
       data-testid={`${side}-meter`}
+      {...controlMark('meter')}
       style={{
         position: 'absolute',
         [side]: s.w(520),
@@ -34,6 +36,7 @@ export function Meter({ value, side }: { value?: number; side: 'left' | 'right' 
         />
         <span
           data-testid={`${side}-meter-value`}
+          data-meter-value
           style={{
             position: 'absolute',
             inset: 0,

@@ -1,3 +1,4 @@
+import { controlMark } from '../../frame/control_mark';
 import {
   useRef,
   useState,
@@ -119,6 +120,7 @@ export function PressButton({
       aria-label={label}
       aria-disabled={onTap ? undefined : true}
       data-testid={testId}
+      {...controlMark('button')}
       className={hitAlign === 'centre' ? 'hit-area' : `hit-area hit-${hitAlign}`}
       data-pressed={pressed || undefined}
       onPointerDown={onPointerDown}

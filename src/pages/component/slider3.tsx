@@ -1,3 +1,4 @@
+import { controlMark } from '../../frame/control_mark';
 import {
   memo,
   type CSSProperties,
@@ -110,6 +111,7 @@ export const Slider3 = memo(function Slider3(props: Slider3Props) {
       role="group"
       aria-label={props.label}
       data-testid={props.testId}
+      {...controlMark('button')}
       style={{
         display: 'flex',
         flexDirection: 'column',
