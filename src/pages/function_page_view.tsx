@@ -1,30 +1,18 @@
 import type { ReactNode } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
 import { FunctionBtn } from './component/function_button';
+import { screenBackground } from './screen_background';
 import type { FunctionPageState } from './function_page';
 import { uiText } from '../frame/tr';
 import type { UiTextKey } from '../ui_texts';
 
-export const BACKGROUND_IMAGE = 'assets/background.png';
+export { BACKGROUND_IMAGE } from './screen_background';
 
 /**
- * The full-screen background picture under a screen's children. The app root
- * draws the hub monitor over screens whose page sets `showsOverlay`.
+ * The background of a screen that drives a hub. The app root draws the hub
+ * monitor over screens whose page sets `showsOverlay`.
  */
-export function background(children: ReactNode): ReactNode {
-  return (
-    <div className="function-page" style={{ position: 'absolute', inset: 0 }}>
-      <img
-        src={BACKGROUND_IMAGE}
-        alt={uiText('background')}
-        draggable={false}
-        className="bleed"
-        style={{ objectFit: 'fill' }}
-      />
-      {children}
-    </div>
-  );
-}
+export const background = (children: ReactNode): ReactNode => screenBackground(children, 'function-page');
 
 export function BluetoothButton({ state }: { state: FunctionPageState }) {
   const s = useScreenUtil();

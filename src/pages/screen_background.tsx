@@ -1,11 +1,16 @@
 import type { ReactNode } from 'react';
-import { BACKGROUND_IMAGE } from './function_page_view';
 import { uiText } from '../frame/tr';
 
-/** The full-screen background picture, stretched, under the children of a screen that drives no hub. */
-export function screenBackground(children: ReactNode): ReactNode {
+export const BACKGROUND_IMAGE = 'assets/background.png';
+
+/**
+ * The full-screen background picture, stretched, under a screen's children:
+ * the one background of every screen. `className` marks the root (the
+ * driving screens' "function-page").
+ */
+export function screenBackground(children: ReactNode, className?: string): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div className={className} style={{ position: 'absolute', inset: 0 }}>
       <img
         src={BACKGROUND_IMAGE}
         alt={uiText('background')}
