@@ -11,13 +11,27 @@ export interface Notice {
   readonly cn: string;
 }
 
-/** How long a notice stays unless the user closes it first. */
-export const NOTICE_MS = 8000;
+/**
+ * How long each kind of notice stays unless the user closes it first; 0
+ * keeps it until it is tapped.
+ */
+export const NOTICE_DURATIONS_MS = {
+  /** A failure the user must know about (the advertiser refused a request). */
+  failure: 8000,
+  /** Settings or programs cannot be kept: longer, since the user may lose work. */
+  storage: 15_000,
+  /** A short word on what a screen just did (the block programming screen's). */
+  brief: 4000,
+  /** Stays until it is tapped. */
+  untilTapped: 0,
+} as const;
+
+export type NoticeKind = keyof typeof NOTICE_DURATIONS_MS;
 
 /**
  * The messages shown over every screen: failures the user must know about
  * (the advertiser refused a request, settings cannot be kept). Each closes on
- * a tap or by itself after `NOTICE_MS`.
+ * a tap or by itself after its kind's time in `NOTICE_DURATIONS_MS`.
  */
 export class Notices extends ChangeNotifier {
   private static _instance: Notices | null = null;
@@ -35,7 +49,8 @@ export class Notices extends ChangeNotifier {
   private nextId = 1;
   private readonly timers = new Map<number, TimerHandle>();
 
-  show(key: string, en: string, cn: string, ms = NOTICE_MS): Notice {
+  show(key: string, en: string, cn: string, kind: NoticeKind = 'failure'): Notice {
+    const ms = NOTICE_DURATIONS_MS[kind];
     const old = this.list.find((n) => n.key === key);
     if (old) this._drop(old.id);
     const notice: Notice = { id: this.nextId++, key, en, cn };

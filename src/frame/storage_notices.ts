@@ -4,9 +4,6 @@ import { Navigator } from './navigator';
 import { UI_TEXTS } from '../ui_texts';
 import { Notices } from './notices';
 
-/** How long the storage notices stay unless closed. */
-const STORAGE_NOTICE_MS = 15_000;
-
 /**
  * Tells the user, once, when nothing can be kept, and each time a save of the
  * settings does not fit; and draws every screen again when another tab's save
@@ -16,11 +13,11 @@ const STORAGE_NOTICE_MS = 15_000;
 export function watchStorage(config: AppConfig = AppConfig.instance): () => void {
   if (platform().documents.durable === false) {
     const { en, cn } = UI_TEXTS.storage_blocked;
-    Notices.instance.show('storage-blocked', en, cn, STORAGE_NOTICE_MS);
+    Notices.instance.show('storage-blocked', en, cn, 'storage');
   }
   const stopFailures = config.onSaveFailed(() => {
     const { en, cn } = UI_TEXTS.settings_save_failed;
-    Notices.instance.show('save-failed', en, cn, STORAGE_NOTICE_MS);
+    Notices.instance.show('save-failed', en, cn, 'storage');
   });
   const stopReloads = config.onReloaded(() => {
     for (const route of Navigator.instance.routes) route.state.setState();

@@ -1,8 +1,8 @@
 import { AppConfig } from '../app_configure';
+import { NOTICE_DURATIONS_MS, Notices } from '../frame/notices';
 import { uiText } from '../frame/tr';
 import { ActionMixin } from '../hub/action_mixin';
 import { debugPrint, platform } from '../platform/platform';
-import type { TimerHandle } from '../platform/timers';
 import type { WebViewController } from '../platform/web_view';
 import {
   PROGRAM_SCREEN_COMMANDS,
@@ -19,8 +19,10 @@ import { parseProgram, programTextOf } from './program_xml';
 export const EDITOR_PAGE_DIR = 'assets/html/';
 /** The one argument the screen passes to the page's `toXml`. */
 export const TO_XML_ARGUMENT = 'workspacexml';
-/** How long a notice stays up. */
-export const NOTICE_MS = 4000;
+/** How long the screen's notices stay up. */
+export const NOTICE_MS = NOTICE_DURATIONS_MS.brief;
+/** The key of the screen's notice among the app's notices: a new one replaces the last. */
+const PROGRAM_NOTICE_KEY = 'program-screen';
 
 const RUN_NOTICE_TEXTS = {
   noStartBlock: 'program_no_start_block',
@@ -51,8 +53,11 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   cursor: Element | undefined;
   /** The program parsed at the last play. */
   document: Document | undefined;
-  /** A short message for the user, shown for a few seconds. */
-  notice: string | undefined;
+  /** The screen's message to the user while it is shown (in the app's notices). */
+  get notice(): string | undefined {
+    const shown = Notices.instance.list.find((n) => n.id === this.noticeId);
+    return shown?.en;
+  }
   /**
    * The stored program did not open in full (or was not given to the editor):
    * it stays as stored until the user chooses to replace it.
@@ -62,7 +67,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   askReplace = false;
   /** Settles when the editor has the whole stored program (or gave up on it). */
   private opening: Promise<void> | undefined;
-  private noticeTimer: TimerHandle | undefined;
+  private noticeId: number | undefined;
   private readonly saveList: ProgramScreenOptions['saveList'];
   /** Plays the program with this screen's block commands, one block every 500 ms. */
   readonly player: ProgramPlayer;
@@ -216,6 +221,8 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
    */
   _saveRoot(): void {
     if (this.openedInPart) {
+      // The question says it all; the notice would only cover it.
+      this.withdrawNotice();
       this.setState(() => (this.askReplace = true));
       return;
     }
@@ -285,18 +292,24 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     if (saved === false) this.showNotice(uiText('program_not_saved'));
   }
 
-  /** Shows a message for a few seconds, or until it is tapped when `lasting`. */
+  /**
+   * Shows a message (already in the app's language) for a few seconds, or
+   * until it is tapped when `lasting`, among the app's notices.
+   */
   showNotice(message: string, { lasting = false }: { lasting?: boolean } = {}): void {
     if (this.disposed) return;
-    const timers = platform().timers;
-    if (this.noticeTimer !== undefined) timers.clearTimeout(this.noticeTimer);
-    this.noticeTimer = undefined;
-    if (!lasting)
-      this.noticeTimer = timers.setTimeout(() => {
-        this.noticeTimer = undefined;
-        this.setState(() => (this.notice = undefined));
-      }, NOTICE_MS);
-    this.setState(() => (this.notice = message));
+    this.noticeId = Notices.instance.show(
+      PROGRAM_NOTICE_KEY,
+      message,
+      message,
+      lasting ? 'untilTapped' : 'brief',
+    ).id;
+  }
+
+  /** Takes the screen's notice away, if it is still shown. */
+  private withdrawNotice(): void {
+    if (this.noticeId !== undefined) Notices.instance.dismiss(this.noticeId);
+    this.noticeId = undefined;
   }
 
   /** Bluetooth going off or on ends the run as the pause button does. */
@@ -319,7 +332,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     this.playing = false;
     // Nothing of the run may send after the stop above.
     this.player.dispose();
-    if (this.noticeTimer !== undefined) platform().timers.clearTimeout(this.noticeTimer);
-    this.noticeTimer = undefined;
+    // The notice belongs to this screen and goes with it.
+    this.withdrawNotice();
   }
 }

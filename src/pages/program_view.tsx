@@ -118,32 +118,6 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
   );
 }
 
-function Notice({ message, onTap }: { message: string; onTap: () => void }) {
-  const s = useScreenUtil();
-  return (
-    <div
-      role="alert"
-      data-testid="editor-notice"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: s.h(150),
-        transform: 'translateX(-50%)',
-        maxWidth: '70%',
-        padding: '10px 18px',
-        borderRadius: 8,
-        background: 'rgba(160, 30, 20, 0.92)',
-        color: '#fff',
-        fontSize: Math.max(14, s.h(26)),
-        textAlign: 'center',
-      }}
-    >
-      {message}
-    </div>
-  );
-}
-
 export function ProgramPageView({ state }: { state: ProgramPageState }) {
   useListenable(state);
   return (
@@ -156,9 +130,6 @@ export function ProgramPageView({ state }: { state: ProgramPageState }) {
       <ControlButtons state={state} />
       {state.showSaveDialog && <SaveDialog state={state} />}
       {state.askReplace && <ReplacePanel state={state} />}
-      {state.notice !== undefined && !state.askReplace && (
-        <Notice message={state.notice} onTap={() => state.setState(() => (state.notice = undefined))} />
-      )}
       <ReturnButton owner={state} onReturn={() => state.func()} />
       {bluetootnBtn(state)}
     </div>
