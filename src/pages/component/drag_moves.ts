@@ -1,3 +1,11 @@
+import {
+  heldMoveSinks,
+  heldPointerCount,
+  holdControl,
+  movesOf,
+  type MoveSink,
+} from '../../frame/held_controls';
+
 /**
  * Moves of the pointers that dragged controls hold, taken at the document
  * before the rest of the page sees them.
@@ -11,18 +19,10 @@
  * pointer's moves go straight to the control that holds it and stop there.
  */
 
-/** What a control does with the moves of a pointer it holds. */
-export interface MoveSink {
-  onMove(e: PointerEvent): void;
-  /** Whether a touch that started on `node` belongs to this control. */
-  owns(node: Node): boolean;
-}
-
-const sinks = new Map<number, MoveSink>();
 let listening: Document | null = null;
 
 function onPointer(e: PointerEvent): void {
-  const sink = sinks.get(e.pointerId);
+  const sink = movesOf(e.pointerId);
   if (!sink) return;
   e.stopPropagation();
   sink.onMove(e);
@@ -33,7 +33,7 @@ function onPointer(e: PointerEvent): void {
 function onTouchMove(e: TouchEvent): void {
   const target = e.target;
   if (!(target instanceof Node)) return;
-  for (const sink of sinks.values()) {
+  for (const sink of heldMoveSinks()) {
     if (sink.owns(target)) {
       e.stopPropagation();
       return;
@@ -59,23 +59,21 @@ function stopListening(): void {
 }
 
 /**
- * Sends the moves of `pointerId` to `sink` until the returned release is
- * called. Listens at the document only while some pointer is held.
+ * Holds `pointerId` for the control `sink` in the registry of held controls
+ * (`release` lets go of it as a lift would, for a hidden page) and sends the
+ * pointer's moves to it until the returned function is called. Listens at
+ * the document only while some pointer's moves are followed.
  */
-export function holdMoves(doc: Document, pointerId: number, sink: MoveSink): () => void {
-  sinks.set(pointerId, sink);
+export function holdMoves(doc: Document, pointerId: number, sink: MoveSink, release: () => void): () => void {
+  const unhold = holdControl(release, { pointerId, moves: sink });
   if (listening !== doc) {
     stopListening();
     listen(doc);
   }
   return () => {
-    if (sinks.get(pointerId) !== sink) return;
-    sinks.delete(pointerId);
-    if (sinks.size === 0) stopListening();
+    unhold();
+    if (heldPointerCount() === 0) stopListening();
   };
 }
 
-/** How many pointers are held; for tests. */
-export function heldPointerCount(): number {
-  return sinks.size;
-}
+export { heldPointerCount };

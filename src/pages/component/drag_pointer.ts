@@ -1,7 +1,7 @@
 import { controlMark } from '../../frame/control_mark';
 import type { CSSProperties, MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
-import { holdControl } from '../../frame/held_controls';
-import { holdMoves, type MoveSink } from './drag_moves';
+import { holdControl, type MoveSink } from '../../frame/held_controls';
+import { holdMoves } from './drag_moves';
 
 /** A control that follows one finger from touch down to release. */
 export interface DragTarget {
@@ -24,7 +24,6 @@ export interface DragTarget {
 export class DragPointer implements MoveSink {
   private _pointerId: number | null = null;
   private _element: HTMLElement | null = null;
-  private _release: (() => void) | null = null;
   private _left = 0;
   private _top = 0;
   private _unhold: (() => void) | undefined;
@@ -57,8 +56,10 @@ export class DragPointer implements MoveSink {
     this._top = rect.top;
     this._element = el;
     const doc = el.ownerDocument as Document | null | undefined;
-    this._release = doc ? holdMoves(doc, e.pointerId, this) : null;
-    this._unhold = holdControl(() => this.release());
+    const release = () => this.release();
+    this._unhold = doc
+      ? holdMoves(doc, e.pointerId, this, release)
+      : holdControl(release, { pointerId: e.pointerId });
     this._target.onPanDown(px, py);
   };
 
@@ -94,8 +95,6 @@ export class DragPointer implements MoveSink {
   private _end(): void {
     this._pointerId = null;
     this._element = null;
-    this._release?.();
-    this._release = null;
     this._unhold?.();
     this._unhold = undefined;
   }

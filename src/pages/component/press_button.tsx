@@ -92,7 +92,7 @@ export function PressButton({
     e.preventDefault();
     pointer.current = e.pointerId;
     // A page hidden under the finger ends the press without a tap.
-    unhold.current = holdControl(release);
+    unhold.current = holdControl(release, { pointerId: e.pointerId });
     setPressed(true);
   };
 
