@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { installTestPlatform } from '../../platform/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
+import { heldControlCount, releaseHeldControls } from '../../frame/held_controls';
 import { heldPointerCount } from './drag_moves';
 import { SteerMoveEnum } from './steer';
 import { Steer } from './steer_view';
@@ -71,6 +72,24 @@ describe('moves of a held pointer', () => {
     act(() => finger.up());
     expect(heldPointerCount()).toBe(0);
     // Nothing holds the pointer now: moves over the joystick reach the page as usual.
+    act(() => {
+      el.dispatchEvent(new PointerEvent('pointermove', { pointerId: 1, bubbles: true }));
+      touchMove(el);
+    });
+    expect(reached).toEqual({ react: 1, native: 1, touch: 1 });
+  });
+
+  test('a page that goes mid-drag releases the joystick, and its moves reach the page again', () => {
+    const { el, reports, reached } = renderHeldSteer();
+    const finger = new Pointer('touch', 1);
+    act(() => {
+      finger.down(el, 190, 190);
+      finger.move(247, 190);
+    });
+    expect(heldControlCount()).toBe(1);
+    act(() => void releaseHeldControls());
+    expect(reports.at(-1)).toEqual([0, 0]);
+    expect([heldControlCount(), heldPointerCount()]).toEqual([0, 0]);
     act(() => {
       el.dispatchEvent(new PointerEvent('pointermove', { pointerId: 1, bubbles: true }));
       touchMove(el);
