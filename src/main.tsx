@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
 import { installPlatform } from './platform/platform';
+import { AppConfig } from './app_configure';
+import { installHubSettings } from './hub/hub_settings';
 import { preloadScreens, registerAppPages } from './pages/registry';
 import { exposeForDiagnostics } from './diagnostics';
 import { Navigator } from './frame/navigator';
@@ -13,6 +15,8 @@ import './styles.css';
 // Composition root: the platform services are made once and installed.
 const services = createBrowserPlatform();
 installPlatform(services);
+// The hub link reads and writes its settings in the app's configuration.
+installHubSettings(() => AppConfig.instance);
 registerAppPages();
 exposeForDiagnostics(services);
 // The phone's Back and the browser's history follow the navigation stack.

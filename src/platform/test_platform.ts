@@ -3,6 +3,7 @@ import { bus } from '../hub/event_bus';
 import { xmlFileMap } from '../old/misc';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { TavrinBle } from '../hub/tavrin_ble';
+import { installHubSettings } from '../hub/hub_settings';
 import { LocalMessenger } from './channels';
 import { RecordingDebugLog } from './debug_log';
 import { MemoryDocumentsFolder, type DocumentsFolder } from './documents';
@@ -143,6 +144,7 @@ export function installTestPlatform(
   options: { documents?: DocumentsFolder; hubs?: number; version?: string } = {},
 ): TestPlatform {
   resetAppObjectsForTests();
+  installHubSettings(() => AppConfig.instance);
   const messenger = new LocalMessenger();
   const advertiser = new SimulatedAdvertiser({ hubs: options.hubs ?? 1 });
   advertiser.attach(messenger);
