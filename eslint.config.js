@@ -31,10 +31,11 @@ const SCREENS = [
 ];
 const screenModule = (names) => `(?:${names.join('|')})(?:_view|_state)?$`;
 
-function restrict(files, patterns, ignores = []) {
+function restrict(files, patterns) {
   return {
     files,
-    ignores: ['**/*.test.{ts,tsx}', ...ignores],
+    // Tests sit beside their module but may set up any layer, as the test composition root does.
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }
@@ -49,9 +50,6 @@ function layerRules() {
     restrict(
       ['src/platform/**/*.{ts,tsx}'],
       [{ regex: '^\\.\\./', message: 'The platform layer imports nothing above it.' }],
-      // The test composition root: it installs the doubles and forgets the app's
-      // process-wide objects, so it names the layers above on purpose. The app never imports it.
-      ['src/platform/test_platform.ts'],
     ),
     restrict(['src/hub/**/*.{ts,tsx}'], [onlyFrom(1, hub, 'The hub link imports only the platform.')]),
     restrict(

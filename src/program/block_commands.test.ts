@@ -14,7 +14,7 @@ import {
 } from '../editor_page/block_types';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { SERIES_TABLE } from '../series/series_table';
 import { workspaceXml, type TestBlock } from '../test_support/workspace_xml';
 import { PROGRAM_SCREEN_COMMANDS } from './block_commands';
