@@ -5,7 +5,7 @@
 // Runs in a fresh browser each time (nothing cached), on the built app, in a
 // landscape phone context with touch, unthrottled and at 4× CPU throttling.
 //
-//   npm run build && node bench/editor_open.mjs [--runs 5] [--dist DIR]
+//   APP_DIAGNOSTICS=1 npm run build && node bench/editor_open.mjs [--runs 5] [--dist DIR]
 //
 // Prints each run and the median per throttling rate; the target is a median
 // under 1 s unthrottled.
@@ -187,7 +187,12 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 async function main() {
   if (!existsSync(join(dist, 'assets', 'html', 'index_3.html'))) {
-    console.error(`No built editor pages in ${dist}: run npm run build first`);
+    console.error(`No built editor pages in ${dist}: run APP_DIAGNOSTICS=1 npm run build first`);
+    process.exit(2);
+  }
+  // The bench reads `window.__app`, which the shipped build does not expose.
+  if (!existsSync(join(dist, 'diagnostics-build.txt'))) {
+    console.error(`${dist} is a shipped build: run APP_DIAGNOSTICS=1 npm run build first`);
     process.exit(2);
   }
   const server = await serve();
