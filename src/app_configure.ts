@@ -1,4 +1,4 @@
-import type { DeviceType } from './series/device_type';
+import type { DeviceType } from './hub/device_type';
 import { debugPrint, platform } from './platform/platform';
 
 export const CONFIG_FILE = '/config.dat';

@@ -1,10 +1,10 @@
 import { AppConfig } from './app_configure';
 import { Navigator } from './frame/navigator';
-import { decodeOutputs } from './monitor/decoding';
-import { DeviceDataContext } from './pages/device_data_context';
+import { decodeOutputs } from './hub/decoding';
+import { DeviceDataContext } from './hub/device_data_context';
 import { pageFactory } from './pages/routes';
 import type { BrowserPlatform } from './platform/browser';
-import { TavrinBle } from './tavrin_ble/tavrin_ble';
+import { TavrinBle } from './hub/tavrin_ble';
 import { virtualModelTracker, type VirtualModelTracker } from './monitor/virtual_model_tracker';
 
 export interface Diagnostics {

@@ -1,5 +1,5 @@
 import type { Subscription } from '../platform/channels';
-import { TavrinBle, type AdvertiserFailure } from '../tavrin_ble/tavrin_ble';
+import { TavrinBle, type AdvertiserFailure } from '../hub/tavrin_ble';
 import { UI_TEXTS, type UiTextKey } from '../ui_texts';
 import { Notices } from './notices';
 

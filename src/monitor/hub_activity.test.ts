@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { VirtualHub } from '../platform/sim_advertiser';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { hubOutputs, runningText } from './hub_activity';
 
 const hub = (over: Partial<VirtualHub>): VirtualHub => ({

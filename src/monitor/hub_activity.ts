@@ -1,6 +1,6 @@
-import type { DeviceType } from '../series/device_type';
+import type { DeviceType } from '../hub/device_type';
 import { isCommandPacket, type VirtualHub } from '../platform/sim_advertiser';
-import { decodeOutputs, type OutputState } from './decoding';
+import { decodeOutputs, type OutputState } from '../hub/decoding';
 
 /** What a virtual hub drives now: the outputs of the last command it acted on (none before the first). */
 export function hubOutputs(deviceType: DeviceType | undefined, hub: VirtualHub): OutputState[] {

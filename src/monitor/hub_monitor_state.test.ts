@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { MemoryDocumentsFolder } from '../platform/documents';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { TavrinBle } from '../tavrin_ble/tavrin_ble';
-import { decodeOutputs } from './decoding';
+import { TavrinBle } from '../hub/tavrin_ble';
+import { decodeOutputs } from '../hub/decoding';
 import type { FrameScheduler } from '../frame/animation_frames';
 import { HubMonitorState, MONITOR_FILE, MONITOR_REDRAW_MS, outputsFor, packetHex } from './hub_monitor_state';
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '../app_configure';
 import { afterFrames, type FrameScheduler } from '../frame/animation_frames';
 import { State } from '../frame/state';
-import type { DeviceType } from '../series/device_type';
+import type { DeviceType } from '../hub/device_type';
 import { seriesOf } from '../series/series_table';
 import type { DocumentsFolder } from '../platform/documents';
 import { debugPrint, platform } from '../platform/platform';
@@ -13,7 +13,7 @@ import {
   type Packet,
   type SimulatedAdvertiser,
 } from '../platform/sim_advertiser';
-import { decodeOutputs, type OutputState } from './decoding';
+import { decodeOutputs, type OutputState } from '../hub/decoding';
 
 /** Remembers whether the panel is open, in the documents folder. */
 export const MONITOR_FILE = '/hub_monitor.dat';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { DeviceType } from '../series/device_type';
-import { decodeOutputs } from './decoding';
+import { DeviceType } from '../hub/device_type';
+import { decodeOutputs } from '../hub/decoding';
 import { advancePose, VirtualModel, type Pose } from './virtual_model';
 import { bodiesFor, MODEL_PARAMS, type ModelParams } from './virtual_model_params';
 

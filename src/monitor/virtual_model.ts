@@ -1,4 +1,4 @@
-import type { OutputState } from './nibble';
+import type { OutputState } from '../hub/nibble';
 import {
   ACCESSORY_DEG_PER_SEC_PER_STEP,
   TRAIL_MS,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { mountModelCanvas } from './virtual_model_canvas';
 import type { ToModelWorker } from './virtual_model_mirror';
 import { VirtualModelTracker } from './virtual_model_tracker';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { SimulatedAdvertiser } from '../platform/sim_advertiser';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import type { ModelInput } from './virtual_model';
 import { ModelMirror } from './virtual_model_mirror';
 import { VirtualModelTracker } from './virtual_model_tracker';

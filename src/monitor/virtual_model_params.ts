@@ -1,5 +1,5 @@
-import { DeviceType } from '../series/device_type';
-import type { Direction } from './nibble';
+import { DeviceType } from '../hub/device_type';
+import type { Direction } from '../hub/nibble';
 
 /**
  * A drive output and the code direction that moves the model forward (or,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { DeviceDataContext } from '../pages/device_data_context';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { FunctionPageState } from '../pages/function_page';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import {
@@ -12,7 +12,7 @@ import {
 } from '../program/block_commands';
 import { parseWorkspaceXml } from '../program/block_program_runner';
 import { ProgramPlayer, type ProgramRunHost } from '../program/program_player';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { programXml, type TestBlock } from '../test_support/workspace_xml';
 import { VirtualModelTracker } from './virtual_model_tracker';
 

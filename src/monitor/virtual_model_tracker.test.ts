@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { FrameScheduler } from '../frame/animation_frames';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { SimulatedAdvertiser } from '../platform/sim_advertiser';
 import type { Timers } from '../platform/timers';
 import { anchorPath, pathMmPerPixel } from './virtual_model_path';

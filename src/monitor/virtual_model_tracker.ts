@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_configure';
-import type { DeviceType } from '../series/device_type';
+import type { DeviceType } from '../hub/device_type';
 import { platform } from '../platform/platform';
 import type { Packet, SimulatedAdvertiser, VirtualHub } from '../platform/sim_advertiser';
 import { outputsFor } from './hub_monitor_state';

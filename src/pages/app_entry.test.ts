@@ -6,7 +6,7 @@ import { MemoryDocumentsFolder } from '../platform/documents';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { AppEntry } from './app_entry';
 import { _AppEntryState, LANGUAGE_OPTIONS } from './app_entry_state';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { FunctionEntry } from './function_entry';
 import type { _FunctionEntryState } from './function_entry_state';
 import { registerPages, unregisterPages } from './routes';

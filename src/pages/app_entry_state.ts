@@ -5,7 +5,7 @@ import { Navigator } from '../frame/navigator';
 import { State } from '../frame/state';
 import { platform } from '../platform/platform';
 import type { PermissionName } from '../platform/permissions';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { SERIES_ENTRIES } from '../series/series_entries';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { pageFactory } from './routes';

@@ -3,14 +3,14 @@ import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from '../series/device_type';
-import { DeviceDataContext } from './device_data_context';
+import { DeviceType } from '../hub/device_type';
+import { DeviceDataContext } from '../hub/device_data_context';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum } from './entity/function_button_entity';
 import { FunctionEntry } from './function_entry';
 import { _FunctionEntryState } from './function_entry_state';
 import { registerPages, unregisterPages, type PageName } from './routes';
-import { NEUTRAL_HOLD_MS } from '../tavrin_ble/tavrin_ble';
+import { NEUTRAL_HOLD_MS } from '../hub/tavrin_ble';
 
 let services: TestPlatform;
 

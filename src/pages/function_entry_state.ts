@@ -1,12 +1,12 @@
 import { AppIntl, mapcn, type IntlKey } from '../app_intl';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
-import { TavrinBle } from '../tavrin_ble/tavrin_ble';
-import { DeviceType } from '../series/device_type';
-import { DeviceDataContext } from './device_data_context';
+import { TavrinBle } from '../hub/tavrin_ble';
+import { DeviceType } from '../hub/device_type';
+import { DeviceDataContext } from '../hub/device_data_context';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';
-import { seriesNeutralPacket } from './neutral_packet';
+import { seriesNeutralPacket } from '../hub/neutral_packet';
 import { pageFactory, type PageName } from './routes';
 import { seriesOf } from '../series/series_table';
 

@@ -6,13 +6,13 @@ import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from '../series/device_type';
-import { DeviceDataContext } from './device_data_context';
+import { DeviceType } from '../hub/device_type';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState, PAIRING_STEP_MS } from './function_page';
 import { bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from './function_page_view';
 import { registerPages, unregisterPages, type PageName } from './routes';
-import { NEUTRAL_HOLD_MS } from '../tavrin_ble/tavrin_ble';
+import { NEUTRAL_HOLD_MS } from '../hub/tavrin_ble';
 
 let services: TestPlatform;
 

@@ -1,16 +1,16 @@
 import { AppConfig } from '../app_configure';
 import { screenUtil } from '../frame/screen_util';
 import { ChangeNotifier } from '../frame/state';
-import { ActionMixin } from '../mixins/action_mixin';
+import { ActionMixin } from '../hub/action_mixin';
 import type { Subscription } from '../platform/channels';
 import type { MotionAvailability, MotionReading } from '../platform/motion';
 import { platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
-import { TavrinBle } from '../tavrin_ble/tavrin_ble';
-import { DeviceDataContext } from './device_data_context';
+import { TavrinBle } from '../hub/tavrin_ble';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState } from './function_page';
-import { send } from '../tavrin_ble/send_packet';
+import { send } from '../hub/send_packet';
 
 /** How long the power button must be held before the press counts. */
 export const LONG_PRESS_MS = 500;

@@ -4,7 +4,7 @@ import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
-import type { DeviceType } from '../series/device_type';
+import type { DeviceType } from '../hub/device_type';
 import { background } from './function_page_view';
 import { _InstructionPageState, ARROW_PAGE_MS, STANDARD_EASE } from './instruction_state';
 import { uiText } from '../frame/tr';

@@ -1,4 +1,4 @@
-import type { DeviceType } from '../series/device_type';
+import type { DeviceType } from '../hub/device_type';
 import { FunctionPageState } from './function_page';
 
 export const INSTRUCTION_PAGE_COUNT = 3;

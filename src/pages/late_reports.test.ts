@@ -8,7 +8,7 @@ import { REMOTE_SCREEN_ROWS } from '../test_support/remote_screens';
 import { _SliderSelfState } from './component/slider_self';
 import { SteerState } from './component/steer';
 import type { DragTarget } from './component/drag_pointer';
-import { DeviceDataContext } from './device_data_context';
+import { DeviceDataContext } from '../hub/device_data_context';
 
 /** Where a finger comes down on a control and where it slides to: the knob, then the far end. */
 function path(target: DragTarget): [number, number, number, number] {

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 
-import { decodeOutputs } from '../monitor/decoding';
+import { decodeOutputs } from '../hub/decoding';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { HeldDrag } from '../test_support/held_drag';
 import { _SliderSelfState, SliderTypeEnum } from './component/slider_self';
 import { SteerMoveEnum, SteerState } from './component/steer';
-import { DeviceDataContext } from './device_data_context';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { registerPages, unregisterPages } from './routes';
 import { _RemotePage30State } from './v30/remote_page_30';
 import { _RemoteSetting30PageState } from './v30/remote_setting_30';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
-import { decodeOutputs } from '../monitor/decoding';
+import { decodeOutputs } from '../hub/decoding';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from '../series/device_type';
-import { DeviceDataContext } from './device_data_context';
-import { seriesNeutralPacket } from './neutral_packet';
+import { DeviceType } from '../hub/device_type';
+import { DeviceDataContext } from '../hub/device_data_context';
+import { seriesNeutralPacket } from '../hub/neutral_packet';
 import { REMOTE_SCREENS, remoteScreenSeries } from '../test_support/remote_screens';
 
 let env: TestPlatform;

@@ -1,7 +1,7 @@
 import { AppConfig } from '../app_configure';
 import { screenUtil } from '../frame/screen_util';
 import { ChangeNotifier } from '../frame/state';
-import { ActionMixin } from '../mixins/action_mixin';
+import { ActionMixin } from '../hub/action_mixin';
 import { showPathOnVirtualModel } from '../monitor/virtual_model_tracker';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';

@@ -1,6 +1,6 @@
 import { AppConfig } from '../app_configure';
 import { uiText } from '../frame/tr';
-import { ActionMixin } from '../mixins/action_mixin';
+import { ActionMixin } from '../hub/action_mixin';
 import { debugPrint, platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';
 import type { WebViewController } from '../platform/web_view';

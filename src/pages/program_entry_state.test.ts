@@ -4,7 +4,7 @@ import { State } from '../frame/state';
 import { DocumentsError, MemoryDocumentsFolder } from '../platform/documents';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import type { ProgramScreenName } from '../series/series_table';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { ProgramEntity } from './entity/program_entity';
 import { _ProgramEntryState, DOUBLE_TAP_MS, UNDO_MS } from './program_entry_state';

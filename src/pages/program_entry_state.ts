@@ -4,7 +4,7 @@ import { State } from '../frame/state';
 import { timeIdStr } from '../old/misc';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
-import type { DeviceType } from '../series/device_type';
+import type { DeviceType } from '../hub/device_type';
 import { seriesOf, type ProgramScreenName } from '../series/series_table';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { ProgramEntity } from './entity/program_entity';

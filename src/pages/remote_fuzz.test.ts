@@ -5,13 +5,13 @@ import { AppConfig } from '../app_configure';
 import { heldControlCount, releaseHeldControls } from '../frame/held_controls';
 import { Navigator } from '../frame/navigator';
 import { ScreenUtil, setScreenUtil } from '../frame/screen_util';
-import { decodeOutputs } from '../monitor/decoding';
+import { decodeOutputs } from '../hub/decoding';
 import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { _SliderSelfState } from './component/slider_self';
 import { SteerState } from './component/steer';
 import { DragPointer, type DragTarget } from './component/drag_pointer';
-import { DeviceDataContext } from './device_data_context';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { REMOTE_SCREEN_ROWS, type RemoteScreen } from '../test_support/remote_screens';
 
 /** How many random sequences each screen gets. */

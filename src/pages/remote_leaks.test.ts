@@ -4,11 +4,11 @@ import { heldControlCount } from '../frame/held_controls';
 import { Navigator } from '../frame/navigator';
 import { ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import type { State } from '../frame/state';
-import { bus } from '../general/misc/event_bus';
+import { bus } from '../hub/event_bus';
 import { installTestPlatform } from '../platform/test_platform';
 import { RETOTE_EVENT } from './remote_kit/two_stick_remote';
 import { SteerMoveEnum, SteerState, STEER_RESET_EVENT } from './component/steer';
-import { DeviceDataContext } from './device_data_context';
+import { DeviceDataContext } from '../hub/device_data_context';
 import type { FunctionPageState } from './function_page';
 import { REMOTE_SCREEN_ROWS } from '../test_support/remote_screens';
 

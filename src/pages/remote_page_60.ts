@@ -1,5 +1,5 @@
 import { MeterValues } from './meter_values';
-import { meterValue, stickLevel as level } from './stick_quantise';
+import { meterValue, stickLevel as level } from '../hub/stick_quantise';
 import { channelByte, channelSpeeds, LockingRemoteState } from './remote_kit/locking_remote';
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '../frame/navigator';
-import type { DeviceType } from '../series/device_type';
+import type { DeviceType } from '../hub/device_type';
 import type { ProgramEntity } from './entity/program_entity';
 
 /**

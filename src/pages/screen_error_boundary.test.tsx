@@ -5,10 +5,10 @@ import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { NavigatorView } from '../frame/navigator_view';
 import { State } from '../frame/state';
-import { decodeOutputs } from '../monitor/decoding';
+import { decodeOutputs } from '../hub/decoding';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from '../series/device_type';
-import { DeviceDataContext } from './device_data_context';
+import { DeviceType } from '../hub/device_type';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { backToSeriesRow, ScreenErrorBoundary } from './screen_error_boundary';
 
 let env: TestPlatform;

@@ -3,10 +3,10 @@ import { AppConfig } from '../app_configure';
 import { failsafeAll } from '../frame/failsafe';
 import { Navigator, type Route } from '../frame/navigator';
 import { debugPrint } from '../platform/platform';
-import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { TavrinBle } from '../hub/tavrin_ble';
 import { UI_TEXTS } from '../ui_texts';
 import { PressButton } from './component/press_button';
-import { seriesNeutralPacket } from './neutral_packet';
+import { seriesNeutralPacket } from '../hub/neutral_packet';
 
 /** The screen that stays at the bottom of the stack: the row of series. */
 const SERIES_ROW = 'AppEntry';

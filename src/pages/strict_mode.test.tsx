@@ -4,12 +4,12 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { useListenable } from '../frame/state';
-import { bus } from '../general/misc/event_bus';
+import { bus } from '../hub/event_bus';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { placeElement, Pointer, resetPointers } from '../test_support/pointer';
 import { STEER_RESET_EVENT } from './component/steer';
-import { DeviceDataContext } from './device_data_context';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { _RemotePage40State } from './v40/remote_page_40';
 import { RemotePage40 } from './v40/remote_page_40_view';
 

@@ -1,8 +1,8 @@
 import { AppConfig } from '../app_configure';
-import { bus } from '../general/misc/event_bus';
+import { bus } from '../hub/event_bus';
 import { xmlFileMap } from '../old/misc';
-import { DeviceDataContext } from '../pages/device_data_context';
-import { TavrinBle } from '../tavrin_ble/tavrin_ble';
+import { DeviceDataContext } from '../hub/device_data_context';
+import { TavrinBle } from '../hub/tavrin_ble';
 import { LocalMessenger } from './channels';
 import { RecordingDebugLog } from './debug_log';
 import { MemoryDocumentsFolder, type DocumentsFolder } from './documents';

@@ -1,8 +1,8 @@
-import type { FixedAction } from '../pages/device_data_base';
-import { EngineIndex } from '../pages/device_data_base';
-import { DeviceDataContext } from '../pages/device_data_context';
-import { send } from '../tavrin_ble/send_packet';
-import { signedNibble, stickLevel as level } from '../pages/stick_quantise';
+import type { FixedAction } from '../hub/device_data_base';
+import { EngineIndex } from '../hub/device_data_base';
+import { DeviceDataContext } from '../hub/device_data_context';
+import { send } from '../hub/send_packet';
+import { signedNibble, stickLevel as level } from '../hub/stick_quantise';
 import { AppConfig } from '../app_configure';
 import { debugPrint } from '../platform/platform';
 import type { ProgramScreenName } from '../series/screen_names';

@@ -1,6 +1,6 @@
 import { debugPrint } from '../platform/platform';
-import { DeviceDataContext } from '../pages/device_data_context';
-import { send } from '../tavrin_ble/send_packet';
+import { DeviceDataContext } from '../hub/device_data_context';
+import { send } from '../hub/send_packet';
 
 /** The start block: the program is the stack below it. */
 export const START_BLOCK = 'event_whenflagclicked';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { DeviceType } from '../series/device_type';
-import { DeviceDataContext } from '../pages/device_data_context';
+import { DeviceType } from '../hub/device_type';
+import { DeviceDataContext } from '../hub/device_data_context';
 import { FunctionPageState } from '../pages/function_page';
 import { globalTimers } from '../platform/timers';
 import { installPlatform, platform } from '../platform/platform';

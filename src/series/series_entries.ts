@@ -1,5 +1,5 @@
 import type { IntlKey } from '../app_intl';
-import { DeviceType } from './device_type';
+import { DeviceType } from '../hub/device_type';
 
 /** One picture of the series selection row. */
 export interface SeriesEntry {

@@ -11,7 +11,7 @@ import { _RemotePage31State } from '../pages/v31/remote_page_31';
 import { _RemotePage36State } from '../pages/v36/remote_page_36';
 import { _RemotePage40State } from '../pages/v40/remote_page_40';
 import { _RemotePage70State } from '../pages/v70/remote_page_70';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from '../hub/device_type';
 import { SERIES_TABLE, type RemoteScreenName } from '../series/series_table';
 
 /** A joystick as the remote screens build theirs: 380 × 380 with its knob centred. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
 import { _SliderSelfState, SliderTypeEnum, type SliderSelfProps } from './slider_self';
 

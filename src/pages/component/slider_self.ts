@@ -1,5 +1,5 @@
 import { State } from '../../frame/state';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 import { debugPrint } from '../../platform/platform';
 import { STEER_RESET_EVENT } from './steer';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 import { installTestPlatform } from '../../platform/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from './slider_self';
 import { SteerMoveEnum, SteerState, type SteerProps } from './steer';

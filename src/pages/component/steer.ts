@@ -1,5 +1,5 @@
 import { State } from '../../frame/state';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 
 /** Which way the knob of a joystick may move. */
 export enum SteerMoveEnum {

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useMountedState } from '../../frame/state';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 import { installTestPlatform } from '../../platform/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
 import { SteerMoveEnum, type SteerProps } from './steer';

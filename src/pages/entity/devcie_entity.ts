@@ -1,4 +1,4 @@
-import type { DeviceType } from '../../series/device_type';
+import type { DeviceType } from '../../hub/device_type';
 
 /** One entry of the series list. */
 export interface DeviceEntity {

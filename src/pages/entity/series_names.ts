@@ -1,5 +1,5 @@
 import { uiText } from '../../frame/tr';
-import { DeviceType } from '../../series/device_type';
+import { DeviceType } from '../../hub/device_type';
 import type { UiTextKey } from '../../ui_texts';
 import type { DeviceEntity } from './devcie_entity';
 

@@ -1,10 +1,10 @@
 import { AppConfig } from '../../app_configure';
 import { releaseHeldControls } from '../../frame/held_controls';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 import { STEER_RESET_EVENT } from '../component/steer';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
-import { signedNibble as nib } from '../stick_quantise';
+import { signedNibble as nib } from '../../hub/stick_quantise';
 
 /** The value a toggle-mode slider reports when it settles at its on end. */
 export const SWITCH_ON_VALUE = 255;

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../app_configure';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
 import { MeterValues } from '../meter_values';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NEUTRAL_HOLD_MS } from '../../tavrin_ble/tavrin_ble';
+import { NEUTRAL_HOLD_MS } from '../../hub/tavrin_ble';
 import { AppConfig } from '../../app_configure';
 import { ScreenUtil, screenUtil, setScreenUtil } from '../../frame/screen_util';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
-import { DeviceType } from '../../series/device_type';
-import { DeviceDataContext } from '../device_data_context';
+import { DeviceType } from '../../hub/device_type';
+import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage20State } from './remote_page_20';
 
 const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');

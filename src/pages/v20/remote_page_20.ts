@@ -3,7 +3,7 @@ import { screenUtil } from '../../frame/screen_util';
 import { releaseHeldControls } from '../../frame/held_controls';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
-import { signedNibble, stickLevel } from '../stick_quantise';
+import { signedNibble, stickLevel } from '../../hub/stick_quantise';
 
 /** Highest step of the plus and minus buttons. */
 export const MAX_STEP = 3;

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../app_configure';
 import { State } from '../../frame/state';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 import { ISOLATE_EVENT, RETOTE_EVENT } from '../remote_kit/two_stick_remote';
 
 /**

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
 import { Navigator, type Page } from '../../frame/navigator';
 import { State } from '../../frame/state';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
-import { DeviceType } from '../../series/device_type';
-import { DeviceDataContext } from '../device_data_context';
+import { DeviceType } from '../../hub/device_type';
+import { DeviceDataContext } from '../../hub/device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
 import {

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../app_configure';
-import { meterValue, signedNibble, stickLevel } from '../stick_quantise';
+import { meterValue, signedNibble, stickLevel } from '../../hub/stick_quantise';
 import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
 /** Byte 4 while the first (left) hold button is held. */

@@ -5,8 +5,8 @@ import { AppConfig } from '../../app_configure';
 import { useListenable } from '../../frame/state';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
-import { DeviceType } from '../../series/device_type';
-import { DeviceDataContext } from '../device_data_context';
+import { DeviceType } from '../../hub/device_type';
+import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage31State, HOLD_IDLE_COLOR, HOLD_PRESSED_COLOR } from './remote_page_31';
 import { RemotePage31 } from './remote_page_31_view';
 

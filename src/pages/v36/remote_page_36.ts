@@ -1,5 +1,5 @@
 import { SLIDER_CENTER_VALUE } from '../component/slider_self';
-import { stickLevel as level } from '../stick_quantise';
+import { stickLevel as level } from '../../hub/stick_quantise';
 import { channelByte, channelSpeeds, LockingRemoteState } from '../remote_kit/locking_remote';
 
 /**

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
 import { Navigator, type Page } from '../../frame/navigator';
 import { State } from '../../frame/state';
-import { bus } from '../../general/misc/event_bus';
+import { bus } from '../../hub/event_bus';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
 import { STEER_RESET_EVENT, SteerMoveEnum, SteerState } from '../component/steer';
-import { DeviceType } from '../../series/device_type';
-import { DeviceDataContext } from '../device_data_context';
+import { DeviceType } from '../../hub/device_type';
+import { DeviceDataContext } from '../../hub/device_data_context';
 import { registerPages, unregisterPages } from '../routes';
 import { _RemotePage40State } from './remote_page_40';
 

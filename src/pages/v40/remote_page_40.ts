@@ -1,4 +1,4 @@
-import { stickLevel as level } from '../stick_quantise';
+import { stickLevel as level } from '../../hub/stick_quantise';
 import {
   SWITCH_ON_VALUE,
   channelSpeeds,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
-import { DeviceType } from '../../series/device_type';
-import { DeviceDataContext } from '../device_data_context';
+import { DeviceType } from '../../hub/device_type';
+import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage40State } from './remote_page_40';
 import { _RemoteSetting40PageState } from './remote_setting_40';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
-import { DeviceType } from '../../series/device_type';
-import { DeviceDataContext } from '../device_data_context';
+import { DeviceType } from '../../hub/device_type';
+import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage70State, motorCode70 } from './remote_page_70';
 
 const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');

@@ -2,7 +2,7 @@ import { debugPrint } from '../../platform/platform';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
 import { MeterValues } from '../meter_values';
-import { meterValue } from '../stick_quantise';
+import { meterValue } from '../../hub/stick_quantise';
 
 /** Number of speed levels of the step selector. */
 export const LEVEL_COUNT = 4;

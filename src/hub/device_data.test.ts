@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { startTestApp } from '../platform/test_platform';
 import { DevcieDataBase, EngineIndex, type FixedAction, type Packet } from './device_data_base';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from './device_type';
 import { DeviceDataContext } from './device_data_context';
-import { DeviceDataV30 } from './v30/device_data_v30';
-import { DeviceDataV31 } from './v31/device_data_v31';
-import { DeviceDataV36 } from './v36/device_data_v36';
-import { DeviceDataV40 } from './v40/device_data_v40';
-import { DeviceDataV60 } from './v60/device_data_v60';
-import { DeviceDataV70 } from './v70/device_data_v70';
+import { DeviceDataV30 } from './device_data_v30';
+import { DeviceDataV31 } from './device_data_v31';
+import { DeviceDataV36 } from './device_data_v36';
+import { DeviceDataV40 } from './device_data_v40';
+import { DeviceDataV60 } from './device_data_v60';
+import { DeviceDataV70 } from './device_data_v70';
 
 type Builder = new () => DevcieDataBase;
 

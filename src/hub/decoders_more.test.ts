@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from './device_type';
 import { decodeOutputs } from './decoding';
 
 /** A command packet with the given bytes 3 to 5 (and marker byte 0). */

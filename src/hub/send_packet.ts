@@ -1,4 +1,4 @@
-import type { Packet } from '../pages/device_data_base';
+import type { Packet } from './device_data_base';
 import { debugPrint } from '../platform/platform';
 import { TavrinBle } from './tavrin_ble';
 

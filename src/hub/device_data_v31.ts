@@ -1,4 +1,4 @@
-import { SingleByteCodeSet, type EngineIndex, type Packet } from '../device_data_base';
+import { SingleByteCodeSet, type EngineIndex, type Packet } from './device_data_base';
 
 /** Packet builder of the series 3.1 hubs. */
 export class DeviceDataV31 extends SingleByteCodeSet {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { DeviceType } from '../series/device_type';
+import { DeviceType } from './device_type';
 
 const MODULES = {
   decoders: () => import('./decoders_more'),
   seriesTable: () => import('../series/series_table'),
   decoding: () => import('./decoding'),
-  monitorState: () => import('./hub_monitor_state'),
+  monitorState: () => import('../monitor/hub_monitor_state'),
 } as const;
 type ModuleName = keyof typeof MODULES;
 

@@ -1,12 +1,12 @@
 import { AppConfig } from '../app_configure';
 import { type DevcieDataBase } from './device_data_base';
-import { DeviceType } from '../series/device_type';
-import { DeviceDataV30 } from './v30/device_data_v30';
-import { seriesOf } from '../series/series_table';
+import { DeviceType } from './device_type';
+import { DeviceDataV30 } from './device_data_v30';
+import { hubSeriesOf } from './hub_series';
 
 /** A fresh packet builder for a series. */
 export function builderFor(deviceType: DeviceType): DevcieDataBase {
-  return new (seriesOf(deviceType).builder)();
+  return new (hubSeriesOf(deviceType).builder)();
 }
 
 /** Holds the packet builder of the series the user chose. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { EngineIndex, type DevcieDataBase } from '../pages/device_data_base';
-import { DeviceType } from '../series/device_type';
-import { DeviceDataContext } from '../pages/device_data_context';
+import { EngineIndex, type DevcieDataBase } from './device_data_base';
+import { DeviceType } from './device_type';
+import { DeviceDataContext } from './device_data_context';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { ActionMixin } from './action_mixin';
 

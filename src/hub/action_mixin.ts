@@ -1,6 +1,6 @@
-import type { EngineIndex } from '../pages/device_data_base';
-import { DeviceDataContext } from '../pages/device_data_context';
-import { send } from '../tavrin_ble/send_packet';
+import type { EngineIndex } from './device_data_base';
+import { DeviceDataContext } from './device_data_context';
+import { send } from './send_packet';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor<T = object> = abstract new (...args: any[]) => T;

@@ -1,6 +1,6 @@
 import type { DevcieDataBase, Packet } from './device_data_base';
 import { DeviceDataContext } from './device_data_context';
-import { DeviceDataV36 } from './v36/device_data_v36';
+import { DeviceDataV36 } from './device_data_v36';
 
 /** Centre value of the speed and direction writes: every channel they touch stops. */
 const CENTRE = 128;

@@ -1,4 +1,4 @@
-import { SingleByteCodeSet, nibbleWrite, type EngineIndex, type Packet } from '../device_data_base';
+import { SingleByteCodeSet, nibbleWrite, type EngineIndex, type Packet } from './device_data_base';
 
 /** Packet builder of the series 3.6 hubs. */
 export class DeviceDataV36 extends SingleByteCodeSet {
