@@ -10,13 +10,19 @@ export interface EditorApi {
   highlight(blockId: string | null): void;
 }
 
-export function editorApi(blockly: Blockly, workspace: BlocklyCore.WorkspaceSvg): EditorApi {
+export function editorApi(
+  blockly: Blockly,
+  workspace: BlocklyCore.WorkspaceSvg,
+  /** Runs after each program has been loaded. */
+  onLoaded: () => void = () => {},
+): EditorApi {
   let highlighted: string | null = null;
   return {
     fromXml(text) {
       if (typeof text !== 'string') throw new TypeError('fromXml takes the program text');
       highlighted = null;
       loadXmlText(blockly, workspace, text);
+      onLoaded();
     },
     // The app passes a name ("workspacexml"); the whole workspace is returned whatever it is.
     toXml() {

@@ -43,6 +43,8 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   cursor: Element | undefined;
   /** The program parsed at the last play. */
   document: Document | undefined;
+  /** Pixels at the bottom of the screen that the hub monitor covers beside the toolbox. */
+  clearBottom = 0;
   /** A short message for the user, shown for a few seconds. */
   notice: string | undefined;
   private noticeTimer: TimerHandle | undefined;
@@ -82,8 +84,24 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     controller.loadAsset(editorPageUrl(this.htmlPath, AppConfig.instance.language));
   }
 
+  /** Tells the page how much of the screen's bottom to keep its toolbox out of. */
+  keepClear(bottom: number): void {
+    if (bottom === this.clearBottom) return;
+    this.clearBottom = bottom;
+    this.sendClearance();
+  }
+
+  private sendClearance(): void {
+    const controller = this.webController;
+    if (!controller?.ready) return;
+    controller.call('keepClear', [{ bottom: this.clearBottom }]).catch((error: unknown) => {
+      debugPrint(`keepClear failed: ${String(error)}`);
+    });
+  }
+
   /** Puts the record's program into the editor; a record without one keeps the page's new program. */
   async loadRoot(): Promise<void> {
+    if (this.clearBottom > 0) this.sendClearance();
     const txt = this.programEntity.txt;
     const controller = this.webController;
     if (txt === null || txt === undefined || txt === '' || !controller) return;

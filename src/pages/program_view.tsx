@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type FormEvent, type ReactNode } from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { useScreenUtil } from '../frame/screen_util';
@@ -9,6 +9,7 @@ import { ReturnButton } from './component/return_button';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { bluetootnBtn } from './function_page_view';
 import { ProgramPageState } from './program';
+import { useMonitorClearance } from './monitor_clearance';
 
 export const PLAY_IMAGE = 'assets/icon_pro_start.png';
 export const PAUSE_IMAGE = 'assets/control_pause.png';
@@ -145,6 +146,8 @@ function Notice({ message, onTap }: { message: string; onTap: () => void }) {
 
 export function ProgramPageView({ state }: { state: ProgramPageState }) {
   useListenable(state);
+  // The toolbox keeps out from under the hub monitor's cards.
+  useMonitorClearance(useCallback((bottom: number) => state.keepClear(bottom), [state]));
   return (
     <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <WebViewHost
