@@ -282,4 +282,30 @@ describe('block editor by touch on a phone', () => {
       await check('monitor open');
     },
   );
+
+  test('the count editor opened by a tap leaves the word after the count in sight', async () => {
+    const program =
+      `<xml><block type="${START}" id="start" x="40" y="150"><next><block type="control_forward" id="f">` +
+      '<value name="TIMES"><shadow type="math_whole_number" id="n"><field name="NUM">12</field></shadow>' +
+      '</value></block></next></block></xml>';
+    const s = await openApp({ viewport: PHONE });
+    await openEditorOn(s.page, 'ProgrameV4Page', { name: 't_1', txt: program });
+    const frame = await editorFrame(s.page);
+    await frame.waitForSelector('.blocklyWorkspace > .blocklyBlockCanvas [data-id="n"]');
+    await waitForSlideEnd(s.page, 'ProgrameV4Page');
+    const field = (await frame
+      .locator('.blocklyWorkspace > .blocklyBlockCanvas [data-id="n"]')
+      .boundingBox())!;
+    await touch(s).tap(field.x + field.width / 2, field.y + field.height / 2);
+    const input = frame.locator('.blocklyHtmlInput');
+    await input.waitFor();
+    const box = (await input.boundingBox())!;
+    const steps = await frame.evaluate(() => {
+      const texts = document.querySelectorAll('.blocklyWorkspace > .blocklyBlockCanvas [data-id="f"] text');
+      const word = [...texts].find((t) => t.textContent === 'steps');
+      return word ? word.getBoundingClientRect().x : NaN;
+    });
+    expect(box.x + box.width).toBeLessThanOrEqual(steps);
+    expect(await input.inputValue()).toBe('12');
+  });
 });
