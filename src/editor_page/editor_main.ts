@@ -94,7 +94,20 @@ function startEditor(): void {
     setBand();
     Blockly.svgResize(workspace);
   };
-  serveHostCalls({ fromXml: api.fromXml, toXml: api.toXml, highlight: api.highlight, keepClear }, window);
+  // A page kept for the next screen starts that screen as a fresh page would.
+  const reset = () => {
+    Blockly.hideChaff();
+    api.highlight(null);
+    keepClear({ bottom: 0 });
+    workspace.setScale(startScale(window.innerHeight));
+    api.fromXml(newProgramXml());
+    workspace.clearUndo();
+    flyout?.scrollToContentY(0);
+  };
+  serveHostCalls(
+    { fromXml: api.fromXml, toXml: api.toXml, highlight: api.highlight, keepClear, reset },
+    window,
+  );
   window.addEventListener('resize', () => {
     setBand();
     Blockly.svgResize(workspace);

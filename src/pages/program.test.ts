@@ -13,6 +13,7 @@ import { _ProgrameV6PageState } from './program_v60';
 import { _ProgrameV3PageState } from './v30/program_v30';
 import { _ProgrameV32PageState } from './v32/program_v32';
 import { _ProgrameV36PageState } from './v36/program_v36';
+import { EDITOR_PAGE_OF } from './editor_warmup';
 
 let services: TestPlatform;
 /** What the list's save answers. */
@@ -362,4 +363,19 @@ test('on series 4.0 the end of a run stops motors C and D as well as A and B', a
   await vi.advanceTimersByTimeAsync(500);
   expect(state.playing).toBe(false);
   expect(services.sentPackets().at(-1)?.slice(3, 5)).toEqual([0x00, 0x00]);
+});
+
+describe('editor pages made ready in advance', () => {
+  test.each([
+    ['ProgramPage', ProgramPageState],
+    ['ProgrameV3Page', _ProgrameV3PageState],
+    ['ProgrameV4Page', _ProgrameV4PageState],
+    ['ProgrameV32Page', _ProgrameV32PageState],
+    ['ProgrameV36Page', _ProgrameV36PageState],
+    ['ProgrameV6Page', _ProgrameV6PageState],
+  ] as const)('%s shows the page prepared for it', (name, Screen) => {
+    const state = new Screen({ name: 'p', txt: null } as EditableProgram, {});
+    expect(EDITOR_PAGE_OF[name]).toBe(state.htmlPath);
+    expect(state.screenName).toBe(name);
+  });
 });

@@ -243,7 +243,12 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   override dispose(): void {
     const controller = this.webController;
     this.webController = undefined;
-    controller?.dispose();
+    // The page may be kept, reset, for the next program screen.
+    if (controller) {
+      const factory = platform().webView;
+      if (factory.release) factory.release(controller);
+      else controller.dispose();
+    }
     super.dispose();
     this.actionStop();
     this.playing = false;

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
@@ -10,6 +10,8 @@ import type { DeviceEntity } from './entity/devcie_entity';
 import type { ProgramEntity } from './entity/program_entity';
 import { _ProgramEntryState, type ProgramNotice } from './program_entry_state';
 import { screenBackground } from './screen_background';
+import { prepareEditorFor } from './editor_warmup';
+import { platform } from '../platform/platform';
 
 export const CARD_PICTURE = 'assets/programbackground.png';
 export const ADD_PICTURE = 'assets/program_add.png';
@@ -205,6 +207,12 @@ function UndoBar({ state }: { state: _ProgramEntryState }) {
 
 function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
   useListenable(state);
+  // The editor page loads out of sight while the list shows, so a program opens at once.
+  useEffect(() => {
+    const timers = platform().timers;
+    const timer = timers.setTimeout(() => prepareEditorFor(state.entry.deviceType), 0);
+    return () => timers.clearTimeout(timer);
+  }, [state]);
   const s = useScreenUtil();
   const records = state.build();
   const card = s.h(300);

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, touch, waitForRoute, type AppSession, type Touch } from './harness';
-import { editorFrame, openEditorOn, type ProgramScreenName } from './editor_harness';
+import { editorFrame, openEditorOn, workspaceTypes, type ProgramScreenName } from './editor_harness';
 
 afterEach(closeSessions);
 
@@ -307,5 +307,52 @@ describe('block editor by touch on a phone', () => {
     });
     expect(box.x + box.width).toBeLessThanOrEqual(steps);
     expect(await input.inputValue()).toBe('12');
+  });
+
+  test('the editor page made ready while the list shows, and kept after a close, opens each program as it was stored', async () => {
+    const program = (type: string) =>
+      `<xml><block type="${START}" id="start" x="40" y="150"><next><block type="${type}" id="b">` +
+      '<value name="TIMES"><shadow type="math_whole_number" id="n"><field name="NUM">2</field></shadow>' +
+      '</value></block></next></block></xml>';
+    const file = JSON.stringify([
+      { name: 'one', id: '0176bb0f1c00', filename: null, index: 1, txt: program('control_left') },
+      { name: 'two', id: '0176bb0f1c01', filename: null, index: 2, txt: null },
+    ]);
+    const s = await openApp({ viewport: PHONE, files: { '/serial_n': file } });
+    const { page } = s;
+    await page.evaluate(() => {
+      const app = window.__app!;
+      app.DeviceDataContext.instance.switchDevice('Serial3_0' as never);
+      const entry = { key: 'serial_n', picture: '', deviceType: 'Serial3_0' };
+      void app.Navigator.instance.push(app.pageFactory('ProgramEntry')!(entry as never), 'none');
+    });
+    await waitForRoute(page, 'ProgramEntry');
+    // Ready out of sight before any card is tapped.
+    const kept = page.frameLocator('[data-testid="web-view-parking"] iframe').locator('.blocklyFlyout');
+    await kept.first().waitFor({ state: 'attached' });
+    const open = async (i: number) => {
+      const card = (await page.locator('[data-testid="program-item"]').nth(i).boundingBox())!;
+      await touch(s).tap(card.x + card.width / 2, card.y + card.height / 2);
+      await page.waitForSelector('[data-testid="program-card"][data-selected]');
+      await touch(s).tap(card.x + card.width / 2, card.y + card.height / 2);
+      await waitForRoute(page, 'ProgrameV3Page');
+      return editorFrame(page);
+    };
+    let frame = await open(0);
+    await expect.poll(() => stackUnderStart(frame)).toEqual(['control_left']);
+    // Change the program in the editor, then leave without saving it.
+    await frame.evaluate((xml) => window.fromXml!(xml), program('control_right'));
+    await page.evaluate(() => window.__app!.Navigator.instance.pop());
+    await waitForRoute(page, 'ProgramEntry');
+    expect(await page.locator('iframe[data-testid="web-view"]').count()).toBe(0);
+    frame = await open(1);
+    // A new program: the start block alone, nothing of the last one.
+    await expect.poll(() => stackUnderStart(frame)).toEqual([]);
+    expect(await workspaceTypes(frame)).toEqual([START]);
+    await page.evaluate(() => window.__app!.Navigator.instance.pop());
+    await waitForRoute(page, 'ProgramEntry');
+    frame = await open(0);
+    await expect.poll(() => stackUnderStart(frame)).toEqual(['control_left']);
+    expect(s.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });
