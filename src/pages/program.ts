@@ -20,6 +20,15 @@ export const EDITOR_PAGE_DIR = 'assets/html/';
 export const TO_XML_ARGUMENT = 'workspacexml';
 /** How long a notice stays up. */
 export const NOTICE_MS = 4000;
+/** How long "Saved" shows after the save panel has saved. */
+export const SAVED_MS = 1500;
+/** The longest program name the save panel takes, in characters. */
+export const MAX_NAME_LENGTH = 60;
+
+/** True when a name is longer than the save panel takes. */
+export function nameTooLong(name: string): boolean {
+  return [...name].length > MAX_NAME_LENGTH;
+}
 
 /** The editor page of a screen, with the app's language, as the web view loads it. */
 export function editorPageUrl(htmlPath: string, language: string): string {
@@ -43,6 +52,9 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   cursor: Element | undefined;
   /** The program parsed at the last play. */
   document: Document | undefined;
+  /** True for a moment after the save panel has saved. */
+  savedShown = false;
+  private savedTimer: TimerHandle | undefined;
   /** Pixels at the bottom of the screen that the hub monitor covers beside the toolbox. */
   clearBottom = 0;
   /** A short message for the user, shown for a few seconds. */
@@ -185,20 +197,37 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     });
   }
 
-  /** Each change of the name field; the panel does not redraw for it. */
+  /** Each change of the name field; the panel redraws only when the name becomes too long or fits again. */
   onTextChanged(value: string): void {
+    const was = nameTooLong(this.text);
     this.text = value;
+    if (nameTooLong(value) !== was) this.setState(() => {});
   }
 
-  /** The name field's done action: closes the panel and renames the record. */
+  /**
+   * The name field's done action, or the panel's Save button: closes the
+   * panel and renames the record. A name that is too long keeps the panel
+   * open, where it says so.
+   */
   onSubmitted(): void {
-    if (!this.showSaveDialog) return;
+    if (!this.showSaveDialog || nameTooLong(this.text)) return;
     void platform().screen.enterFullScreen();
     this.setState(() => {
       this.showSaveDialog = false;
       this.programEntity.name = this.text;
     });
-    this.writeList();
+    if (this.writeList()) this.showSaved();
+  }
+
+  private showSaved(): void {
+    if (this.disposed) return;
+    const timers = platform().timers;
+    if (this.savedTimer !== undefined) timers.clearTimeout(this.savedTimer);
+    this.savedTimer = timers.setTimeout(() => {
+      this.savedTimer = undefined;
+      this.setState(() => (this.savedShown = false));
+    }, SAVED_MS);
+    this.setState(() => (this.savedShown = true));
   }
 
   /** Closes the panel without renaming (a tap beside it). */
@@ -212,7 +241,8 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     return this.programEntity;
   }
 
-  private writeList(): void {
+  /** Writes the list; false (and the user told) when it could not be written. */
+  private writeList(): boolean {
     let saved: boolean | void = true;
     try {
       saved = this.saveList?.();
@@ -221,6 +251,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
       saved = false;
     }
     if (saved === false) this.showNotice(uiText('program_not_saved'));
+    return saved !== false;
   }
 
   showNotice(message: string): void {
@@ -256,5 +287,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     this.player.dispose();
     if (this.noticeTimer !== undefined) platform().timers.clearTimeout(this.noticeTimer);
     this.noticeTimer = undefined;
+    if (this.savedTimer !== undefined) platform().timers.clearTimeout(this.savedTimer);
+    this.savedTimer = undefined;
   }
 }

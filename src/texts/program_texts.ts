@@ -28,5 +28,12 @@ export const PROGRAM_TEXTS = {
   stop_the_program: { en: 'Stop the program', cn: '停止程序' },
   save_the_program: { en: 'Save the program', cn: '保存程序' },
   program_name: { en: 'Program name', cn: '程序名称' },
+  save: { en: 'Save', cn: '保存' },
+  cancel: { en: 'Cancel', cn: '取消' },
+  program_saved: { en: 'Saved', cn: '已保存' },
+  program_name_too_long: {
+    en: 'The name is too long: at most {max} characters.',
+    cn: '名称太长：最多 {max} 个字符。',
+  },
   block_editor: { en: 'Block editor', cn: '积木编辑器' },
 } as const satisfies TextTable;

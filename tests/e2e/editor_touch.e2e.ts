@@ -355,4 +355,57 @@ describe('block editor by touch on a phone', () => {
     await expect.poll(() => stackUnderStart(frame)).toEqual(['control_left']);
     expect(s.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  test.each([
+    ['en', 'Program name', 'Saved', 'too long'],
+    ['cn', '程序名称', '已保存', '太长'],
+  ] as const)(
+    'in %s the save panel has a title, says when a name is too long, saves with Save and leaves the name with Cancel',
+    async (language, title, saved, tooLong) => {
+      const s = await openApp({ viewport: PHONE });
+      const { page } = s;
+      await page.evaluate((l) => (window.__app!.AppConfig.instance.language = l), language);
+      await openEditorOn(page, 'ProgrameV4Page', { name: 't_1', txt: NEW_PROGRAM });
+      await editorFrame(page);
+      await waitForSlideEnd(page, 'ProgrameV4Page');
+      const tap = async (selector: string) => {
+        const box = (await page.locator(selector).boundingBox())!;
+        await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
+      };
+      const record = () => page.evaluate(() => window.__record!.name);
+
+      await tap('[data-testid="program-save"]');
+      const dialog = page.locator('[data-testid="save-dialog"]');
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain(title);
+      const box = (await dialog.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height / 2 + 20);
+      const name = page.locator('[data-testid="save-name"]');
+      await name.fill('x'.repeat(61));
+      await page.locator('[data-testid="save-name-too-long"]', { hasText: tooLong }).waitFor();
+      expect(await page.locator('[data-testid="save-confirm"]').getAttribute('aria-disabled')).toBe('true');
+      await name.press('Enter');
+      await tap('[data-testid="save-confirm"]');
+      expect(await dialog.isVisible()).toBe(true);
+      expect(await record()).toBe('t_1');
+
+      await name.fill('zigzag');
+      await page.locator('[data-testid="save-name-too-long"]').waitFor({ state: 'detached' });
+      await tap('[data-testid="save-confirm"]');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.locator('[data-testid="program-saved"]').textContent()).toBe(saved);
+      expect(await record()).toBe('zigzag');
+      await page.locator('[data-testid="program-saved"]').waitFor({ state: 'detached' });
+
+      await tap('[data-testid="program-save"]');
+      await dialog.waitFor();
+      await name.fill('other');
+      await tap('[data-testid="save-cancel"]');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await record()).toBe('zigzag');
+      expect(await page.locator('[data-testid="program-saved"]').count()).toBe(0);
+    },
+  );
 });
