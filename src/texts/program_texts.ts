@@ -13,6 +13,7 @@ export const PROGRAM_TEXTS = {
   program_number: { en: 'Program {number}', cn: '程序 {number}' },
   program_deleted: { en: 'Deleted “{name}”', cn: '已删除“{name}”' },
   undo: { en: 'Undo', cn: '撤销' },
+  programs_empty: { en: 'No programs yet: tap + to make one', cn: '还没有程序：点 + 新建一个' },
   new_program: { en: 'New program', cn: '新建程序' },
   delete_the_selected_program: { en: 'Delete the selected program', cn: '删除所选程序' },
   program_not_opened_in_editor: {
