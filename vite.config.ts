@@ -82,6 +82,13 @@ export default defineConfig({
         orientation: 'landscape',
         theme_color: '#1A2A56',
         background_color: '#000000',
+        // The installed app opens exported program files and takes program links shared from other apps.
+        file_handlers: [{ action: './', accept: { 'application/json': ['.json'] } }],
+        share_target: {
+          action: './',
+          method: 'GET',
+          params: { title: 'shared_title', text: 'shared_text', url: 'shared_url' },
+        },
         icons: [
           { src: 'assets/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'assets/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -8,6 +8,7 @@ import { exposeForDiagnostics } from './diagnostics';
 import { Navigator } from './frame/navigator';
 import { PlatformBack } from './frame/platform_back';
 import { ServiceWorkerUpdate } from './platform/service_worker_update';
+import { collectLaunchPrograms } from './program_share/share_inbox';
 import './styles.css';
 
 // Composition root: the platform services are made once and installed.
@@ -17,6 +18,8 @@ registerAppPages();
 exposeForDiagnostics(services);
 // The phone's Back and the browser's history follow the navigation stack.
 new PlatformBack(Navigator.instance, window.history, window).start();
+// A program shared by link, by another app or as a file to open waits to be offered.
+void collectLaunchPrograms(window);
 
 // The service worker exists only in a build; the development server runs without one.
 const update = new ServiceWorkerUpdate('./sw.js');

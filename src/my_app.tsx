@@ -19,6 +19,7 @@ import { ScreenErrorBoundary } from './pages/screen_error_boundary';
 import type { Subscription } from './platform/channels';
 import { platform } from './platform/platform';
 import { UI_TEXTS } from './ui_texts';
+import { InboxOffer } from './program_share/inbox_offer_view';
 
 /** The app frame's own title; the page shows the app's name in the chosen language. */
 export const APP_TITLE = 'APP';
@@ -189,6 +190,7 @@ export function MyApp({ update }: { update?: AppUpdate } = {}) {
         />
         {portrait && <PortraitHint />}
         <NoticeView />
+        <InboxOffer />
         {update && <UpdateOffer update={update} />}
       </div>
     </ScreenUtilContext.Provider>

@@ -1,9 +1,11 @@
 import { FRAME_TEXTS } from './texts/frame_texts';
 import { MONITOR_TEXTS } from './texts/monitor_texts';
 import { MOTION_TEXTS } from './texts/motion_texts';
+import { PAD_TEXTS } from './texts/pad_texts';
 import { PROGRAM_TEXTS } from './texts/program_texts';
 import { SCREEN_TEXTS } from './texts/screen_texts';
 import { SERIES_TEXTS } from './texts/series_texts';
+import { SHARE_TEXTS } from './texts/share_texts';
 
 /** The tables of each area, apart; a key must appear in only one of them. */
 export const UI_TEXT_AREAS = [
@@ -12,7 +14,9 @@ export const UI_TEXT_AREAS = [
   SCREEN_TEXTS,
   MOTION_TEXTS,
   PROGRAM_TEXTS,
+  SHARE_TEXTS,
   MONITOR_TEXTS,
+  PAD_TEXTS,
 ] as const;
 
 /**
@@ -25,7 +29,9 @@ export const UI_TEXTS = {
   ...SCREEN_TEXTS,
   ...MOTION_TEXTS,
   ...PROGRAM_TEXTS,
+  ...SHARE_TEXTS,
   ...MONITOR_TEXTS,
+  ...PAD_TEXTS,
 } as const;
 
 export type UiTextKey = keyof typeof UI_TEXTS;

@@ -56,6 +56,22 @@ export function saveFile(content: string, name: string): true {
   return true;
 }
 
+/**
+ * Writes a file that is not there yet without making it empty first, so a
+ * write that fails leaves no file behind. Throws as `saveFile` does.
+ */
+export function saveNewFile(content: string, name: string): true {
+  platform().documents.write(filePath(name), content);
+  xmlFileMap.delete(name);
+  return true;
+}
+
+/** The file's content read from the folder itself, refreshing the cache; undefined when there is no file. */
+export function readFileAgain(name: string): string | undefined {
+  xmlFileMap.delete(name);
+  return readFile(name);
+}
+
 /** The file's content, from the cache once read; undefined when there is no file. Read failures throw. */
 export function readFile(name: string): string | undefined {
   const cached = xmlFileMap.get(name);

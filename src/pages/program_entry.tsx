@@ -12,6 +12,7 @@ import { _ProgramEntryState, type ProgramNotice } from './program_entry_state';
 import { screenBackground } from './screen_background';
 import { prepareEditorFor } from './editor_warmup';
 import { platform } from '../platform/platform';
+import { ShareLayer } from '../program_share/share_panel_view';
 
 export const CARD_PICTURE = 'assets/programbackground.png';
 export const ADD_PICTURE = 'assets/program_add.png';
@@ -43,7 +44,14 @@ function deleteBox(s: ScreenUtil): CSSProperties {
 }
 
 function noticeText(notice: ProgramNotice): string {
-  return notice === 'unreadable' ? uiText('programs_unreadable') : uiText('programs_not_saved');
+  switch (notice) {
+    case 'unreadable':
+      return uiText('programs_unreadable');
+    case 'saveFailed':
+      return uiText('programs_not_saved');
+    case 'merged':
+      return uiText('programs_merged');
+  }
 }
 
 function programLabel(record: ProgramEntity | undefined, i: number): string {
@@ -231,7 +239,9 @@ function UndoBar({ state }: { state: _ProgramEntryState }) {
       }}
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {uiText('program_deleted', { name: deleted.record.name ?? '' })}
+        {deleted.length === 1
+          ? uiText('program_deleted', { name: deleted[0].record.name ?? '' })
+          : uiText('programs_deleted', { count: String(deleted.length) })}
       </span>
       <PressButton
         testId="program-undo"
@@ -351,6 +361,7 @@ function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
       </PressButton>
       <Banner state={state} />
       <UndoBar state={state} />
+      <ShareLayer share={state.share} selected={state.selected} count={records.length} />
     </>,
   );
 }

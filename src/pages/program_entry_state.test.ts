@@ -108,15 +108,22 @@ describe('adding', () => {
     state._addClick();
     expect(stored().at(-1)).toEqual(expect.objectContaining({ name, index: Number(name.slice(2)) }));
   });
+
+  test('after the largest exact number the new program takes a free one, and is there on reopening', () => {
+    seed([Number.MAX_SAFE_INTEGER]);
+    open()._addClick();
+    Navigator.resetForTests();
+    expect(open().records?.map((r) => r.name)).toEqual([`t_${Number.MAX_SAFE_INTEGER}`, 't_1']);
+    expect(state.notice).toBeUndefined();
+  });
 });
 
 describe('deleting', () => {
-  test('deleting the only record writes "[]" and leaves selectedIndex at 0, which selects nothing', () => {
+  test('deleting the only record writes "[]" and selects nothing', () => {
     seed([1]);
     open()._itemClick(0);
     state._deleteClick();
     expect(file()).toBe('[]');
-    expect(state.selectedIndex).toBe(0);
     expect(state.selected).toBeUndefined();
   });
 
@@ -130,11 +137,29 @@ describe('deleting', () => {
     expect(state.deleted).toBeUndefined();
   });
 
-  test('the card that moves into the place becomes the selected one', () => {
+  test('a delete clears the selection, so a quick second tap deletes nothing more', () => {
     seed([1, 2, 3]);
     open()._itemClick(1);
     state._deleteClick();
-    expect(state.selected?.name).toBe('t_3');
+    state._deleteClick();
+    expect(state.selected).toBeUndefined();
+    expect(stored().map((r) => r.index)).toEqual([1, 3]);
+  });
+
+  test('Undo brings back every record deleted while its offer stands, each where it was', () => {
+    vi.useFakeTimers();
+    seed([1, 2, 3, 4]);
+    open()._itemClick(1);
+    state._deleteClick();
+    vi.advanceTimersByTime(UNDO_MS - 1000);
+    state._itemClick(2);
+    state._deleteClick();
+    expect(stored().map((r) => r.index)).toEqual([1, 3]);
+    // The second delete keeps the offer up for its own full time.
+    vi.advanceTimersByTime(UNDO_MS - 1);
+    state.undoDelete();
+    expect(stored().map((r) => r.index)).toEqual([1, 2, 3, 4]);
+    expect(state.selected?.index).toBe(2);
   });
 
   test('Undo puts the record back where it was, selected, and saves; the offer lapses after a few seconds', () => {
@@ -143,12 +168,13 @@ describe('deleting', () => {
     open()._itemClick(0);
     state._deleteClick();
     expect(stored().map((r) => r.index)).toEqual([2, 3]);
-    expect(state.deleted?.record.name).toBe('t_1');
+    expect(state.deleted?.map((d) => d.record.name)).toEqual(['t_1']);
     state.undoDelete();
     expect(stored().map((r) => r.index)).toEqual([1, 2, 3]);
     expect(state.selectedIndex).toBe(0);
     expect(state.deleted).toBeUndefined();
 
+    state._itemClick(0);
     state._deleteClick();
     vi.advanceTimersByTime(UNDO_MS - 1);
     expect(state.deleted).toBeDefined();
@@ -308,5 +334,77 @@ describe('files', () => {
     state._addClick();
     expect(state.notice).toBeUndefined();
     expect(stored().map((r) => r.name)).toEqual(['t_1', 't_2']);
+  });
+});
+
+describe('two tabs on one list', () => {
+  /** A folder whose writes by other tabs are announced, as the browser's storage events do. */
+  class SharedFolder extends MemoryDocumentsFolder {
+    private readonly watchers = new Set<(path: string) => void>();
+    watchOthers(listener: (path: string) => void): () => void {
+      this.watchers.add(listener);
+      return () => void this.watchers.delete(listener);
+    }
+    announce(path: string): void {
+      for (const watcher of this.watchers) watcher(path);
+    }
+  }
+
+  /** The same list screen in another tab: its own state over the same file. */
+  function otherTab(): _ProgramEntryState {
+    const tab = new _ProgramEntryState(entity(DeviceType.Serial3_0));
+    tab.initState();
+    tab.build();
+    return tab;
+  }
+
+  test('a tab still showing the older list adds without writing over the program another tab saved', async () => {
+    seed([1]);
+    const a = open();
+    const b = otherTab();
+    a._addClick();
+    const work = programScreen()!.programEntity;
+    work.name = 'A-work';
+    work.txt = '<xml><block type="control_start"></block></xml>';
+    Navigator.instance.popState(programScreen()!, work);
+    await vi.waitFor(() => expect(stored()[1]).toMatchObject({ name: 'A-work' }));
+    b._addClick();
+    expect(stored().map((r) => `${r.index}:${r.name}`)).toEqual(['1:t_1', '2:A-work', '3:t_3']);
+    expect(b.records?.map((r) => r.name)).toEqual(['t_1', 'A-work', 't_3']);
+  });
+
+  test("another tab's save is read in as it happens, and the selection stays on its card", async () => {
+    const shared = new SharedFolder('/docs');
+    await startTestApp({ documents: shared });
+    folder = shared;
+    seed([1, 2]);
+    const b = otherTab();
+    b._itemClick(1);
+    const a = open();
+    a._itemClick(0);
+    a._deleteClick();
+    shared.announce('/docs/serial_n');
+    expect(b.records?.map((r) => r.name)).toEqual(['t_2']);
+    expect(b.selected?.name).toBe('t_2');
+    expect(b.notice).toBeUndefined();
+    b.dispose();
+  });
+
+  test('a program changed in both tabs keeps both versions and says so', () => {
+    seed([1]);
+    const a = open();
+    const b = otherTab();
+    b.records![0].txt = '<xml>b</xml>';
+    a.records![0].txt = '<xml>a</xml>';
+    a._itemClick(0);
+    a._deleteClick();
+    a.undoDelete();
+    b._addClick();
+    expect(b.notice).toBe('merged');
+    expect(stored().map((r) => `${r.index}:${(r as unknown as { txt: string | null }).txt}`)).toEqual([
+      '1:<xml>b</xml>',
+      '2:<xml>a</xml>',
+      '3:null',
+    ]);
   });
 });

@@ -7,7 +7,10 @@ import { StepRunner } from '../platform/step_runner';
 import type { DeviceType } from '../hub/device_type';
 import { seriesOf, type ProgramScreenName } from '../series/series_table';
 import type { DeviceEntity } from './entity/devcie_entity';
-import { ProgramEntity } from './entity/program_entity';
+import { ProgramEntity, nextProgramIndex, type ProgramJson, type ProgramLoad } from './entity/program_entity';
+import { mergePrograms, snapshot, type MergeReport } from './entity/program_merge';
+import { ProgramShareState } from '../program_share/program_share_state';
+import { planImport } from '../program_share/import_plan';
 import { pageFactory } from './routes';
 
 /** How long the Undo offer stays after a delete. */
@@ -20,10 +23,14 @@ export function programScreenFor(deviceType: DeviceType): ProgramScreenName {
   return seriesOf(deviceType).programScreen;
 }
 
-/** A problem with the program file that the screen shows until it is solved. */
-export type ProgramNotice = 'unreadable' | 'saveFailed';
+/**
+ * What the screen tells about the program file until the user closes it:
+ * a file that could not be read or written, or a change made in another tab
+ * that met a change made here, so both versions were kept.
+ */
+export type ProgramNotice = 'unreadable' | 'saveFailed' | 'merged';
 
-/** The record of the last delete, while it can be undone. */
+/** A deleted record and where it stood, while it can be undone. */
 export interface DeletedProgram {
   readonly record: ProgramEntity;
   readonly position: number;
@@ -39,10 +46,12 @@ export class _ProgramEntryState extends State {
   records: ProgramEntity[] | undefined;
   /** Shown over the list while the file cannot be read or written. */
   notice: ProgramNotice | undefined;
-  /** The last deleted record, while Undo is offered. */
-  deleted: DeletedProgram | undefined;
+  /** The records deleted while the Undo offer stands, in the order they went; undefined when there is no offer. */
+  deleted: DeletedProgram[] | undefined;
   /** The sideways scrolling of the card list. */
   readonly row = new BouncingScrollState();
+  /** Files, links, backups: the share panel of this list. */
+  readonly share = new ProgramShareState(this.shareHost());
 
   /**
    * Set while the file holds something that could not be read: its text is
@@ -52,6 +61,9 @@ export class _ProgramEntryState extends State {
   private unreadable: { text: string | undefined } | undefined;
   private readonly undoTimer = new StepRunner(() => platform().timers);
   private lastTap: { index: number; at: number } | undefined;
+  /** The list as this screen last read or wrote it: what another tab's changes are measured against. */
+  private base: ProgramJson[] = [];
+  private stopWatching: (() => void) | undefined;
 
   constructor(readonly entry: DeviceEntity) {
     super();
@@ -71,6 +83,7 @@ export class _ProgramEntryState extends State {
   private load(): ProgramEntity[] {
     try {
       const load = ProgramEntity.load(this.key);
+      this.base = snapshot(load.records);
       if (load.unreadable) {
         this.unreadable = { text: load.text };
         this.notice = 'unreadable';
@@ -93,6 +106,7 @@ export class _ProgramEntryState extends State {
   private save(): boolean {
     const records = this.build();
     try {
+      this.takeInOtherTabs(ProgramEntity.loadAgain(this.key));
       if (this.unreadable) {
         const text = this.unreadable.text ?? ProgramEntity.load(this.key).text;
         if (text !== undefined && text.length > 2) {
@@ -102,12 +116,59 @@ export class _ProgramEntryState extends State {
         this.unreadable = undefined;
       }
       ProgramEntity.save(records, this.key);
+      this.base = snapshot(records);
+      this.share.onProgramsSaved();
       if (this.notice === 'saveFailed') this.notice = undefined;
       return true;
     } catch (error) {
       debugPrint(`program file ${this.key} could not be saved: ${describe(error)}`);
       this.notice = 'saveFailed';
       return false;
+    }
+  }
+
+  /**
+   * Merges what the file holds now into the list, when another tab wrote it
+   * since this screen last read or wrote it; the records stay the same
+   * objects where they stay. A file that cannot be read is left to the
+   * backup before the next save.
+   */
+  private takeInOtherTabs(load: ProgramLoad): void {
+    const records = this.records;
+    if (!records) return;
+    if (load.unreadable) {
+      this.unreadable ??= { text: load.text };
+      return;
+    }
+    const theirs = snapshot(load.records);
+    if (JSON.stringify(theirs) === JSON.stringify(this.base)) return;
+    const selected = this.selected;
+    const merged = mergePrograms(this.base, records, theirs);
+    records.splice(0, records.length, ...merged.records);
+    this.base = theirs;
+    this.selectedIndex = selected ? records.indexOf(selected) : -1;
+    if (this.deleted) {
+      // What another tab brought back or changed is no longer this screen's to put back.
+      const present = new Set(records);
+      this.deleted = this.deleted.filter((d) => !present.has(d.record));
+      if (this.deleted.length === 0) this.deleted = undefined;
+    }
+    this.tell(merged);
+    debugPrint(`program file ${this.key} merged with another tab's changes`);
+  }
+
+  private tell(report: MergeReport): void {
+    if (report.copies > 0 || report.keptChanged > 0) this.notice = 'merged';
+  }
+
+  /** Another tab wrote a file: takes its changes in when it is this list's file. */
+  private onOtherTabWrote(path: string): void {
+    if (!this.records || !path.endsWith(`/${this.key}`)) return;
+    try {
+      const load = ProgramEntity.loadAgain(this.key);
+      this.setState(() => this.takeInOtherTabs(load));
+    } catch (error) {
+      debugPrint(`program file ${this.key} could not be read again: ${describe(error)}`);
     }
   }
 
@@ -151,17 +212,24 @@ export class _ProgramEntryState extends State {
   _addClick(): void {
     const records = this.build();
     const id = timeIdStr();
-    const last = records[records.length - 1];
-    const n = last ? last.index + 1 : 1;
     // A record put back after this one was made would share its number.
     this.undoTimer.stop();
+    let record: ProgramEntity | undefined;
     this.setState(() => {
       this.deleted = undefined;
-      records.push(new ProgramEntity(`t_${n}`, id, null, n, null));
+      // Another tab's records come in first, so the new number follows theirs too.
+      try {
+        this.takeInOtherTabs(ProgramEntity.loadAgain(this.key));
+      } catch {
+        // The save below reports a folder that cannot be read.
+      }
+      const n = nextProgramIndex(records);
+      record = new ProgramEntity(`t_${n}`, id, null, n, null);
+      records.push(record);
       this.save();
-      this.selectedIndex = records.length - 1;
+      this.selectedIndex = records.indexOf(record);
     });
-    void this._pushProgram(records.length - 1);
+    if (record) void this._pushProgram(records.indexOf(record));
   }
 
   _deleteClick(): void {
@@ -171,26 +239,93 @@ export class _ProgramEntryState extends State {
     if (position < 0 || position >= records.length) return;
     this.setState(() => {
       const [record] = records.splice(position, 1);
-      this.deleted = { record, position };
+      this.deleted = [...(this.deleted ?? []), { record, position }];
+      // A second tap deletes nothing until a card is chosen again.
+      this.selectedIndex = -1;
       this.save();
     });
     const run = this.undoTimer.start();
     run.after(UNDO_MS, () => this.setState(() => (this.deleted = undefined)));
   }
 
-  /** Puts the last deleted record back where it was, selected, and saves the list. */
+  /**
+   * Puts back every record deleted while the offer stood, each where it was,
+   * the last one deleted first, selects the first one deleted, and saves.
+   */
   undoDelete(): void {
     const deleted = this.deleted;
     if (!deleted) return;
     this.undoTimer.stop();
     const records = this.build();
     this.setState(() => {
-      const position = Math.min(deleted.position, records.length);
-      records.splice(position, 0, deleted.record);
+      for (const { record, position } of [...deleted].reverse()) {
+        records.splice(Math.min(position, records.length), 0, record);
+      }
       this.deleted = undefined;
-      this.selectedIndex = position;
+      this.selectedIndex = records.indexOf(deleted[0].record);
       this.save();
     });
+  }
+
+  /**
+   * Appends programs from outside, numbered on from the last record, and
+   * saves the list; when the save fails they are taken out again. Returns
+   * the records added, or undefined when nothing was.
+   */
+  addPrograms(programs: readonly ProgramJson[]): ProgramEntity[] | undefined {
+    const records = this.build();
+    let added: ProgramEntity[] = [];
+    let saved = false;
+    this.undoTimer.stop();
+    this.setState(() => {
+      this.deleted = undefined;
+      // Another tab's records come in first, so the new numbers and names follow theirs too.
+      try {
+        this.takeInOtherTabs(ProgramEntity.loadAgain(this.key));
+      } catch {
+        // The save below reports a folder that cannot be read.
+      }
+      added = planImport(records, programs, Date.now());
+      records.push(...added);
+      saved = this.save();
+      if (!saved) {
+        const mine = new Set(added);
+        records.splice(0, records.length, ...records.filter((r) => !mine.has(r)));
+      } else this.selectedIndex = records.indexOf(added[added.length - 1]);
+    });
+    return saved ? added : undefined;
+  }
+
+  /** Reads the list again from its file, after a restore wrote it. */
+  reloadRecords(): void {
+    this.undoTimer.stop();
+    this.setState(() => {
+      this.records = undefined;
+      this.deleted = undefined;
+      this.selectedIndex = -1;
+      this.unreadable = undefined;
+      this.notice = undefined;
+    });
+  }
+
+  private shareHost() {
+    const list = () => this;
+    return {
+      get key() {
+        return list().key;
+      },
+      get records() {
+        return list().build();
+      },
+      get selected() {
+        return list().selected;
+      },
+      get onTop() {
+        return Navigator.instance.top?.state === list();
+      },
+      addPrograms: (programs: readonly ProgramJson[]) => this.addPrograms(programs),
+      reloadRecords: () => this.reloadRecords(),
+    };
   }
 
   /** Hides the notice; a save that fails again shows it again. */
@@ -218,10 +353,14 @@ export class _ProgramEntryState extends State {
 
   override initState(): void {
     this.row.mount();
+    this.stopWatching = platform().documents.watchOthers?.((path) => this.onOtherTabWrote(path));
+    this.share.mount();
   }
 
   override dispose(): void {
+    this.stopWatching?.();
     this.undoTimer.dispose();
     this.row.unmount();
+    this.share.unmount();
   }
 }

@@ -6,20 +6,21 @@ import { background, bluetootnBtn } from './function_page_view';
 import { _RemotePage60State } from './remote_page_60';
 import { useFourWaySticks, JoystickRow, SettingsRow, STEER_SIZE } from './remote_kit/four_way_rows';
 import { SERIES_2_PICTURES } from './remote_kit/pictures';
+import { PadLayer } from './remote_kit/pad_layer';
 
 function RemotePage60View({ state }: { state: _RemotePage60State }) {
   const s = useScreenUtil();
   const size = s.h(STEER_SIZE);
   const { left, right } = useFourWaySticks(state, SERIES_2_PICTURES, size);
   return background(
-    <>
+    <PadLayer state={state} screen="RemotePage60">
       <ReturnButton owner={state} />
       {bluetootnBtn(state)}
       <LiveMeter side="right" values={state.meters} />
       <LiveMeter side="left" values={state.meters} />
       <JoystickRow state={state} left={left} right={right} s={s} />
       <SettingsRow state={state} pictures={SERIES_2_PICTURES} s={s} />
-    </>,
+    </PadLayer>,
   );
 }
 

@@ -4,6 +4,7 @@ import { BrowserScreenServices } from './browser_screen';
 import { ConsoleDebugLog } from './debug_log';
 import { browserDocumentsFolder } from './browser_storage';
 import { webLocks } from './cross_tab_lock';
+import { BrowserGamepadSource } from './gamepad_browser';
 import { HtmlVideoFactory } from './html_video';
 import { BrowserMotionSensor } from './motion_browser';
 import { FixedPackageInfo } from './package_info';
@@ -39,5 +40,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     video: new HtmlVideoFactory(),
     webView: new IframeWebViewFactory(globalTimers),
     motion: new BrowserMotionSensor(),
+    gamepads: new BrowserGamepadSource(),
   };
 }

@@ -1,6 +1,7 @@
 import type { PlatformMessenger } from './channels';
 import type { DebugLog } from './debug_log';
 import type { DocumentsFolder } from './documents';
+import type { GamepadSource } from './gamepad';
 import type { MotionSensor } from './motion';
 import type { PackageInfoSource } from './package_info';
 import type { PermissionService } from './permissions';
@@ -24,6 +25,8 @@ export interface Platform {
   webView: WebViewFactory;
   /** The accelerometer. */
   motion: MotionSensor;
+  /** Gamepads paired with the device. */
+  gamepads: GamepadSource;
   /** The simulated advertiser, where there is no radio; absent behind a real radio bridge. */
   advertiser?: SimulatedAdvertiser;
 }

@@ -6,6 +6,7 @@ import { TavrinBle } from '../hub/tavrin_ble';
 import { LocalMessenger } from './channels';
 import { RecordingDebugLog } from './debug_log';
 import { MemoryDocumentsFolder, type DocumentsFolder } from './documents';
+import { FakeGamepadSource } from './gamepad_fake';
 import { FakeMotionSensor } from './motion_fake';
 import { FixedPackageInfo } from './package_info';
 import type { PermissionName, PermissionService, PermissionStatus } from './permissions';
@@ -17,6 +18,7 @@ import type { VideoPlayer, VideoPlayerFactory } from './video';
 import { FakeWebViewFactory } from './web_view_fake';
 
 export { FakeMotionSensor } from './motion_fake';
+export { FakeGamepadSource } from './gamepad_fake';
 export { FakeAppUpdate } from './app_update_fake';
 
 /** Permission prompts answered from a table. */
@@ -116,6 +118,7 @@ export interface TestPlatform extends Platform {
   video: FakeVideoFactory;
   webView: FakeWebViewFactory;
   motion: FakeMotionSensor;
+  gamepads: FakeGamepadSource;
   advertiser: SimulatedAdvertiser;
   /** The eight-byte packets handed to "sendCommand", oldest first. */
   sentPackets(): number[][];
@@ -149,6 +152,7 @@ export function installTestPlatform(
     video: new FakeVideoFactory(),
     webView: new FakeWebViewFactory(),
     motion: new FakeMotionSensor(),
+    gamepads: new FakeGamepadSource(),
     advertiser,
     sentPackets: () =>
       advertiser.requests

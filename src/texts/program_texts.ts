@@ -10,8 +10,13 @@ export const PROGRAM_TEXTS = {
     en: 'The programs could not be saved: storage is full or blocked. Your changes stay here while this screen is open.',
     cn: '程序无法保存：存储空间已满或被禁止。此页面打开期间，您的修改会保留。',
   },
+  programs_merged: {
+    en: 'These programs were changed in another tab too. Where both changed one program, both versions are kept.',
+    cn: '这些程序也在另一个标签页中被修改。两边都修改过的程序，两个版本都已保留。',
+  },
   program_number: { en: 'Program {number}', cn: '程序 {number}' },
   program_deleted: { en: 'Deleted “{name}”', cn: '已删除“{name}”' },
+  programs_deleted: { en: 'Deleted {count} programs', cn: '已删除 {count} 个程序' },
   undo: { en: 'Undo', cn: '撤销' },
   programs_empty: { en: 'No programs yet: tap + to make one', cn: '还没有程序：点 + 新建一个' },
   new_program: { en: 'New program', cn: '新建程序' },

@@ -95,8 +95,10 @@ describe('program list', () => {
     const { page } = s;
     await openPrograms(s);
     const add = await page.locator('[data-testid="program-add"]').boundingBox();
-    // Design boxes in the 1334 × 750 viewport: the add button, the delete button.
-    expect(add).toEqual({ x: 100, y: 200, width: 300, height: 300 });
+    // Design boxes in the 1334 × 750 viewport: the add button, the delete button (to a hundredth of a pixel).
+    const rounded = (box: typeof add) =>
+      box && Object.fromEntries(Object.entries(box).map(([k, v]) => [k, Math.round(v * 100) / 100]));
+    expect(rounded(add)).toEqual({ x: 100, y: 200, width: 300, height: 300 });
     expect(await page.locator('[data-testid="program-delete"]').boundingBox()).toEqual({
       x: 1198,
       y: 549,
@@ -113,7 +115,7 @@ describe('program list', () => {
       const el = document.querySelector<HTMLElement>('[data-testid="program-list"]');
       return el !== null && el.scrollLeft > 300;
     });
-    expect(await page.locator('[data-testid="program-add"]').boundingBox()).toEqual(add);
+    expect(rounded(await page.locator('[data-testid="program-add"]').boundingBox())).toEqual(rounded(add));
     // The drag selected nothing.
     expect(await page.locator('[data-testid="program-card"][data-selected]').count()).toBe(0);
   });

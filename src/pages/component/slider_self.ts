@@ -1,4 +1,5 @@
 import { State } from '../../frame/state';
+import type { PadSlot, PadTarget } from './pad_target';
 import { bus } from '../../hub/event_bus';
 import { debugPrint } from '../../platform/platform';
 import { STEER_RESET_EVENT } from './steer';
@@ -27,6 +28,8 @@ export interface SliderSelfProps {
   /** Text for the knob picture, for readers that cannot see it. */
   label?: string;
   testId?: string;
+  /** Where a pad drives this slider from, when the screen takes a pad. */
+  padSlot?: PadSlot;
 }
 
 /** Value reported when the knob returns to the centre. */
@@ -44,13 +47,16 @@ export const SLIDER_MAX_VALUE = 255;
  * opposite to where it last rested (toggle mode). Positions handed to the
  * gesture handlers are relative to the slider's top-left corner.
  */
-export class _SliderSelfState extends State {
+export class _SliderSelfState extends State implements PadTarget {
   /** Knob displacement from the start end, 0 to the travel. */
   offsetX = 0;
   /** In toggle mode, the offset of the end the knob last jumped to. */
   lastEnd = 0;
   /** Fixed for the life of the state. */
   readonly toggleMode: boolean;
+
+  private _finger = false;
+  private _pad = false;
 
   /** The owner's latest parameters; the view replaces them at each rebuild. */
   widget: SliderSelfProps;
@@ -99,6 +105,7 @@ export class _SliderSelfState extends State {
   }
 
   onPanDown(px: number, _py: number): void {
+    this._finger = true;
     this._moveHorizontal(px);
   }
 
@@ -108,6 +115,7 @@ export class _SliderSelfState extends State {
 
   /** The release step. */
   onPanEnd(): void {
+    this._finger = false;
     if (this.toggleMode) {
       this._reversePosition();
       return;
@@ -119,6 +127,32 @@ export class _SliderSelfState extends State {
   onPanCancel(): void {
     debugPrint('onPanCancel 调用');
     this.onPanEnd();
+  }
+
+  get fingerHeld(): boolean {
+    return this._finger;
+  }
+
+  /** The pad puts the knob at x (−1 the start end, 1 the far end), as a finger there would. */
+  padMove(x: number, _y: number): void {
+    if (this._finger || this.toggleMode) return;
+    this._pad = true;
+    const h = this.widget.height;
+    this._moveHorizontal(h / 2 + ((Math.max(-1, Math.min(1, x)) + 1) / 2) * this.travel);
+  }
+
+  padRelease(lost: boolean): void {
+    const mine = this._pad && !this._finger;
+    this._pad = false;
+    if (!mine) return;
+    if (lost) this._moveToCenter();
+    else this.onPanEnd();
+  }
+
+  /** A press of the pad's button for this switch: the jump a tap's release makes. */
+  padTap(): void {
+    if (this._finger || !this.toggleMode) return;
+    this._reversePosition();
   }
 
   _moveTo(dx: number, _dy: number): void {

@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useMemo, type CSSProperties } from 'react';
 import { useControlState } from '../../frame/state';
 import { _SliderSelfState, type SliderSelfProps } from './slider_self';
 import { DragPointer, dragRootStyle } from './drag_pointer';
+import { usePadTarget } from './pad_target';
 
 const BAR_COLOR = '#1c1c1e';
 
@@ -59,6 +60,7 @@ const SliderKnob = memo(function SliderKnob(props: {
 export const SliderSelf = memo(function SliderSelf(props: SliderSelfProps) {
   const state = useControlState(() => new _SliderSelfState(props));
   const drag = useMemo(() => new DragPointer(state), [state]);
+  usePadTarget(props.padSlot, state);
 
   // Handlers read the latest callbacks and sizes from here.
   useLayoutEffect(() => {

@@ -1,4 +1,5 @@
 import { State } from '../../frame/state';
+import type { PadSlot, PadTarget } from './pad_target';
 import { bus } from '../../hub/event_bus';
 
 /** Which way the knob of a joystick may move. */
@@ -31,6 +32,8 @@ export interface SteerProps {
   /** Text for the base picture, for readers that cannot see it. */
   label?: string;
   testId?: string;
+  /** Where a pad drives this joystick from, when the screen takes a pad. */
+  padSlot?: PadSlot;
 }
 
 /** Event on which every joystick and self-centring slider re-centres. */
@@ -43,7 +46,7 @@ const MAX_THUMB_RATIO = 0.9;
  * The joystick's knob position and gesture handling. Positions handed to
  * the gesture handlers are relative to the joystick's top-left corner.
  */
-export class SteerState extends State {
+export class SteerState extends State implements PadTarget {
   /** The knob centre's displacement from the base centre, in logical pixels. */
   offsetX = 0;
   offsetY = 0;
@@ -53,6 +56,9 @@ export class SteerState extends State {
 
   /** Taken once: later rebuilds with another callback do not replace it. */
   private readonly _autoReset: (() => boolean) | undefined;
+
+  private _finger = false;
+  private _pad = false;
 
   constructor(widget: SteerProps) {
     super();
@@ -90,6 +96,7 @@ export class SteerState extends State {
   }
 
   onPanDown(px: number, py: number): void {
+    this._finger = true;
     this._moveToTouch(px, py);
   }
 
@@ -98,6 +105,7 @@ export class SteerState extends State {
   }
 
   onPanEnd(): void {
+    this._finger = false;
     const autoReset = this._autoReset;
     if (autoReset && !autoReset()) return;
     this._moveTo(0, 0);
@@ -106,6 +114,26 @@ export class SteerState extends State {
   /** A drag the system took away ends like a release, so no motor is left running. */
   onPanCancel(): void {
     this.onPanEnd();
+  }
+
+  get fingerHeld(): boolean {
+    return this._finger;
+  }
+
+  /** The pad puts the knob where its stick is, as a finger at that place would. */
+  padMove(x: number, y: number): void {
+    if (this._finger) return;
+    this._pad = true;
+    const r = this.travelRadius;
+    this._moveTo(x * r, y * r);
+  }
+
+  padRelease(lost: boolean): void {
+    const mine = this._pad && !this._finger;
+    this._pad = false;
+    if (!mine) return;
+    if (lost) this._moveTo(0, 0);
+    else this.onPanEnd();
   }
 
   // The joystick is square: both axes are measured from half the width.

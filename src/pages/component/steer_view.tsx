@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useRef, useMemo, type CSSProperties, type RefObject } from 'react';
 import { useMountedState } from '../../frame/state';
 import { DragPointer, dragRootStyle } from './drag_pointer';
+import { usePadTarget } from './pad_target';
 import { SteerState, type SteerProps } from './steer';
 
 const pictureStyle: CSSProperties = {
@@ -72,6 +73,7 @@ export const Steer = memo(function Steer(props: SteerProps) {
   const drag = useMemo(() => new DragPointer(state), [state]);
   const rootRef = useRef<HTMLDivElement>(null);
   const knobRef = useRef<HTMLImageElement>(null);
+  usePadTarget(props.padSlot, state);
 
   // Handlers read the latest callbacks and sizes from here.
   useLayoutEffect(() => {

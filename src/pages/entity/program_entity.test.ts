@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { DocumentsError, MemoryDocumentsFolder } from '../../platform/documents';
 import { startTestApp } from '../../platform/test_platform';
-import { ProgramEntity, ProgramRecordError } from './program_entity';
+import { ProgramEntity, ProgramRecordError, nextProgramIndex } from './program_entity';
 
 let folder: MemoryDocumentsFolder;
 
@@ -65,12 +65,32 @@ describe('loading', () => {
     ['a fractional "index"', `[{"name":"t_2","index":2.5},${good}]`, [1]],
     ['a missing "index"', `[{"name":"t_2"},${good}]`, [1]],
     ['a name that is not a text', `[{"name":7,"index":2},${good}]`, [1]],
+    ['a bare number of two characters', '42', []],
+    ['a bare text', '"a"', []],
   ])('%s: unreadable, and the readable records are kept', (_name, text, indexes) => {
     folder.files.set('/docs/serial_e', text);
     const load = ProgramEntity.load('serial_e');
     expect(load.unreadable).toBe(true);
     expect(load.text).toBe(text);
     expect(load.records.map((r) => r.index)).toEqual(indexes);
+  });
+
+  test('a file that begins with a byte-order mark loads its records', () => {
+    folder.files.set('/docs/serial_g', `\uFEFF[${good}]`);
+    expect(ProgramEntity.load('serial_g')).toMatchObject({
+      unreadable: false,
+      records: [{ name: 't_1', index: 1 }],
+    });
+  });
+
+  test('keys the app does not use are kept through a load and a save, after the five keys', () => {
+    const text =
+      '[{"author":"Mia","name":"t_1","id":"x","filename":null,"index":1,"txt":null,"tags":["car",2]}]';
+    folder.files.set('/docs/serial_h', text);
+    ProgramEntity.save(ProgramEntity.loadAll('serial_h'), 'serial_h');
+    expect(folder.files.get('/docs/serial_h')).toBe(
+      '[{"name":"t_1","id":"x","filename":null,"index":1,"txt":null,"author":"Mia","tags":["car",2]}]',
+    );
   });
 
   test('fromJson rejects what is not a record', () => {
@@ -85,5 +105,28 @@ describe('backup', () => {
     expect(folder.files.get('/docs/serial_f.bak2')).toBe('[{"broken"');
     expect(folder.files.get('/docs/serial_f.bak')).toBe('older');
     expect(ProgramEntity.backup('serial_f', '[{"broken"')).toBe('serial_f.bak2');
+  });
+
+  test('a backup that cannot be written leaves no empty file behind, however often it is tried', () => {
+    folder.failWrites = true;
+    for (let i = 0; i < 3; i++)
+      expect(() => ProgramEntity.backup('serial_f', '[{"broken"')).toThrow(DocumentsError);
+    expect([...folder.files.keys()].filter((k) => k.includes('serial_f'))).toEqual([]);
+    folder.failWrites = false;
+    expect(ProgramEntity.backup('serial_f', '[{"broken"')).toBe('serial_f.bak');
+  });
+});
+
+describe('the number of a new record', () => {
+  test.each<[string, number[], number]>([
+    ['an empty list', [], 1],
+    ['one more than the last, not the count', [1, 2, 5], 6],
+    ['one more than the last, not the largest', [7, 3], 4],
+    ['past the largest exact number: the smallest one unused', [1, Number.MAX_SAFE_INTEGER], 2],
+    ['only the largest exact number', [Number.MAX_SAFE_INTEGER], 1],
+  ])('%s', (_name, indexes, next) => {
+    const n = nextProgramIndex(indexes.map((i) => record(i)));
+    expect(n).toBe(next);
+    expect(Number.isSafeInteger(n)).toBe(true);
   });
 });

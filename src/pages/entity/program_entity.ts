@@ -1,4 +1,4 @@
-import { _getLocalFile, readFile, saveFile } from '../../old/misc';
+import { _getLocalFile, readFile, readFileAgain, saveFile, saveNewFile } from '../../old/misc';
 import { platform } from '../../platform/platform';
 
 /** One stored record, keys in the order the file keeps them. */
@@ -34,8 +34,35 @@ function optionalText(map: Record<string, unknown>, key: string): string | null 
   return value;
 }
 
+/** The keys every record has, in the order the file keeps them. */
+const RECORD_KEYS: readonly string[] = ['name', 'id', 'filename', 'index', 'txt'];
+
+/** The byte-order mark some editors put at the start of a text file. */
+const BOM = '\uFEFF';
+
+/** True for a file text that holds no records: nothing, or an empty list. */
+function holdsNothing(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed === '' || trimmed === '[]';
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The serial number of a record added at the end of the list: one more than
+ * the last record's, 1 for an empty list. Where that would pass the largest
+ * whole number a file can hold exactly, the smallest number no record uses.
+ */
+export function nextProgramIndex(records: readonly ProgramEntity[]): number {
+  const last = records[records.length - 1];
+  const next = last ? last.index + 1 : 1;
+  if (Number.isSafeInteger(next)) return next;
+  const used = new Set(records.map((record) => record.index));
+  let n = 1;
+  while (used.has(n)) n++;
+  return n;
 }
 
 /** A saved block program of one series entry. */
@@ -46,10 +73,16 @@ export class ProgramEntity {
     public filename: string | null,
     public index: number,
     public txt: string | null,
+    /**
+     * Keys of the stored object that this app does not use, kept as they were
+     * read and written back after the five keys, so a save loses nothing.
+     */
+    public extra: Readonly<Record<string, unknown>> | undefined = undefined,
   ) {}
 
   toJson(): ProgramJson {
-    return { name: this.name, id: this.id, filename: this.filename, index: this.index, txt: this.txt };
+    const json = { name: this.name, id: this.id, filename: this.filename, index: this.index, txt: this.txt };
+    return this.extra ? { ...json, ...this.extra } : json;
   }
 
   /** A record from one decoded JSON object; throws `ProgramRecordError` when it is not one. */
@@ -59,12 +92,16 @@ export class ProgramEntity {
     if (typeof index !== 'number' || !Number.isSafeInteger(index)) {
       throw new ProgramRecordError('"index" is not an integer');
     }
+    const extraKeys = Object.keys(map).filter((key) => !RECORD_KEYS.includes(key));
+    const extra =
+      extraKeys.length > 0 ? Object.fromEntries(extraKeys.map((key) => [key, map[key]])) : undefined;
     return new ProgramEntity(
       optionalText(map, 'name'),
       optionalText(map, 'id'),
       optionalText(map, 'filename'),
       index,
       optionalText(map, 'txt'),
+      extra,
     );
   }
 
@@ -93,11 +130,24 @@ export class ProgramEntity {
    * not a JSON array. Read errors of the folder reach the caller.
    */
   static load(key: string): ProgramLoad {
-    const text = readFile(key);
-    if (text === undefined || text.length <= 2) return { records: [], unreadable: false, text };
+    return ProgramEntity.decode(readFile(key));
+  }
+
+  /** As `load`, but reads the file itself rather than a copy cached earlier, which another tab may have replaced. */
+  static loadAgain(key: string): ProgramLoad {
+    return ProgramEntity.decode(readFileAgain(key));
+  }
+
+  /**
+   * The records of a file's text. Nothing, "[]" and JSON null hold no
+   * records; any other text must be a JSON array (after a byte-order mark,
+   * which is skipped), else the file is unreadable.
+   */
+  static decode(text: string | undefined): ProgramLoad {
+    if (text === undefined || holdsNothing(text)) return { records: [], unreadable: false, text };
     let decoded: unknown;
     try {
-      decoded = JSON.parse(text);
+      decoded = JSON.parse(text.startsWith(BOM) ? text.slice(BOM.length) : text);
     } catch {
       return { records: [], unreadable: true, text };
     }
@@ -119,7 +169,7 @@ export class ProgramEntity {
   /**
    * Keeps a copy of a file's text next to it, under a name no other file has
    * yet ("serial_a.bak", then "serial_a.bak2" …), and returns that name.
-   * Throws when the copy cannot be written.
+   * Throws when the copy cannot be written, and then leaves no file behind.
    */
   static backup(key: string, text: string): string {
     const documents = platform().documents;
@@ -127,7 +177,8 @@ export class ProgramEntity {
       const name = n === 1 ? `${key}.bak` : `${key}.bak${n}`;
       const existing = _getLocalFile(name, false);
       if (existing !== undefined && documents.read(existing) !== text) continue;
-      saveFile(text, name);
+      if (existing === undefined) saveNewFile(text, name);
+      else saveFile(text, name);
       return name;
     }
   }

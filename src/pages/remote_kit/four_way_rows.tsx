@@ -1,6 +1,7 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { type ScreenUtil } from '../../frame/screen_util';
 import { PictureButton } from '../component/picture_button';
+import type { PadSlot } from '../component/pad_target';
 import { SliderTypeEnum, type SliderSelfProps } from '../component/slider_self';
 import { SliderSelf } from '../component/slider_self_view';
 import { SteerMoveEnum, type SteerProps } from '../component/steer';
@@ -145,7 +146,7 @@ export const JoystickRow = memo(function JoystickRow({
         left.width,
         left.height,
         <TouchLostGuard state={state}>
-          <Steer {...left} />
+          <Steer {...left} padSlot="leftStick" />
         </TouchLostGuard>,
       )}
       {space(2)}
@@ -153,7 +154,7 @@ export const JoystickRow = memo(function JoystickRow({
         right.width,
         right.height,
         <TouchLostGuard state={state}>
-          <Steer {...right} />
+          <Steer {...right} padSlot="rightStick" />
         </TouchLostGuard>,
       )}
       {space(1)}
@@ -208,7 +209,13 @@ export interface SliderCaption {
   on?: boolean;
 }
 
-function captioned(props: SliderSelfProps, state: LockingRemoteState, caption: SliderCaption, s: ScreenUtil) {
+function captioned(
+  props: SliderSelfProps,
+  state: LockingRemoteState,
+  caption: SliderCaption,
+  s: ScreenUtil,
+  padSlot: PadSlot,
+) {
   const size = Math.max(12, s.h(20));
   return (
     <div
@@ -221,7 +228,7 @@ function captioned(props: SliderSelfProps, state: LockingRemoteState, caption: S
       }}
     >
       <TouchLostGuard state={state}>
-        <SliderSelf {...props} />
+        <SliderSelf {...props} padSlot={padSlot} />
       </TouchLostGuard>
       <div
         data-testid={`${props.testId ?? 'slider'}-caption`}
@@ -272,9 +279,9 @@ export const SliderRow = memo(function SliderRow({
       style={centredRow(s, left.width + right.width, 3, { top: s.h(100), height: s.h(80) })}
     >
       {space(1)}
-      {captioned(left, state, leftCaption, s)}
+      {captioned(left, state, leftCaption, s, 'leftSlider')}
       {space(1)}
-      {captioned(right, state, rightCaption, s)}
+      {captioned(right, state, rightCaption, s, 'rightSlider')}
       {space(1)}
     </div>
   );

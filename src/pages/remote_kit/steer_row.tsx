@@ -1,13 +1,14 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { ScreenUtil } from '../../frame/screen_util';
+import type { PadSlot } from '../component/pad_target';
 import type { SteerProps } from '../component/steer';
 import { Steer } from '../component/steer_view';
 
 /** One joystick place in the row; the joystick's knob state stays with the place. */
-function slot(props: SteerProps): ReactNode {
+function slot(props: SteerProps, padSlot: PadSlot): ReactNode {
   return (
     <div style={{ flex: 'none', width: props.width, height: props.height, pointerEvents: 'auto' }}>
-      <Steer {...props} />
+      <Steer {...props} padSlot={padSlot} />
     </div>
   );
 }
@@ -40,9 +41,9 @@ export const SteerRow = memo(function SteerRow({
   return (
     <div data-testid="steer-row" style={row}>
       <div style={{ flex: 1 }} />
-      {slot(first)}
+      {slot(first, 'leftStick')}
       <div style={{ flex: 2 }} />
-      {slot(second)}
+      {slot(second, 'rightStick')}
       <div style={{ flex: 1 }} />
     </div>
   );

@@ -10,6 +10,7 @@ import type { MeterValues } from '../meter_values';
 import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './pictures';
 import { uiText } from '../../frame/tr';
 import type { UiTextKey } from '../../ui_texts';
+import { PadLayer } from './pad_layer';
 
 /** The joysticks' callbacks, made once per screen so the memoised joysticks never redraw for the screen. */
 export interface Reports {
@@ -107,9 +108,11 @@ function SettingContainer({ state, s }: { state: TwoStickState; s: ScreenUtil })
  */
 export function TwoStickFrame({
   state,
+  screen,
   children,
 }: {
   state: FunctionPageState & TwoStickState;
+  screen: 'RemotePage30' | 'RemotePage31';
   children?: ReactNode;
 }) {
   const s = useScreenUtil();
@@ -125,7 +128,7 @@ export function TwoStickFrame({
   const throttle = useMemo(() => throttleStick(reports, size), [reports, size]);
   const steering = useMemo(() => steeringStick(reports, size, state.retote), [reports, size, state.retote]);
   return background(
-    <>
+    <PadLayer state={state} screen={screen}>
       <RemoteModeChrome state={state} />
       <SettingContainer state={state} s={s} />
       <SteerRow
@@ -134,6 +137,6 @@ export function TwoStickFrame({
         s={s}
       />
       {children}
-    </>,
+    </PadLayer>,
   );
 }

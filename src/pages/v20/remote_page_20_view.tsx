@@ -1,12 +1,14 @@
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import type { Page } from '../../frame/navigator';
-import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
+import { screenUtil, useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { PressButton } from '../component/press_button';
 import { ReturnButton } from '../component/return_button';
 import { DragPointer, dragRootStyle } from '../component/drag_pointer';
 import { background, bluetootnBtn } from '../function_page_view';
-import { _RemotePage20State } from './remote_page_20';
+import { usePadTarget, type PadTarget } from '../component/pad_target';
+import { _RemotePage20State, LEVER_HALF_TRAVEL, LEVER_MIDDLE } from './remote_page_20';
 import { uiText } from '../../frame/tr';
+import { PadLayer } from '../remote_kit/pad_layer';
 
 const ORANGE = '#FF8A1F';
 const RED = '#E5383B';
@@ -169,6 +171,33 @@ function ButtonColumn({ state, s }: { state: _RemotePage20State; s: ScreenUtil }
   );
 }
 
+/**
+ * The lever as a pad drives it: a stick's y puts the knob where a finger at
+ * that height would, through the lever's own touch handlers.
+ */
+function leverPadTarget(state: _RemotePage20State, drag: DragPointer): PadTarget {
+  let held = false;
+  // A hair inside the ends, so the way back from pixels never lands beyond them.
+  const reach = LEVER_HALF_TRAVEL * (1 - 1e-9);
+  const at = (y: number) => screenUtil().h(LEVER_MIDDLE + Math.max(-1, Math.min(1, y)) * reach);
+  return {
+    get fingerHeld() {
+      return drag.active;
+    },
+    padMove(_x, y) {
+      if (drag.active) return;
+      if (held) state.onLeverUpdate(at(y));
+      else state.onLeverDown(at(y));
+      held = true;
+    },
+    padRelease() {
+      if (!held) return;
+      held = false;
+      if (!drag.active) state.onLeverEnd();
+    },
+  };
+}
+
 /** `_rightContainer`: the throttle lever; the whole box follows one finger. */
 function Lever({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
   const [drag] = useState(
@@ -181,6 +210,8 @@ function Lever({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
         onPanCancel: () => state.onLeverCancel(),
       }),
   );
+  const pad = useMemo(() => leverPadTarget(state, drag), [state, drag]);
+  usePadTarget('lever', pad);
   const knob = s.h(120);
   // Inside the 2-pixel border and the padding, −1 puts the knob at the top edge, 1 at the bottom.
   const inner = s.h(400 - 20) - 4;
@@ -269,14 +300,14 @@ function PictureRow({ s }: { s: ScreenUtil }) {
 function RemotePage20View({ state }: { state: _RemotePage20State }) {
   const s = useScreenUtil();
   return background(
-    <>
+    <PadLayer state={state} screen="RemotePage20">
       <ReturnButton owner={state} />
       {bluetootnBtn(state)}
       <Dial state={state} s={s} />
       <ButtonColumn state={state} s={s} />
       <Lever state={state} s={s} />
       <PictureRow s={s} />
-    </>,
+    </PadLayer>,
   );
 }
 

@@ -7,5 +7,5 @@ export const RemotePage30: Page<_RemotePage30State> = {
   name: 'RemotePage30',
   showsOverlay: true,
   createState: () => new _RemotePage30State(),
-  render: (state) => <TwoStickFrame state={state} />,
+  render: (state) => <TwoStickFrame state={state} screen="RemotePage30" />,
 };

@@ -98,7 +98,7 @@ function SettingThird({ state, s }: { state: _RemotePage31State; s: ScreenUtil }
 function RemotePage31View({ state }: { state: _RemotePage31State }) {
   const s = useScreenUtil();
   return (
-    <TwoStickFrame state={state}>
+    <TwoStickFrame state={state} screen="RemotePage31">
       <SettingThird state={state} s={s} />
     </TwoStickFrame>
   );

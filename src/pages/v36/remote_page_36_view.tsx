@@ -14,6 +14,7 @@ import {
 import { SERIES_1_PICTURES } from '../remote_kit/pictures';
 import { _RemotePage36State } from './remote_page_36';
 import { uiText } from '../../frame/tr';
+import { PadLayer } from '../remote_kit/pad_layer';
 
 function RemotePage36View({ state }: { state: _RemotePage36State }) {
   const s = useScreenUtil();
@@ -44,7 +45,7 @@ function RemotePage36View({ state }: { state: _RemotePage36State }) {
     [state, s],
   );
   return background(
-    <>
+    <PadLayer state={state} screen="RemotePage36">
       <ReturnButton owner={state} />
       {bluetootnBtn(state)}
       <JoystickRow state={state} left={left} right={right} s={s} />
@@ -57,7 +58,7 @@ function RemotePage36View({ state }: { state: _RemotePage36State }) {
         rightCaption={{ text: 'F' }}
         s={s}
       />
-    </>,
+    </PadLayer>,
   );
 }
 

@@ -14,6 +14,7 @@ import {
   rowSlider,
 } from '../remote_kit/four_way_rows';
 import { uiText } from '../../frame/tr';
+import { PadLayer } from '../remote_kit/pad_layer';
 
 function RemotePage40View({ state }: { state: _RemotePage40State }) {
   const s = useScreenUtil();
@@ -42,7 +43,7 @@ function RemotePage40View({ state }: { state: _RemotePage40State }) {
     [state, s],
   );
   return background(
-    <>
+    <PadLayer state={state} screen="RemotePage40">
       <ReturnButton owner={state} />
       {bluetootnBtn(state)}
       <JoystickRow state={state} left={left} right={right} s={s} />
@@ -55,7 +56,7 @@ function RemotePage40View({ state }: { state: _RemotePage40State }) {
         rightCaption={{ text: uiText('c_follows_a'), on: state.rightSwitchOn }}
         s={s}
       />
-    </>,
+    </PadLayer>,
   );
 }
 

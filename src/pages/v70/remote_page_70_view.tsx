@@ -9,6 +9,7 @@ import { background } from '../function_page_view';
 import { THR_KNOB, THR_PANEL } from '../remote_kit/pictures';
 import { _RemotePage70State, LEVEL_COUNT } from './remote_page_70';
 import { uiText } from '../../frame/tr';
+import { PadLayer } from '../remote_kit/pad_layer';
 
 function motorStick(
   onChange: (x: number, y: number) => void,
@@ -71,11 +72,11 @@ function RemotePage70View({ state }: { state: _RemotePage70State }) {
     [state, size],
   );
   return background(
-    <>
+    <PadLayer state={state} screen="RemotePage70">
       <RemoteModeChrome state={state} />
       <SettingContainer state={state} s={s} />
       <SteerRow first={left} second={right} s={s} />
-    </>,
+    </PadLayer>,
   );
 }
 

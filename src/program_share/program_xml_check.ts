@@ -1,0 +1,69 @@
+import { ALL_BLOCK_TYPES } from '../editor_page/block_types';
+
+/** Why a program text was refused. */
+export type ProgramTextProblem =
+  | { kind: 'doctype' }
+  | { kind: 'entity'; entity: string }
+  | { kind: 'malformed' }
+  | { kind: 'element'; element: string }
+  | { kind: 'block'; type: string };
+
+/** Turns a text into a document, or null when it is not well-formed XML. */
+export type XmlParser = (text: string) => Document | null;
+
+/** The browser's own XML parser: it builds an inert document, never runs or loads anything. */
+export const browserXmlParser: XmlParser = (text) => {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  return doc.getElementsByTagName('parsererror').length > 0 ? null : doc;
+};
+
+/** The elements the block editor writes into a program. */
+const PROGRAM_ELEMENTS = new Set([
+  'xml',
+  'block',
+  'shadow',
+  'value',
+  'statement',
+  'next',
+  'field',
+  'mutation',
+  'comment',
+  'data',
+  'variables',
+  'variable',
+]);
+const BLOCK_TYPES = new Set(ALL_BLOCK_TYPES);
+
+/** A document type (the only place entities can be declared) or a processing instruction other than the XML declaration. */
+const DECLARATION = /<!DOCTYPE|<!ENTITY|<\?(?!xml\s)/i;
+/** An entity reference that is none of XML's five nor a character reference. */
+const UNKNOWN_ENTITY = /&(?!(?:amp|lt|gt|quot|apos|#\d{1,7}|#x[0-9a-fA-F]{1,6});)[^;\s]{0,20};?/;
+
+/**
+ * Checks a program text from outside before it is kept: well-formed XML with
+ * an "xml" root, only the block editor's elements, and only block types the
+ * editor pages know. A document type is refused before parsing, so no entity
+ * is ever declared, let alone expanded; the text is never put into a page.
+ */
+export function checkProgramText(
+  text: string,
+  parse: XmlParser = browserXmlParser,
+): ProgramTextProblem | null {
+  if (DECLARATION.test(text)) return { kind: 'doctype' };
+  const entity = UNKNOWN_ENTITY.exec(text);
+  if (entity) return { kind: 'entity', entity: entity[0] };
+  const doc = parse(text);
+  const root = doc?.documentElement;
+  if (!doc || !root || root.localName !== 'xml') return { kind: 'malformed' };
+  const all = doc.getElementsByTagName('*');
+  for (let i = 0; i < all.length; i++) {
+    const element = all[i];
+    const name = element.localName;
+    if (!PROGRAM_ELEMENTS.has(name)) return { kind: 'element', element: name };
+    if (name === 'block' || name === 'shadow') {
+      const type = element.getAttribute('type') ?? '';
+      if (!BLOCK_TYPES.has(type)) return { kind: 'block', type };
+    }
+  }
+  return null;
+}

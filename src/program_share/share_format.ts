@@ -1,0 +1,208 @@
+import type { ProgramJson } from '../pages/entity/program_entity';
+import {
+  checkProgramText,
+  browserXmlParser,
+  type ProgramTextProblem,
+  type XmlParser,
+} from './program_xml_check';
+
+/** The "format" of a file of programs of one series list. */
+export const PROGRAMS_FORMAT = 'brick-remote-programs';
+/** The "format" of a full backup: the settings and every program file. */
+export const BACKUP_FORMAT = 'brick-remote-backup';
+/** The version written; files of a later version are refused. */
+export const FORMAT_VERSION = 1;
+/** Files above this size are refused before they are read. */
+export const MAX_FILE_BYTES = 1024 * 1024;
+/** More programs than this in one file is not a file this app wrote. */
+export const MAX_PROGRAMS = 1000;
+/** Longest program name taken from outside. */
+export const MAX_NAME_LENGTH = 100;
+
+/** A file of programs: the series' file key and the records exactly as stored. */
+export interface ProgramsEnvelope {
+  format: typeof PROGRAMS_FORMAT;
+  version: number;
+  key: string;
+  records: ProgramJson[];
+}
+
+/** A full backup: the settings file's text and every program file's text, by key. */
+export interface BackupEnvelope {
+  format: typeof BACKUP_FORMAT;
+  version: number;
+  /** When the backup was made, as an ISO time. */
+  made: string;
+  config: string | null;
+  files: Record<string, string>;
+}
+
+/** Why a file was refused; each has its own message in both languages. */
+export type FileProblem =
+  | { kind: 'tooBig'; bytes: number }
+  | { kind: 'notJson' }
+  | { kind: 'shape'; detail: string }
+  | { kind: 'newer'; version: number }
+  | { kind: 'backupFile' }
+  | { kind: 'programsFile' }
+  | { kind: 'otherSeries'; key: string }
+  | { kind: 'empty' }
+  | { kind: 'name'; index: number }
+  | { kind: 'program'; name: string; problem: ProgramTextProblem };
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; problem: FileProblem };
+
+export function programsEnvelope(key: string, records: readonly ProgramJson[]): ProgramsEnvelope {
+  return { format: PROGRAMS_FORMAT, version: FORMAT_VERSION, key, records: records.map((r) => ({ ...r })) };
+}
+
+export function encodeEnvelope(envelope: ProgramsEnvelope | BackupEnvelope): string {
+  return JSON.stringify(envelope, null, 1);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const fail = (problem: FileProblem): { ok: false; problem: FileProblem } => ({ ok: false, problem });
+
+/** Markup or control characters: a name from outside that holds them is refused rather than stored. */
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const UNSAFE_NAME = /<[a-zA-Z!/?]|[\u0000-\u001f\u007f]/;
+
+function readEnvelope(text: string, format: string): Checked<Record<string, unknown>> {
+  if (text.length > MAX_FILE_BYTES) return fail({ kind: 'tooBig', bytes: text.length });
+  let json: unknown;
+  try {
+    json = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch {
+    return fail({ kind: 'notJson' });
+  }
+  if (!isObject(json)) return fail({ kind: 'shape', detail: 'not an object' });
+  if (json.format !== format) {
+    if (json.format === BACKUP_FORMAT) return fail({ kind: 'backupFile' });
+    if (json.format === PROGRAMS_FORMAT) return fail({ kind: 'programsFile' });
+    return fail({ kind: 'shape', detail: 'no "format" of this app' });
+  }
+  const version = json.version;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) {
+    return fail({ kind: 'shape', detail: '"version" is not a whole number' });
+  }
+  if (version > FORMAT_VERSION) return fail({ kind: 'newer', version });
+  return { ok: true, value: json };
+}
+
+function optionalText(map: Record<string, unknown>, key: string): string | null | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** One record from a file, checked as strictly as the stored file is read, plus its program text. */
+function readRecord(value: unknown, position: number, parse: XmlParser): Checked<ProgramJson> {
+  if (!isObject(value)) return fail({ kind: 'shape', detail: `program ${position + 1} is not an object` });
+  const name = optionalText(value, 'name');
+  const id = optionalText(value, 'id');
+  const filename = optionalText(value, 'filename');
+  const txt = optionalText(value, 'txt');
+  const index = value.index;
+  if (name === undefined || id === undefined || filename === undefined || txt === undefined) {
+    return fail({ kind: 'shape', detail: `program ${position + 1} has a field that is not a text` });
+  }
+  if (typeof index !== 'number' || !Number.isSafeInteger(index)) {
+    return fail({ kind: 'shape', detail: `program ${position + 1} has no whole "index"` });
+  }
+  if (name !== null && (name.length > MAX_NAME_LENGTH || UNSAFE_NAME.test(name))) {
+    return fail({ kind: 'name', index: position + 1 });
+  }
+  if (txt !== null) {
+    const problem = checkProgramText(txt, parse);
+    if (problem) return fail({ kind: 'program', name: name ?? `${position + 1}`, problem });
+  }
+  return { ok: true, value: { name, id, filename, index, txt } };
+}
+
+/** Checks every record of a list from outside; the first one refused refuses them all. */
+export function readRecords(list: unknown, parse: XmlParser = browserXmlParser): Checked<ProgramJson[]> {
+  if (!Array.isArray(list)) return fail({ kind: 'shape', detail: '"records" is not a list' });
+  if (list.length > MAX_PROGRAMS) return fail({ kind: 'shape', detail: 'too many programs' });
+  const records: ProgramJson[] = [];
+  for (const [i, value] of list.entries()) {
+    const record = readRecord(value, i, parse);
+    if (!record.ok) return record;
+    records.push(record.value);
+  }
+  return { ok: true, value: records };
+}
+
+/**
+ * Reads a file of programs for the list of series file `key`: the right
+ * format and version, a file of that same series, and every record a program
+ * the editor could have written.
+ */
+export function readProgramsFile(
+  text: string,
+  key: string,
+  parse: XmlParser = browserXmlParser,
+): Checked<ProgramJson[]> {
+  const envelope = readEnvelope(text, PROGRAMS_FORMAT);
+  if (!envelope.ok) return envelope;
+  const { key: fileKey, records } = envelope.value;
+  if (typeof fileKey !== 'string') return fail({ kind: 'shape', detail: '"key" is not a text' });
+  const read = readRecords(records, parse);
+  if (!read.ok) return read;
+  if (fileKey !== key) return fail({ kind: 'otherSeries', key: fileKey });
+  if (read.value.length === 0) return fail({ kind: 'empty' });
+  return read;
+}
+
+/**
+ * Reads a full backup. Every program file in it must be one the list screens
+ * can read back, for a series key of this app, with programs that pass the
+ * same checks as an import.
+ */
+export function readBackupFile(
+  text: string,
+  keys: readonly string[],
+  parse: XmlParser = browserXmlParser,
+): Checked<BackupEnvelope> {
+  const envelope = readEnvelope(text, BACKUP_FORMAT);
+  if (!envelope.ok) return envelope;
+  const { config, files, made } = envelope.value;
+  if (config !== null && typeof config !== 'string')
+    return fail({ kind: 'shape', detail: '"config" is not a text' });
+  if (config !== null) {
+    let settings: unknown;
+    try {
+      settings = JSON.parse(config);
+    } catch {
+      settings = undefined;
+    }
+    if (!isObject(settings)) return fail({ kind: 'shape', detail: '"config" is not a settings file' });
+  }
+  if (!isObject(files)) return fail({ kind: 'shape', detail: '"files" is not an object' });
+  const checked: Record<string, string> = {};
+  for (const [key, file] of Object.entries(files)) {
+    if (!keys.includes(key)) return fail({ kind: 'shape', detail: `"${key}" is no series of this app` });
+    if (typeof file !== 'string') return fail({ kind: 'shape', detail: `"${key}" is not a text` });
+    let list: unknown;
+    try {
+      list = file.length <= 2 ? [] : JSON.parse(file);
+    } catch {
+      return fail({ kind: 'shape', detail: `"${key}" is not a list of programs` });
+    }
+    const read = readRecords(list, parse);
+    if (!read.ok) return read;
+    checked[key] = file;
+  }
+  return {
+    ok: true,
+    value: {
+      format: BACKUP_FORMAT,
+      version: FORMAT_VERSION,
+      made: typeof made === 'string' ? made : '',
+      config: config,
+      files: checked,
+    },
+  };
+}
