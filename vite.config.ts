@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import basicSsl from '@vitejs/plugin-basic-ssl';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -52,6 +53,49 @@ function editorMedia(): Plugin {
   };
 }
 
+/**
+ * The most the app shell's scripts (what the page loads before its first
+ * screen) may weigh, gzipped, in kB. The driving screens come in chunks of
+ * their own, fetched once the app has started.
+ */
+export const SHELL_GZIP_LIMIT_KB = 120;
+
+/**
+ * Prints the gzipped size of the app shell (the app's entry script and the
+ * chunks it imports statically; not the chunks fetched later) and fails the
+ * build above `SHELL_GZIP_LIMIT_KB`.
+ */
+function shellSize(): Plugin {
+  return {
+    name: 'shell-size',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find(
+        (item) => item.type === 'chunk' && item.isEntry && item.name === 'index',
+      );
+      if (entry?.type !== 'chunk') return;
+      const files = new Set<string>();
+      const visit = (fileName: string): void => {
+        const chunk = bundle[fileName];
+        if (files.has(fileName) || chunk?.type !== 'chunk') return;
+        files.add(fileName);
+        chunk.imports.forEach(visit);
+      };
+      visit(entry.fileName);
+      let bytes = 0;
+      for (const file of files) {
+        const chunk = bundle[file];
+        if (chunk.type === 'chunk') bytes += gzipSync(chunk.code, { level: 9 }).length;
+      }
+      const kb = bytes / 1000;
+      const line = `App shell: ${kb.toFixed(1)} kB gzip in ${files.size} file(s), limit ${SHELL_GZIP_LIMIT_KB} kB`;
+      console.log(`\n${line}`);
+      if (kb > SHELL_GZIP_LIMIT_KB)
+        this.error(`${line}: the start must not grow; load what it does not need lazily.`);
+    },
+  };
+}
+
 // `HTTPS=1` serves over HTTPS with a certificate made on this machine, so phones on the network
 // get a secure context (service worker, wake lock, motion sensors).
 const https = process.env.HTTPS === '1';
@@ -60,6 +104,7 @@ export default defineConfig({
   plugins: [
     react(),
     editorMedia(),
+    shellSize(),
     ...(https ? [basicSsl({ name: 'brick-remote-dev' })] : []),
     VitePWA({
       // The app offers the reload itself, once a new version is waiting.
@@ -133,5 +178,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     environment: 'node',
+    setupFiles: ['src/test_support/vitest_setup.ts'],
   },
 });

@@ -36,50 +36,51 @@ export type ConfigKey = (typeof CONFIG_KEYS)[number];
 type IntKey = Exclude<ConfigKey, 'version' | 'language' | 'appId'>;
 type ConfigJson = { [K in ConfigKey]: K extends 'version' | 'language' ? string : number };
 
-/** Keys that older files lack, with the value they load as. */
-const FALLBACKS: Partial<Record<ConfigKey, number>> = {
-  retote_3: 0,
-  controlLockStatus_6: 0,
-  channelASpeed_6: 1,
-  channelBSpeed_6: 1,
-  channelCSpeed_6: 1,
-  channelDSpeed_6: 1,
-  channelESpeed_6: 1,
-  channelFSpeed_6: 1,
-};
-
 /** What a stored integer may hold: a direction sign (1 or −1), a flag (0 or 1), or any integer. */
 export type ConfigRange = 'sign' | 'flag' | 'any';
 
-/**
- * The range of each stored integer. A value outside it (a hand-edited or
- * damaged file) keeps the field's default, so a sign of 2 never turns a full
- * push into reverse.
- */
-export const CONFIG_RANGES: Readonly<Record<IntKey, ConfigRange>> = {
-  speed_3: 'sign',
-  direct_3: 'sign',
-  switch_3: 'any',
-  rightCount: 'any',
-  leftCount: 'any',
-  retote_3: 'flag',
-  channelASpeed: 'sign',
-  channelBSpeed: 'sign',
-  channelCSpeed: 'sign',
-  channelDSpeed: 'sign',
-  channelALevel: 'any',
-  channelBLevel: 'any',
-  channelCLevel: 'any',
-  channelDLevel: 'any',
-  controlLockStatus: 'flag',
-  controlLockStatus_6: 'flag',
-  channelASpeed_6: 'sign',
-  channelBSpeed_6: 'sign',
-  channelCSpeed_6: 'sign',
-  channelDSpeed_6: 'sign',
-  channelESpeed_6: 'sign',
-  channelFSpeed_6: 'sign',
+/** One stored integer: its default, what it may hold, and what a file without it loads. */
+export interface IntSetting {
+  readonly default: number;
+  /**
+   * A value outside it (a hand-edited or damaged file) keeps the field's
+   * current value, so a sign of 2 never turns a full push into reverse.
+   */
+  readonly range: ConfigRange;
+  /** The value the key loads as when a file lacks it or holds null (keys that older files lack). */
+  readonly fallback?: number;
+}
+
+/** Every stored integer of "/config.dat", one row per key. */
+export const INT_SETTINGS: Readonly<Record<IntKey, IntSetting>> = {
+  speed_3: { default: 1, range: 'sign' },
+  direct_3: { default: 1, range: 'sign' },
+  switch_3: { default: 1, range: 'any' },
+  rightCount: { default: 0, range: 'any' },
+  leftCount: { default: 0, range: 'any' },
+  retote_3: { default: 0, range: 'flag', fallback: 0 },
+  channelASpeed: { default: 1, range: 'sign' },
+  channelBSpeed: { default: 1, range: 'sign' },
+  channelCSpeed: { default: 1, range: 'sign' },
+  channelDSpeed: { default: 1, range: 'sign' },
+  channelALevel: { default: 1, range: 'any' },
+  channelBLevel: { default: 0, range: 'any' },
+  channelCLevel: { default: 0, range: 'any' },
+  channelDLevel: { default: 0, range: 'any' },
+  controlLockStatus: { default: 0, range: 'flag' },
+  controlLockStatus_6: { default: 0, range: 'flag', fallback: 0 },
+  channelASpeed_6: { default: 1, range: 'sign', fallback: 1 },
+  channelBSpeed_6: { default: 1, range: 'sign', fallback: 1 },
+  channelCSpeed_6: { default: 1, range: 'sign', fallback: 1 },
+  channelDSpeed_6: { default: 1, range: 'sign', fallback: 1 },
+  channelESpeed_6: { default: 1, range: 'sign', fallback: 1 },
+  channelFSpeed_6: { default: 1, range: 'sign', fallback: 1 },
 };
+
+const INT_KEYS = Object.keys(INT_SETTINGS) as IntKey[];
+
+/** The language a first start shows. */
+const INITIAL_LANGUAGE = 'en';
 
 export function inConfigRange(range: ConfigRange, value: number): boolean {
   switch (range) {
@@ -136,30 +137,31 @@ export class AppConfig {
   loaded = false;
   bluetoothOn = 0;
   deviceType: DeviceType | undefined;
-  speed_3 = 1;
-  direct_3 = 1;
-  switch_3 = 1;
-  rightCount = 0;
-  leftCount = 0;
-  retote_3 = 0;
   isolate_3 = 0;
-  channelASpeed = 1;
-  channelBSpeed = 1;
-  channelCSpeed = 1;
-  channelDSpeed = 1;
-  channelALevel = 1;
-  channelBLevel = 0;
-  channelCLevel = 0;
-  channelDLevel = 0;
-  controlLockStatus = 0;
-  controlLockStatus_6 = 0;
-  channelASpeed_6 = 1;
-  channelBSpeed_6 = 1;
-  channelCSpeed_6 = 1;
-  channelDSpeed_6 = 1;
-  channelESpeed_6 = 1;
-  channelFSpeed_6 = 1;
-  language = 'en';
+  // The stored integers start from `INT_SETTINGS` (set in `_initial`).
+  speed_3!: number;
+  direct_3!: number;
+  switch_3!: number;
+  rightCount!: number;
+  leftCount!: number;
+  retote_3!: number;
+  channelASpeed!: number;
+  channelBSpeed!: number;
+  channelCSpeed!: number;
+  channelDSpeed!: number;
+  channelALevel!: number;
+  channelBLevel!: number;
+  channelCLevel!: number;
+  channelDLevel!: number;
+  controlLockStatus!: number;
+  controlLockStatus_6!: number;
+  channelASpeed_6!: number;
+  channelBSpeed_6!: number;
+  channelCSpeed_6!: number;
+  channelDSpeed_6!: number;
+  channelESpeed_6!: number;
+  channelFSpeed_6!: number;
+  language = INITIAL_LANGUAGE;
 
   private _firstLoad: Promise<void> | undefined;
   private _fileLoad: Promise<void> | undefined;
@@ -177,21 +179,9 @@ export class AppConfig {
     this.appId = undefined;
     this.loaded = false;
     this.bluetoothOn = 0;
-    this.speed_3 = 1;
-    this.direct_3 = 1;
-    this.switch_3 = 1;
-    this.rightCount = 0;
-    this.leftCount = 0;
-    this.retote_3 = 0;
     this.isolate_3 = 0;
-    this.channelASpeed = this.channelBSpeed = this.channelCSpeed = this.channelDSpeed = 1;
-    this.channelALevel = 1;
-    this.channelBLevel = this.channelCLevel = this.channelDLevel = 0;
-    this.controlLockStatus = 0;
-    this.controlLockStatus_6 = 0;
-    this.channelASpeed_6 = this.channelBSpeed_6 = this.channelCSpeed_6 = 1;
-    this.channelDSpeed_6 = this.channelESpeed_6 = this.channelFSpeed_6 = 1;
-    this.language = 'en';
+    for (const key of INT_KEYS) this[key] = INT_SETTINGS[key].default;
+    this.language = INITIAL_LANGUAGE;
     debugPrint('_initial 调用');
   }
 
@@ -314,7 +304,8 @@ export class AppConfig {
         if (key === 'version') continue;
         // A key with a fallback loads as its fallback when missing or null.
         const stored = map[key];
-        const value = stored === undefined || (stored === null && key in FALLBACKS) ? FALLBACKS[key] : stored;
+        const fallback = key in INT_SETTINGS ? INT_SETTINGS[key as IntKey].fallback : undefined;
+        const value = stored === undefined || (stored === null && fallback !== undefined) ? fallback : stored;
         if (value === undefined) continue; // a missing key keeps its default
         this.setFromJson(key, value);
       }
@@ -338,7 +329,7 @@ export class AppConfig {
       return;
     }
     const intKey = key as IntKey;
-    if (!inConfigRange(CONFIG_RANGES[intKey], value)) {
+    if (!inConfigRange(INT_SETTINGS[intKey].range, value)) {
       debugPrint(`config ${key} = ${value} is out of range; keeping ${this[intKey]}`);
       return;
     }

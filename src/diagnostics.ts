@@ -2,6 +2,7 @@ import { AppConfig } from './app_configure';
 import { Navigator } from './frame/navigator';
 import { decodeOutputs } from './hub/decoding';
 import { DeviceDataContext } from './hub/device_data_context';
+import { writeMotion } from './hub/drive_map';
 import { pageFactory } from './pages/routes';
 import type { BrowserPlatform } from './platform/browser';
 import { TavrinBle } from './hub/tavrin_ble';
@@ -18,6 +19,8 @@ export interface Diagnostics {
   decodeOutputs: typeof decodeOutputs;
   /** The hub monitor's virtual model. */
   virtualModel: () => VirtualModelTracker;
+  /** Writes a motion's bytes, as the series' remote screen sends them, into a builder. */
+  writeMotion: typeof writeMotion;
 }
 
 declare global {
@@ -37,5 +40,6 @@ export function exposeForDiagnostics(services: BrowserPlatform): void {
     pageFactory,
     decodeOutputs,
     virtualModel: () => virtualModelTracker(services.advertiser),
+    writeMotion,
   };
 }

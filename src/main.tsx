@@ -3,12 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
 import { installPlatform } from './platform/platform';
-import { registerAppPages } from './pages/registry';
+import { preloadScreens, registerAppPages } from './pages/registry';
 import { exposeForDiagnostics } from './diagnostics';
 import { Navigator } from './frame/navigator';
 import { PlatformBack } from './frame/platform_back';
 import { ServiceWorkerUpdate } from './platform/service_worker_update';
-import { collectLaunchPrograms } from './program_share/share_inbox';
 import './styles.css';
 
 // Composition root: the platform services are made once and installed.
@@ -19,7 +18,7 @@ exposeForDiagnostics(services);
 // The phone's Back and the browser's history follow the navigation stack.
 new PlatformBack(Navigator.instance, window.history, window).start();
 // A program shared by link, by another app or as a file to open waits to be offered.
-void collectLaunchPrograms(window);
+void import('./program_share/share_inbox').then((inbox) => inbox.collectLaunchPrograms(window));
 
 // The service worker exists only in a build; the development server runs without one.
 const update = new ServiceWorkerUpdate('./sw.js');
@@ -34,3 +33,5 @@ const app = import.meta.env.DEV ? (
   <MyApp update={update} />
 );
 createRoot(document.getElementById('root')!).render(app);
+// The screens the start does not need are fetched once the page has loaded, so they open at once later.
+window.addEventListener('load', () => void preloadScreens(), { once: true });

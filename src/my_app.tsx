@@ -7,7 +7,7 @@ import { watchStorage } from './frame/storage_notices';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
 import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_util';
-import { State, useMountedState } from './frame/state';
+import { State, useUnwatchedState } from './frame/state';
 import { syncDocumentLanguage } from './frame/document_language';
 import { FullScreenOnGesture } from './frame/full_screen_once';
 import { UpdateOffer } from './frame/update_offer_view';
@@ -19,7 +19,15 @@ import { ScreenErrorBoundary } from './pages/screen_error_boundary';
 import type { Subscription } from './platform/channels';
 import { platform } from './platform/platform';
 import { UI_TEXTS } from './ui_texts';
-import { InboxOffer } from './program_share/inbox_offer_view';
+import { LazyModule, useLazyModule } from './frame/lazy_screen';
+
+/** The offer of a program the app was opened with comes with the share inbox, in a chunk of its own. */
+const inboxOffer = new LazyModule(() => import('./program_share/inbox_offer_view'));
+
+function LaunchOffer() {
+  const parts = useLazyModule(inboxOffer);
+  return parts ? <parts.InboxOffer /> : null;
+}
 
 /** The app frame's own title; the page shows the app's name in the chosen language. */
 export const APP_TITLE = 'APP';
@@ -172,7 +180,7 @@ export function PortraitHint() {
 export function MyApp({ update }: { update?: AppUpdate } = {}) {
   const util = useScreenSize();
   const portrait = util.screenHeight > util.screenWidth;
-  useMountedState(() => new _MyAppState());
+  useUnwatchedState(() => new _MyAppState());
   useEffect(() => {
     syncDocumentLanguage();
   }, []);
@@ -190,7 +198,7 @@ export function MyApp({ update }: { update?: AppUpdate } = {}) {
         />
         {portrait && <PortraitHint />}
         <NoticeView />
-        <InboxOffer />
+        <LaunchOffer />
         {update && <UpdateOffer update={update} />}
       </div>
     </ScreenUtilContext.Provider>

@@ -1,28 +1,56 @@
 import type * as BlocklyCore from 'blockly/core';
-import { loadXmlText, workspaceToXmlText } from './workspace_xml';
+import { BLOCKS_PER_STEP, countBlocks, loadInSteps } from './stepped_load';
+import { loadXmlDom, parseWorkspaceText, workspaceToXmlText } from './workspace_xml';
 
 type Blockly = typeof BlocklyCore;
 
 /** What a page offers the app: load a program, hand it back, mark the running block. */
 export interface EditorApi {
-  fromXml(text: string): void;
+  /** Resolves once the whole program is on the workspace. */
+  fromXml(text: string): Promise<void> | void;
   toXml(name?: string): string;
   highlight(blockId: string | null): void;
+}
+
+/**
+ * The next task after the next frame, so what was just put on the workspace
+ * has been drawn; a page that is not drawn (hidden) goes on after 100 ms.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(resolve, 0);
+    });
+  });
 }
 
 export function editorApi(
   blockly: Blockly,
   workspace: BlocklyCore.WorkspaceSvg,
+  nextTask: () => Promise<void> = afterNextFrame,
   /** Runs after each program has been loaded. */
   onLoaded: () => void = () => {},
 ): EditorApi {
   let highlighted: string | null = null;
+  let loads = 0;
   return {
+    // A large program goes on a piece per frame, so the app's thread (which the page
+    // shares) is never held long; a small one in one step, as it always did.
     fromXml(text) {
       if (typeof text !== 'string') throw new TypeError('fromXml takes the program text');
       highlighted = null;
-      loadXmlText(blockly, workspace, text);
-      onLoaded();
+      const load = ++loads;
+      const dom = parseWorkspaceText(text);
+      if (countBlocks(dom) <= BLOCKS_PER_STEP) {
+        loadXmlDom(blockly, workspace, dom);
+        onLoaded();
+        return;
+      }
+      return loadInSteps(blockly, workspace, dom, nextTask, () => load !== loads).then(() => {
+        if (load === loads) onLoaded();
+      });
     },
     // The app passes a name ("workspacexml"); the whole workspace is returned whatever it is.
     toXml() {

@@ -6,7 +6,7 @@ import { editorTexts, languageFromQuery } from './editor_texts';
 import { announceReady, serveHostCalls } from './page_bridge';
 import { registerEditorBlocks } from './register_blocks';
 import { showStartBlock, startSpot } from './start_spot';
-import { buttonBandHeight, toolboxFor, toolboxKindOf, toolboxSections } from './toolbox';
+import { buttonBandHeight, motorLettersOf, toolboxFor, toolboxKindOf, toolboxSections } from './toolbox';
 import { ToolboxTabs } from './toolbox_tabs';
 import { touchFlyoutClass, type TouchFlyout } from './touch_flyout';
 import { loadXmlText, newProgramXml } from './workspace_xml';
@@ -38,7 +38,8 @@ function startEditor(): void {
   const host = document.getElementById('blocklyDiv');
   if (!host) throw new Error('The editor page has no #blocklyDiv');
   const kind = toolboxKindOf(document.body.dataset.toolbox);
-  const tabs = new ToolboxTabs(Blockly, toolboxSections(kind, texts));
+  const motors = motorLettersOf(document.body.dataset.motors);
+  const tabs = new ToolboxTabs(Blockly, toolboxSections(kind, texts, motors));
   document.body.insertBefore(tabs.element, host);
   // What the screen around the page covers: its buttons at the top, the hub monitor at the bottom.
   let clearBottom = 0;
@@ -56,7 +57,7 @@ function startEditor(): void {
     onScroll: () => tabs.update(),
   });
   const workspace = Blockly.inject(host, {
-    toolbox: toolboxFor(kind, texts),
+    toolbox: toolboxFor(kind, texts, motors),
     plugins: { [Blockly.registry.Type.FLYOUTS_VERTICAL_TOOLBOX.toString()]: TouchFlyoutClass },
     renderer: 'zelos',
     theme: editorTheme(Blockly),
@@ -84,7 +85,7 @@ function startEditor(): void {
   showStart();
   performance.mark('editor:injected');
 
-  const api = editorApi(Blockly, workspace, showStart);
+  const api = editorApi(Blockly, workspace, undefined, showStart);
   window.fromXml = api.fromXml;
   window.toXml = api.toXml;
   window.highlight = api.highlight;
@@ -95,12 +96,12 @@ function startEditor(): void {
     Blockly.svgResize(workspace);
   };
   // A page kept for the next screen starts that screen as a fresh page would.
-  const reset = () => {
+  const reset = async () => {
     Blockly.hideChaff();
     api.highlight(null);
     keepClear({ bottom: 0 });
     workspace.setScale(startScale(window.innerHeight));
-    api.fromXml(newProgramXml());
+    await api.fromXml(newProgramXml());
     workspace.clearUndo();
     flyout?.scrollToContentY(0);
   };

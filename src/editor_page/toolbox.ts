@@ -5,9 +5,11 @@ import {
   DRIVE_BLOCKS,
   FOREVER_BLOCK,
   MOTOR_BLOCKS,
+  MOTOR_LETTERS,
   REPEAT_BLOCK,
   STOP_BLOCK,
   WAIT_BLOCK,
+  type MotorLetter,
   type SectionId,
   type ToolboxKind,
 } from './block_types';
@@ -51,8 +53,15 @@ function counted(type: string, count = 1): ToolboxItem {
   };
 }
 
-/** The sections a page's toolbox offers: the series 3.0 page drives only, the others turn motors too. */
-export function toolboxSections(kind: ToolboxKind, texts: EditorTexts): ToolboxSection[] {
+/**
+ * The sections a page's toolbox offers: the series 3.0 page drives only, the
+ * others turn the motors their series has too.
+ */
+export function toolboxSections(
+  kind: ToolboxKind,
+  texts: EditorTexts,
+  motors: readonly MotorLetter[] = MOTOR_LETTERS,
+): ToolboxSection[] {
   const sections: ToolboxSection[] = [
     {
       id: 'drive',
@@ -66,7 +75,7 @@ export function toolboxSections(kind: ToolboxKind, texts: EditorTexts): ToolboxS
       id: 'motors',
       label: texts.sections.motors,
       hue: HUES.motors,
-      blocks: MOTOR_BLOCKS.map((b) => counted(b.type)),
+      blocks: MOTOR_BLOCKS.filter((b) => motors.includes(b.letter)).map((b) => counted(b.type)),
     });
   }
   sections.push({
@@ -87,14 +96,29 @@ export function toolboxSections(kind: ToolboxKind, texts: EditorTexts): ToolboxS
  * The always-open toolbox beside the workspace, so it never covers the
  * program: each section's heading, then its blocks.
  */
-export function toolboxFor(kind: ToolboxKind, texts: EditorTexts): FlyoutToolbox {
+export function toolboxFor(
+  kind: ToolboxKind,
+  texts: EditorTexts,
+  motors: readonly MotorLetter[] = MOTOR_LETTERS,
+): FlyoutToolbox {
   return {
     kind: 'flyoutToolbox',
-    contents: toolboxSections(kind, texts).flatMap((section): ToolboxItem[] => [
+    contents: toolboxSections(kind, texts, motors).flatMap((section): ToolboxItem[] => [
       { kind: 'label', text: section.label },
       ...section.blocks,
     ]),
   };
+}
+
+/**
+ * The motors a page's series has, from its "data-motors" attribute (letters
+ * apart, such as "A B"): every motor when the page names none.
+ */
+export function motorLettersOf(value: string | undefined | null): readonly MotorLetter[] {
+  const named = (value ?? '')
+    .split(/\s+/)
+    .filter((l): l is MotorLetter => (MOTOR_LETTERS as readonly string[]).includes(l));
+  return named.length > 0 ? named : MOTOR_LETTERS;
 }
 
 /** The toolbox kind a page asks for in its "data-toolbox" attribute; the fuller one when unsure. */

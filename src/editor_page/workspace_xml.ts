@@ -21,17 +21,27 @@ export function workspaceToXmlText(blockly: Blockly, workspace: BlocklyCore.Work
   return text.replace(/^<xml xmlns="[^"]*"/, '<xml');
 }
 
+/** The "xml" root of a program text; throws when the text is not XML or not a workspace. */
+export function parseWorkspaceText(text: string): Element {
+  const doc = new DOMParser().parseFromString(text, 'text/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0)
+    throw new Error('the program is not well-formed XML');
+  const dom = doc.documentElement;
+  if (dom.nodeName.toLowerCase() !== 'xml') throw new Error(`not a workspace: <${dom.nodeName}>`);
+  return dom;
+}
+
 /**
  * Replaces the workspace by the program in `text`. The text is parsed first,
  * so a text that is not XML leaves the workspace as it was and throws.
  * Events are off while loading, so the load is one quiet step.
  */
 export function loadXmlText(blockly: Blockly, workspace: BlocklyCore.Workspace, text: string): void {
-  const doc = new DOMParser().parseFromString(text, 'text/xml');
-  if (doc.getElementsByTagName('parsererror').length > 0)
-    throw new Error('the program is not well-formed XML');
-  const dom = doc.documentElement;
-  if (dom.nodeName.toLowerCase() !== 'xml') throw new Error(`not a workspace: <${dom.nodeName}>`);
+  loadXmlDom(blockly, workspace, parseWorkspaceText(text));
+}
+
+/** Replaces the workspace by a parsed program, in one quiet step. */
+export function loadXmlDom(blockly: Blockly, workspace: BlocklyCore.Workspace, dom: Element): void {
   blockly.Events.disable();
   try {
     workspace.clear();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Navigator, PAGE_TRANSITION_MS, type Page } from './navigator';
 import { State } from './state';
 
@@ -27,8 +27,6 @@ function page(
 }
 
 const names = (nav: Navigator) => nav.routes.map((r) => r.page.name);
-
-afterEach(() => Navigator.resetForTests());
 
 describe('navigation stack', () => {
   test('push starts the new screen on top, keeps the one below alive, and pop resolves the opener with the result', async () => {

@@ -57,8 +57,7 @@ export const PAGE_TRANSITION_MS = 300;
 /**
  * The navigation stack. Routes below the top stay alive; a route that is
  * closed or replaced has its state disposed exactly once, at removal, and
- * leaves the screen at once: its controls are gone before anything that
- * comes next subscribes, so a closing screen never unsubscribes the next.
+ * leaves the screen at once.
  */
 export class Navigator extends ChangeNotifier {
   private static _instance: Navigator | null = null;
@@ -125,6 +124,28 @@ export class Navigator extends ChangeNotifier {
     route.state.mount();
     if (old) this.remove(old, undefined);
     this.notifyListeners();
+    return route;
+  }
+
+  /**
+   * Puts a page in the place of a route at once, with no transition, as if it
+   * had been opened there: whoever waits for the old route's result gets the
+   * new page's. For a screen whose code came after it was opened.
+   */
+  swap(old: Route, page: Page): Route | undefined {
+    if (old.removed) return undefined;
+    const route = new Route(page, 'none', 0);
+    const at = this.routes.indexOf(old);
+    this.routes = [...this.routes.slice(0, at + 1), route, ...this.routes.slice(at + 1)];
+    route.state.mount();
+    old.removed = true;
+    this.routes = this.routes.filter((r) => r !== old);
+    void route.result.then((result) => old.finish(result));
+    try {
+      old.state.unmount();
+    } finally {
+      this.notifyListeners();
+    }
     return route;
   }
 

@@ -23,7 +23,6 @@ function Overlay() {
 
 afterEach(() => {
   cleanup();
-  Navigator.resetForTests();
   overlayMounts = 0;
 });
 

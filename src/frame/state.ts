@@ -91,7 +91,7 @@ function useOwnedState<S extends State>(create: () => S): S {
 }
 
 /** A control's own state, made, started and disposed with the component, and watched for rebuilds. */
-export function useControlState<S extends State>(create: () => S): S {
+export function useWatchedState<S extends State>(create: () => S): S {
   const state = useOwnedState(create);
   useListenable(state);
   return state;
@@ -102,6 +102,6 @@ export function useControlState<S extends State>(create: () => S): S {
  * not watched: for controls that redraw themselves by direct style writes
  * instead of re-rendering.
  */
-export function useMountedState<S extends State>(create: () => S): S {
+export function useUnwatchedState<S extends State>(create: () => S): S {
   return useOwnedState(create);
 }

@@ -1,5 +1,8 @@
 import type { EngineIndex } from './device_data_base';
 import { DeviceDataContext } from './device_data_context';
+import { AppConfig } from '../app_configure';
+import { writeMotion, type Motion } from './drive_map';
+import { DeviceType } from './device_type';
 import { send } from './send_packet';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -34,6 +37,11 @@ export function ActionMixin<TBase extends Constructor>(Base: TBase) {
     }
     actionBackwardRight(): void {
       send(DeviceDataContext.instance.deviceData.actionBackwardRight());
+    }
+    /** Sends a motion with the bytes the current series' remote screen sends for it. */
+    actionMotion(motion: Motion): void {
+      const deviceType = AppConfig.instance.deviceType ?? DeviceType.None;
+      send(writeMotion(DeviceDataContext.instance.deviceData, deviceType, motion));
     }
     actionEnginTurn(engine: EngineIndex, value: number): void {
       send(DeviceDataContext.instance.deviceData.actionEnginTurn(engine, value));

@@ -11,6 +11,7 @@ import { DeviceDataV36 } from './device_data_v36';
 import { DeviceDataV40 } from './device_data_v40';
 import { DeviceDataV60 } from './device_data_v60';
 import { DeviceDataV70 } from './device_data_v70';
+import { hex } from '../test_support/hex';
 
 type Builder = new () => DevcieDataBase;
 
@@ -31,8 +32,6 @@ const nibbleBuilders: [string, Builder][] = [
   ['DeviceDataV40', DeviceDataV40],
   ['DeviceDataV60', DeviceDataV60],
 ];
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
 
 beforeEach(async () => {
   await startTestApp();

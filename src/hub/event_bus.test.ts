@@ -81,6 +81,28 @@ describe('off', () => {
     expect(calls).toEqual(['C:null', 'R:true']);
   });
 
+  test('the function on() returns removes that registration alone, once', () => {
+    const a = record('A');
+    const stopFirstA = bus.on('SteerReset', a);
+    bus.on('SteerReset', a);
+    const stopB = bus.on('SteerReset', record('B'));
+    stopB();
+    stopFirstA();
+    stopFirstA();
+    bus.emit('SteerReset', 'null');
+    expect(calls).toEqual(['A:null']);
+  });
+
+  test('a removal after off leaves the listeners registered since alone', () => {
+    const a = record('A');
+    const stopOld = bus.on('x', a);
+    bus.off('x');
+    bus.on('x', a);
+    stopOld();
+    bus.emit('x', 1);
+    expect(calls).toEqual(['A:1']);
+  });
+
   test('off of an unknown name does nothing', () => {
     expect(() => bus.off('unknown')).not.toThrow();
   });
@@ -104,6 +126,16 @@ describe('changes during an emit', () => {
     expect(calls).toEqual(['C:1', 'A:1']);
     bus.emit('x', 2);
     expect(calls).toEqual(['C:1', 'A:1']);
+  });
+
+  test('a listener removed during emit is still called by that emit, not by the next', () => {
+    bus.on('x', record('A'));
+    const stopB = bus.on('x', record('B'));
+    bus.on('x', () => stopB());
+    bus.emit('x', 1);
+    expect(calls).toEqual(['B:1', 'A:1']);
+    bus.emit('x', 2);
+    expect(calls).toEqual(['B:1', 'A:1', 'A:2']);
   });
 
   test('off then on during emit: the new listener waits for the next emit', () => {

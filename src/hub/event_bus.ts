@@ -16,14 +16,28 @@ export class EventBus {
     return EventBus._singleton ?? new EventBus();
   }
 
-  on(name: unknown, listener: EventListener | null | undefined): void {
-    if (!listener) return;
+  /**
+   * Adds a listener under a name; returns the function that removes this
+   * registration alone, so a control that goes leaves the others listening.
+   */
+  on(name: unknown, listener: EventListener | null | undefined): () => void {
+    if (!listener) return () => {};
     let list = this._emap.get(name);
     if (!list) {
       list = [];
       this._emap.set(name, list);
     }
     list.push(listener);
+    const registeredIn = list;
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      // After `off` the name holds another list (or none), which this registration is not in.
+      if (this._emap.get(name) !== registeredIn) return;
+      const at = registeredIn.indexOf(listener);
+      if (at >= 0) registeredIn.splice(at, 1);
+    };
   }
 
   /** Drops every listener of the name at once. */
@@ -31,10 +45,11 @@ export class EventBus {
     if (this._emap.has(name)) this._emap.delete(name);
   }
 
-  /** Calls the listeners from the last registered to the first. */
+  /** Calls the listeners from the last registered to the first, as they were when the emit began. */
   emit(name: unknown, argument?: unknown): void {
-    const list = this._emap.get(name);
-    if (!list) return;
+    const registered = this._emap.get(name);
+    if (!registered) return;
+    const list = [...registered];
     for (let i = list.length - 1; i >= 0; i--) list[i](argument);
   }
 

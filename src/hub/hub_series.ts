@@ -1,4 +1,4 @@
-import { decodeV30, decodeV31, decodeV36, decodeV40, decodeV70 } from './decoders_more';
+import { decodeV30, decodeV31, decodeV36, decodeV40, decodeV70 } from './series_decoders';
 import type { DevcieDataBase } from './device_data_base';
 import { DeviceDataV30 } from './device_data_v30';
 import { DeviceDataV31 } from './device_data_v31';

@@ -9,8 +9,7 @@ import type { HubMonitorState } from './hub_monitor_state';
 import { cardSpots, chooseCardSpot, screenControls, type CardSpot } from './model_card_spot';
 import { modelCardState, VirtualModelCard } from './virtual_model_view';
 
-/** Below this screen height the monitor opens in its compact form. */
-export const COMPACT_MONITOR_BELOW_PX = 600;
+export { COMPACT_MONITOR_BELOW_PX } from './hub_monitor_state';
 
 /** The advertising flag, written by the binder; both panels show it. */
 export function AdvertisingFlag() {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import type { FrameScheduler } from '../frame/animation_frames';
 import { Navigator, type Page } from '../frame/navigator';
@@ -10,7 +10,7 @@ import { State } from '../frame/state';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { TavrinBle } from '../hub/tavrin_ble';
-import { HubMonitorView } from './hub_monitor';
+import { HubMonitorView, monitorParts } from './hub_monitor';
 import { FORWARD, IDLE, REVERSE } from './hub_monitor_binder';
 import { HubMonitorState, MONITOR_REDRAW_MS } from './hub_monitor_state';
 
@@ -79,6 +79,9 @@ const colour = (css: string) => {
   probe.style.color = css;
   return probe.style.color;
 };
+
+// The open panels come in a chunk of their own; here they are in before the first render.
+beforeAll(() => monitorParts.load());
 
 beforeEach(async () => {
   env = await startTestApp();

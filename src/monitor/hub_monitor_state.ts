@@ -209,3 +209,6 @@ export class HubMonitorState extends State {
     });
   }
 }
+
+/** Below this screen height the monitor opens in its compact form. */
+export const COMPACT_MONITOR_BELOW_PX = 600;

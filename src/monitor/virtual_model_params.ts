@@ -1,5 +1,6 @@
 import { DeviceType } from '../hub/device_type';
 import type { Direction } from '../hub/nibble';
+import { fullSpeedMmPerSec, PATH_MOTION, spinTrackMm, type PathMotion } from '../hub/path_motion';
 
 /**
  * A drive output and the code direction that moves the model forward (or,
@@ -53,29 +54,31 @@ export const ACCESSORY_DEG_PER_SEC_PER_STEP = 60;
 /** How long the trail keeps the route driven, ms. */
 export const TRAIL_MS = 30_000;
 
-const SPEED = 40;
-const TRACK = 120;
+/** Speed and track from the series' path motion: a forward pass and a turn pulse move the model as the path run expects. */
+function drive(motion: PathMotion): { mmPerSecPerStep: number; trackMm: number } {
+  return { mmPerSecPerStep: fullSpeedMmPerSec(motion) / 7, trackMm: spinTrackMm(motion) };
+}
 
-const small = { lengthMm: 160, widthMm: 130, mmPerSecPerStep: SPEED } as const;
-const large = { lengthMm: 200, widthMm: 150, mmPerSecPerStep: SPEED } as const;
+const small = { lengthMm: 160, widthMm: 130 } as const;
+const large = { lengthMm: 200, widthMm: 150 } as const;
 
 /** Both motors with the same code drive forward; opposite codes spin the model (series 3.0 screen). */
 const v30: DifferentialParams = {
   ...small,
+  ...drive(PATH_MOTION.Serial3_0),
   kind: 'differential',
   left: { label: 'M1', forward: 'forward' },
   right: { label: 'M2', forward: 'forward' },
-  trackMm: TRACK,
   accessories: [],
 };
 
 /** The four-channel hubs: A (left stick, vertical) and C (right stick, vertical) drive the tracks. */
 const v40: DifferentialParams = {
   ...large,
+  ...drive(PATH_MOTION.Serial4_0),
   kind: 'differential',
   left: { label: 'A', forward: 'reverse' },
   right: { label: 'C', forward: 'reverse' },
-  trackMm: 140,
   accessories: ['B', 'D'],
 };
 
@@ -86,6 +89,7 @@ const v40: DifferentialParams = {
  */
 const car30: CarParams = {
   ...small,
+  mmPerSecPerStep: drive(PATH_MOTION.Serial3_0).mmPerSecPerStep,
   kind: 'car',
   drive: { label: 'M1', forward: 'forward' },
   steer: { label: 'M2', forward: 'reverse' },
@@ -96,39 +100,40 @@ const car30: CarParams = {
 
 const v31: DifferentialParams = {
   ...small,
+  ...drive(PATH_MOTION.Serial3_1),
   kind: 'differential',
   // Throttle away gives motor 1 a reverse code and motor 2 a forward one; steering right gives both forward codes.
   left: { label: 'M2', forward: 'forward' },
   right: { label: 'M1', forward: 'reverse' },
-  trackMm: TRACK,
   accessories: ['M3'],
 };
 
 const v70: DifferentialParams = {
   ...small,
+  ...drive(PATH_MOTION.Serial_l),
   kind: 'differential',
   // Two vertical sticks, one per track; pushing a stick away gives codes 10 to 15.
   left: { label: 'M1', forward: 'reverse' },
   right: { label: 'M2', forward: 'reverse' },
-  trackMm: TRACK,
   accessories: [],
-  speedLevel: { label: 'Lv', factors: [0, 0.4, 0.6, 0.8, 1] },
+  speedLevel: PATH_MOTION.Serial_l.speedLevel,
 };
 
 const mini: DifferentialParams = {
   ...small,
+  ...drive(PATH_MOTION.Serial_mp),
   kind: 'differential',
   // The lever pushed away gives motor 1 a reverse code and motor 2 the opposite, forward code.
   left: { label: 'M1', forward: 'reverse' },
   right: { label: 'M2', forward: 'forward' },
-  trackMm: TRACK,
   accessories: [],
 };
 
 /**
  * The virtual models of each series, the default first; where there are more,
- * the user picks the one that matches the model built. Speeds and sizes are
- * first guesses, kept here in one place so they can be tuned to real models.
+ * the user picks the one that matches the model built. Sizes are first
+ * guesses; speeds and turns come from the series' path motion, so they are
+ * tuned there, in one place.
  */
 export const MODEL_PARAMS = {
   [DeviceType.None]: [],
@@ -139,7 +144,7 @@ export const MODEL_PARAMS = {
   [DeviceType.Serial_mp]: [mini],
   [DeviceType.Serial4_0]: [v40],
   [DeviceType.Serial6_0]: [v40],
-  [DeviceType.Serial3_6]: [{ ...v40, accessories: ['B', 'D', 'E', 'F'] }],
+  [DeviceType.Serial3_6]: [{ ...v40, ...drive(PATH_MOTION.Serial3_6), accessories: ['B', 'D', 'E', 'F'] }],
 } as const satisfies Record<DeviceType, readonly ModelParams[]>;
 
 /** The bodies a user can pick for a series; the first is the default. */

@@ -1,3 +1,4 @@
+import { PATH_FORWARD_WAIT_MS, PATH_SPACING, pathStride } from '../hub/path_motion';
 import type { Pose } from './virtual_model';
 
 /** A point of a drawn stroke in the pad's logical pixels (y downwards); an absent entry ends a stroke. */
@@ -8,18 +9,14 @@ export interface WorldPoint {
   readonly y: number;
 }
 
-/** How long the path screen lets one straight pass drive before the next, ms. */
-const PASS_MS = 150;
-
 /**
  * Millimetres on the table per pixel of a drawn path: each pass of a path
- * run drives forward for one pass time while it moves on by the stride's
- * points, spaced two device pixels apart.
+ * run drives forward for one forward wait while it moves on by the stride's
+ * points, spaced by the path's spacing.
  */
 export function pathMmPerPixel(forwardMmPerSec: number, devicePixelRatio: number): number {
   const r = devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const stride = Math.max(1, Math.trunc(r));
-  return (forwardMmPerSec * PASS_MS) / 1000 / (stride * 2 * r);
+  return (forwardMmPerSec * PATH_FORWARD_WAIT_MS) / 1000 / (pathStride(r) * PATH_SPACING * r);
 }
 
 /**

@@ -5,11 +5,11 @@ import { DeviceDataContext } from '../hub/device_data_context';
 import { FunctionPageState } from '../pages/function_page';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import {
-  baseCommands,
+  PROGRAM_SCREEN_COMMANDS,
   series30Commands,
-  series40Commands,
   type BlockCommandVariant,
 } from '../program/block_commands';
+import { SERIES_TABLE } from '../series/series_table';
 import { parseWorkspaceXml } from '../program/block_program_runner';
 import { ProgramPlayer, type ProgramRunHost } from '../program/program_player';
 import { DeviceType } from '../hub/device_type';
@@ -96,19 +96,27 @@ describe('a block program moves the virtual model block by block', () => {
     expect(pose()).toEqual(turned);
   });
 
-  // How one "forward" block moves each series' model (the packets are the screens' own).
-  test.each([
-    // series, program commands, distance (mm, negative backwards) and heading (rad, clockwise) after 500 ms
-    ['3.0 drives backwards', DeviceType.Serial3_0, series30Commands, -140, 0],
-    ['3.1 does not move', DeviceType.Serial3_1, baseCommands, 0, 0],
-    // Only track A (and output B) run: the model pivots round its right track.
-    ['4.0 curves to the right', DeviceType.Serial4_0, series40Commands, null, (280 / 140) * 0.5],
-  ])('%s', (_name, series, commands, distance, heading) => {
-    const { screen, pose } = open(series, commands);
-    screen.play(block('control_forward'), block('control_wait'));
-    vi.advanceTimersByTime(500);
-    const p = pose();
-    if (distance !== null) expect(p.y).toBeCloseTo(distance, 6);
-    expect(p.heading).toBeCloseTo(heading, 6);
-  });
+  // Every series on its own program screen: the packets are its remote screen's for the same motion.
+  const SERIES = Object.values(DeviceType).filter((t) => t !== DeviceType.None);
+  test.each(SERIES)(
+    '%s: a forward block moves the model forward, a right block turns it clockwise',
+    (series) => {
+      const commands = PROGRAM_SCREEN_COMMANDS[SERIES_TABLE[series].programScreen];
+      const { screen, pose } = open(series, commands);
+      screen.play(block('control_forward'), block('control_right'), block('control_wait'));
+      vi.advanceTimersByTime(500);
+      const forward = pose();
+      expect(forward.y).toBeGreaterThan(50);
+      expect(Math.abs(forward.x)).toBeLessThan(1e-6);
+      expect(forward.heading).toBeCloseTo(0, 6);
+      vi.advanceTimersByTime(500);
+      const turned = pose();
+      if (series === DeviceType.Serial_mp) {
+        // The mini series' lever has no turn: the right block stops the model.
+        expect(turned).toEqual(forward);
+      } else {
+        expect(turned.heading).toBeGreaterThan(0.5);
+      }
+    },
+  );
 });

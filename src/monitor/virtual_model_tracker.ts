@@ -193,3 +193,9 @@ export function showPathOnVirtualModel(points: readonly StrokePoint[], devicePix
   const advertiser = platform().advertiser;
   if (advertiser) virtualModelTracker(advertiser).showPath(points, devicePixelRatio);
 }
+
+/** Takes the drawn path off the simulated advertiser's virtual model. */
+export function clearPathOnVirtualModel(): void {
+  const advertiser = platform().advertiser;
+  if (advertiser) virtualModelTracker(advertiser).clearPath();
+}

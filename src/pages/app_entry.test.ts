@@ -9,7 +9,7 @@ import { _AppEntryState, LANGUAGE_OPTIONS } from './app_entry_state';
 import { DeviceType } from '../hub/device_type';
 import { FunctionEntry } from './function_entry';
 import type { _FunctionEntryState } from './function_entry_state';
-import { registerPages, unregisterPages } from './routes';
+import { registerPages } from './routes';
 
 let services: TestPlatform;
 let documents: MemoryDocumentsFolder;
@@ -33,8 +33,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Navigator.resetForTests();
-  unregisterPages();
 });
 
 describe('series selection', () => {

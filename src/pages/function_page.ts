@@ -97,6 +97,10 @@ export class FunctionPageState extends State {
   /** The pairing flow of the Bluetooth button. */
   _onBluetoothBtnTap(): void {
     const config = AppConfig.instance;
+    // A run or drive of this screen ends either way, as a stop ends it: going off it
+    // would keep sending to a silent advertiser and be back on the air at the next pairing,
+    // and going on nobody has started it since.
+    this.stopRun();
     this.setState(() => {
       config.bluetoothOn = config.bluetoothOn !== 1 ? 1 : 0;
     });
@@ -195,6 +199,14 @@ export class FunctionPageState extends State {
     releaseHeldControls();
     void TavrinBle.instance.sendNeutral(this.neutralPacket());
   }
+
+  /**
+   * Ends a run of the screen's own (a program, a path, a tilt drive) as its
+   * stop does, leaving the stop on the air. The Bluetooth button calls it
+   * before it turns advertising off or starts pairing, so no run outlives
+   * Bluetooth off or comes back with the next pairing. Held controls stay.
+   */
+  protected stopRun(): void {}
 
   /** Stops what the screen drives beyond its held controls: a run, a held press, a button step. */
   protected stopForFailsafe(): void {}

@@ -6,7 +6,7 @@ import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { NEUTRAL_HOLD_MS } from '../hub/tavrin_ble';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
-import { LONG_PRESS_MS, SILENT_SENSOR_MS, _GravityPageState, bandAction } from './gravity_page';
+import { LONG_PRESS_MS, SILENT_SENSOR_MS, _GravityPageState, bandMotion } from './gravity_page';
 import { GravityPage } from './gravity_page_view';
 import { registerPages, unregisterPages } from './routes';
 
@@ -53,18 +53,21 @@ const SIN60 = Math.sin(Math.PI / 3);
 const X120 = 0.8660254037844392;
 
 describe('drive bands', () => {
+  // θ = π/2 is the top edge of the screen tipped down, θ = ±π the right edge.
   test.each([
-    [0, 'actionRight'],
-    [Math.PI / 3, 'actionBackward'],
-    [-Math.PI / 3, 'actionForward'],
-    [(2 * Math.PI) / 3, 'actionBackward'],
-    [(-2 * Math.PI) / 3, 'actionForward'],
-    [Math.PI / 3 - 1e-12, 'actionRight'],
-    [(2 * Math.PI) / 3 + 1e-12, 'actionLeft'],
-    [-Math.PI, 'actionLeft'],
-    [Math.PI, 'actionLeft'],
-  ])('θ = %f drives %s', (theta, action) => {
-    expect(bandAction(theta)).toBe(action);
+    [0, 'left'],
+    [Math.PI / 2, 'forward'],
+    [-Math.PI / 2, 'backward'],
+    [Math.PI / 3, 'forward'],
+    [-Math.PI / 3, 'backward'],
+    [(2 * Math.PI) / 3, 'forward'],
+    [(-2 * Math.PI) / 3, 'backward'],
+    [Math.PI / 3 - 1e-12, 'left'],
+    [(2 * Math.PI) / 3 + 1e-12, 'right'],
+    [-Math.PI, 'right'],
+    [Math.PI, 'right'],
+  ])('θ = %f drives %s', (theta, motion) => {
+    expect(bandMotion(theta)).toBe(motion);
   });
 
   test('the fixture readings give the band edges exactly', () => {
@@ -114,7 +117,10 @@ describe('one reading while the power button is held (series 3.0, 1334-wide scre
     holdPower(state);
     const redraws = vi.fn();
     state.dial.subscribe(redraws);
+    // Until the first reading the dial is at rest: no pointer, so no wedge pointed at.
+    expect(state.pointerShown).toBe(false);
     services.motion.emit(3, 0, 8);
+    expect(state.pointerShown).toBe(true);
     expect(state.pointerAngle).toBeCloseTo(Math.PI);
     expect(state.navigatorOffset.x).toBeCloseTo(0);
     expect(state.navigatorOffset.y).toBeCloseTo(30);
@@ -139,12 +145,24 @@ describe('one reading while the power button is held (series 3.0, 1334-wide scre
     ]);
   });
 
-  test('the 3.1 set writes byte 3 only', async () => {
-    const state = await openScreen(DeviceType.Serial3_1);
+  // Each series that offers tilt: its remote screen's packet for the same motion; byte 4 of 3.1 keeps the neutral 0x80.
+  test.each([
+    [DeviceType.Serial3_1, 'top edge', [3, 0, 9], [0xf7, 0x80]],
+    [DeviceType.Serial3_1, 'right edge', [0, -3, 9], [0x77, 0x80]],
+    [DeviceType.Serial3_1, 'left edge', [0, 3, 9], [0xff, 0x80]],
+    [DeviceType.Serial3_1, 'bottom edge', [-3, 0, 9], [0x7f, 0x80]],
+    [DeviceType.Serial_l, 'top edge', [3, 0, 9], [0xf0, 0x0f]],
+    [DeviceType.Serial_l, 'right edge', [0, -3, 9], [0xf0, 0x07]],
+    [DeviceType.Serial_l, 'left edge', [0, 3, 9], [0x70, 0x0f]],
+    [DeviceType.Serial_l, 'bottom edge', [-3, 0, 9], [0x70, 0x07]],
+    [DeviceType.Serial3_2, 'top edge', [3, 0, 9], [0x70, 0x07]],
+    [DeviceType.Serial3_2, 'right edge', [0, -3, 9], [0x70, 0x0f]],
+  ] as const)('%s, %s tipped down', async (deviceType, _edge, [x, y, z], bytes) => {
+    const state = await openScreen(deviceType);
     holdPower(state);
     AppConfig.instance.bluetoothOn = 1;
-    services.motion.emit(3, 0, 9);
-    expect(services.sentPackets().at(-1)![3]).toBe(0x7f);
+    services.motion.emit(x, y, z);
+    expect(services.sentPackets().at(-1)!.slice(3, 5)).toEqual(bytes);
   });
 
   test('laid flat after driving, the model gets one stop, then nothing', async () => {
@@ -205,6 +223,7 @@ describe('power button', () => {
       end(state);
       expect(state.powerPressed).toBe(false);
       expect(state.pointerAngle).toBe(0);
+      expect(state.pointerShown).toBe(false);
       expect(state.navigatorOffset).toEqual({ x: 0, y: 0 });
       expect(state.sensorSubscription).toBeUndefined();
       expect(services.motion.listenerCount).toBe(0);

@@ -1,13 +1,14 @@
 import { AppConfig } from '../app_configure';
 import { screenUtil } from '../frame/screen_util';
 import { ChangeNotifier } from '../frame/state';
-import { ActionMixin } from '../hub/action_mixin';
+import { writeMotion, type Motion } from '../hub/drive_map';
 import type { Subscription } from '../platform/channels';
 import type { MotionAvailability, MotionReading } from '../platform/motion';
 import { platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
 import { TavrinBle } from '../hub/tavrin_ble';
 import { DeviceDataContext } from '../hub/device_data_context';
+import { DeviceType } from '../hub/device_type';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState } from './function_page';
 import { send } from '../hub/send_packet';
@@ -26,22 +27,27 @@ export const UPRIGHT_Z = 0.01;
 export const REACH_DESIGN = 150;
 /** A reach below this many logical pixels stops the model. */
 export const DEAD_ZONE = 3.0;
-export const BAND_RIGHT = Math.PI / 3;
-export const BAND_LEFT = (2 * Math.PI) / 3;
+/** Within this of θ = 0 the left edge is tipped down; within this of ±π, the right edge. */
+export const BAND_SIDE_LEFT = Math.PI / 3;
+export const BAND_SIDE_RIGHT = (2 * Math.PI) / 3;
 
 export interface Offset {
   readonly x: number;
   readonly y: number;
 }
 
-export type DriveAction = 'actionRight' | 'actionLeft' | 'actionBackward' | 'actionForward';
+export type TiltMotion = Extract<Motion, 'forward' | 'backward' | 'left' | 'right'>;
 
-/** The drive action of a tilt direction θ = atan2(x, y), outside the dead zone. */
-export function bandAction(theta: number): DriveAction {
+/**
+ * The motion of a tilt direction θ = atan2(x, y), outside the dead zone: θ =
+ * π/2 is the top edge of the screen tipped down (forward), θ = ±π the right
+ * edge (right), θ = 0 the left edge (left), θ = −π/2 the bottom edge.
+ */
+export function bandMotion(theta: number): TiltMotion {
   const a = Math.abs(theta);
-  if (a < BAND_RIGHT) return 'actionRight';
-  if (a > BAND_LEFT) return 'actionLeft';
-  return theta >= 0 ? 'actionBackward' : 'actionForward';
+  if (a < BAND_SIDE_LEFT) return 'left';
+  if (a > BAND_SIDE_RIGHT) return 'right';
+  return theta >= 0 ? 'forward' : 'backward';
 }
 
 /**
@@ -61,9 +67,15 @@ export class GravityDial extends ChangeNotifier {
  * The tilt screen: while the power button is held, every accelerometer
  * reading turns into one drive command, and the dial shows the tilt.
  */
-export class _GravityPageState extends ActionMixin(FunctionPageState) {
+export class _GravityPageState extends FunctionPageState {
   /** Rotation of the pointer and navigator pictures, radians. */
   pointerAngle = 0;
+  /**
+   * Whether the pointer shows a tilt. At rest (before the first reading of a
+   * press and after every release) it shows none: turned by 0 it would point
+   * at the backward wedge although nothing drives.
+   */
+  pointerShown = false;
   /** The live accelerometer subscription while the power button is held. */
   sensorSubscription: Subscription | undefined;
   /** Displacement of the navigator from the dial centre, logical pixels. */
@@ -162,12 +174,25 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
     this._pressing = false;
     this._press.stop();
     this.pointerAngle = 0;
+    this.pointerShown = false;
     this.navigatorOffset = { x: 0, y: 0 };
     this.setState(() => (this.powerPressed = false));
     this.dial.changed();
     this._cancelSubscription();
     this._driving = false;
-    this.actionStop();
+    // Sent even once the screen has closed its drive: the stop always goes out.
+    const data = DeviceDataContext.instance.deviceData;
+    send(writeMotion(data, this._series(), 'stop'));
+  }
+
+  /** Tilt drives with the bytes the series' remote screen sends for the same motion. */
+  private _series() {
+    return AppConfig.instance.deviceType ?? DeviceType.None;
+  }
+
+  /** Bluetooth going off or on ends the run as a stop does. */
+  protected override stopRun(): void {
+    this.stopForFailsafe();
   }
 
   /** Ends a tilt drive at once, as a release does, and leaves the neutral packet on the air. */
@@ -198,6 +223,7 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
     const theta = Math.atan2(x, y);
     const r = (screenUtil().w(REACH_DESIGN) * (10 - z)) / 10;
     this.pointerAngle = theta + Math.PI / 2;
+    this.pointerShown = true;
     this.navigatorOffset = { x: r * Math.cos(theta), y: r * Math.sin(theta) };
     this.dial.changed();
     if (!bluetoothOn) return;
@@ -206,7 +232,8 @@ export class _GravityPageState extends ActionMixin(FunctionPageState) {
       return;
     }
     this._driving = true;
-    this[bandAction(theta)]();
+    const motion = bandMotion(theta);
+    send(writeMotion(DeviceDataContext.instance.deviceData, this._series(), motion));
   }
 
   private _deadZoneStop(): void {

@@ -48,12 +48,17 @@ const GravityWidget = memo(function GravityWidget({ state, s }: { state: _Gravit
 
   useLayoutEffect(() => {
     const draw = () => {
-      if (pointerRef.current) pointerRef.current.style.transform = pointerTransform(state.pointerAngle);
+      if (pointerRef.current) {
+        pointerRef.current.style.transform = pointerTransform(state.pointerAngle);
+        // At rest the dial points nowhere: no wedge is driven.
+        pointerRef.current.style.visibility = state.pointerShown ? 'visible' : 'hidden';
+      }
       if (navigatorRef.current)
         navigatorRef.current.style.transform = navigatorTransform(state.pointerAngle, state.navigatorOffset);
       const root = rootRef.current;
       if (root) {
         root.dataset.pointerAngle = String(state.pointerAngle);
+        root.dataset.pointerShown = String(state.pointerShown);
         root.dataset.navigatorX = String(state.navigatorOffset.x);
         root.dataset.navigatorY = String(state.navigatorOffset.y);
       }

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
-
 import { decodeOutputs } from '../hub/decoding';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { DeviceType } from '../hub/device_type';
@@ -9,7 +8,7 @@ import { HeldDrag } from '../test_support/held_drag';
 import { _SliderSelfState, SliderTypeEnum } from './component/slider_self';
 import { SteerMoveEnum, SteerState } from './component/steer';
 import { DeviceDataContext } from '../hub/device_data_context';
-import { registerPages, unregisterPages } from './routes';
+import { registerPages } from './routes';
 import { _RemotePage30State } from './v30/remote_page_30';
 import { _RemoteSetting30PageState } from './v30/remote_setting_30';
 import { _RemotePage40State } from './v40/remote_page_40';
@@ -53,15 +52,9 @@ function toggle(onChange: (v: number) => void): HeldDrag {
 }
 
 beforeEach(async () => {
-  Navigator.resetForTests();
   env = await startTestApp();
   AppConfig.instance.appId = 0x1234;
   pointer = 1;
-});
-
-afterEach(() => {
-  unregisterPages();
-  Navigator.resetForTests();
 });
 
 describe('series 4.0: flipping a switch while a stick is held leaves nothing running once every finger lifts', () => {

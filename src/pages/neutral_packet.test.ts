@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { Navigator } from '../frame/navigator';
 import { decodeOutputs } from '../hub/decoding';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { DeviceType } from '../hub/device_type';
@@ -11,7 +10,6 @@ import { REMOTE_SCREENS, remoteScreenSeries } from '../test_support/remote_scree
 let env: TestPlatform;
 
 beforeEach(async () => {
-  Navigator.resetForTests();
   env = await startTestApp();
   AppConfig.instance.appId = 0x1234;
 });

@@ -8,7 +8,8 @@ import type { Point, PointList } from './component/signature';
 import { SignatureType } from './component/signature';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
-import { FORWARD_WAIT_MS, TURN_WAIT_MS, _PathPageState, adjustPoints, strideFor, turnOf } from './path_page';
+import { FORWARD_WAIT_MS, TURN_WAIT_MS, _PathPageState, adjustPoints, strideFor } from './path_page';
+import { SignatureDrag } from './component/signature';
 import { PathPage } from './path_page_view';
 import { registerPages, unregisterPages } from './routes';
 import { virtualModelTracker } from '../monitor/virtual_model_tracker';
@@ -29,9 +30,10 @@ async function openScreen(): Promise<_PathPageState> {
   return Navigator.instance.topState<_PathPageState>()!;
 }
 
-const FORWARD = [0xf0, 0x0f];
-const LEFT = [0x70, 0x0f];
-const RIGHT = [0xf0, 0x07];
+/** The series 3.0 remote screen's throttle pushed away, and its steering stick left and right. */
+const FORWARD = [0x70, 0x07];
+const LEFT = [0xf0, 0x07];
+const RIGHT = [0x70, 0x0f];
 const NEUTRAL = [0x00, 0x80];
 
 /** What was sent since `from`: bytes 3 and 4, and when, relative to `t0`. */
@@ -162,16 +164,6 @@ describe('stride and turns', () => {
   ])('pixel ratio %f gives stride %i', (ratio, stride) => {
     expect(strideFor(ratio)).toBe(stride);
   });
-
-  test.each([
-    // 400·|sin Δ| = 50.5 and 51.5: amounts 50 and 51.
-    [Math.asin(50.5 / 400), 50],
-    [Math.asin(51.5 / 400), 51],
-    [Math.PI, 0],
-    [0, 0],
-  ])('a heading change of %f rad has amount %i', (delta, amount) => {
-    expect(turnOf(0, delta).amount).toBe(amount);
-  });
 });
 
 describe('onPlayBtn', () => {
@@ -207,26 +199,64 @@ describe('onPlayBtn', () => {
     expect(state.isPlaying).toBe(false);
   });
 
+  /** A corner of `delta` radians (clockwise on the screen positive) after a 30 px leg, then 30 px more. */
+  function corner(delta: number): Point[] {
+    return polyline([
+      { x: 0, y: 0 },
+      { x: 30, y: 0 },
+      { x: 30 + 30 * Math.cos(delta), y: 30 * Math.sin(delta) },
+    ]);
+  }
+
   test.each([
-    ['amount 50: no turn', Math.asin(50.5 / 400), []],
-    ['amount 51 clockwise on screen: left', Math.asin(51.5 / 400), [[250, LEFT]]],
-    ['amount 51 anticlockwise on screen: right', -Math.asin(51.5 / 400), [[250, RIGHT]]],
-    ['a reversal: no turn', Math.PI, []],
+    ['a right angle clockwise on the screen: right turns', Math.PI / 2, RIGHT],
+    ['a right angle anticlockwise on the screen: left turns', -Math.PI / 2, LEFT],
   ])('%s', async (_name, delta, turn) => {
-    const { t0, from } = await play(turnPath(delta));
+    const { from } = await play(corner(delta));
     await vi.runAllTimersAsync();
-    expect(timeline(from, t0)).toEqual([[150, FORWARD], ...turn, [turn.length ? 250 : 150, NEUTRAL]]);
+    const turns = timeline(from, 0).filter(([, p]) => p[0] !== FORWARD[0] || p[1] !== FORWARD[1]);
+    // Two pulses of about 40° for the 90°, then the neutral command.
+    expect(turns.map(([, p]) => p)).toEqual([turn, turn, NEUTRAL]);
   });
 
-  test('after a turn the next forward follows 150 ms later', async () => {
-    const points = [...turnPath(Math.PI / 2), { x: 10, y: 20 }];
+  test('a bend of 10° turns nothing: less than most of one pulse', async () => {
+    const { from } = await play(corner((10 * Math.PI) / 180));
+    await vi.runAllTimersAsync();
+    expect(new Set(timeline(from, 0).map(([, p]) => p.join()))).toEqual(
+      new Set([FORWARD.join(), NEUTRAL.join()]),
+    );
+  });
+
+  test('a turn goes 100 ms after its forward and keeps the air 150 ms before the next packet', async () => {
+    const { t0, from } = await play(corner(Math.PI / 2));
+    await vi.runAllTimersAsync();
+    const sent = timeline(from, t0);
+    const turns = sent.flatMap(([, p], k) => (p[0] === RIGHT[0] && p[1] === RIGHT[1] ? [k] : []));
+    expect(turns).toHaveLength(2);
+    for (const k of turns) {
+      expect(sent[k - 1][1]).toEqual(FORWARD);
+      expect(sent[k][0] - sent[k - 1][0]).toBe(TURN_WAIT_MS);
+      expect(sent[k + 1][0] - sent[k][0]).toBe(FORWARD_WAIT_MS);
+    }
+  });
+
+  test('a turn on the last pass keeps the air as long before the neutral command', async () => {
+    // Only the last pass sees the bend of 27° at the very end.
+    const points = [
+      ...polyline([
+        { x: 0, y: 0 },
+        { x: 20, y: 0 },
+      ]),
+      { x: 20, y: 3 },
+    ];
     const { t0, from } = await play(points);
     await vi.runAllTimersAsync();
-    expect(timeline(from, t0)).toEqual([
-      [150, FORWARD],
-      [250, LEFT],
-      [400, FORWARD],
-      [400, NEUTRAL],
+    const sent = timeline(from, t0);
+    const end = sent.at(-1)![0];
+    expect(sent.slice(-3)).toEqual([
+      [end - FORWARD_WAIT_MS - TURN_WAIT_MS, FORWARD],
+      [end - FORWARD_WAIT_MS, RIGHT],
+      [end, NEUTRAL],
     ]);
   });
 
@@ -341,7 +371,7 @@ describe('onPlayBtn', () => {
 });
 
 describe('the pad and the buttons', () => {
-  test('a finished stroke becomes the path; reset empties the pad but start still drives the old path', async () => {
+  test('a finished stroke becomes the path; reset empties the pad and the path with it', async () => {
     const state = await openScreen();
     recordPackets();
     state.drawnPoints.push(
@@ -355,12 +385,64 @@ describe('the pad and the buttons', () => {
     expect(state.adjustedPoints).toHaveLength(7);
     state.onResetBtn();
     expect(state.drawnPoints).toEqual([]);
-    expect(state.adjustedPoints).toHaveLength(7);
-    expect(recorded.map(({ p }) => [p[3], p[4]])).toEqual([NEUTRAL]);
+    expect(state.adjustedPoints).toEqual([]);
     void state.onPlayBtn();
-    expect(state.isPlaying).toBe(true);
+    expect(state.isPlaying).toBe(false);
     await vi.runAllTimersAsync();
-    expect(recorded.filter(({ p }) => p[3] === FORWARD[0] && p[4] === FORWARD[1])).toHaveLength(5);
+    expect(recorded.map(({ p }) => [p[3], p[4]])).toEqual([NEUTRAL, NEUTRAL]);
+  });
+
+  test.each([
+    ['a tap', [] as Point[]],
+    ['a stroke of one point', [{ x: 50, y: 50 }]],
+  ])('%s keeps the stroke before it on the pad, and as the path', async (_name, tap) => {
+    const state = await openScreen();
+    let repaints = 0;
+    const pad = new SignatureDrag(
+      () => state.drawnPoints,
+      () => state.onSign,
+      () => repaints++,
+    );
+    pad.onPanDown();
+    for (const p of polyline([
+      { x: 0, y: 0 },
+      { x: 6, y: 0 },
+    ]))
+      pad.onPanUpdate(p.x, p.y);
+    pad.onPanEnd();
+    const drawn = [...state.drawnPoints];
+    const path = state.adjustedPoints;
+    expect(path).toHaveLength(7);
+    const version = state.padVersion;
+    pad.onPanDown();
+    for (const p of tap) pad.onPanUpdate(p.x, p.y);
+    pad.onPanEnd();
+    expect(state.drawnPoints).toEqual(drawn);
+    expect(state.adjustedPoints).toBe(path);
+    // The pad is drawn again with the line put back.
+    expect(state.padVersion).toBeGreaterThan(version);
+  });
+
+  test('after reset a tap leaves the pad and the path empty', async () => {
+    const state = await openScreen();
+    state.drawnPoints.push({ x: 0, y: 0 }, { x: 9, y: 0 }, null);
+    state.onSign({ type: SignatureType.end });
+    state.onResetBtn();
+    state.drawnPoints.length = 0;
+    state.drawnPoints.push(null);
+    state.onSign({ type: SignatureType.end });
+    expect(state.drawnPoints).toEqual([]);
+    expect(state.adjustedPoints).toEqual([]);
+  });
+
+  test('reset takes the drawn path off the virtual model', async () => {
+    const state = await openScreen();
+    const tracker = virtualModelTracker(services.advertiser);
+    state.drawnPoints.push({ x: 0, y: 0 }, { x: 60, y: 0 }, null);
+    state.onSign({ type: SignatureType.end });
+    expect(tracker.path.length).toBeGreaterThan(1);
+    state.onResetBtn();
+    expect(tracker.path).toEqual([]);
   });
 
   test('the drawn path is laid over the virtual model when the stroke ends, and again from its pose at start', async () => {

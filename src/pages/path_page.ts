@@ -2,24 +2,32 @@ import { AppConfig } from '../app_configure';
 import { screenUtil } from '../frame/screen_util';
 import { ChangeNotifier } from '../frame/state';
 import { ActionMixin } from '../hub/action_mixin';
-import { showPathOnVirtualModel } from '../monitor/virtual_model_tracker';
+import { DeviceDataContext } from '../hub/device_data_context';
+import {
+  PATH_FORWARD_WAIT_MS,
+  PATH_KEEP,
+  PATH_SPACING,
+  PATH_TURN_WAIT_MS,
+  pathPulseTurn,
+  pathStride,
+} from '../hub/path_motion';
+import { clearPathOnVirtualModel, showPathOnVirtualModel } from '../monitor/virtual_model_tracker';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
 import { SignatureType, type Point, type PointList, type SignEvent } from './component/signature';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState } from './function_page';
+import { RouteFollower, routeReach } from './path_route';
 
-/** Wait before each forward command of a run. */
-export const FORWARD_WAIT_MS = 150;
+/** Wait before each forward command of a run; a turn keeps the air as long. */
+export const FORWARD_WAIT_MS = PATH_FORWARD_WAIT_MS;
 /** Wait between a forward command and the turn that follows it. */
-export const TURN_WAIT_MS = 100;
-/** A turn is sent when the turn amount is above this. */
-export const TURN_THRESHOLD = 50;
+export const TURN_WAIT_MS = PATH_TURN_WAIT_MS;
 /** Interpolated points added between two recorded points, at most. */
 export const MAX_STEPS = 6;
-/** Path spacing and keep threshold, in device pixels (times the pixel ratio). */
-export const SPACING = 2.0;
-export const KEEP = 0.7;
+/** Path spacing and keep threshold, in logical pixels per unit of pixel ratio. */
+export const SPACING = PATH_SPACING;
+export const KEEP = PATH_KEEP;
 
 /**
  * Resamples a stroke (recorded points, then the end marker) into a path with
@@ -63,13 +71,7 @@ export function adjustPoints(drawn: PointList, ratio: number): Point[] {
 
 /** Path points skipped per pass: the pixel ratio, whole, and never below 1 so a run always moves on. */
 export function strideFor(ratio: number): number {
-  return Math.max(1, Math.trunc(ratio));
-}
-
-/** The turn between a heading and the next segment's angle: its amount and its side (c > 0 is right). */
-export function turnOf(heading: number, angle: number): { amount: number; c: number } {
-  const c = Math.cos(angle - heading + Math.PI / 2);
-  return { amount: Math.trunc(Math.abs(400 * c)), c };
+  return pathStride(ratio);
 }
 
 /**
@@ -113,6 +115,9 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
   /** Changes when the screen itself changed `drawnPoints`, so the pad draws again. */
   padVersion = 0;
 
+  /** The last stroke that drew a line, to put back when a stray tap clears the pad. */
+  private _keptStroke: PointList = [];
+
   /** The one live run; a stop cancels its pending waits. */
   private readonly _runner = new StepRunner(() => platform().timers);
 
@@ -144,6 +149,14 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
   /** The pad's report: a finished stroke becomes the path. */
   readonly onSign = (event: SignEvent): void => {
     if (event.type !== SignatureType.end) return;
+    if (this.drawnPoints.filter((p) => p !== null).length < 2) {
+      // A stray tap draws no line: the stroke before it comes back on the pad, and stays the path.
+      this.drawnPoints.splice(0, this.drawnPoints.length, ...this._keptStroke);
+      this.setState(() => this.padVersion++);
+      this.stroke.changed();
+      return;
+    }
+    this._keptStroke = [...this.drawnPoints];
     this.adjustedPoints = [];
     this.adjustedPoints = this.adjustPoints();
     this.stroke.changed();
@@ -178,32 +191,34 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
         ' size==== ' +
         stride,
     );
-    let heading: number | null = null;
+    const follower = new RouteFollower(routeReach(this.pixelRatio));
+    let turned = false;
     let i = 0;
     // The path is read afresh at every pass: a new stroke replaces it under the run.
     while (i < this.adjustedPoints.length - 1) {
       if (!run.active) return;
-      const p = this.adjustedPoints[i];
-      const q = this.adjustedPoints[i + 1];
-      const angle = Math.atan2(q.y - p.y, q.x - p.x);
-      this.progress.set(i, p);
-      if (heading === null) {
-        heading = angle;
-        i += stride;
-        continue;
-      }
+      const points = this.adjustedPoints;
+      this.progress.set(i, points[i]);
+      const pulse = pathPulseTurn(
+        AppConfig.instance.deviceType,
+        DeviceDataContext.instance.deviceData.commandPacket,
+      );
+      const pass = follower.pass(points, i, pulse);
+      i += stride;
+      // The first pass only sets the heading the model is taken to have.
+      if (!pass) continue;
       // A stop during a wait ends the run there, so nothing follows the neutral packet.
       if (!(await run.wait(FORWARD_WAIT_MS))) return;
-      this.actionForward();
-      const { amount, c } = turnOf(heading, angle);
-      if (amount > TURN_THRESHOLD) {
+      this.actionMotion('forward');
+      turned = pass.turn !== null;
+      if (pass.turn) {
         if (!(await run.wait(TURN_WAIT_MS))) return;
-        if (c > 0) this.actionRight();
-        else this.actionLeft();
+        // Right is clockwise on the pad (y grows downwards), as on the remote screen.
+        this.actionMotion(pass.turn);
       }
-      heading = angle;
-      i += stride;
     }
+    // The last turn keeps the air as long as every other before the stop, so it turns the model as far.
+    if (turned && !(await run.wait(FORWARD_WAIT_MS))) return;
     if (run.active) this._stopPlay();
   }
 
@@ -215,17 +230,25 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     this.setState(() => (this.isPlaying = false));
   }
 
-  /** Reset: stops, and empties the pad; the last path stays for the next start. */
+  /** Reset: stops, and empties the pad and the path with it, so start has nothing to drive. */
   onResetBtn(): void {
     this._runner.stop();
     this.progress.set(null, null);
     this.setBoth(0, 0);
+    this._keptStroke = [];
+    this.adjustedPoints = [];
     this.setState(() => {
       this.isPlaying = false;
       this.drawnPoints.length = 0;
       this.padVersion++;
     });
     this.stroke.changed();
+    clearPathOnVirtualModel();
+  }
+
+  /** Bluetooth going off or on ends the run as a stop does. */
+  protected override stopRun(): void {
+    this.stopForFailsafe();
   }
 
   /** Ends a path run at once, as a stop does, and leaves the neutral packet on the air. */

@@ -6,6 +6,7 @@ import type { FakeWebViewController } from '../platform/web_view_fake';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { seriesNeutralPacket } from '../hub/neutral_packet';
+import { writeMotion } from '../hub/drive_map';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { MAX_NAME_LENGTH, NOTICE_MS, ProgramPageState, SAVED_MS, TO_XML_ARGUMENT } from './program';
 import { _ProgrameV4PageState, PROGRAM_RETURN_LOG } from './program_v40';
@@ -88,19 +89,6 @@ describe('opening', () => {
     view.finishLoading();
     await flush();
     expect(view.calls).toEqual([]);
-  });
-
-  test('a program the page cannot open is reported, and the record keeps its text', async () => {
-    const { state, view, record } = open(ProgramPageState, { name: 'p', txt: '<xml><oops' });
-    view.page = {
-      fromXml: () => {
-        throw new Error('bad xml');
-      },
-    };
-    view.finishLoading();
-    await flush();
-    expect(state.notice).toMatch(/could not be opened/);
-    expect(record.txt).toBe('<xml><oops');
   });
 });
 
@@ -300,7 +288,7 @@ describe('playing', () => {
     await vi.advanceTimersByTimeAsync(0);
     view.answer('toXml', PROGRAM);
     await play;
-    const forward = packetOf(() => builder().actionForward());
+    const forward = packetOf(() => writeMotion(builder(), DeviceType.Serial3_0, 'forward'));
     const stop = packetOf(() => builder().actionStop());
     expect(sent()).toEqual([forward]);
     await vi.advanceTimersByTimeAsync(500);
@@ -341,7 +329,7 @@ describe('playing', () => {
     const { state, sent } = await playing(PROGRAM);
     await state.playClick();
     state.stopClick();
-    const forward = packetOf(() => builder().actionForward());
+    const forward = packetOf(() => writeMotion(builder(), DeviceType.Serial3_0, 'forward'));
     const stop = packetOf(() => builder().actionStop());
     expect(sent()).toEqual([forward, stop]);
     await vi.advanceTimersByTimeAsync(2000);
@@ -391,6 +379,160 @@ test('on series 4.0 the end of a run stops motors C and D as well as A and B', a
   await vi.advanceTimersByTimeAsync(500);
   expect(state.playing).toBe(false);
   expect(services.sentPackets().at(-1)?.slice(3, 5)).toEqual([0x00, 0x00]);
+});
+
+describe('a run that cannot start, or cannot go on, says why', () => {
+  const counted = (type: string, n: string) =>
+    `<block type="${type}"><value name="TIMES"><shadow type="math_whole_number"><field name="NUM">${n}</field></shadow></value>`;
+  test.each([
+    ['no start block', `<xml>${counted('control_forward', '1')}</block></xml>`, /no start block/, 0],
+    [
+      'nothing under the start block, a loose block beside it',
+      `<xml><block type="event_whenflagclicked"></block>${counted('control_forward', '1')}</block></xml>`,
+      /Nothing is attached under the start block/,
+      0,
+    ],
+    [
+      'an empty forever loop after one block',
+      `<xml><block type="event_whenflagclicked"><next>${counted('control_left', '1')}<next><block type="control_forever"></block></next></block></next></block></xml>`,
+      /forever loop has nothing/,
+      1,
+    ],
+  ])('%s', async (_name, program, notice, steps) => {
+    vi.useFakeTimers();
+    const { state, view } = open(ProgramPageState, { name: 'p', txt: null });
+    view.page = { toXml: () => program, highlight: () => null };
+    view.finishLoading();
+    await state.playClick();
+    await vi.advanceTimersByTimeAsync(steps * 500);
+    expect(state.playing).toBe(false);
+    expect(state.player.running).toBe(false);
+    expect(state.notice).toMatch(notice);
+  });
+});
+
+describe('a stored program the editor cannot open in full is kept as stored', () => {
+  const counted = (type: string, n: string) =>
+    `<block type="${type}"><value name="TIMES"><shadow type="math_whole_number"><field name="NUM">${n}</field></shadow></value>`;
+  const UNKNOWN =
+    `<xml><block type="event_whenflagclicked"><next>${counted('control_forward', '2')}<next>` +
+    `<block type="control_jump"><next>${counted('control_backward', '2')}</block></next></block>` +
+    `</next></block></next></block></xml>`;
+  const WORKSPACE = '<xml><block type="event_whenflagclicked"></block></xml>';
+
+  test.each<[string, string, boolean, RegExp]>([
+    ['a block type the editor does not know', UNKNOWN, true, /Part of this program could not be opened/],
+    ['text that is not XML', '<xml><oops', false, /could not be read/],
+    [
+      'a root that is not "xml"',
+      '<program><block type="control_left"/></program>',
+      false,
+      /could not be read/,
+    ],
+    [
+      'an entity bomb',
+      '<!DOCTYPE xml [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;">]><xml>&b;</xml>',
+      false,
+      /could not be read/,
+    ],
+    [
+      '251 loose blocks',
+      `<xml>${'<block type="control_stop"/>'.repeat(251)}</xml>`,
+      false,
+      /too large for the editor \(251 blocks; it opens up to 250\)/,
+    ],
+  ])('%s: told, and a save asks before it replaces the stored text', async (_name, txt, sent, notice) => {
+    const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt });
+    view.page = {
+      fromXml: () => {
+        throw new Error('Invalid block definition for type: control_jump');
+      },
+      toXml: () => WORKSPACE,
+    };
+    view.finishLoading();
+    await flush();
+    expect(view.callsOf('fromXml')).toHaveLength(sent ? 1 : 0);
+    expect(state.notice).toMatch(notice);
+    // The notice stays until it is tapped.
+    vi.useFakeTimers();
+    vi.advanceTimersByTime(2 * NOTICE_MS);
+    expect(state.notice).toMatch(notice);
+    vi.useRealTimers();
+
+    state._saveRoot();
+    await flush();
+    expect(state.askReplace).toBe(true);
+    expect(state.showSaveDialog).toBe(false);
+    expect(view.callsOf('toXml')).toHaveLength(0);
+    state.keepStored();
+    expect(state.askReplace).toBe(false);
+    // Leaving writes the list with the record as it was stored.
+    expect(state.func().txt).toBe(txt);
+    expect(saves()).toBe(0);
+
+    state._saveRoot();
+    state.replaceStored();
+    await flush();
+    await flush();
+    expect(record.txt).toBe(WORKSPACE);
+    expect(saves()).toBe(1);
+    expect(state.showSaveDialog).toBe(true);
+  });
+
+  test('counts the editor cannot show are told at opening; the stored text keeps them until a save', async () => {
+    const txt =
+      `<xml><block type="event_whenflagclicked"><next>${counted('control_forward', '5000')}<next>` +
+      `${counted('control_left', '1.5')}<next>${counted('control_right', '-3')}<next>` +
+      `${counted('control_wait', 'abc')}<next>${counted('control_backward', '999')}</block></next></block>` +
+      `</next></block></next></block></next></block></next></block></xml>`;
+    const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt });
+    view.page = { fromXml: () => null, toXml: () => WORKSPACE };
+    view.finishLoading();
+    await flush();
+    expect(view.callsOf('fromXml')).toHaveLength(1);
+    expect(state.notice).toMatch(/cannot be shown as stored \(5000, 1\.5, -3, abc\)/);
+    expect(state.func().txt).toBe(txt);
+    // A save is the user's own: it writes what the editor shows, without a question.
+    state._saveRoot();
+    await flush();
+    await flush();
+    expect(state.askReplace).toBe(false);
+    expect(record.txt).toBe(WORKSPACE);
+    expect(saves()).toBe(1);
+  });
+
+  test('a program the editor opens in full saves at once, as before', async () => {
+    const { state, view, record, saves } = open(ProgramPageState, { name: 'p', txt: PROGRAM });
+    view.page = { fromXml: () => null, toXml: () => WORKSPACE };
+    view.finishLoading();
+    await flush();
+    expect(state.notice).toBeUndefined();
+    state._saveRoot();
+    await flush();
+    await flush();
+    expect(record.txt).toBe(WORKSPACE);
+    expect(saves()).toBe(1);
+  });
+
+  test('a save or a play while the editor still takes the program waits until it has it all', async () => {
+    let finish: () => void = () => undefined;
+    const { state, view, record } = open(ProgramPageState, { name: 'p', txt: PROGRAM });
+    view.page = {
+      fromXml: () => new Promise<void>((resolve) => (finish = resolve)),
+      toXml: () => WORKSPACE,
+    };
+    view.finishLoading();
+    await flush();
+    state._saveRoot();
+    await flush();
+    expect(view.callsOf('toXml')).toHaveLength(0);
+    finish();
+    await flush();
+    await flush();
+    expect(view.callsOf('toXml')).toHaveLength(1);
+    await flush();
+    expect(record.txt).toBe(WORKSPACE);
+  });
 });
 
 describe('editor pages made ready in advance', () => {

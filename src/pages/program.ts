@@ -9,9 +9,10 @@ import {
   type BlockCommandVariant,
   type ProgramScreenName,
 } from '../program/block_commands';
-import { ProgramPlayer, type ProgramRunHost } from '../program/program_player';
+import { ProgramPlayer, type ProgramRunHost, type RunNotice } from '../program/program_player';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { FunctionPageState } from './function_page';
+import { checkProgramForEditor, MAX_EDITOR_BLOCKS } from './program_open_check';
 import { parseProgram, programTextOf } from './program_xml';
 
 /** Where the editor pages are packaged. */
@@ -29,6 +30,13 @@ export const MAX_NAME_LENGTH = 60;
 export function nameTooLong(name: string): boolean {
   return [...name].length > MAX_NAME_LENGTH;
 }
+
+const RUN_NOTICE_TEXTS = {
+  noStartBlock: 'program_no_start_block',
+  emptyStart: 'program_start_block_empty',
+  neverActs: 'program_never_acts',
+  unreadableCount: 'program_count_unreadable',
+} as const satisfies Record<RunNotice, string>;
 
 /** The editor page of a screen, with the app's language, as the web view loads it. */
 export function editorPageUrl(htmlPath: string, language: string): string {
@@ -59,6 +67,15 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   clearBottom = 0;
   /** A short message for the user, shown for a few seconds. */
   notice: string | undefined;
+  /**
+   * The stored program did not open in full (or was not given to the editor):
+   * it stays as stored until the user chooses to replace it.
+   */
+  openedInPart = false;
+  /** The question whether to replace such a program is shown. */
+  askReplace = false;
+  /** Settles when the editor has the whole stored program (or gave up on it). */
+  private opening: Promise<void> | undefined;
   private noticeTimer: TimerHandle | undefined;
   private readonly saveList: ProgramScreenOptions['saveList'];
   /** Plays the program with this screen's block commands, one block every 500 ms. */
@@ -111,24 +128,57 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     });
   }
 
-  /** Puts the record's program into the editor; a record without one keeps the page's new program. */
+  /**
+   * Puts the record's program into the editor; a record without one keeps
+   * the page's new program. A program too large for the editor, or not a
+   * program at all, is not given to it. One that the editor cannot open in
+   * full (or not at all) is kept as stored: a save asks before it replaces it.
+   * Counts the editor shows changed are told.
+   */
   async loadRoot(): Promise<void> {
     if (this.clearBottom > 0) this.sendClearance();
     const txt = this.programEntity.txt;
     const controller = this.webController;
     if (txt === null || txt === undefined || txt === '' || !controller) return;
+    const check = checkProgramForEditor(txt);
+    if (check.refused) {
+      this.openedInPart = true;
+      this.showNotice(
+        check.refused.reason === 'tooLarge'
+          ? uiText('program_too_large', { count: check.refused.blocks, max: MAX_EDITOR_BLOCKS })
+          : uiText('program_not_a_program'),
+        { lasting: true },
+      );
+      return;
+    }
+    if (check.unknownTypes.length > 0 || check.misplaced.length > 0) this.openedInPart = true;
     try {
-      // The text goes to the page as an argument, never as part of a script.
-      await controller.call('fromXml', [txt]);
+      // The text goes to the page as an argument, never as part of a script. A large
+      // program goes on a piece per frame: until it is all there, save and play wait.
+      const load = controller.call('fromXml', [txt]);
+      this.opening = load.then(
+        () => undefined,
+        () => undefined,
+      );
+      await load;
     } catch (error) {
       if (this.webController !== controller) return;
       debugPrint(`fromXml failed: ${String(error)}`);
-      this.showNotice(uiText('program_not_opened_in_editor'));
+      this.openedInPart = true;
+    }
+    if (this.webController !== controller) return;
+    if (this.openedInPart) {
+      this.showNotice(uiText('program_opened_in_part'), { lasting: true });
+    } else if (check.oddCounts.length > 0) {
+      this.showNotice(uiText('program_counts_not_shown', { counts: check.oddCounts.join(', ') }), {
+        lasting: true,
+      });
     }
   }
 
   /** The workspace as program text, or null when the page gave none (or went away). */
   async fetchWorkspace(): Promise<string | null> {
+    if (this.opening) await this.opening;
     const controller = this.webController;
     if (!controller) return null;
     try {
@@ -157,7 +207,16 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
       this.reportUnreadable();
       return;
     }
-    this.player.start(doc);
+    const started = this.player.start(doc);
+    if (started !== 'started') {
+      this.setState(() => (this.playing = false));
+      this.tellRun(started);
+    }
+  }
+
+  /** Tells the user why a run did not start or ended early. */
+  tellRun(reason: RunNotice): void {
+    this.showNotice(uiText(RUN_NOTICE_TEXTS[reason]));
   }
 
   /** One step of the run, with this screen's block commands. */
@@ -180,8 +239,16 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     });
   }
 
-  /** Stores the workspace in the record and writes the list; opens the save panel at once. */
+  /**
+   * Stores the workspace in the record and writes the list; opens the save
+   * panel at once. A program that did not open in full is not saved over
+   * until the user says so.
+   */
   _saveRoot(): void {
+    if (this.openedInPart) {
+      this.setState(() => (this.askReplace = true));
+      return;
+    }
     void this.fetchWorkspace().then((text) => {
       if (this.disposed) return;
       if (text === null || parseProgram(text) === null) {
@@ -195,6 +262,19 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
       this.text = this.programEntity.name ?? '';
       this.showSaveDialog = true;
     });
+  }
+
+  /** The user chose to replace the stored program by what the editor shows: the save goes on. */
+  replaceStored(): void {
+    if (!this.askReplace) return;
+    this.openedInPart = false;
+    this.setState(() => (this.askReplace = false));
+    this._saveRoot();
+  }
+
+  /** The user kept the stored program: nothing is saved. */
+  keepStored(): void {
+    if (this.askReplace) this.setState(() => (this.askReplace = false));
   }
 
   /** Each change of the name field; the panel redraws only when the name becomes too long or fits again. */
@@ -254,15 +334,23 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     return saved !== false;
   }
 
-  showNotice(message: string): void {
+  /** Shows a message for a few seconds, or until it is tapped when `lasting`. */
+  showNotice(message: string, { lasting = false }: { lasting?: boolean } = {}): void {
     if (this.disposed) return;
     const timers = platform().timers;
     if (this.noticeTimer !== undefined) timers.clearTimeout(this.noticeTimer);
-    this.noticeTimer = timers.setTimeout(() => {
-      this.noticeTimer = undefined;
-      this.setState(() => (this.notice = undefined));
-    }, NOTICE_MS);
+    this.noticeTimer = undefined;
+    if (!lasting)
+      this.noticeTimer = timers.setTimeout(() => {
+        this.noticeTimer = undefined;
+        this.setState(() => (this.notice = undefined));
+      }, NOTICE_MS);
     this.setState(() => (this.notice = message));
+  }
+
+  /** Bluetooth going off or on ends the run as the pause button does. */
+  protected override stopRun(): void {
+    this.stopForFailsafe();
   }
 
   /** The page is hidden or the app loses the screen: any run ends, then the neutral packet goes on the air. */

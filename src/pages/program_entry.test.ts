@@ -5,12 +5,14 @@ import { SERIES_ENTRIES } from '../series/series_entries';
 import { FunctionButtonEntityEnum } from './entity/function_button_entity';
 import { screenFor } from './function_entry_state';
 import type { _ProgramEntryState } from './program_entry_state';
-import { registerAppPages } from './registry';
+import { preloadScreens, registerAppPages } from './registry';
 import { unregisterPages } from './routes';
 
 beforeEach(async () => {
   await startTestApp();
   registerAppPages();
+  // The program screens come in a chunk of their own.
+  await preloadScreens();
 });
 
 afterEach(() => {

@@ -11,6 +11,7 @@ import { bluetootnBtn } from './function_page_view';
 import { MAX_NAME_LENGTH, nameTooLong, ProgramPageState } from './program';
 import { PressButton } from './component/press_button';
 import { useMonitorClearance } from './monitor_clearance';
+import { ReplacePanel } from './program_replace_panel';
 
 export const PLAY_IMAGE = 'assets/icon_pro_start.png';
 export const PAUSE_IMAGE = 'assets/control_pause.png';
@@ -248,7 +249,8 @@ export function ProgramPageView({ state }: { state: ProgramPageState }) {
       <ControlButtons state={state} />
       {state.showSaveDialog && <SaveDialog state={state} />}
       {state.savedShown && !state.showSaveDialog && <SavedNotice />}
-      {state.notice !== undefined && (
+      {state.askReplace && <ReplacePanel state={state} />}
+      {state.notice !== undefined && !state.askReplace && (
         <Notice message={state.notice} onTap={() => state.setState(() => (state.notice = undefined))} />
       )}
       <ReturnButton owner={state} onReturn={() => state.func()} />

@@ -1,53 +1,57 @@
+import { LazyModule, lazyScreen } from '../frame/lazy_screen';
 import { AppEntry } from './app_entry';
 import { FunctionEntry } from './function_entry';
-import { GravityPage } from './gravity_page_view';
-import { InstructionPage } from './instruction';
-import { PathPage } from './path_page_view';
-import { ProgramEntry } from './program_entry';
-import { registerPages } from './routes';
-import { RemotePage20 } from './v20/remote_page_20_view';
-import { RemotePage31 } from './v31/remote_page_31_view';
-import { RemotePage36 } from './v36/remote_page_36_view';
-import { RemoteSetting36Page } from './v36/remote_setting_36_view';
-import { RemotePage40 } from './v40/remote_page_40_view';
-import { RemoteSetting40Page } from './v40/remote_setting_40_view';
-import { RemotePage70 } from './v70/remote_page_70_view';
-import { RemotePage60 } from './remote_page_60_view';
+import { registerPages, type PageFactories } from './routes';
 import { MainHomePage } from './startup_video';
-import { RemotePage30 } from './v30/remote_page_30_view';
-import { RemoteSetting30Page } from './v30/remote_setting_30_view';
-import { ProgramPage } from './program_view';
-import { ProgrameV4Page } from './program_v40_view';
-import { ProgrameV6Page } from './program_v60_view';
-import { ProgrameV3Page } from './v30/program_v30_view';
-import { ProgrameV32Page } from './v32/program_v32_view';
-import { ProgrameV36Page } from './v36/program_v36_view';
+
+// What the first screens (video, series row) do not need comes in chunks of its own,
+// fetched once the app has started or when first opened.
+const remoteScreens = new LazyModule(() => import('./remote_screens'));
+const programScreens = new LazyModule(() => import('./program_screens'));
+const gravityScreen = new LazyModule(() => import('./gravity_page_view'));
+const pathScreen = new LazyModule(() => import('./path_page_view'));
+const instructionScreen = new LazyModule(() => import('./instruction'));
+const LAZY_MODULES: readonly LazyModule<unknown>[] = [
+  remoteScreens,
+  programScreens,
+  gravityScreen,
+  pathScreen,
+  instructionScreen,
+];
+
+/** Fetches every screen that the start does not need; resolves when all have come (or failed). */
+export async function preloadScreens(): Promise<void> {
+  await Promise.allSettled(LAZY_MODULES.map((m) => m.load()));
+}
+
+/** Every screen of the app, by name; the type asks for each one, so none can be left out. */
+const APP_PAGES: PageFactories = {
+  MainHomePage,
+  AppEntry,
+  FunctionEntry,
+  InstructionPage: lazyScreen('InstructionPage', instructionScreen, (m) => m.InstructionPage),
+  ProgramEntry: lazyScreen('ProgramEntry', programScreens, (m) => m.ProgramEntry),
+  RemotePage30: lazyScreen('RemotePage30', remoteScreens, (m) => () => m.RemotePage30),
+  RemoteSetting30Page: lazyScreen('RemoteSetting30Page', remoteScreens, (m) => () => m.RemoteSetting30Page),
+  RemotePage31: lazyScreen('RemotePage31', remoteScreens, (m) => () => m.RemotePage31),
+  RemotePage70: lazyScreen('RemotePage70', remoteScreens, (m) => () => m.RemotePage70),
+  RemotePage20: lazyScreen('RemotePage20', remoteScreens, (m) => () => m.RemotePage20),
+  RemotePage40: lazyScreen('RemotePage40', remoteScreens, (m) => () => m.RemotePage40),
+  RemoteSetting40Page: lazyScreen('RemoteSetting40Page', remoteScreens, (m) => () => m.RemoteSetting40Page),
+  RemotePage36: lazyScreen('RemotePage36', remoteScreens, (m) => () => m.RemotePage36),
+  RemoteSetting36Page: lazyScreen('RemoteSetting36Page', remoteScreens, (m) => () => m.RemoteSetting36Page),
+  RemotePage60: lazyScreen('RemotePage60', remoteScreens, (m) => () => m.RemotePage60),
+  ProgramPage: lazyScreen('ProgramPage', programScreens, (m) => m.ProgramPage),
+  ProgrameV3Page: lazyScreen('ProgrameV3Page', programScreens, (m) => m.ProgrameV3Page),
+  ProgrameV4Page: lazyScreen('ProgrameV4Page', programScreens, (m) => m.ProgrameV4Page),
+  ProgrameV32Page: lazyScreen('ProgrameV32Page', programScreens, (m) => m.ProgrameV32Page),
+  ProgrameV36Page: lazyScreen('ProgrameV36Page', programScreens, (m) => m.ProgrameV36Page),
+  ProgrameV6Page: lazyScreen('ProgrameV6Page', programScreens, (m) => m.ProgrameV6Page),
+  GravityPage: lazyScreen('GravityPage', gravityScreen, (m) => () => m.GravityPage),
+  PathPage: lazyScreen('PathPage', pathScreen, (m) => () => m.PathPage),
+};
 
 /** Registers every screen of the app, so screens can open each other by name. */
 export function registerAppPages(): void {
-  registerPages({
-    MainHomePage,
-    AppEntry,
-    FunctionEntry,
-    InstructionPage,
-    ProgramEntry,
-    RemotePage30: () => RemotePage30,
-    RemoteSetting30Page: () => RemoteSetting30Page,
-    RemotePage31: () => RemotePage31,
-    RemotePage70: () => RemotePage70,
-    RemotePage20: () => RemotePage20,
-    RemotePage40: () => RemotePage40,
-    RemoteSetting40Page: () => RemoteSetting40Page,
-    RemotePage36: () => RemotePage36,
-    RemoteSetting36Page: () => RemoteSetting36Page,
-    RemotePage60: () => RemotePage60,
-    ProgramPage,
-    ProgrameV3Page,
-    ProgrameV4Page,
-    ProgrameV32Page,
-    ProgrameV36Page,
-    ProgrameV6Page,
-    GravityPage: () => GravityPage,
-    PathPage: () => PathPage,
-  });
+  registerPages(APP_PAGES);
 }

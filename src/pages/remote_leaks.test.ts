@@ -6,7 +6,7 @@ import { ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import type { State } from '../frame/state';
 import { bus } from '../hub/event_bus';
 import { installTestPlatform } from '../platform/test_platform';
-import { RETOTE_EVENT } from './remote_kit/two_stick_remote';
+import { ROTATE_EVENT } from './remote_kit/two_stick_remote';
 import { SteerMoveEnum, SteerState, STEER_RESET_EVENT } from './component/steer';
 import { DeviceDataContext } from '../hub/device_data_context';
 import type { FunctionPageState } from './function_page';
@@ -31,7 +31,7 @@ function measure(): Figures {
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
   return {
-    listeners: bus.listenerCount(STEER_RESET_EVENT) + bus.listenerCount(RETOTE_EVENT),
+    listeners: bus.listenerCount(STEER_RESET_EVENT) + bus.listenerCount(ROTATE_EVENT),
     timers: vi.getTimerCount(),
     held: heldControlCount(),
     heapMb: process.memoryUsage().heapUsed / 2 ** 20,

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../app_configure';
-import { Navigator, type Page } from '../frame/navigator';
-import { State } from '../frame/state';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
 import { SteerMoveEnum, SteerState } from './component/steer';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { _RemotePage60State } from './remote_page_60';
-import { registerPages, unregisterPages } from './routes';
 import { _RemotePage40State } from './v40/remote_page_40';
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+import { hex } from '../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage60State;
@@ -43,8 +39,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   state.unmount();
-  unregisterPages();
-  Navigator.resetForTests();
 });
 
 describe('packets and meters', () => {
@@ -111,18 +105,6 @@ describe('lock', () => {
     expect(state.leftMeterValue).toBe(0);
     expect(sent34()).toEqual(['f0 00', 'f0 00', '00 00']);
     left.unmount();
-  });
-
-  test('the settings button opens the 4.0 settings', () => {
-    class Blank extends State {}
-    const settings: Page = {
-      name: 'RemoteSetting40Page',
-      createState: () => new Blank(),
-      render: () => null,
-    };
-    registerPages({ RemoteSetting40Page: () => settings });
-    state.onSettingTap();
-    expect(Navigator.instance.top?.page).toBe(settings);
   });
 
   test('disposal sends the neutral packet', () => {

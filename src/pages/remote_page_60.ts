@@ -1,6 +1,7 @@
 import { MeterValues } from './meter_values';
-import { meterValue, stickLevel as level } from '../hub/stick_quantise';
-import { channelByte, channelSpeeds, LockingRemoteState } from './remote_kit/locking_remote';
+import { meterValue } from '../hub/stick_quantise';
+import { channels } from '../hub/drive_map';
+import { LockingRemoteState } from './remote_kit/locking_remote';
 
 /**
  * The series 6.0 remote screen: channels A and B on the left joystick
@@ -27,13 +28,11 @@ export class _RemotePage60State extends LockingRemoteState {
 
   override setVertical(x: number, y: number): void {
     this.meters.setLeft(meterValue(x, y));
-    const speed = channelSpeeds();
-    this.drive((data) => data.getDataAt(3, channelByte(level(y) * speed.a, level(x) * speed.b)));
+    this.drive((data) => data.getDataAt(3, channels.leftByte(x, y)));
   }
 
   override setHorizontal(x: number, y: number): void {
     this.meters.setRight(meterValue(x, y));
-    const speed = channelSpeeds();
-    this.drive((data) => data.getDataAt(4, channelByte(level(y) * speed.c, level(x) * speed.d)));
+    this.drive((data) => data.getDataAt(4, channels.rightByte(x, y)));
   }
 }

@@ -28,7 +28,6 @@ function Broken(): never {
 const broken: Page = { name: 'RemotePage36', createState: () => new Plain(), render: () => <Broken /> };
 
 beforeEach(async () => {
-  Navigator.resetForTests();
   env = await startTestApp();
   AppConfig.instance.appId = 0x1234;
   DeviceDataContext.instance.switchDevice(DeviceType.Serial3_6);
@@ -39,7 +38,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  Navigator.resetForTests();
 });
 
 describe('a screen that fails to render', () => {

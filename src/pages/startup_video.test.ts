@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
@@ -8,7 +8,7 @@ import {
   startTestApp,
   type TestPlatform,
 } from '../platform/test_platform';
-import { registerPages, unregisterPages } from './routes';
+import { registerPages } from './routes';
 import { MainHomePage } from './startup_video';
 import { STARTUP_FADE_MS, STARTUP_VIDEO, type _MainHomePageState } from './startup_video_state';
 
@@ -38,11 +38,6 @@ beforeEach(async () => {
   services = await startTestApp();
   appIdsSeen = [];
   registerPages({ AppEntry: fakeAppEntry });
-});
-
-afterEach(() => {
-  Navigator.resetForTests();
-  unregisterPages();
 });
 
 describe('start-up video', () => {

@@ -13,7 +13,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  Navigator.resetForTests();
 });
 
 test('a player without a picture of its own leaves an empty area', async () => {

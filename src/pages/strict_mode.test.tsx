@@ -12,17 +12,12 @@ import { STEER_RESET_EVENT } from './component/steer';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { _RemotePage40State } from './v40/remote_page_40';
 import { RemotePage40 } from './v40/remote_page_40_view';
+import { hex } from '../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage40State;
 
-const lastBytes34 = () =>
-  env
-    .sentPackets()
-    .at(-1)
-    ?.slice(3, 5)
-    .map((b) => b.toString(16).padStart(2, '0'))
-    .join(' ');
+const lastBytes34 = () => hex(env.sentPackets().at(-1)?.slice(3, 5));
 const knob = (stick: HTMLElement) => [stick.dataset.offsetX, stick.dataset.offsetY];
 
 function Host({ state }: { state: _RemotePage40State }) {

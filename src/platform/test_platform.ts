@@ -126,6 +126,15 @@ export interface TestPlatform extends Platform {
   methods(): string[];
 }
 
+/** Forgets the configuration, the hub link's objects, the event bus and the loaded programs. */
+export function resetAppObjectsForTests(): void {
+  AppConfig.resetForTests();
+  DeviceDataContext.resetForTests();
+  TavrinBle.resetForTests();
+  bus.resetForTests();
+  xmlFileMap.clear();
+}
+
 /**
  * Installs fresh doubles of every platform service and forgets the
  * process-wide objects, as if the app had just started.
@@ -133,11 +142,7 @@ export interface TestPlatform extends Platform {
 export function installTestPlatform(
   options: { documents?: DocumentsFolder; hubs?: number; version?: string } = {},
 ): TestPlatform {
-  AppConfig.resetForTests();
-  DeviceDataContext.resetForTests();
-  TavrinBle.resetForTests();
-  bus.resetForTests();
-  xmlFileMap.clear();
+  resetAppObjectsForTests();
   const messenger = new LocalMessenger();
   const advertiser = new SimulatedAdvertiser({ hubs: options.hubs ?? 1 });
   advertiser.attach(messenger);

@@ -10,6 +10,7 @@ import {
   getNextAction,
   getRootNodeFromDocument,
   MAX_SILENT_PASSES,
+  NEVER_ACTS_ACTION,
   parseWorkspaceXml,
   UNREADABLE_COUNT_ACTION,
   type ProgramCursorHost,
@@ -158,11 +159,57 @@ describe('getNextAction', () => {
     expect(_getTimesValue(host.cursor, true)).toBe('3');
   });
 
-  test('an empty forever loop ends the program within the step instead of freezing it', () => {
-    const host = countingHost(programXml({ type: 'control_forever', body: [] }, b('control_left', 1)));
-    expect(getNextAction(host)).toBeUndefined();
-    expect(host.passes).toBeLessThanOrEqual(MAX_SILENT_PASSES + 1);
-    expect(env.log.lines.some((line) => line.startsWith('getNextAction: no action in'))).toBe(true);
+  test.each<[string, TestBlock[], string[]]>([
+    [
+      'two empty repeat 999 loops, then backward',
+      [b('control_forward', 1), repeat(999, []), repeat(999, []), b('control_backward', 1)],
+      ['control_forward', 'control_backward'],
+    ],
+    [
+      'loops of skipped blocks, nested, then right',
+      [repeat(999, [repeat(999, [b('control_left', 0)]), b('control_wait')]), b('control_right', 1)],
+      ['control_right'],
+    ],
+    [
+      'an empty loop with the largest count',
+      [repeat('99999999999999999999999', []), b('control_left', 1)],
+      ['control_left'],
+    ],
+    [
+      'a loop whose first passes act, inside one whose later blocks do not',
+      [repeat(2, [b('control_left', 1), repeat(999, [])]), b('control_right', 1)],
+      ['control_left', 'control_left', 'control_right'],
+    ],
+    [
+      'an empty forever loop',
+      [b('control_left', 1), { type: 'control_forever', body: [] }, b('control_right', 1)],
+      ['control_left', NEVER_ACTS_ACTION],
+    ],
+    [
+      'a forever loop of skipped blocks inside a repeat',
+      [
+        repeat(3, [
+          b('control_left', 1),
+          { type: 'control_forever', body: [repeat(0, [b('control_right', 1)])] },
+        ]),
+      ],
+      ['control_left', NEVER_ACTS_ACTION],
+    ],
+  ])('silent loops: %s', (_name, blocks, expected) => {
+    const host = countingHost(programXml(...blocks));
+    const seen: string[] = [];
+    let most = 0;
+    for (let i = 0; i < 20; i++) {
+      host.passes = 0;
+      const action = getNextAction(host);
+      most = Math.max(most, host.passes);
+      if (action === undefined) break;
+      seen.push(action);
+      if (action === NEVER_ACTS_ACTION) break;
+    }
+    expect(seen).toEqual(expected);
+    // Each loop's silent pass is walked once, however large its count.
+    expect(most).toBeLessThan(20);
   });
 
   test.each(['1.5', 'abc', '0x10'])('a count of %j is not a whole decimal number', (count) => {
@@ -226,11 +273,15 @@ describe('random programs', () => {
     let most = 0;
     fc.assert(
       fc.property(stack, (blocks) => {
-        const host = countingHost(programXml(...blocks));
+        const xml = programXml(...blocks);
+        const host = countingHost(xml);
+        const size = parse(xml).getElementsByTagName('block').length;
         for (let i = 0; i < 30; i++) {
           host.passes = 0;
           const action = getNextAction(host);
           most = Math.max(most, host.passes);
+          // A silent loop is walked through once: a step's passes grow with the program, not its counts.
+          expect(host.passes).toBeLessThanOrEqual(2 * size + 2);
           if (action === undefined) break;
           expect(typeof action).toBe('string');
         }

@@ -11,11 +11,19 @@ export const STOP_BLOCK = 'control_stop';
 export const FOREVER_COUNT = '2147483648';
 
 /**
- * How many times one call of `getNextAction` may go round its walk without
- * finding an action (an empty "forever" loop, a loop of skipped blocks)
- * before it gives up and reports the program over.
+ * A safety net only: how many times one call of `getNextAction` may go
+ * round its walk without finding an action. A loop whose pass gives no
+ * action has its remaining passes skipped at once (see `walk`), so a program
+ * of the size the editor opens never comes near it.
  */
-export const MAX_SILENT_PASSES = 1000;
+export const MAX_SILENT_PASSES = 20_000;
+
+/**
+ * Returned by `getNextAction` when the program can never reach another
+ * action: a "forever" loop whose body gives none. The run ends, and the
+ * screen says why.
+ */
+export const NEVER_ACTS_ACTION = '<never acts>';
 
 /**
  * Returned by `getNextAction` for a block whose count is not a whole decimal
@@ -90,6 +98,19 @@ export function parseWorkspaceXml(text: string): Document | undefined {
   const document = new DOMParser().parseFromString(text, 'text/xml');
   if (document.getElementsByTagName('parsererror').length > 0) return undefined;
   return document;
+}
+
+/**
+ * The program's start block: the first top-level "block" of the start type,
+ * wherever it stands among the loose blocks beside it.
+ */
+export function findStartBlock(document: Document | undefined): Element | undefined {
+  for (let child = firstChildElement(document, 'xml')?.firstChild; child; child = child.nextSibling) {
+    if (isElement(child) && child.nodeName === 'block' && child.getAttribute('type') === START_BLOCK) {
+      return child;
+    }
+  }
+  return undefined;
 }
 
 /** The program's root block: the first "block" child of the "xml" element. */
@@ -172,7 +193,16 @@ function enter(host: ProgramCursorHost, block: Element): void {
   host.cursor = block;
 }
 
+/**
+ * One step's walk. Every pass of a loop starts its body afresh (each block
+ * gets its count back as the walk enters it), so a pass that gives no action
+ * means no pass of that loop ever will: when the walk comes back to a loop
+ * whose pass began in this same call, it skips the loop's remaining passes.
+ * An empty "repeat 999" costs two passes, not 999; a "forever" loop found
+ * silent can never reach another action, and the walk says so.
+ */
 function walk(host: ProgramCursorHost): string | undefined {
+  const passBegun = new Set<Element>();
   for (let pass = 0; pass <= MAX_SILENT_PASSES; pass++) {
     if (!host.playing) {
       send(DeviceDataContext.instance.deviceData.actionStop());
@@ -203,11 +233,28 @@ function walk(host: ProgramCursorHost): string | undefined {
     if (type === null) return undefined;
     if (type === STOP_BLOCK) return type;
     if (type !== FOREVER_BLOCK && type !== REPEAT_BLOCK) return type;
-    const next = f >= 1 ? _getStatementBlock(cursor) : _getNextBlock(cursor);
+    let next: Element | undefined;
+    if (f < 1) {
+      next = _getNextBlock(cursor);
+    } else {
+      const body = _getStatementBlock(cursor);
+      if (body && !passBegun.has(cursor)) {
+        passBegun.add(cursor);
+        next = body;
+      } else {
+        // No pass of this loop can give an action.
+        if (type === FOREVER_BLOCK) {
+          debugPrint('getNextAction: a forever loop with nothing to do, the program ends');
+          return NEVER_ACTS_ACTION;
+        }
+        _setFinished(cursor, 0);
+        next = _getNextBlock(cursor);
+      }
+    }
     if (next) enter(host, next);
   }
   debugPrint(`getNextAction: no action in ${MAX_SILENT_PASSES} passes, the program ends`);
-  return undefined;
+  return NEVER_ACTS_ACTION;
 }
 
 /**

@@ -7,7 +7,7 @@ import { FunctionPageState } from '../pages/function_page';
 import { globalTimers } from '../platform/timers';
 import { installPlatform, platform } from '../platform/platform';
 import { startTestApp, type TestPlatform } from '../platform/test_platform';
-import { programXml, type TestBlock } from '../test_support/workspace_xml';
+import { programXml, workspaceXml, type TestBlock } from '../test_support/workspace_xml';
 import {
   baseCommands,
   series30Commands,
@@ -18,6 +18,7 @@ import {
 } from './block_commands';
 import { parseWorkspaceXml } from './block_program_runner';
 import { PROGRAM_STEP_MS, ProgramPlayer, type ProgramRunHost } from './program_player';
+import { hex } from '../test_support/hex';
 
 /** A program screen as the block programming screens are: the function screen base plus a run. */
 class TestProgramScreen extends FunctionPageState implements ProgramRunHost {
@@ -51,7 +52,6 @@ class TestProgramScreen extends FunctionPageState implements ProgramRunHost {
 let env: TestPlatform;
 let screen: TestProgramScreen;
 
-const hex = (p: readonly number[]) => p.map((v) => v.toString(16).padStart(2, '0')).join(' ');
 /** Bytes 3 and 4 of every packet sent, in order. */
 const sent = () => env.sentPackets().map((p) => hex(p.slice(3, 5)));
 const block = (type: string, count: number | string = 1, id?: string): TestBlock => ({ type, count, id });
@@ -84,69 +84,75 @@ const VARIANTS: Variant[] = [
   ['4.0', DeviceType.Serial4_0, series40Commands],
 ];
 
-/** Bytes 3 and 4 after one block, from fresh packets, with every channel direction at 1 and at −1. */
+/**
+ * Bytes 3 and 4 after one block, from fresh packets, with every channel
+ * direction at 1 and at −1: a drive block sends the series' remote screen
+ * packet for its motion, a motor block drives the output its letter names.
+ */
 const PACKETS: Record<string, Record<string, [string, string]>> = {
   'base (3.1)': {
-    control_wait: ['80 80', '80 80'],
-    control_forward: ['80 00', '80 00'],
-    control_left: ['00 80', '00 80'],
-    control_turn_right: ['00 00', '00 00'],
-    motor_a1: ['00 00', '00 00'],
-    motor_b1: ['00 80', '00 80'],
-    motor_c1: ['80 00', '80 00'],
-    motor_d1: ['00 00', '00 00'],
+    control_wait: ['00 00', '00 00'],
+    // The throttle pushed away, the steering pushed left, and forward with the left motor slowed.
+    control_forward: ['f7 00', 'f7 00'],
+    control_left: ['ff 00', 'ff 00'],
+    control_turn_right: ['97 00', '97 00'],
+    // A and B are the drive motors M1 and M2, C the third output the hold buttons drive.
+    motor_a1: ['70 00', '70 00'],
+    motor_b1: ['07 00', '07 00'],
+    motor_c1: ['00 70', '00 70'],
   },
   'base with the 6.0 handlers': {
-    control_forward: ['80 00', '80 00'],
+    // Both sticks pushed away: channels A and C.
+    control_forward: ['f0 f0', '70 70'],
     motor_a1: ['70 00', 'f0 00'],
     motor_a2: ['f0 00', '70 00'],
     motor_b1: ['07 00', '0f 00'],
     motor_b2: ['0f 00', '07 00'],
-    motor_c1: ['00 f0', '00 70'],
-    motor_c2: ['00 70', '00 f0'],
-    motor_d1: ['00 0f', '00 07'],
-    motor_d2: ['00 07', '00 0f'],
+    motor_c1: ['00 70', '00 f0'],
+    motor_c2: ['00 f0', '00 70'],
+    motor_d1: ['00 07', '00 0f'],
+    motor_d2: ['00 0f', '00 07'],
   },
   '3.2': {
-    control_wait: ['00 80', '00 80'],
-    control_left: ['00 00', '00 00'],
-    motor_a1: ['70 00', 'f0 00'],
-    motor_a2: ['f0 00', '70 00'],
-    motor_b1: ['00 07', '00 0f'],
-    motor_b2: ['00 0f', '00 07'],
-    motor_c1: ['00 f0', '00 70'],
-    motor_c2: ['00 70', '00 f0'],
-    motor_d1: ['00 0f', '00 07'],
-    motor_d2: ['00 07', '00 0f'],
+    control_wait: ['00 00', '00 00'],
+    // The series 3.0 screen's steering pushed left.
+    control_left: ['f0 07', 'f0 07'],
+    // A and B are motors M1 and M2.
+    motor_a1: ['70 00', '70 00'],
+    motor_a2: ['f0 00', 'f0 00'],
+    motor_b1: ['00 07', '00 07'],
+    motor_b2: ['00 0f', '00 0f'],
   },
   '3.6': {
-    control_forward: ['80 00', '80 00'],
+    control_forward: ['f0 f0', '70 70'],
     motor_a1: ['70 00', 'f0 00'],
-    motor_b1: ['00 07', '00 0f'],
-    motor_d2: ['00 07', '00 0f'],
+    motor_b1: ['07 00', '0f 00'],
+    motor_d2: ['00 0f', '00 07'],
   },
   '3.0': {
     control_wait: ['00 00', '00 00'],
-    control_forward: ['f0 0f', 'f0 0f'],
-    control_backward: ['70 07', '70 07'],
-    control_left: ['70 0f', '70 0f'],
-    control_right: ['f0 07', 'f0 07'],
-    control_turn_right: ['f0 09', 'f0 09'],
-    control_turn_left: ['90 0f', '90 0f'],
-    control_back_left: ['10 07', '10 07'],
-    control_back_right: ['70 01', '70 01'],
+    // Throttle pushed away and pulled, steering left and right, as the series 3.0 screen sends them.
+    control_forward: ['70 07', '70 07'],
+    control_backward: ['f0 0f', 'f0 0f'],
+    control_left: ['f0 07', 'f0 07'],
+    control_right: ['70 0f', '70 0f'],
+    // Arcs: the outer motor at full speed, the inner one at step 1 the same way.
+    control_turn_right: ['70 01', '70 01'],
+    control_turn_left: ['10 07', '10 07'],
+    control_back_left: ['90 0f', '90 0f'],
+    control_back_right: ['f0 09', 'f0 09'],
   },
   '4.0': {
-    control_forward: ['f7 00', 'f7 00'],
-    control_back_right: ['79 00', '79 00'],
-    motor_a1: ['70 00', '70 00'],
-    motor_a2: ['f0 00', 'f0 00'],
-    motor_b1: ['07 00', '07 00'],
-    motor_b2: ['0f 00', '0f 00'],
-    motor_c1: ['00 70', '00 70'],
-    motor_c2: ['00 f0', '00 f0'],
-    motor_d1: ['00 07', '00 07'],
-    motor_d2: ['00 0f', '00 0f'],
+    control_forward: ['f0 f0', '70 70'],
+    control_back_right: ['70 10', 'f0 90'],
+    motor_a1: ['70 00', 'f0 00'],
+    motor_a2: ['f0 00', '70 00'],
+    motor_b1: ['07 00', '0f 00'],
+    motor_b2: ['0f 00', '07 00'],
+    motor_c1: ['00 70', '00 f0'],
+    motor_c2: ['00 f0', '00 70'],
+    motor_d1: ['00 07', '00 0f'],
+    motor_d2: ['00 0f', '00 07'],
   },
 };
 
@@ -222,14 +228,14 @@ describe('block packets', () => {
 
   test('series 3.0: forward then wait sends forward, stop after 500 ms, the end stop after 500 ms more', () => {
     open(DeviceType.Serial3_0, series30Commands).play(block('control_forward'), block('control_wait'));
-    expect(sent()).toEqual(['f0 0f']);
+    expect(sent()).toEqual(['70 07']);
     vi.advanceTimersByTime(PROGRAM_STEP_MS - 1);
     expect(sent()).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(sent()).toEqual(['f0 0f', '00 00']);
+    expect(sent()).toEqual(['70 07', '00 00']);
     expect(screen.playing).toBe(true);
     vi.advanceTimersByTime(PROGRAM_STEP_MS);
-    expect(sent()).toEqual(['f0 0f', '00 00', '00 00']);
+    expect(sent()).toEqual(['70 07', '00 00', '00 00']);
     expect(screen.playing).toBe(false);
   });
 
@@ -240,7 +246,7 @@ describe('block packets', () => {
       block('control_right'),
     );
     vi.advanceTimersByTime(PROGRAM_STEP_MS * 4);
-    expect(sent()).toEqual(['70 0f', '00 00']);
+    expect(sent()).toEqual(['f0 07', '00 00']);
     expect(screen.playing).toBe(false);
   });
 
@@ -253,29 +259,31 @@ describe('block packets', () => {
   test('series 6.0: a motor keeps running while a later block drives the other byte', () => {
     open(DeviceType.Serial6_0, series60Commands).play(block('motor_a1'), block('motor_d2'));
     vi.advanceTimersByTime(PROGRAM_STEP_MS);
-    expect(sent()).toEqual(['70 00', '70 07']);
+    expect(sent()).toEqual(['70 00', '70 0f']);
   });
 
-  test('series 3.2: "motor_b1" and "motor_d2" send the same packet, with their log lines', () => {
-    open(DeviceType.Serial3_2, series32Commands).play(
-      block('motor_b1'),
-      block('motor_d2'),
-      block('motor_a1'),
-    );
-    vi.advanceTimersByTime(PROGRAM_STEP_MS * 2);
-    const [b1, d2] = env.sentPackets();
-    expect(b1).toEqual(d2);
+  test('series 3.2: "motor_b1" drives motor 2 and "motor_a1" motor 1, with their log lines', () => {
+    open(DeviceType.Serial3_2, series32Commands).play(block('motor_b1'), block('motor_a1'));
+    vi.advanceTimersByTime(PROGRAM_STEP_MS);
+    expect(sent()).toEqual(['00 07', '70 07']);
     expect(env.log.lines.filter((line) => line.startsWith('set'))).toEqual([
-      'setHorizontal 4 7',
       'setHorizontal 4 7',
       'setVertical 3 112',
     ]);
   });
 
+  // Series 3.2 hubs have two motors: the C and D blocks name none and end the run as unknown blocks do.
+  test.each(['motor_c1', 'motor_d2'])('series 3.2: "%s" ends the run', (type) => {
+    open(DeviceType.Serial3_2, series32Commands).play(block('motor_a1'), block(type));
+    vi.advanceTimersByTime(PROGRAM_STEP_MS);
+    expect(sent()).toEqual(['70 00', '00 80']);
+    expect(screen.playing).toBe(false);
+  });
+
   test('a block repeated c times sends its packet again at every step', () => {
     open(DeviceType.Serial3_0, series30Commands).play(block('control_left', 3));
     vi.advanceTimersByTime(PROGRAM_STEP_MS * 3);
-    expect(sent()).toEqual(['70 0f', '70 0f', '70 0f', '00 00']);
+    expect(sent()).toEqual(['f0 07', 'f0 07', 'f0 07', '00 00']);
   });
 
   test('a count that is not a whole number ends the run as an unhandled block does', () => {
@@ -291,7 +299,7 @@ describe('block packets', () => {
       body: [],
     });
     vi.advanceTimersByTime(PROGRAM_STEP_MS);
-    expect(sent()).toEqual(['70 0f', '00 00']);
+    expect(sent()).toEqual(['f0 07', '00 00']);
     expect(screen.playing).toBe(false);
   });
 
@@ -309,9 +317,9 @@ describe('stopping', () => {
   test('clearing the flag: the pending step sends the end command and schedules no other', () => {
     open(DeviceType.Serial3_0, series30Commands).play(block('control_forward', 10));
     screen.setState(() => (screen.playing = false));
-    expect(sent()).toEqual(['f0 0f']);
+    expect(sent()).toEqual(['70 07']);
     vi.advanceTimersByTime(PROGRAM_STEP_MS);
-    expect(sent()).toEqual(['f0 0f', '00 00']);
+    expect(sent()).toEqual(['70 07', '00 00']);
     vi.advanceTimersByTime(PROGRAM_STEP_MS * 5);
     expect(sent()).toHaveLength(2);
   });
@@ -331,14 +339,14 @@ describe('stopping', () => {
     screen.setState(() => (screen.playing = false));
     vi.advanceTimersByTime(100);
     screen.play(block('control_right', 2));
-    expect(sent()).toEqual(['70 0f', 'f0 07']);
+    expect(sent()).toEqual(['f0 07', '70 0f']);
     // The old step was due at 500; the new chain's next step is due at 300 + 500.
     vi.advanceTimersByTime(499);
-    expect(sent()).toEqual(['70 0f', 'f0 07']);
+    expect(sent()).toEqual(['f0 07', '70 0f']);
     vi.advanceTimersByTime(1);
-    expect(sent()).toEqual(['70 0f', 'f0 07', 'f0 07']);
+    expect(sent()).toEqual(['f0 07', '70 0f', '70 0f']);
     vi.advanceTimersByTime(PROGRAM_STEP_MS);
-    expect(sent()).toEqual(['70 0f', 'f0 07', 'f0 07', '00 00']);
+    expect(sent()).toEqual(['f0 07', '70 0f', '70 0f', '00 00']);
     expect(screen.playing).toBe(false);
   });
 
@@ -372,5 +380,39 @@ describe('timing', () => {
     expect(offsets[10]).toBeGreaterThanOrEqual(10 * PROGRAM_STEP_MS);
     expect(offsets[10]).toBeLessThanOrEqual(10 * PROGRAM_STEP_MS + 30);
     expect(offsets[19]).toBeLessThanOrEqual(19 * PROGRAM_STEP_MS + 30);
+  });
+});
+
+describe('only the start block’s stack runs', () => {
+  const start = (...below: TestBlock[]): TestBlock[] => [
+    { type: 'event_whenflagclicked', id: 's' },
+    ...below,
+  ];
+  test.each<[string, TestBlock[][], string, (string | undefined)[]]>([
+    [
+      'a loose block above the start block',
+      [[block('control_forward', 1, 'loose')], start(block('control_backward', 2, 'b'))],
+      'started',
+      ['b', 'b', undefined],
+    ],
+    [
+      'the start block between loose stacks',
+      [[block('control_left', 1, 'l1')], start(block('control_right', 1, 'r')), [block('motor_a1', 1, 'l2')]],
+      'started',
+      ['r', undefined],
+    ],
+    ['no start block', [[block('control_forward', 1, 'loose')]], 'noStartBlock', []],
+    ['nothing under the start block', [start(), [block('control_forward', 1, 'loose')]], 'emptyStart', []],
+  ])('%s', async (_name, stacks, answer, played) => {
+    const s = open(DeviceType.Serial3_1, baseCommands);
+    s.setState(() => (s.playing = true));
+    const before = env.sentPackets().length;
+    expect(s.player.start(parseWorkspaceXml(workspaceXml(...stacks))!)).toBe(answer);
+    await vi.advanceTimersByTimeAsync(10 * PROGRAM_STEP_MS);
+    expect(s.highlighted).toEqual(played);
+    if (answer !== 'started') {
+      expect(env.sentPackets().length).toBe(before);
+      expect(s.player.running).toBe(false);
+    }
   });
 });

@@ -1,7 +1,14 @@
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner, type StepRun } from '../platform/step_runner';
 import type { BlockCommandVariant, DriveHost } from './block_commands';
-import { getNextAction, getRootNodeFromDocument, type ProgramCursorHost } from './block_program_runner';
+import {
+  _getNextBlock,
+  findStartBlock,
+  getNextAction,
+  NEVER_ACTS_ACTION,
+  UNREADABLE_COUNT_ACTION,
+  type ProgramCursorHost,
+} from './block_program_runner';
 
 /** Each block lasts this long, until the next packet. */
 export const PROGRAM_STEP_MS = 500;
@@ -21,7 +28,15 @@ export interface ProgramRunHost extends ProgramCursorHost, DriveHost {
   setState(fn?: () => void): void;
   /** Marks the block being played, or none when undefined. */
   highlight?(blockId: string | undefined): void;
+  /** Tells the user why a run did not start, or ended before its last block. */
+  tellRun?(reason: RunNotice): void;
 }
+
+/**
+ * Why a run did not start (no start block, nothing under it) or ended early
+ * (a forever loop with nothing to do, a count that is not a whole number).
+ */
+export type RunNotice = 'noStartBlock' | 'emptyStart' | 'neverActs' | 'unreadableCount';
 
 /**
  * Plays a parsed program on one screen, one block every 500 ms, with one
@@ -51,11 +66,19 @@ export class ProgramPlayer {
     this.step(run, 0);
   }
 
-  /** Sets `document`, puts `cursor` on its root block and starts the run. */
-  start(document: Document): void {
+  /**
+   * Sets `document` and plays the stack under its start block, wherever that
+   * stands; loose blocks beside it never run. Without a start block, or with
+   * nothing under it, no run starts: the answer says which.
+   */
+  start(document: Document): 'started' | 'noStartBlock' | 'emptyStart' {
     this.host.document = document;
-    this.host.cursor = getRootNodeFromDocument(document);
+    const start = findStartBlock(document);
+    this.host.cursor = start;
+    if (!start) return 'noStartBlock';
+    if (!_getNextBlock(start)) return 'emptyStart';
     this.playClickAction();
+    return 'started';
   }
 
   /** Ends the run now: its pending step is dropped and the end command goes on the air at once. */
@@ -89,6 +112,11 @@ export class ProgramPlayer {
       const action = getNextAction(host);
       if (action === undefined || action === 'null') {
         this.finish(run);
+        return;
+      }
+      if (action === NEVER_ACTS_ACTION || action === UNREADABLE_COUNT_ACTION) {
+        this.finish(run);
+        host.tellRun?.(action === NEVER_ACTS_ACTION ? 'neverActs' : 'unreadableCount');
         return;
       }
       if (!this.commands.perform(host, action)) {

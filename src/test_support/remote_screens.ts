@@ -12,6 +12,7 @@ import { _RemotePage36State } from '../pages/v36/remote_page_36';
 import { _RemotePage40State } from '../pages/v40/remote_page_40';
 import { _RemotePage70State } from '../pages/v70/remote_page_70';
 import { DeviceType } from '../hub/device_type';
+import type { PageName } from '../pages/routes';
 import { SERIES_TABLE, type RemoteScreenName } from '../series/series_table';
 
 /** A joystick as the remote screens build theirs: 380 × 380 with its knob centred. */
@@ -68,7 +69,15 @@ export interface RemoteScreen {
   controls: (s: never) => DragTarget[];
   /** Buttons tapped between touches: none of them leaves a drive behind on its own. */
   taps: ((s: never) => void)[];
+  /** The settings screen the screen's settings button opens on top of it, and that button's tap; none without one. */
+  settings: { screen: SettingsScreenName; tap: (s: never) => void } | undefined;
 }
+
+/** The series' settings screens, by the name they are registered under. */
+export type SettingsScreenName = Extract<
+  PageName,
+  'RemoteSetting30Page' | 'RemoteSetting36Page' | 'RemoteSetting40Page'
+>;
 
 const v30Taps = [
   (s: _RemotePage30State) => s.switchBtnFunction(),
@@ -93,6 +102,7 @@ export const REMOTE_SCREENS = {
         Navigator.instance.pop();
       },
     ],
+    settings: { screen: 'RemoteSetting30Page', tap: (s: _RemotePage30State) => s.settingBtnFunction() },
   },
   RemotePage31: {
     deviceType: DeviceType.Serial3_1,
@@ -110,6 +120,7 @@ export const REMOTE_SCREENS = {
       ),
     ],
     taps: [(s: _RemotePage31State) => s.switchBtnFunction()],
+    settings: { screen: 'RemoteSetting30Page', tap: (s: _RemotePage31State) => s.buttonActions[0]() },
   },
   RemotePage70: {
     deviceType: DeviceType.Serial_l,
@@ -119,6 +130,7 @@ export const REMOTE_SCREENS = {
       stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Vertical),
     ],
     taps: [1, 2, 3, 4].map((level) => (s: _RemotePage70State) => s.changeLevel(level)),
+    settings: undefined,
   },
   RemotePage20: {
     deviceType: DeviceType.Serial_mp,
@@ -134,6 +146,7 @@ export const REMOTE_SCREENS = {
     ],
     // The plus and minus steps drive on their own until Stop, by design; Stop is tapped.
     taps: [(s: _RemotePage20State) => s.onStopTap()],
+    settings: undefined,
   },
   RemotePage40: {
     deviceType: DeviceType.Serial4_0,
@@ -145,6 +158,7 @@ export const REMOTE_SCREENS = {
       slider((v) => s.onRightSwitchChange(v)),
     ],
     taps: [],
+    settings: { screen: 'RemoteSetting40Page', tap: (s: _RemotePage40State) => s.onSettingTap() },
   },
   RemotePage36: {
     deviceType: DeviceType.Serial3_6,
@@ -156,6 +170,7 @@ export const REMOTE_SCREENS = {
       slider((v) => s.onRightSliderChange(v), s.autoReset),
     ],
     taps: [],
+    settings: { screen: 'RemoteSetting36Page', tap: (s: _RemotePage36State) => s.onSettingTap() },
   },
   RemotePage60: {
     deviceType: DeviceType.Serial6_0,
@@ -165,6 +180,7 @@ export const REMOTE_SCREENS = {
       stick((x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, s.autoReset),
     ],
     taps: [],
+    settings: { screen: 'RemoteSetting40Page', tap: (s: _RemotePage60State) => s.onSettingTap() },
   },
 } satisfies Record<RemoteScreenName, RemoteScreen>;
 

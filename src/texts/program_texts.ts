@@ -21,14 +21,48 @@ export const PROGRAM_TEXTS = {
   programs_empty: { en: 'No programs yet: tap + to make one', cn: '还没有程序：点 + 新建一个' },
   new_program: { en: 'New program', cn: '新建程序' },
   delete_the_selected_program: { en: 'Delete the selected program', cn: '删除所选程序' },
-  program_not_opened_in_editor: {
-    en: 'The saved program could not be opened in the editor.',
-    cn: '保存的程序无法在编辑器中打开。',
-  },
   program_not_read_from_editor: {
     en: 'The program could not be read from the editor.',
     cn: '无法从编辑器读取程序。',
   },
+  program_no_start_block: {
+    en: 'There is no start block: put the blocks to run under one.',
+    cn: '没有开始积木：请把要运行的积木接在开始积木下面。',
+  },
+  program_start_block_empty: {
+    en: 'Nothing is attached under the start block.',
+    cn: '开始积木下面没有积木。',
+  },
+  program_never_acts: {
+    en: 'The program stopped: a forever loop has nothing to do.',
+    cn: '程序已停止：无限循环里没有可执行的积木。',
+  },
+  program_count_unreadable: {
+    en: 'The program stopped: a count is not a whole number.',
+    cn: '程序已停止：有次数不是整数。',
+  },
+  program_opened_in_part: {
+    en: 'Part of this program could not be opened. The stored one is kept unless you replace it when saving.',
+    cn: '此程序有部分无法打开。除非保存时选择替换，已保存的程序保持不变。',
+  },
+  program_not_a_program: {
+    en: 'The stored program could not be read, so a new one is shown. The stored one is kept unless you replace it when saving.',
+    cn: '无法读取已保存的程序，现显示新程序。除非保存时选择替换，已保存的程序保持不变。',
+  },
+  program_too_large: {
+    en: 'This program is too large for the editor ({count} blocks; it opens up to {max}). The stored one is kept unless you replace it when saving.',
+    cn: '此程序太大，编辑器无法打开（{count} 个积木，最多 {max} 个）。除非保存时选择替换，已保存的程序保持不变。',
+  },
+  program_counts_not_shown: {
+    en: 'Some counts cannot be shown as stored ({counts}); the editor shows the nearest. The stored text keeps them until you save.',
+    cn: '有些次数无法按原值显示（{counts}），编辑器显示最接近的值。保存前，已保存的程序保留原值。',
+  },
+  program_replace_question: {
+    en: 'This program did not open in full. Saving replaces the stored one with what the editor shows.',
+    cn: '此程序未能完整打开。保存会用编辑器中显示的内容替换已保存的程序。',
+  },
+  program_replace: { en: 'Replace it', cn: '替换' },
+  program_keep: { en: 'Keep the stored program', cn: '保留已保存的程序' },
   program_not_saved: { en: 'The program could not be saved.', cn: '程序保存失败。' },
   run_the_program: { en: 'Run the program', cn: '运行程序' },
   stop_the_program: { en: 'Stop the program', cn: '停止程序' },

@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  centreOf,
-  closeSessions,
-  openApp,
-  openSeries,
-  touch,
-  waitForRoute,
-  type AppSession,
-} from './harness';
+import { closeSessions, openApp, openSeries, waitForRoute, type AppSession } from './harness';
+import { tapOn, waitInPlace } from './app_page';
 
 afterEach(closeSessions);
 
@@ -18,18 +11,6 @@ const PHONES = [
 ];
 
 const MIN = 44;
-
-async function tapOn(s: AppSession, selector: string): Promise<void> {
-  const { x, y } = await centreOf(s.page, selector);
-  await touch(s).tap(x, y);
-}
-
-async function waitInPlace(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layer = document.querySelector(`[data-route="${name}"]`);
-    return !!layer && Math.abs(layer.getBoundingClientRect().left) < 0.5;
-  }, route);
-}
 
 async function open(s: AppSession, route: string, selector: string): Promise<void> {
   await tapOn(s, selector);

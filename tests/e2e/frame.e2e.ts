@@ -11,6 +11,7 @@ import {
   type AppSession,
   closeSessions,
 } from './harness';
+import { tapOn } from './app_page';
 
 let session: AppSession | undefined;
 afterEach(closeSessions);
@@ -49,11 +50,6 @@ async function pictures(page: Page, selector: string): Promise<{ src: string; al
 const SERIES_PREFIXES = ['a', 'n', 'np', 'm', 'b', 'c', 'd', 'e', 'f', 'k', 'mp', 'l'];
 const seriesPictures = (lang: 'en' | 'zh') => SERIES_PREFIXES.map((p) => `assets/${p}_seiral_${lang}.png`);
 const HAN = /[\u4e00-\u9fff]/;
-
-async function tapOn(s: AppSession, selector: string): Promise<void> {
-  const { x, y } = await centreOf(s.page, selector);
-  await touch(s).tap(x, y);
-}
 
 async function waitForShift(page: Page, shift: number): Promise<void> {
   await page.waitForFunction((target) => {

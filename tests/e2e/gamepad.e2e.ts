@@ -11,6 +11,7 @@ import {
   type AppSession,
 } from './harness';
 import { installPadStub, pad } from './pad_stub';
+import { settled } from './app_page';
 
 afterEach(closeSessions);
 
@@ -20,10 +21,6 @@ const SERIES = { v40: 0, v30: 1, v70: 11 };
 const L_Y = 1;
 const R_X = 2;
 const R_Y = 3;
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 /** Opens a series' remote screen in a browser whose `navigator.getGamepads` is the test pad. */
 async function openRemote(index: number, route: string): Promise<AppSession> {

@@ -71,13 +71,13 @@ export default async function setup(project: TestProject): Promise<() => void> {
   }
   if (buildIsStale()) {
     // Vitest runs with NODE_ENV=test, which would make React's development build;
-    // the browser tests drive the app as it ships.
-    const build = spawnSync('npm', ['run', 'build'], {
+    // the browser tests drive the app as it ships. The type check is a step of its own.
+    const build = spawnSync('npm', ['run', 'build:app'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, NODE_ENV: 'production' },
     });
-    if (build.status !== 0) throw new Error('npm run build failed');
+    if (build.status !== 0) throw new Error('npm run build:app failed');
   }
   const port = await freePort();
   const child = spawn(

@@ -1,4 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { inject } from 'vitest';
 import type {} from '../../src/diagnostics';
 
@@ -33,10 +36,45 @@ export const baseUrl = (): string => inject('baseUrl');
 
 const openSessions = new Set<AppSession>();
 
-/** Closes every browser that `openApp` started and that is still open; for `afterEach`. */
-export async function closeSessions(): Promise<void> {
+/** Where the screenshots and console lines of failed tests are kept. */
+export const FAILURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'test-results', 'e2e');
+
+/** A file name made of a test's name. */
+function fileNameOf(text: string): string {
+  return text.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 120);
+}
+
+/** Keeps a screenshot and the console lines of every open page, and prints where they are. */
+async function keepFailure(sessions: readonly AppSession[], task: { name: string; file?: { name: string } }) {
+  mkdirSync(FAILURE_DIR, { recursive: true });
+  const base = fileNameOf(`${basename(task.file?.name ?? 'e2e')}-${task.name}`);
+  await Promise.all(
+    sessions.map(async (s, i) => {
+      const stem = join(FAILURE_DIR, sessions.length > 1 ? `${base}-${i + 1}` : base);
+      writeFileSync(`${stem}.log`, s.console.join('\n') + '\n');
+      try {
+        await s.page.screenshot({ path: `${stem}.png`, timeout: 5_000 });
+        console.error(`Failed test kept: ${stem}.png (page) and ${stem}.log (console)`);
+      } catch (error) {
+        console.error(`Failed test kept: ${stem}.log (console); no screenshot: ${String(error)}`);
+      }
+    }),
+  );
+}
+
+/**
+ * Closes every browser that `openApp` started and that is still open; for
+ * `afterEach(closeSessions)`, which passes the test's context: when the test
+ * failed, a screenshot and the console lines of each page are kept first.
+ */
+export async function closeSessions(context?: {
+  task?: { name: string; file?: { name: string }; result?: { state?: string } };
+}): Promise<void> {
   const sessions = [...openSessions];
   openSessions.clear();
+  const task = context?.task;
+  if (task?.result?.state === 'fail' && sessions.length > 0)
+    await keepFailure(sessions, task).catch(() => {});
   await Promise.all(sessions.map((s) => s.close()));
 }
 

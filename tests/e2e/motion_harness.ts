@@ -2,28 +2,19 @@ import type { CDPSession, Page } from 'playwright-core';
 import {
   VIEWPORT,
   advertiserSnapshot,
-  centreOf,
   openSeries,
-  touch,
   waitForPacket,
   waitForRoute,
   type AppSession,
 } from './harness';
+import { settled, tapSettled as tapOn } from './app_page';
+
+export { settled, tapOn };
 
 // Helpers of the tilt and path browser tests.
 
 /** Index of the first series 3.0 entry in the series row. */
 export const SERIES_30 = 1;
-
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-export async function tapOn(s: AppSession, selector: string): Promise<void> {
-  await settled(s.page);
-  const { x, y } = await centreOf(s.page, selector);
-  await touch(s).tap(x, y);
-}
 
 export const SENSORS = ['accelerometer', 'linear-acceleration', 'gyroscope'] as const;
 

@@ -2,16 +2,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  centreOf,
-  closeSessions,
-  openApp,
-  openSeries,
-  sentPackets,
-  touch,
-  waitForRoute,
-  type AppSession,
-} from './harness';
+import { closeSessions, openApp, openSeries, sentPackets, waitForRoute, type AppSession } from './harness';
+import { tapOn } from './app_page';
 import { editorFrame, workspaceTypes } from './editor_harness';
 
 afterEach(closeSessions);
@@ -23,11 +15,6 @@ function filesUnder(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [relative(dist, path)];
   });
-}
-
-async function tapOn(s: AppSession, selector: string): Promise<void> {
-  const { x, y } = await centreOf(s.page, selector);
-  await touch(s).tap(x, y);
 }
 
 /** Waits until a screen has slid fully in. */

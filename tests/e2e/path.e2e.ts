@@ -38,8 +38,10 @@ const pathState = (page: Page) =>
   });
 
 const codes = (s: Sent) => `${s.p[3].toString(16)},${s.p[4].toString(16)}`;
-const FORWARD = 'f0,f';
+// The series 3.0 remote screen's throttle pushed away.
+const FORWARD = '70,7';
 const TURNS = ['70,f', 'f0,7'];
+const RIGHT = '70,f';
 const NEUTRAL = '0,80';
 
 describe('path driving in the browser', () => {
@@ -71,8 +73,9 @@ describe('path driving in the browser', () => {
     expect(run.at(-1) && codes(run.at(-1)!)).toBe(NEUTRAL);
     const moves = run.slice(0, -1);
     expect(moves.filter((s) => codes(s) === FORWARD).length).toBeGreaterThan(15);
-    // The corner gives a turn (its side depends on the heading the resampled path arrives with).
+    // The clockwise corner gives right turns only: the steering stick pushed right.
     expect(moves.some((s) => TURNS.includes(codes(s)))).toBe(true);
+    expect(moves.filter((s) => TURNS.includes(codes(s))).every((s) => codes(s) === RIGHT)).toBe(true);
     expect(moves.every((s) => codes(s) === FORWARD || TURNS.includes(codes(s)))).toBe(true);
     // Forward 150 ms after the packet before it, a turn 100 ms after its forward; timers never
     // fire early, and a loaded machine may only make them late.
@@ -102,12 +105,22 @@ describe('path driving in the browser', () => {
     await page.waitForFunction((t) => performance.now() > t + 400, stopAt);
     expect((await recorded(page)).length).toBe(stopped);
 
-    // Reset empties the pad and sends the neutral packet; the path stays for the next start.
+    // Reset empties the pad and the path with it, and sends the neutral packet.
     await tapOn(session, '[data-testid="path-reset-button"]');
     await expect.poll(async () => (await pathState(page)).drawn).toBe(0);
-    expect((await pathState(page)).path).toBeGreaterThan(20);
+    expect((await pathState(page)).path).toBe(0);
     expect((await recorded(page)).length).toBe(stopped + 1);
     expect(codes((await recorded(page)).at(-1)!)).toBe(NEUTRAL);
+
+    // A stray tap on the pad after a stroke keeps the stroke, on the pad and as the path.
+    await fingers.down(1, 300, 300);
+    for (let x = 303; x <= 360; x += 3) await fingers.move(1, x, 300);
+    await fingers.up(1);
+    await expect.poll(async () => (await pathState(page)).path).toBeGreaterThan(20);
+    const drawnBefore = await pathState(page);
+    await fingers.tap(600, 500, 2);
+    await expect.poll(async () => (await pathState(page)).drawn).toBe(drawnBefore.drawn);
+    expect((await pathState(page)).path).toBe(drawnBefore.path);
 
     // A hidden page ends a run as a stop does.
     await tapOn(session, '[data-testid="path-start-button"]');

@@ -2,16 +2,15 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   advertiserMethods,
-  centreOf,
   closeSessions,
   openApp,
   openSeries,
   sentPackets,
   topRouteName,
-  touch,
   waitForRoute,
   type AppSession,
 } from './harness';
+import { tapOn, waitInPlace } from './app_page';
 
 afterEach(closeSessions);
 
@@ -19,19 +18,6 @@ const PHONES = [
   { width: 844, height: 390 },
   { width: 1334, height: 750 },
 ];
-
-async function tapOn(s: AppSession, selector: string): Promise<void> {
-  const { x, y } = await centreOf(s.page, selector);
-  await touch(s).tap(x, y);
-}
-
-/** Waits until a screen has slid fully in. */
-async function waitInPlace(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layer = document.querySelector(`[data-route="${name}"]`);
-    return !!layer && Math.abs(layer.getBoundingClientRect().left) < 0.5;
-  }, route);
-}
 
 async function openRemote30(s: AppSession): Promise<void> {
   await openSeries(s, 1);

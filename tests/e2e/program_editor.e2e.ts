@@ -61,14 +61,15 @@ describe('editor pages', () => {
   });
 
   test.each([
-    ['ProgramPage', 'index.html', true],
-    ['ProgrameV3Page', 'index_3.html', false],
-    ['ProgrameV4Page', 'index_4.html', true],
-    ['ProgrameV32Page', 'index_32.html', true],
-    ['ProgrameV36Page', 'index_6.html', true],
-    ['ProgrameV6Page', 'index_4.html', true],
+    // The motors of each page's series: the 3.1 hubs have M1 to M3, the 3.2 hubs M1 and M2.
+    ['ProgramPage', 'index.html', 'ABC'],
+    ['ProgrameV3Page', 'index_3.html', ''],
+    ['ProgrameV4Page', 'index_4.html', 'ABCD'],
+    ['ProgrameV32Page', 'index_32.html', 'AB'],
+    ['ProgrameV36Page', 'index_6.html', 'ABCD'],
+    ['ProgrameV6Page', 'index_4.html', 'ABCD'],
   ] as const)(
-    '%s shows %s, motors offered: %s, and opens a program from any other page',
+    '%s shows %s, motors offered: "%s", and opens a program from any other page',
     async (screen, html, motors) => {
       const session = await openApp();
       const program =
@@ -80,7 +81,8 @@ describe('editor pages', () => {
       expect(new URL(frame.url()).pathname.endsWith(`/assets/html/${html}`)).toBe(true);
       const labels = (await frame.locator('.blocklyFlyout .blocklyText').allTextContents()).join(' ');
       // Labels keep their spaces as no-break spaces.
-      expect(/D[\s\u00a0]reverse/.test(labels)).toBe(motors);
+      const offered = [...'ABCD'].filter((letter) => new RegExp(`${letter}[\\s\u00a0]reverse`).test(labels));
+      expect(offered.join('')).toBe(motors);
       // Every page keeps a motor block it does not offer, so a shared program is not cut short.
       await expect
         .poll(() => frame.evaluate(() => window.toXml!('workspacexml')), { timeout: 10_000 })

@@ -10,23 +10,11 @@ import {
   type AppSession,
 } from './harness';
 import { boxInPage, editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
+import { tapOn, waitInPlace as waitForInPlace } from './app_page';
 
 afterEach(closeSessions);
 
 const POLL = { timeout: 10_000, interval: 50 };
-
-async function tapOn(s: AppSession, selector: string, index = 0): Promise<void> {
-  const box = await s.page.locator(selector).nth(index).boundingBox();
-  if (!box) throw new Error(`No box for ${selector}`);
-  await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function waitForInPlace(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layer = document.querySelector(`[data-route="${name}"]`);
-    return !!layer && Math.abs(layer.getBoundingClientRect().left) < 0.5;
-  }, route);
-}
 
 async function openPrograms(s: AppSession, index: number): Promise<void> {
   await openSeries(s, index);
@@ -95,8 +83,10 @@ describe('block programs end to end', () => {
     await page.locator('[data-testid="program-play"]').waitFor({ timeout: 10_000 });
     const times = await packetTimes(page);
     const expected = await page.evaluate(() => {
-      const data = window.__app!.DeviceDataContext.instance.deviceData;
-      const forward = [...data.actionForward()!];
+      const app = window.__app!;
+      const data = app.DeviceDataContext.instance.deviceData;
+      // What the series 3.0 remote screen sends for forward.
+      const forward = [...app.writeMotion(data, app.AppConfig.instance.deviceType!, 'forward')];
       const stop = [...data.actionStop()!];
       return { forward, stop };
     });

@@ -13,6 +13,7 @@ import {
   waitForRoute,
   type AppSession,
 } from './harness';
+import { tapOn, waitInPlace as waitForInPlace } from './app_page';
 
 afterEach(closeSessions);
 
@@ -36,19 +37,6 @@ const PROGRAMS = seeded([
 
 const stored = (page: Page, key = 'serial_n') =>
   page.evaluate((k) => localStorage.getItem(`docs:/documents/${k}`), key);
-
-async function tapOn(s: AppSession, selector: string, index = 0): Promise<void> {
-  const box = await s.page.locator(selector).nth(index).boundingBox();
-  if (!box) throw new Error(`No box for ${selector}`);
-  await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function waitForInPlace(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layer = document.querySelector(`[data-route="${name}"]`);
-    return !!layer && Math.abs(layer.getBoundingClientRect().left) < 0.5;
-  }, route);
-}
 
 /** The series 3.0 entry whose programs live in "serial_n". */
 async function openPrograms(s: AppSession): Promise<void> {

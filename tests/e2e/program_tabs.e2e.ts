@@ -10,6 +10,7 @@ import {
   waitForRoute,
   type AppSession,
 } from './harness';
+import { tapOn, waitInPlace as waitForInPlace } from './app_page';
 
 afterEach(closeSessions);
 
@@ -25,19 +26,6 @@ const storedNames = async (page: Page) =>
   (JSON.parse((await stored(page)) ?? '[]') as { name: string }[]).map((r) => r.name);
 const titles = (page: Page) =>
   page.locator('[data-testid="program-title"]').evaluateAll((els) => els.map((el) => el.textContent));
-
-async function tapOn(s: AppSession, selector: string, index = 0): Promise<void> {
-  const box = await s.page.locator(selector).nth(index).boundingBox();
-  if (!box) throw new Error(`No box for ${selector}`);
-  await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function waitForInPlace(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layer = document.querySelector(`[data-route="${name}"]`);
-    return !!layer && Math.abs(layer.getBoundingClientRect().left) < 0.5;
-  }, route);
-}
 
 /** Opens the program list of the second series entry (file "serial_n"). */
 async function openPrograms(s: AppSession): Promise<void> {

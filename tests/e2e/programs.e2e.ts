@@ -10,6 +10,7 @@ import {
   waitForRoute,
   type AppSession,
 } from './harness';
+import { tapOn, waitInPlace as waitForInPlace } from './app_page';
 
 afterEach(closeSessions);
 
@@ -20,20 +21,6 @@ const records = (names: string[]) =>
   JSON.stringify(
     names.map((name, i) => ({ name, id: '0176bb0f1c00', filename: null, index: i + 1, txt: null })),
   );
-
-async function tapOn(s: AppSession, selector: string, index = 0): Promise<void> {
-  const box = await s.page.locator(selector).nth(index).boundingBox();
-  if (!box) throw new Error(`No box for ${selector}`);
-  await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Waits for a screen's slide-in to end. */
-async function waitForInPlace(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((name) => {
-    const layer = document.querySelector(`[data-route="${name}"]`);
-    return !!layer && Math.abs(layer.getBoundingClientRect().left) < 0.5;
-  }, route);
-}
 
 /** Opens the program list of the series at `index` in the row. */
 async function openPrograms(s: AppSession, index = 1): Promise<void> {

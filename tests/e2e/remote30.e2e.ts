@@ -12,6 +12,7 @@ import {
   type AppSession,
   closeSessions,
 } from './harness';
+import { settled, tapSettled as tapOn } from './app_page';
 
 let session: AppSession | undefined;
 afterEach(closeSessions);
@@ -20,17 +21,6 @@ afterEach(closeSessions);
 const SERIES_30 = 1;
 /** Travel radius of a 380-unit joystick with knob ratio 0.4, at the 750-pixel-high viewport. */
 const TRAVEL = 114;
-
-/** Waits until no screen is sliding or fading, so boxes are where they stay. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-async function tapOn(s: AppSession, selector: string): Promise<void> {
-  await settled(s.page);
-  const { x, y } = await centreOf(s.page, selector);
-  await touch(s).tap(x, y);
-}
 
 /** Series row → the series 3.0 entry → its remote screen. */
 async function openRemote30(s: AppSession): Promise<void> {

@@ -11,6 +11,7 @@ import {
   type AppSession,
   closeSessions,
 } from './harness';
+import { settled, tapSettled as tapOn } from './app_page';
 
 let session: AppSession | undefined;
 afterEach(closeSessions);
@@ -20,17 +21,6 @@ const POLL = { timeout: 5_000 };
 
 /** Positions of the series in the row. */
 const SERIES = { v40: 0, v31: 2, v60: 3, v36: 6, mini: 10, v70: 11 };
-
-/** Waits until no screen is sliding or fading, so boxes are where they stay. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-async function tapOn(s: AppSession, selector: string): Promise<void> {
-  await settled(s.page);
-  const { x, y } = await centreOf(s.page, selector);
-  await touch(s).tap(x, y);
-}
 
 /** Series row → the series entry → its remote screen, with the hub monitor open. */
 async function openRemote(s: AppSession, index: number, route: string): Promise<void> {

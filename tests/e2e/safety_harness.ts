@@ -1,27 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { centreOf, touch, waitForRoute, type AppSession, openSeries, type Touch } from './harness';
+import { centreOf, touch, waitForRoute, type AppSession, openSeries } from './harness';
+import { settled, tapSettled as tapOn } from './app_page';
+
+export { settled, tapOn };
 
 /** Positions of the series in the row. */
 export const SERIES = { v40: 0, v30: 1, v31: 2, v60: 3, v32: 5, v36: 6, mini: 10, v70: 11 };
 
 export const POLL = { timeout: 5_000 };
-
-/** Waits until no screen is sliding or fading, so boxes are where they stay. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-/**
- * Taps a control. Pass the `Touch` whose fingers are holding other controls:
- * every touch event lists all the fingers down, so a tap from another one
- * would lift them.
- */
-export async function tapOn(s: AppSession, selector: string, fingers: Touch = touch(s)): Promise<void> {
-  await settled(s.page);
-  const { x, y } = await centreOf(s.page, selector);
-  await fingers.tap(x, y);
-}
 
 /** Series row → the series entry → its remote screen. */
 export async function openRemote(s: AppSession, index: number, route: string): Promise<void> {

@@ -10,22 +10,13 @@ import {
   type AppSession,
   type Touch,
 } from './harness';
+import { tapSettled as tapOn } from './app_page';
 
 afterEach(closeSessions);
 
 const SERIES_30 = 1;
 /** Full throttle: 7 steps of 40 mm/s. */
 const FULL_MM_PER_S = 280;
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
-
-async function tapOn(s: AppSession, selector: string): Promise<void> {
-  await settled(s.page);
-  const { x, y } = await centreOf(s.page, selector);
-  await touch(s).tap(x, y);
-}
 
 /**
  * Records, in the page, when the first paired hub took each new command

@@ -1,5 +1,3 @@
-import { IntlMessageFormat } from 'intl-messageformat';
-
 export interface Locale {
   languageCode: string;
   countryCode?: string;
@@ -73,6 +71,26 @@ export function localeName(locale: Locale): string {
 
 let defaultLocale = 'en_US';
 
+type Formatter = typeof import('intl-messageformat');
+
+/**
+ * The message formatter is fetched with the first load of a catalogue, in a
+ * chunk of its own: the app's start formats no message.
+ */
+let formatter: Formatter | undefined;
+let formatterLoad: Promise<Formatter> | undefined;
+
+function loadFormatter(): Promise<Formatter> {
+  formatterLoad ??= import('intl-messageformat').then(
+    (module) => (formatter = module),
+    (error: unknown) => {
+      formatterLoad = undefined;
+      throw error;
+    },
+  );
+  return formatterLoad;
+}
+
 /** The message catalogue of the loaded locale. */
 export class AppLocalizations {
   private static _current: AppLocalizations | null = null;
@@ -102,7 +120,7 @@ export class AppLocalizations {
       defaultLocale = name;
       const instance = new AppLocalizations(name);
       AppLocalizations._current = instance;
-      return Promise.resolve(instance);
+      return loadFormatter().then(() => instance);
     }
 
     readonly shouldReload = false;
@@ -120,7 +138,8 @@ export class AppLocalizations {
   message(name: string, args?: Record<string, number | string>): string {
     const text = this.table[name] ?? zh_CN[name];
     if (text === undefined) return name;
-    return String(new IntlMessageFormat(text, this.icuLocale).format(args));
+    if (!formatter) throw new Error('AppLocalizations used before its load finished');
+    return String(new formatter.IntlMessageFormat(text, this.icuLocale).format(args));
   }
 
   remainingEmailsMessage(howMany: number): string {

@@ -171,15 +171,16 @@ describe('_SliderSelfState and "SteerReset"', () => {
     expect([state.offsetX, state.lastEnd]).toEqual([80, 80]);
   });
 
-  test('disposal drops every listener of the name', () => {
+  test('disposal drops only its own listener', () => {
     const a = makeSlider(selfCentring);
     const b = makeSlider(selfCentring);
     a.state.mount();
     b.state.mount();
     b.state.unmount();
     bus.emit('SteerReset', 'null');
-    expect(a.reports).toEqual([]);
-    expect(bus.listenerCount('SteerReset')).toBe(0);
+    expect(a.reports).toEqual([128]);
+    expect(b.reports).toEqual([]);
+    expect(bus.listenerCount('SteerReset')).toBe(1);
   });
 });
 

@@ -73,15 +73,17 @@ export class _SliderSelfState extends State implements PadTarget {
     return this.widget.width - this.widget.height;
   }
 
+  /** Removes this slider's own "SteerReset" listener; the other controls keep theirs. */
+  private _stopReset: (() => void) | undefined;
+
   override initState(): void {
-    bus.on(STEER_RESET_EVENT, () => {
+    this._stopReset = bus.on(STEER_RESET_EVENT, () => {
       if (!this.toggleMode) this._moveToCenter();
     });
   }
 
   override dispose(): void {
-    // As with the joystick, this drops every listener of the name.
-    bus.off(STEER_RESET_EVENT);
+    this._stopReset?.();
   }
 
   _initPosition(): void {

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useMemo, type CSSProperties } from 'react';
-import { useControlState } from '../../frame/state';
+import { useWatchedState } from '../../frame/state';
 import { _SliderSelfState, type SliderSelfProps } from './slider_self';
 import { DragPointer, dragRootStyle } from './drag_pointer';
 import { usePadTarget } from './pad_target';
@@ -58,7 +58,7 @@ const SliderKnob = memo(function SliderKnob(props: {
 
 /** A horizontal slider that springs back to the centre, or toggles between its ends. */
 export const SliderSelf = memo(function SliderSelf(props: SliderSelfProps) {
-  const state = useControlState(() => new _SliderSelfState(props));
+  const state = useWatchedState(() => new _SliderSelfState(props));
   const drag = useMemo(() => new DragPointer(state), [state]);
   usePadTarget(props.padSlot, state);
 

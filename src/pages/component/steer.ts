@@ -76,14 +76,15 @@ export class SteerState extends State implements PadTarget {
     return (this.widget.width * (1 - this.widget.thumbRatio)) / 2;
   }
 
+  /** Removes this joystick's own "SteerReset" listener; the other controls keep theirs. */
+  private _stopReset: (() => void) | undefined;
+
   override initState(): void {
-    bus.on(STEER_RESET_EVENT, () => this._moveTo(0, 0));
+    this._stopReset = bus.on(STEER_RESET_EVENT, () => this._moveTo(0, 0));
   }
 
   override dispose(): void {
-    // The bus can only drop a name whole, so this also silences every other
-    // joystick and slider until they subscribe again.
-    bus.off(STEER_RESET_EVENT);
+    this._stopReset?.();
   }
 
   /** True when a touch falls inside the base circle (the circle inscribed in the box). */

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { useMountedState } from '../../frame/state';
+import { useUnwatchedState } from '../../frame/state';
 import { bus } from '../../hub/event_bus';
 import { installTestPlatform } from '../../platform/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
@@ -12,7 +12,7 @@ import { Steer } from './steer_view';
 // Counts the joystick's renders: it calls this hook once per render.
 vi.mock('../../frame/state', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../frame/state')>();
-  return { ...original, useMountedState: vi.fn(original.useMountedState) };
+  return { ...original, useUnwatchedState: vi.fn(original.useUnwatchedState) };
 });
 
 type Report = [number, number];
@@ -307,10 +307,10 @@ describe('Steer and its owner', () => {
       return <Steer {...props} />;
     }
     render(<Owner />);
-    const steerRenders = vi.mocked(useMountedState).mock.calls.length;
+    const steerRenders = vi.mocked(useUnwatchedState).mock.calls.length;
     act(() => bump());
     expect(ownerRenders).toBe(2);
-    expect(vi.mocked(useMountedState).mock.calls.length).toBe(steerRenders);
+    expect(vi.mocked(useUnwatchedState).mock.calls.length).toBe(steerRenders);
 
     // A drag moves the knob by a direct style write, without a render per move.
     const el = screen.getByTestId('steer');
@@ -320,7 +320,7 @@ describe('Steer and its owner', () => {
     act(() => finger.move(190, 100));
     expect(knob.style.transform).toBe('translate(0px, -90px)');
     expect(el.dataset.offsetY).toBe('-90');
-    expect(vi.mocked(useMountedState).mock.calls.length).toBe(steerRenders);
+    expect(vi.mocked(useUnwatchedState).mock.calls.length).toBe(steerRenders);
   });
 
   test('the knob state stays with its place when the owner swaps callbacks', () => {

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useMemo, type CSSProperties, type RefObject } from 'react';
-import { useMountedState } from '../../frame/state';
+import { useUnwatchedState } from '../../frame/state';
 import { DragPointer, dragRootStyle } from './drag_pointer';
 import { usePadTarget } from './pad_target';
 import { SteerState, type SteerProps } from './steer';
@@ -69,7 +69,7 @@ const SteerKnob = memo(function SteerKnob(props: {
 
 /** The circular joystick: a base picture with a knob that follows one finger. */
 export const Steer = memo(function Steer(props: SteerProps) {
-  const state = useMountedState(() => new SteerState(props));
+  const state = useUnwatchedState(() => new SteerState(props));
   const drag = useMemo(() => new DragPointer(state), [state]);
   const rootRef = useRef<HTMLDivElement>(null);
   const knobRef = useRef<HTMLImageElement>(null);

@@ -4,29 +4,12 @@ import { bus } from '../../hub/event_bus';
 import { STEER_RESET_EVENT } from '../component/steer';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
-import { signedNibble as nib } from '../../hub/stick_quantise';
 
 /** The value a toggle-mode slider reports when it settles at its on end. */
 export const SWITCH_ON_VALUE = 255;
 
 /** Configuration keys that hold a screen's lock: 0 unlocked, 1 locked. */
 export type LockKey = 'controlLockStatus' | 'controlLockStatus_6';
-
-/** The direction sign (1 or −1) of each channel A to D, read at every report. */
-export function channelSpeeds(): { a: number; b: number; c: number; d: number } {
-  const config = AppConfig.instance;
-  return {
-    a: config.channelASpeed,
-    b: config.channelBSpeed,
-    c: config.channelCSpeed,
-    d: config.channelDSpeed,
-  };
-}
-
-/** One byte of two channels: the first in the high nibble, the second in the low one. */
-export function channelByte(first: number, second: number): number {
-  return nib(first) * 16 + nib(second);
-}
 
 /**
  * What the series 3.6, 4.0 and 6.0 remote screens share: a lock that decides

@@ -6,7 +6,7 @@ import { MeterValues } from '../meter_values';
 import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from './pictures';
 
 /** Published by the series 3.0 settings screen with the new rotate flag (a boolean). */
-export const RETOTE_EVENT = 'retote3event';
+export const ROTATE_EVENT = 'retote3event';
 
 /** Published by the series 3.0 settings screen with the new isolate flag (a boolean). */
 export const ISOLATE_EVENT = 'isolate3event';
@@ -45,11 +45,14 @@ export abstract class TwoStickRemoteState extends FunctionPageState {
   override initState(): void {
     super.initState();
     this.buttonActions = [() => this.settingBtnFunction(), () => this.switchBtnFunction()];
-    bus.on(RETOTE_EVENT, (value) => this.setState(() => (this.retote = value === true)));
+    this._stopRotate = bus.on(ROTATE_EVENT, (value) => this.setState(() => (this.retote = value === true)));
   }
 
+  /** Removes this screen's own "retote3event" listener. */
+  private _stopRotate: (() => void) | undefined;
+
   override dispose(): void {
-    bus.off(RETOTE_EVENT);
+    this._stopRotate?.();
     super.dispose();
   }
 

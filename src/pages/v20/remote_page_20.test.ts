@@ -6,8 +6,7 @@ import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage20State } from './remote_page_20';
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+import { hex } from '../../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage20State;

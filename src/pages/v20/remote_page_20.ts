@@ -1,9 +1,8 @@
-import { AppConfig } from '../../app_configure';
 import { screenUtil } from '../../frame/screen_util';
 import { releaseHeldControls } from '../../frame/held_controls';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
-import { signedNibble, stickLevel } from '../../hub/stick_quantise';
+import { applyWrites, seriesMini } from '../../hub/drive_map';
 
 /** Highest step of the plus and minus buttons. */
 export const MAX_STEP = 3;
@@ -51,17 +50,15 @@ export class _RemotePage20State extends FunctionPageState {
   }
 
   override setVertical(_x: number, y: number): void {
-    this.driveLevel = stickLevel(y) * AppConfig.instance.speed_3;
+    this.driveLevel = seriesMini.driveLevel(y);
     this.action();
   }
 
   /** Packs `driveLevel` into bytes 3 and 4 and sends the packet. */
   action(): void {
-    const a = this.driveLevel;
-    const value = signedNibble(a) * 16 + signedNibble(-a);
+    const writes = seriesMini.writes(this.driveLevel);
     this.drive((data) => {
-      data.getDataAt(3, value);
-      data.getDataAt(4, AppConfig.instance.isolate_3 === 1 ? 0 : value);
+      applyWrites(data, writes);
       return data.getDataAt(CURRENT_PACKET, 0);
     });
   }

@@ -7,7 +7,7 @@ import { SteerMoveEnum } from '../component/steer';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { registerPages, unregisterPages } from '../routes';
-import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
+import { ROTATE_EVENT } from '../remote_kit/two_stick_remote';
 import { THR_KNOB, THR_PANEL, THR_PANEL_R } from '../remote_kit/pictures';
 import { _RemotePage30State } from './remote_page_30';
 import { NEUTRAL_HOLD_MS } from '../../hub/tavrin_ble';
@@ -235,7 +235,7 @@ describe('rotate setting', () => {
     expect(state.disposed).toBe(false);
 
     const version = state.version;
-    settings.switchRetote();
+    settings.switchRotate();
     expect(state.retote).toBe(true);
     expect(state.version).toBeGreaterThan(version);
     const upright = steeringStick(reports, 380, state.retote);
@@ -246,7 +246,7 @@ describe('rotate setting', () => {
     ]);
     expect(upright.onChange).toBe(reports.retote);
 
-    settings.switchRetote();
+    settings.switchRotate();
     const sideways = steeringStick(reports, 380, state.retote);
     expect([sideways.moveType, sideways.backgroundImage, sideways.onChange]).toEqual([
       SteerMoveEnum.Horizontal,
@@ -267,7 +267,7 @@ describe('start and disposal', () => {
     AppConfig.instance.bluetoothOn = 1;
     void Navigator.instance.push(RemotePage30, 'none');
     expect(AppConfig.instance.bluetoothOn).toBe(0);
-    expect(bus.listenerCount(RETOTE_EVENT)).toBe(1);
+    expect(bus.listenerCount(ROTATE_EVENT)).toBe(1);
   });
 
   test('disposal clears the flag, unsubscribes, puts the neutral packet on the air, then stops the advertiser', async () => {
@@ -280,7 +280,7 @@ describe('start and disposal', () => {
       seen.push({
         method,
         bluetoothOn: AppConfig.instance.bluetoothOn,
-        listeners: bus.listenerCount(RETOTE_EVENT),
+        listeners: bus.listenerCount(ROTATE_EVENT),
       }),
     );
     Navigator.instance.removeRoute(Navigator.instance.routeOf(state)!);

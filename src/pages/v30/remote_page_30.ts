@@ -1,5 +1,6 @@
 import { AppConfig } from '../../app_configure';
-import { meterValue, signedNibble, stickLevel } from '../../hub/stick_quantise';
+import { applyWrites, series30 } from '../../hub/drive_map';
+import { meterValue } from '../../hub/stick_quantise';
 import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
 /** Beyond this steering level either way, throttle reports are held back. */
@@ -79,7 +80,7 @@ export class _RemotePage30State extends TwoStickRemoteState {
     this.meters.setLeft(meterValue(x, y));
     const config = AppConfig.instance;
     const isolated = config.isolate_3 === 1;
-    const c = signedNibble(-stickLevel(y) * config.speed_3);
+    const c = series30.throttleCode(y);
     const gated = this.steerLevel < -STEER_GATE || this.steerLevel > STEER_GATE;
     this.drive((data) => {
       if (gated) {
@@ -87,8 +88,7 @@ export class _RemotePage30State extends TwoStickRemoteState {
         // or the motor would keep running after the throttle was let go.
         return isolated && c === 0 && data.commandPacket[3] !== 0 ? data.getDataAt(3, 0) : undefined;
       }
-      if (!isolated) data.getDataAt(4, c);
-      return data.getDataAt(3, c * 16);
+      return applyWrites(data, series30.throttleWrites(c));
     });
   }
 
@@ -98,12 +98,8 @@ export class _RemotePage30State extends TwoStickRemoteState {
     this._steering = { x, y, v };
     this._lastStick = 'steer';
     this.meters.setRight(meterValue(x, y));
-    const config = AppConfig.instance;
-    const level = stickLevel(v) * config.direct_3;
+    const level = series30.steerLevel(v);
     this.steerLevel = level;
-    this.drive((data) => {
-      if (config.isolate_3 !== 1) data.getDataAt(3, signedNibble(level) * 16);
-      return data.getDataAt(4, signedNibble(-level));
-    });
+    this.drive((data) => applyWrites(data, series30.steerWrites(level)));
   }
 }

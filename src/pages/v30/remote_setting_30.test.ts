@@ -8,7 +8,7 @@ import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { registerPages, unregisterPages } from '../routes';
-import { ISOLATE_EVENT, RETOTE_EVENT } from '../remote_kit/two_stick_remote';
+import { ISOLATE_EVENT, ROTATE_EVENT } from '../remote_kit/two_stick_remote';
 import { _RemotePage30State } from './remote_page_30';
 import { RemotePage30 } from './remote_page_30_view';
 import { _RemoteSetting30PageState } from './remote_setting_30';
@@ -71,7 +71,7 @@ describe('loading and writing back', () => {
     ['reverse', 'speed_3', 1, -1, (s) => s.switchForward()],
     ['reverse back on', 'speed_3', -1, 1, (s) => s.switchForward()],
     ['steering direction', 'direct_3', 1, -1, (s) => s.switchLeftRight()],
-    ['rotate', 'retote_3', 0, 1, (s) => s.switchRetote()],
+    ['rotate', 'retote_3', 0, 1, (s) => s.switchRotate()],
   ])('the %s switch sets %s from %d to %d and saves it at once', async (_name, key, before, after, flip) => {
     const state = await openSettings({ [key]: before });
     flip(state);
@@ -107,17 +107,17 @@ describe('events', () => {
   test('rotate and isolate publish their new value; the direction switches publish nothing', async () => {
     const state = await openSettings();
     const heard: [string, unknown][] = [];
-    bus.on(RETOTE_EVENT, (v) => heard.push([RETOTE_EVENT, v]));
+    bus.on(ROTATE_EVENT, (v) => heard.push([ROTATE_EVENT, v]));
     bus.on(ISOLATE_EVENT, (v) => heard.push([ISOLATE_EVENT, v]));
     state.switchForward();
     state.switchLeftRight();
-    state.switchRetote();
+    state.switchRotate();
     state.switchIsolate();
-    state.switchRetote();
+    state.switchRotate();
     expect(heard).toEqual([
-      [RETOTE_EVENT, true],
+      [ROTATE_EVENT, true],
       [ISOLATE_EVENT, true],
-      [RETOTE_EVENT, false],
+      [ROTATE_EVENT, false],
     ]);
   });
 
@@ -146,7 +146,7 @@ describe('saving on closing', () => {
   test('the settings are in the file once the screen has closed', async () => {
     const state = await openSettings({ speed_3: 1, retote_3: 0 });
     state.switchForward();
-    state.switchRetote();
+    state.switchRotate();
     state.switchIsolate();
     expect(await close()).toBe(true);
     expect(savedFile()).toMatchObject({ speed_3: -1, direct_3: 1, retote_3: 1 });

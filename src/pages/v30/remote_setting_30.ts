@@ -1,7 +1,7 @@
 import { AppConfig } from '../../app_configure';
 import { State } from '../../frame/state';
 import { bus } from '../../hub/event_bus';
-import { ISOLATE_EVENT, RETOTE_EVENT } from '../remote_kit/two_stick_remote';
+import { ISOLATE_EVENT, ROTATE_EVENT } from '../remote_kit/two_stick_remote';
 
 /**
  * Settings of the series 3.0 and 3.1 remote screens: throttle and steering
@@ -52,10 +52,10 @@ export class _RemoteSetting30PageState extends State {
   }
 
   /** The rotate switch; the remote screen below turns its steering stick at once. */
-  switchRetote(): void {
+  switchRotate(): void {
     this.setState(() => (this.retote = !this.retote));
     this._keep();
-    bus.emit(RETOTE_EVENT, this.retote);
+    bus.emit(ROTATE_EVENT, this.retote);
   }
 
   /**

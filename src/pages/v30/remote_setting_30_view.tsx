@@ -179,7 +179,7 @@ function RemoteSetting30View({ state }: { state: _RemoteSetting30PageState }) {
               on: state.leftRightNormal,
               toggle: () => state.switchLeftRight(),
             },
-            { key: 'rotate', on: state.retote, toggle: () => state.switchRetote() },
+            { key: 'rotate', on: state.retote, toggle: () => state.switchRotate() },
           ]}
         />
         <div style={{ flex: 1 }} />

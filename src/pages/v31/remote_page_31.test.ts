@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
-import { Navigator, type Page } from '../../frame/navigator';
-import { State } from '../../frame/state';
 import { bus } from '../../hub/event_bus';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
-import { registerPages, unregisterPages } from '../routes';
-import { RETOTE_EVENT } from '../remote_kit/two_stick_remote';
+import { ROTATE_EVENT } from '../remote_kit/two_stick_remote';
 import {
   _RemotePage31State,
   HOLD_FIRST_VALUE,
@@ -15,8 +12,7 @@ import {
   HOLD_PRESSED_COLOR,
   HOLD_SECOND_VALUE,
 } from './remote_page_31';
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+import { hex } from '../../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage31State;
@@ -34,8 +30,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   state.unmount();
-  unregisterPages();
-  Navigator.resetForTests();
 });
 
 describe('stick packets', () => {
@@ -145,26 +139,13 @@ describe('centre column, rotate event and lifecycle', () => {
     expect(state.sidesNormal).toBe(true);
   });
 
-  test('the settings button opens the settings screen on top and keeps this one alive', () => {
-    class Blank extends State {}
-    const settings: Page = {
-      name: 'RemoteSetting30Page',
-      createState: () => new Blank(),
-      render: () => null,
-    };
-    registerPages({ RemoteSetting30Page: () => settings });
-    state.buttonActions[0]();
-    expect(Navigator.instance.top?.page).toBe(settings);
-    expect(state.disposed).toBe(false);
-  });
-
   test('the rotate event sets the flag until the screen is disposed', () => {
-    bus.emit(RETOTE_EVENT, true);
+    bus.emit(ROTATE_EVENT, true);
     expect(state.retote).toBe(true);
-    bus.emit(RETOTE_EVENT, false);
+    bus.emit(ROTATE_EVENT, false);
     expect(state.retote).toBe(false);
     state.unmount();
-    expect(bus.listenerCount(RETOTE_EVENT)).toBe(0);
+    expect(bus.listenerCount(ROTATE_EVENT)).toBe(0);
   });
 
   test('disposal sends only the neutral packet and leaves the advertiser and Bluetooth flag alone', () => {

@@ -1,13 +1,13 @@
-import { AppConfig } from '../../app_configure';
-import { meterValue, signedNibble, stickLevel } from '../../hub/stick_quantise';
+import { series31 } from '../../hub/drive_map';
+import { meterValue } from '../../hub/stick_quantise';
 import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
 /** Byte 4 while the first (left) hold button is held. */
-export const HOLD_FIRST_VALUE = 240;
+export const HOLD_FIRST_VALUE = series31.holdFirst;
 /** Byte 4 while the second (right) hold button is held. */
-export const HOLD_SECOND_VALUE = 112;
+export const HOLD_SECOND_VALUE = series31.holdSecond;
 /** Byte 4 once a hold button is let go. */
-export const HOLD_IDLE_VALUE = 128;
+export const HOLD_IDLE_VALUE = series31.holdIdle;
 
 export const HOLD_IDLE_COLOR = '#FFBF00';
 export const HOLD_PRESSED_COLOR = 'rgba(255, 255, 255, 0.7)';
@@ -29,9 +29,8 @@ export class _RemotePage31State extends TwoStickRemoteState {
   /** Throttle: opposite codes in the two nibbles of byte 3. */
   override setVertical(x: number, y: number): void {
     this.meters.setLeft(meterValue(x, y));
-    const c = stickLevel(y) * AppConfig.instance.speed_3;
     this.drive((data) => {
-      data.getDataAt(3, signedNibble(c) * 16 + signedNibble(-c));
+      data.getDataAt(3, series31.throttleByte(y));
       return data.getDataAt(CURRENT_PACKET, 0);
     });
   }
@@ -39,9 +38,8 @@ export class _RemotePage31State extends TwoStickRemoteState {
   /** Steering: the same code in both nibbles of byte 3. */
   protected override _steer(x: number, y: number, v: number): void {
     this.meters.setRight(meterValue(x, y));
-    const a = stickLevel(v) * AppConfig.instance.direct_3;
     this.drive((data) => {
-      data.getDataAt(3, signedNibble(a) * 16 + signedNibble(a));
+      data.getDataAt(3, series31.steerByte(v));
       return data.getDataAt(CURRENT_PACKET, 0);
     });
   }

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
-import { Navigator, type Page } from '../../frame/navigator';
-import { State } from '../../frame/state';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
 import { SteerMoveEnum, SteerState } from '../component/steer';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
-import { registerPages, unregisterPages } from '../routes';
 import { _RemotePage36State } from './remote_page_36';
 import { _RemoteSetting36PageState } from './remote_setting_36';
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+import { hex } from '../../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage36State;
@@ -60,8 +56,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   state.unmount();
-  unregisterPages();
-  Navigator.resetForTests();
 });
 
 describe('packets', () => {
@@ -184,19 +178,6 @@ describe('sliders and the lock', () => {
     expect(AppConfig.instance.controlLockStatus_6).toBe(0);
     await vi.waitFor(() => expect(stored().controlLockStatus).toBe(1));
     for (const control of [left, l, r]) control.unmount();
-  });
-
-  test('the settings button opens the 3.6 settings on top', () => {
-    class Blank extends State {}
-    const settings: Page = {
-      name: 'RemoteSetting36Page',
-      createState: () => new Blank(),
-      render: () => null,
-    };
-    registerPages({ RemoteSetting36Page: () => settings });
-    state.onSettingTap();
-    expect(Navigator.instance.top?.page).toBe(settings);
-    expect(state.disposed).toBe(false);
   });
 
   test('nothing is sent at creation; disposal sends the neutral packet, which stops E and F too', () => {

@@ -1,6 +1,6 @@
 import { SLIDER_CENTER_VALUE } from '../component/slider_self';
-import { stickLevel as level } from '../../hub/stick_quantise';
-import { channelByte, channelSpeeds, LockingRemoteState } from '../remote_kit/locking_remote';
+import { channels } from '../../hub/drive_map';
+import { LockingRemoteState } from '../remote_kit/locking_remote';
 
 /**
  * The series 3.6 remote screen: six channels, A and B on the left joystick
@@ -18,13 +18,11 @@ export class _RemotePage36State extends LockingRemoteState {
   }
 
   override setVertical(x: number, y: number): void {
-    const speed = channelSpeeds();
-    this.drive((data) => data.getDataAt(3, channelByte(level(y) * speed.a, level(x) * speed.b)));
+    this.drive((data) => data.getDataAt(3, channels.leftByte(x, y)));
   }
 
   override setHorizontal(x: number, y: number): void {
-    const speed = channelSpeeds();
-    this.drive((data) => data.getDataAt(4, channelByte(level(y) * speed.c, level(x) * speed.d)));
+    this.drive((data) => data.getDataAt(4, channels.rightByte(x, y)));
   }
 
   onLeftSliderChange(value: number): void {
@@ -39,9 +37,8 @@ export class _RemotePage36State extends LockingRemoteState {
 
   /** Both sliders into byte 5, with the directions of channels A and B. */
   sendSliderCommand(): void {
-    const l = level((this.leftSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE);
-    const r = level((this.rightSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE);
-    const speed = channelSpeeds();
-    this.drive((data) => data.getDataAt(5, channelByte(l * speed.a, r * speed.b)));
+    const e = (this.leftSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE;
+    const f = (this.rightSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE;
+    this.drive((data) => data.getDataAt(5, channels.sliderByte(e, f)));
   }
 }

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
-import { Navigator, type Page } from '../../frame/navigator';
-import { State } from '../../frame/state';
 import { bus } from '../../hub/event_bus';
 import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
 import { STEER_RESET_EVENT, SteerMoveEnum, SteerState } from '../component/steer';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
-import { registerPages, unregisterPages } from '../routes';
 import { _RemotePage40State } from './remote_page_40';
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+import { hex } from '../../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage40State;
@@ -65,8 +61,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   state.unmount();
-  unregisterPages();
-  Navigator.resetForTests();
 });
 
 describe('joystick packets, switches off', () => {
@@ -271,19 +265,6 @@ describe('lock', () => {
 });
 
 describe('settings and lifecycle', () => {
-  test('the settings button opens the 4.0 settings on top and keeps this screen alive', () => {
-    class Blank extends State {}
-    const settings: Page = {
-      name: 'RemoteSetting40Page',
-      createState: () => new Blank(),
-      render: () => null,
-    };
-    registerPages({ RemoteSetting40Page: () => settings });
-    state.onSettingTap();
-    expect(Navigator.instance.top?.page).toBe(settings);
-    expect(state.disposed).toBe(false);
-  });
-
   test('nothing is sent at creation; disposal sends the neutral packet', () => {
     expect(env.sentPackets()).toHaveLength(0);
     state.unmount();

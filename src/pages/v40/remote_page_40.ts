@@ -1,10 +1,6 @@
 import { stickLevel as level } from '../../hub/stick_quantise';
-import {
-  SWITCH_ON_VALUE,
-  channelSpeeds,
-  channelByte,
-  LockingRemoteState,
-} from '../remote_kit/locking_remote';
+import { channelByte, channelSpeeds } from '../../hub/drive_map';
+import { SWITCH_ON_VALUE, LockingRemoteState } from '../remote_kit/locking_remote';
 
 /**
  * The series 4.0 remote screen: four channels A to D on two joysticks, with

@@ -7,19 +7,14 @@ import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
+import { hex } from '../../test_support/hex';
 import { _RemotePage40State } from './remote_page_40';
 import { RemotePage40 } from './remote_page_40_view';
 
 let env: TestPlatform;
 let state: _RemotePage40State;
 
-const bytes34 = () =>
-  env.sentPackets().map((p) =>
-    p
-      .slice(3, 5)
-      .map((b) => b.toString(16).padStart(2, '0'))
-      .join(' '),
-  );
+const bytes34 = () => env.sentPackets().map((p) => hex(p.slice(3, 5)));
 
 /** Rebuilds the screen whenever its state changes, as the navigator does. */
 function Host({ state }: { state: _RemotePage40State }) {

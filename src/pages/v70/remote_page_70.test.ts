@@ -4,8 +4,7 @@ import { startTestApp, type TestPlatform } from '../../platform/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage70State, motorCode70 } from './remote_page_70';
-
-const hex = (p: readonly number[] | undefined) => p?.map((b) => b.toString(16).padStart(2, '0')).join(' ');
+import { hex } from '../../test_support/hex';
 
 let env: TestPlatform;
 let state: _RemotePage70State;

@@ -3,6 +3,7 @@ import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
 import { MeterValues } from '../meter_values';
 import { meterValue } from '../../hub/stick_quantise';
+import { series70 } from '../../hub/drive_map';
 
 /** Number of speed levels of the step selector. */
 export const LEVEL_COUNT = 4;
@@ -15,18 +16,11 @@ export const LEVEL_BYTES: Readonly<Record<number, readonly [number, number]>> = 
   4: [0x43, 0xbc],
 };
 
-/** Beyond this a stick value drives its motor. */
-const DEAD_ZONE = 0.3;
-
 /**
  * The four-bit code of a stick value on the series 7.0 hubs: 2 to 7 pulled
  * towards the user, 10 to 15 pushed away, 0 in the dead zone.
  */
-export function motorCode70(y: number): number {
-  if (y > DEAD_ZONE) return Math.trunc(y * 7);
-  if (y < -DEAD_ZONE) return 8 + Math.trunc(-y * 7);
-  return 0;
-}
+export const motorCode70 = series70.motorCode;
 
 /**
  * The series 7.0 remote screen: one vertical joystick per motor (byte 3 high

@@ -70,3 +70,17 @@ describe('decoding of the further series', () => {
     expect(shown(DeviceType.Serial4_0, packet(0x80, 0x80)).every((o) => o.includes('stop'))).toBe(true);
   });
 });
+
+describe('every series has a decoder', () => {
+  const idle = packet(0x00, 0x00);
+  test.each(Object.values(DeviceType).filter((t) => t !== DeviceType.None))(
+    '%s shows its outputs',
+    (series) => {
+      expect(decodeOutputs(series, idle).length).toBeGreaterThan(0);
+    },
+  );
+
+  test('no series shows no outputs', () => {
+    expect(decodeOutputs(DeviceType.None, idle)).toEqual([]);
+  });
+});

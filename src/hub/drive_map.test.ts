@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { AppConfig } from '../app_configure';
+import { startTestApp } from '../platform/test_platform';
+import { DeviceDataContext } from './device_data_context';
+import { DeviceType } from './device_type';
+import { driveRowOf, writeMotion, writeOutput, type Motion, type OutputLabel } from './drive_map';
+import { decodeOutputs } from './decoding';
+
+beforeEach(async () => {
+  await startTestApp();
+  AppConfig.instance.appId = 0x1234;
+});
+
+const DRIVING_SERIES = Object.values(DeviceType).filter((t) => t !== DeviceType.None);
+
+describe('every motion of every row does what its name says to the outputs', () => {
+  // The mini series' lever turns nothing, so it has no arcs either.
+  const cases = DRIVING_SERIES.filter((t) => t !== DeviceType.Serial_mp).flatMap((deviceType) =>
+    (['forwardLeft', 'forwardRight', 'backwardLeft', 'backwardRight'] as const).map((motion) => ({
+      deviceType,
+      motion,
+    })),
+  );
+  // An arc keeps one motor of the straight motion at full speed and slows the other to step 1.
+  test.each(cases)('$deviceType $motion', ({ deviceType, motion }) => {
+    const straight = motion.startsWith('forward') ? 'forward' : 'backward';
+    // Backing to the right swings the tail right, which turns the model as a left turn does.
+    const side = motion.endsWith('Left') === (straight === 'forward') ? 'left' : 'right';
+    const decode = (m: Motion) => {
+      DeviceDataContext.instance.switchDevice(deviceType);
+      return decodeOutputs(deviceType, writeMotion(DeviceDataContext.instance.deviceData, deviceType, m));
+    };
+    const arc = decode(motion);
+    const base = decode(straight);
+    const turn = decode(side);
+    const moving = arc.filter((o) => o.label !== 'Lv' && o.direction !== 'stop');
+    expect(moving.map((o) => o.step).sort()).toEqual([1, 7]);
+    for (const o of moving) {
+      const b = base.find((x) => x.label === o.label);
+      expect(o.direction).toBe(b?.direction);
+      const t = turn.find((x) => x.label === o.label);
+      // The full-speed motor is the one the turn keeps going the same way.
+      expect(o.step === 7).toBe(t?.direction === b?.direction);
+    }
+  });
+});
+
+describe('each output label drives that output alone, as the monitor names it', () => {
+  const cases = DRIVING_SERIES.filter((t) => t !== DeviceType.Serial_mp).flatMap((deviceType) =>
+    driveRowOf(deviceType).outputs.flatMap((slot) =>
+      [7, -7].map((n) => ({ deviceType, label: slot.label as OutputLabel, n })),
+    ),
+  );
+  test.each(cases)('$deviceType $label at $n', ({ deviceType, label, n }) => {
+    DeviceDataContext.instance.switchDevice(deviceType);
+    const packet = writeOutput(DeviceDataContext.instance.deviceData, deviceType, label, n);
+    const running = decodeOutputs(deviceType, packet).filter(
+      (o) => o.label !== 'Lv' && o.direction !== 'stop',
+    );
+    expect(running.map((o) => [o.label, o.direction, o.step])).toEqual([
+      [label, n > 0 ? 'forward' : 'reverse', 7],
+    ]);
+  });
+});

@@ -1,0 +1,251 @@
+import { type CSSProperties } from 'react';
+import { useScreenUtil } from '../frame/screen_util';
+import { uiText } from '../frame/tr';
+import { PressButton } from '../pages/component/press_button';
+import type { VirtualHub } from '../platform/sim_advertiser';
+import { AdvertisingFlag } from './hub_monitor_compact';
+import { bindPanel, live, STEPS, useLiveValues } from './hub_monitor_binder';
+import { type HubMonitorState, packetKind, seriesName } from './hub_monitor_state';
+import { VirtualModelCard } from './virtual_model_view';
+
+const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
+
+/** An output's row: the label and the places the binder writes the direction, the step cells and the step into. */
+function OutputRow({ label, fontSize }: { label: string; fontSize: number }) {
+  const cell = Math.round(fontSize * 0.9);
+  return (
+    <div
+      data-testid={`monitor-output-${label}`}
+      style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.5 }}
+    >
+      <span style={{ width: fontSize * 2.2, fontWeight: 700 }}>{label}</span>
+      <span {...live('direction')} style={{ width: fontSize * 5.6 }} />
+      <span {...live('cells')} style={{ display: 'flex', gap: 2 }}>
+        {Array.from({ length: STEPS }, (_, i) => (
+          <span key={i} style={{ width: cell, height: cell, borderRadius: 2 }} />
+        ))}
+      </span>
+      <span {...live('step')} style={{ marginLeft: fontSize * 0.4, fontVariantNumeric: 'tabular-nums' }} />
+    </div>
+  );
+}
+
+function hubText(hub: VirtualHub): string {
+  if (hub.waiting) return uiText('hub_waiting_to_pair');
+  const app = hub.appId === null ? '' : `0x${hub.appId.toString(16).toUpperCase().padStart(4, '0')}`;
+  return uiText('hub_paired_with_app', { app });
+}
+
+const panelButton = (fontSize: number): CSSProperties => ({
+  pointerEvents: 'auto',
+  flex: 'none',
+  border: '1px solid rgba(255, 255, 255, 0.6)',
+  borderRadius: fontSize,
+  background: 'rgba(255, 255, 255, 0.12)',
+  color: '#fff',
+  font: 'inherit',
+  padding: `${fontSize * 0.1}px ${fontSize * 0.7}px`,
+  // A fingertip's height, whatever the text size.
+  minHeight: Math.max(44, fontSize * 1.7),
+});
+
+const pressedButton: CSSProperties = { background: 'rgba(255, 255, 255, 0.35)' };
+
+const monospace = 'ui-monospace, "DejaVu Sans Mono", monospace';
+
+const sectionStyle = (fontSize: number): CSSProperties => ({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: fontSize * 0.15,
+  minWidth: 0,
+  // Each section lays out on its own when its text changes.
+  contain: 'layout paint',
+});
+
+const headingStyle: CSSProperties = { opacity: 0.7 };
+
+/** Advertising flag and the packet on the air; the binder writes the packet in. */
+function AirSection({ fontSize }: { fontSize: number }) {
+  return (
+    <div style={sectionStyle(fontSize)}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: fontSize * 0.5 }}>
+        <b>{uiText('hub_monitor')}</b>
+        <AdvertisingFlag />
+      </div>
+      <div {...live('packet-heading')} style={headingStyle} />
+      <div data-testid="monitor-packet" style={{ fontFamily: monospace, whiteSpace: 'nowrap' }} />
+      <div
+        data-testid="monitor-handed-over"
+        hidden
+        style={{ ...headingStyle, fontFamily: monospace, whiteSpace: 'nowrap' }}
+      />
+    </div>
+  );
+}
+
+/** The outputs of the current series' hub: a row each, or what stands in for them. */
+function OutputsSection({
+  labels,
+  series,
+  pairing,
+  fontSize,
+}: {
+  /** The outputs' labels separated by commas; empty when the packet drives none. */
+  labels: string;
+  series: string;
+  pairing: boolean;
+  fontSize: number;
+}) {
+  return (
+    <div style={sectionStyle(fontSize)}>
+      <div style={headingStyle}>{series ? uiText('outputs_of_series', { series }) : uiText('outputs')}</div>
+      <div {...live('outputs')} style={sectionStyle(fontSize)}>
+        {labels ? (
+          labels.split(',').map((label) => <OutputRow key={label} label={label} fontSize={fontSize} />)
+        ) : (
+          <span>{pairing ? uiText('pairing') : '—'}</span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The virtual hubs with their buttons; the binder writes what each paired hub drives. */
+function HubsSection({
+  hubs,
+  state,
+  fontSize,
+}: {
+  hubs: readonly VirtualHub[];
+  state: HubMonitorState;
+  fontSize: number;
+}) {
+  return (
+    <div style={sectionStyle(fontSize)}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={headingStyle}>{uiText('virtual_hubs')}</span>
+        <PressButton
+          testId="monitor-add-hub"
+          label={uiText('add_a_hub')}
+          onTap={() => state.addHub()}
+          style={panelButton(fontSize)}
+          pressedStyle={pressedButton}
+        >
+          {uiText('add_hub_button')}
+        </PressButton>
+      </div>
+      {hubs.map((hub) => (
+        <div
+          key={hub.id}
+          data-testid={`monitor-hub-${hub.id}`}
+          data-paired={!hub.waiting}
+          data-app-id={hub.appId ?? undefined}
+          style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.5 }}
+        >
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            <b>{uiText('hub_number', { id: hub.id })}</b>{' '}
+            <span style={{ opacity: 0.85 }}>{hubText(hub)}</span>
+            {!hub.waiting && (
+              <span
+                data-testid={`monitor-hub-${hub.id}-doing`}
+                data-hub-doing={hub.id}
+                style={{ display: 'block' }}
+              />
+            )}
+          </span>
+          <PressButton
+            testId={`monitor-reset-${hub.id}`}
+            label={uiText('re_pair_hub', { id: hub.id })}
+            onTap={() => state.resetHub(hub.id)}
+            style={panelButton(fontSize)}
+            pressedStyle={pressedButton}
+          >
+            {uiText('re_pair')}
+          </PressButton>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The full monitor: what is on the air and each output, the virtual model, and the hubs. */
+export function Panel({
+  state,
+  fontSize,
+  bottom,
+  side,
+}: {
+  state: HubMonitorState;
+  fontSize: number;
+  bottom: number;
+  side: number;
+}) {
+  const { packet, hubs } = state.snapshot;
+  const s = useScreenUtil();
+  const root = useLiveValues<HTMLDivElement>(state, bindPanel);
+  const card: CSSProperties = {
+    position: 'absolute',
+    bottom,
+    boxSizing: 'border-box',
+    padding: `${fontSize * 0.5}px ${fontSize * 0.8}px`,
+    borderRadius: fontSize * 0.6,
+    background: PANEL_BG,
+  };
+  // Two cards under the joysticks, left and right, so the middle of the bottom edge (where the
+  // remote screens keep their hold, settings and lock buttons) stays clear.
+  return (
+    <div
+      ref={root}
+      data-testid="hub-monitor-panel"
+      role="status"
+      aria-label={uiText('hub_monitor')}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        color: '#fff',
+        fontSize,
+        lineHeight: 1.25,
+        fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
+        // Touches pass through to the controls beneath, except on the panel's own buttons.
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        style={{
+          ...card,
+          left: side,
+          width: s.w(466) - side,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: fontSize * 0.3,
+        }}
+      >
+        <AirSection fontSize={fontSize} />
+        <OutputsSection
+          labels={state.outputs.map((o) => o.label).join(',')}
+          series={seriesName(state.deviceType)}
+          pairing={packetKind(packet) === 'pair'}
+          fontSize={fontSize}
+        />
+      </div>
+      <VirtualModelCard
+        advertiser={state.advertiser}
+        fontSize={fontSize}
+        top={s.h(8)}
+        width={s.h(400)}
+        height={s.h(240)}
+      />
+      <div style={{ ...card, right: side, width: s.w(466) - side }}>
+        <HubsSection hubs={hubs} state={state} fontSize={fontSize} />
+      </div>
+    </div>
+  );
+}
