@@ -164,10 +164,11 @@ async function screenButtons(page: Page): Promise<{ name: string; box: Box }[]> 
 
 describe('block editor by touch on a phone', () => {
   test.each([
+    // Drive and loops for all; the motors each series has (3.1: A to C, 3.2: A and B).
     ['ProgrameV3Page', 11],
-    ['ProgramPage', 19],
+    ['ProgramPage', 17],
     ['ProgrameV4Page', 19],
-    ['ProgrameV32Page', 19],
+    ['ProgrameV32Page', 15],
     ['ProgrameV36Page', 19],
   ] as const)(
     '%s: every toolbox block is scrolled to by swiping and dragged under the start block',
