@@ -42,16 +42,18 @@ function startEditor(): void {
   const tabs = new ToolboxTabs(Blockly, toolboxSections(kind, texts, motors));
   document.body.insertBefore(tabs.element, host);
   // What the screen around the page covers: its buttons at the top, the hub monitor at the bottom.
+  let clearTop = 0;
   let clearBottom = 0;
+  const toolboxTop = () => Math.max(buttonBandHeight(window.innerHeight), clearTop);
   const setBand = () => {
     const root = document.documentElement.style;
-    root.setProperty('--band', `${buttonBandHeight(window.innerHeight)}px`);
+    root.setProperty('--band', `${toolboxTop()}px`);
     root.setProperty('--clear-bottom', `${clearBottom}px`);
   };
   setBand();
 
   const TouchFlyoutClass = touchFlyoutClass(Blockly, {
-    top: () => buttonBandHeight(window.innerHeight),
+    top: toolboxTop,
     bottom: () => clearBottom,
     scale: toolboxScale(window.innerWidth, window.innerHeight),
     onScroll: () => tabs.update(),
@@ -89,9 +91,14 @@ function startEditor(): void {
   window.fromXml = api.fromXml;
   window.toXml = api.toXml;
   window.highlight = api.highlight;
-  const keepClear = (clear: { bottom?: unknown }) => {
-    const bottom = Number(clear?.bottom);
-    clearBottom = Number.isFinite(bottom) ? Math.max(0, Math.min(bottom, window.innerHeight / 2)) : 0;
+  // At most half the page each, whatever the app says: the toolbox keeps some room.
+  const clamp = (value: unknown) => {
+    const n = Number(value);
+    return Number.isFinite(n) ? Math.max(0, Math.min(n, window.innerHeight / 2)) : 0;
+  };
+  const keepClear = (clear: { top?: unknown; bottom?: unknown } | null) => {
+    clearTop = clamp(clear?.top);
+    clearBottom = clamp(clear?.bottom);
     setBand();
     Blockly.svgResize(workspace);
   };
@@ -99,7 +106,7 @@ function startEditor(): void {
   const reset = async () => {
     Blockly.hideChaff();
     api.highlight(null);
-    keepClear({ bottom: 0 });
+    keepClear({ top: 0, bottom: 0 });
     workspace.setScale(startScale(window.innerHeight));
     await api.fromXml(newProgramXml());
     workspace.clearUndo();

@@ -63,8 +63,8 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   /** True for a moment after the save panel has saved. */
   savedShown = false;
   private savedTimer: TimerHandle | undefined;
-  /** Pixels at the bottom of the screen that the hub monitor covers beside the toolbox. */
-  clearBottom = 0;
+  /** Pixels at the top and bottom of the screen that the hub monitor covers beside the toolbox. */
+  clear = { top: 0, bottom: 0 };
   /** A short message for the user, shown for a few seconds. */
   notice: string | undefined;
   /**
@@ -113,17 +113,17 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     controller.loadAsset(editorPageUrl(this.htmlPath, AppConfig.instance.language));
   }
 
-  /** Tells the page how much of the screen's bottom to keep its toolbox out of. */
-  keepClear(bottom: number): void {
-    if (bottom === this.clearBottom) return;
-    this.clearBottom = bottom;
+  /** Tells the page how much of the screen's top and bottom to keep its toolbox out of. */
+  keepClear(clear: { top: number; bottom: number }): void {
+    if (clear.top === this.clear.top && clear.bottom === this.clear.bottom) return;
+    this.clear = { top: clear.top, bottom: clear.bottom };
     this.sendClearance();
   }
 
   private sendClearance(): void {
     const controller = this.webController;
     if (!controller?.ready) return;
-    controller.call('keepClear', [{ bottom: this.clearBottom }]).catch((error: unknown) => {
+    controller.call('keepClear', [this.clear]).catch((error: unknown) => {
       debugPrint(`keepClear failed: ${String(error)}`);
     });
   }
@@ -136,7 +136,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
    * Counts the editor shows changed are told.
    */
   async loadRoot(): Promise<void> {
-    if (this.clearBottom > 0) this.sendClearance();
+    if (this.clear.top > 0 || this.clear.bottom > 0) this.sendClearance();
     const txt = this.programEntity.txt;
     const controller = this.webController;
     if (txt === null || txt === undefined || txt === '' || !controller) return;

@@ -238,7 +238,7 @@ function Notice({ message, onTap }: { message: string; onTap: () => void }) {
 export function ProgramPageView({ state }: { state: ProgramPageState }) {
   useListenable(state);
   // The toolbox keeps out from under the hub monitor's cards.
-  useMonitorClearance(useCallback((bottom: number) => state.keepClear(bottom), [state]));
+  useMonitorClearance(useCallback((clear) => state.keepClear(clear), [state]));
   return (
     <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <WebViewHost

@@ -261,26 +261,33 @@ describe('block editor by touch on a phone', () => {
     'at %i × %i no button and no part of the hub monitor lies over the toolbox or the start block',
     async (width, height) => {
       const { s, frame } = await openEditor('ProgrameV4Page', { width, height });
-      const check = async (when: string) => {
+      const over = async () => {
         const { tabs, flyout } = await toolboxBoxes(frame);
         const start = await startBlockBox(frame);
         const buttons = await screenButtons(s.page);
-        expect(buttons.length, when).toBeGreaterThanOrEqual(4);
-        const over = buttons.flatMap(({ name, box }) =>
+        expect(buttons.length).toBeGreaterThanOrEqual(4);
+        return buttons.flatMap(({ name, box }) =>
           [
             ['tabs', tabs],
             ['toolbox', flyout],
             ['start block', start],
           ].flatMap(([what, b]) => (overlaps(box, b as Box) ? [`${name} over the ${what as string}`] : [])),
         );
-        expect(over, when).toEqual([]);
       };
-      await check('monitor closed');
+      expect(await over()).toEqual([]);
       const monitor = (await s.page.locator('[data-testid="hub-monitor-button"]').boundingBox())!;
       await touch(s).tap(monitor.x + monitor.width / 2, monitor.y + monitor.height / 2);
       await s.page.waitForSelector('[data-testid="hub-monitor-panel"]');
-      await s.page.locator('[data-testid="virtual-model"]').first().waitFor();
-      await check('monitor open');
+      const card = s.page.locator('[data-testid="virtual-model"]').first();
+      await card.waitFor();
+      // The model card unfolded, at its full size.
+      if ((await card.getAttribute('data-folded')) === 'true') {
+        const fold = (await s.page.locator('[data-testid="virtual-model-fold"]').boundingBox())!;
+        await touch(s).tap(fold.x + fold.width / 2, fold.y + fold.height / 2);
+        await expect.poll(() => card.getAttribute('data-folded')).not.toBe('true');
+      }
+      // The toolbox makes room once it hears what the monitor covers.
+      await expect.poll(over, { timeout: 5_000 }).toEqual([]);
     },
   );
 
