@@ -75,11 +75,11 @@ describe('getString', () => {
     ['languangImage', 'assets/state_en.png', 'assets/state_ch.png'],
     ['bluetoot_connect', 'bluetooth connecting', '蓝牙连接中'],
     ['baidu_asr_pid', '1737', '1537'],
-    ['component_3', 'Runing kept (3 Level)', '电机常转(三个档位)'],
+    ['component_3', 'Running kept (3 Level)', '电机常转(三个档位)'],
     ['rotate', 'Rotate', '方向旋转'],
-    ['switch_left_and_right', 'Switch Deirection', '左右控制切换'],
+    ['switch_left_and_right', 'Switch direction', '左右控制切换'],
     ['switch_forward_and_backward', 'Reverse', '前后控制切换'],
-    ['isolate', 'Isolage', '独立控制'],
+    ['isolate', 'Isolate', '独立控制'],
   ])('%s: %j in English, %j in Chinese', (key, en, cn) => {
     AppConfig.instance.language = 'en';
     expect(AppIntl.getString(key)).toBe(en);

@@ -29,10 +29,10 @@ export const mapen = {
   module: 'Module',
   component_1: 'Forward and Backward',
   component_2: 'Turn right and Turn left',
-  component_3: 'Runing kept (3 Level)',
-  component_4: 'Runing around',
+  component_3: 'Running kept (3 Level)',
+  component_4: 'Running around',
   component_5: 'Forward and Backward',
-  component_6: 'Runing kept (3 Level)',
+  component_6: 'Running kept (3 Level)',
   component_7: 'Turn right and Turn left',
   camera: 'Camera',
   photos: 'Photos',
@@ -41,9 +41,9 @@ export const mapen = {
   cancel: 'Cancel',
   delete_message: 'Are you sure to delete this file?',
   rotate: 'Rotate',
-  switch_left_and_right: 'Switch Deirection',
+  switch_left_and_right: 'Switch direction',
   switch_forward_and_backward: 'Reverse',
-  isolate: 'Isolage',
+  isolate: 'Isolate',
 } as const;
 
 export type IntlKey = keyof typeof mapen;

@@ -3,6 +3,7 @@ import { AppLocalizations, type Locale } from './general/i18n/app_localizations'
 import { showAdvertiserFailures } from './frame/advertiser_notices';
 import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
 import { NoticeView } from './frame/notice_view';
+import { measureSafeInsets } from './frame/safe_area';
 import { watchStorage } from './frame/storage_notices';
 import { Navigator } from './frame/navigator';
 import { NavigatorView } from './frame/navigator_view';
@@ -77,8 +78,14 @@ export class _MyAppState extends State {
   }
 }
 
+/** The design is laid out in the safe area, clear of the camera housing and the home indicator. */
 function measure(): ScreenUtil {
-  return new ScreenUtil(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+  const insets = measureSafeInsets();
+  return new ScreenUtil(
+    Math.max(0, window.innerWidth - insets.left - insets.right),
+    Math.max(0, window.innerHeight - insets.top - insets.bottom),
+    window.devicePixelRatio || 1,
+  );
 }
 
 /** Lays every screen out again when the window is resized or rotated. */

@@ -40,7 +40,8 @@ test('the overlay is mounted once and shows only over the screens that ask for i
   // A dialog keeps the screen below on view, and the overlay under the dialog.
   act(() => void nav.push(page('dialog', { opaque: false }), 'none'));
   expect(overlayShown()).toBe(true);
-  const layer = (name: string) => screen.getByTestId(`screen-${name}`).parentElement!;
+  const layer = (name: string) =>
+    screen.getByTestId(`screen-${name}`).closest<HTMLElement>('[data-route-id]')!;
   const z = (el: HTMLElement) => Number(el.style.zIndex);
   expect(z(screen.getByTestId('screen-overlay'))).toBeGreaterThanOrEqual(z(layer('remote')));
   expect(z(screen.getByTestId('screen-overlay'))).toBeLessThan(z(layer('dialog')));
@@ -59,7 +60,8 @@ test('a screen that has slid in drops its animation and stops drawing the screen
   render(<NavigatorView />);
   act(() => void nav.push(page('menu'), 'none'));
   act(() => void nav.push(page('remote')));
-  const layer = (name: string) => screen.getByTestId(`screen-${name}`).parentElement!;
+  const layer = (name: string) =>
+    screen.getByTestId(`screen-${name}`).closest<HTMLElement>('[data-route-id]')!;
   // While it slides, the menu stays drawn beneath it.
   expect(layer('remote').style.animation).toContain('route-slide-in');
   expect(layer('menu').style.visibility).toBe('visible');

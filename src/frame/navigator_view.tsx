@@ -83,13 +83,16 @@ const RouteLayer = memo(function RouteLayer({
         animation: entering ? animationFor(route) : undefined,
       }}
     >
-      {Boundary ? (
-        <Boundary route={route}>
-          <RouteBody route={route} />
-        </Boundary>
-      ) : (
-        route.render()
-      )}
+      {/* The screen lies in the safe area; its background reaches the edges on its own. */}
+      <div className="safe-area">
+        {Boundary ? (
+          <Boundary route={route}>
+            <RouteBody route={route} />
+          </Boundary>
+        ) : (
+          route.render()
+        )}
+      </div>
     </div>
   );
 });
@@ -148,13 +151,14 @@ export function NavigatorView({
       {overlay !== undefined && (
         <div
           data-testid="screen-overlay"
+          className="safe-area"
           inert={lastOpaque !== routes.length - 1}
           style={{
-            ...layer,
+            overflow: 'hidden',
             // Same level as the screen it covers, but later in the page, so drawn over it.
             zIndex: lastOpaque + 1,
             pointerEvents: 'none',
-            right: routes[lastOpaque]?.page.overlayRight ?? 0,
+            right: `calc(env(safe-area-inset-right, 0px) + ${routes[lastOpaque]?.page.overlayRight ?? '0px'})`,
             display: routes[lastOpaque]?.page.showsOverlay ? undefined : 'none',
           }}
         >

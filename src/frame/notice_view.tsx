@@ -1,19 +1,26 @@
 import type { CSSProperties } from 'react';
 import { AppConfig } from '../app_configure';
 import { Notices, type Notice } from './notices';
+import { useScreenUtil } from './screen_util';
 import { uiText } from './tr';
 import { useListenable } from './state';
 
+/**
+ * Where the notices start, in design heights from the top of the safe area:
+ * below the band of the return, Bluetooth and mode buttons (which ends at
+ * 130), so a notice never hides them.
+ */
+export const NOTICE_TOP_DESIGN = 140;
+
 const stack: CSSProperties = {
   position: 'absolute',
-  top: 8,
   left: '50%',
   transform: 'translateX(-50%)',
   zIndex: 1100,
   display: 'flex',
   flexDirection: 'column',
   gap: 8,
-  width: 'min(560px, calc(100% - 16px))',
+  width: 'min(520px, calc(100% - 32px))',
   pointerEvents: 'none',
 };
 
@@ -45,18 +52,12 @@ const close: CSSProperties = {
 };
 
 function NoticeCard({ notice }: { notice: Notice }) {
-  // The current language first, the other beneath it.
+  // In the language the user chose.
   const cn = AppConfig.instance.language === 'cn';
-  const [first, second] = cn ? [notice.cn, notice.en] : [notice.en, notice.cn];
   return (
     <div role="alert" data-testid={`notice-${notice.key}`} style={card}>
-      <div style={{ flex: 1 }}>
-        <div lang={cn ? 'zh-CN' : 'en'} style={{ fontWeight: 700 }}>
-          {first}
-        </div>
-        <div lang={cn ? 'en' : 'zh-CN'} style={{ opacity: 0.85 }}>
-          {second}
-        </div>
+      <div lang={cn ? 'zh-CN' : 'en'} style={{ flex: 1 }}>
+        {cn ? notice.cn : notice.en}
       </div>
       <button
         type="button"
@@ -74,9 +75,13 @@ function NoticeCard({ notice }: { notice: Notice }) {
 /** The notices over every screen. */
 export function NoticeView({ notices = Notices.instance }: { notices?: Notices }) {
   useListenable(notices);
+  const s = useScreenUtil();
   if (notices.list.length === 0) return null;
   return (
-    <div data-testid="notices" style={stack}>
+    <div
+      data-testid="notices"
+      style={{ ...stack, top: `calc(env(safe-area-inset-top, 0px) + ${s.h(NOTICE_TOP_DESIGN)}px)` }}
+    >
       {notices.list.map((n) => (
         <NoticeCard key={n.id} notice={n} />
       ))}

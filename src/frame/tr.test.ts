@@ -10,7 +10,7 @@ beforeEach(async () => {
 
 test.each<[string, string, string]>([
   ['en', 'Channel C: reversed', 'Assembly step 2 of 5'],
-  ['cn', 'C 通道:反向', '搭建步骤 2/5'],
+  ['cn', 'C 通道：反向', '搭建步骤 2/5'],
 ])('in %s the values fill their places', (language, channel, step) => {
   AppConfig.instance.language = language;
   expect(uiText('channel_reversed', { letter: 'C' })).toBe(channel);

@@ -1,8 +1,6 @@
 import type { EngineIndex } from './device_data_base';
 import { DeviceDataContext } from './device_data_context';
-import { AppConfig } from '../app_configure';
-import { writeMotion, type Motion } from './drive_map';
-import { DeviceType } from './device_type';
+import { currentSeries, writeMotion, type Motion } from './drive_map';
 import { send } from './send_packet';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -40,8 +38,7 @@ export function ActionMixin<TBase extends Constructor>(Base: TBase) {
     }
     /** Sends a motion with the bytes the current series' remote screen sends for it. */
     actionMotion(motion: Motion): void {
-      const deviceType = AppConfig.instance.deviceType ?? DeviceType.None;
-      send(writeMotion(DeviceDataContext.instance.deviceData, deviceType, motion));
+      send(writeMotion(DeviceDataContext.instance.deviceData, currentSeries(), motion));
     }
     actionEnginTurn(engine: EngineIndex, value: number): void {
       send(DeviceDataContext.instance.deviceData.actionEnginTurn(engine, value));

@@ -5,6 +5,7 @@ import { DeviceDataContext } from './device_data_context';
 import { DeviceType } from './device_type';
 import { driveRowOf, writeMotion, writeOutput, type Motion, type OutputLabel } from './drive_map';
 import { decodeOutputs } from './decoding';
+import { DRIVE_TRACKS } from './drive_tracks';
 
 beforeEach(async () => {
   await startTestApp();
@@ -60,5 +61,27 @@ describe('each output label drives that output alone, as the monitor names it', 
     expect(running.map((o) => [o.label, o.direction, o.step])).toEqual([
       [label, n > 0 ? 'forward' : 'reverse', 7],
     ]);
+  });
+});
+
+describe('the tracks the virtual model drives are those the rows drive forward and turn right', () => {
+  const flip = (d: 'forward' | 'reverse') => (d === 'forward' ? 'reverse' : 'forward');
+  test.each(DRIVING_SERIES)('%s', (deviceType) => {
+    const tracks = DRIVE_TRACKS[deviceType];
+    const directions = (m: Motion) => {
+      DeviceDataContext.instance.switchDevice(deviceType);
+      const outputs = decodeOutputs(
+        deviceType,
+        writeMotion(DeviceDataContext.instance.deviceData, deviceType, m),
+      );
+      const of = (label: string) => outputs.find((o) => o.label === label)?.direction;
+      return [of(tracks.left.label), of(tracks.right.label)];
+    };
+    expect(directions('forward')).toEqual([tracks.left.forward, tracks.right.forward]);
+    expect(directions('backward')).toEqual([flip(tracks.left.forward), flip(tracks.right.forward)]);
+    // The mini series' lever has no turn.
+    if (deviceType === DeviceType.Serial_mp) return;
+    expect(directions('right')).toEqual([tracks.left.forward, flip(tracks.right.forward)]);
+    expect(directions('left')).toEqual([flip(tracks.left.forward), tracks.right.forward]);
   });
 });

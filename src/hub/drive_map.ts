@@ -1,6 +1,7 @@
 import { AppConfig } from '../app_configure';
 import type { DevcieDataBase, Packet } from './device_data_base';
 import { DeviceType } from './device_type';
+import type { OutputLabel } from './drive_tracks';
 import { signedNibble as nib, stickLevel as level } from './stick_quantise';
 
 /**
@@ -34,8 +35,7 @@ export const MOTIONS: readonly Motion[] = [
   'stop',
 ];
 
-/** An output as a remote screen or the hub monitor names it. */
-export type OutputLabel = 'M1' | 'M2' | 'M3' | 'A' | 'B' | 'C' | 'D' | 'E' | 'F';
+export type { OutputLabel } from './drive_tracks';
 
 /** One command-packet write: byte index and value. */
 export type ByteWrite = readonly [index: number, value: number];
@@ -400,6 +400,11 @@ export const DRIVE_MAP = {
   [DeviceType.Serial_l]: row70,
   [DeviceType.Serial_mp]: rowMini,
 } as const satisfies Record<DeviceType, DriveRow>;
+
+/** The series the user chose, as the function menu stored it; `None` before any. */
+export function currentSeries(): DeviceType {
+  return cfg().deviceType ?? DeviceType.None;
+}
 
 /** The drive map of a series; a series not yet chosen reads as `None`. */
 export function driveRowOf(deviceType: DeviceType | undefined): DriveRow {

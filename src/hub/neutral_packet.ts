@@ -1,7 +1,6 @@
-import { AppConfig } from '../app_configure';
 import type { DevcieDataBase, Packet } from './device_data_base';
 import { DeviceDataContext } from './device_data_context';
-import { writeNeutral } from './drive_map';
+import { currentSeries, writeNeutral } from './drive_map';
 
 /**
  * Writes a stop for every output of the current series into the builder's
@@ -11,5 +10,5 @@ import { writeNeutral } from './drive_map';
  * speed level, say) keeps what was written.
  */
 export function seriesNeutralPacket(data: DevcieDataBase = DeviceDataContext.instance.deviceData): Packet {
-  return writeNeutral(data, AppConfig.instance.deviceType);
+  return writeNeutral(data, currentSeries());
 }

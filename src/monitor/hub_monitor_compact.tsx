@@ -63,9 +63,11 @@ function useCardSpot(shown: boolean, area: RefObject<HTMLElement | null>): CardS
   useLayoutEffect(() => {
     if (!shown) return;
     const look = () => {
-      const width = area.current?.getBoundingClientRect().right || s.screenWidth;
+      // The monitor's box lies in the safe area; the spots are reckoned from its corner.
+      const box = area.current?.getBoundingClientRect();
+      const width = box?.width || s.screenWidth;
       const spots = cardSpots(s, stripBottom(s), width);
-      setFound(chooseCardSpot(spots, screenControls(), s.screenWidth, s.screenHeight, width));
+      setFound(chooseCardSpot(spots, screenControls(document, box), s.screenWidth, s.screenHeight, width));
     };
     look();
     // A new screen lays out its controls in the frame after it is pushed, and they reach their

@@ -1,4 +1,5 @@
-import { type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
+import { Navigator } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { uiText } from '../frame/tr';
 import { PressButton } from '../pages/component/press_button';
@@ -7,6 +8,7 @@ import { AdvertisingFlag } from './hub_monitor_compact';
 import { bindPanel, live, STEPS, useLiveValues } from './hub_monitor_binder';
 import { type HubMonitorState, packetKind, seriesName } from './hub_monitor_state';
 import { VirtualModelCard } from './virtual_model_view';
+import { chooseCardSpot, fullCardSpots, screenControls, type CardSpot } from './model_card_spot';
 
 const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
 
@@ -176,6 +178,61 @@ function HubsSection({
   );
 }
 
+/**
+ * Where the full monitor's model card goes on the screen shown: the largest
+ * place at the top or bottom that covers none of its controls, meters or the
+ * monitor's own cards, looked at again when the screen changes or the window
+ * is resized.
+ */
+function useFullCardSpot(area: RefObject<HTMLElement | null>): {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+} {
+  const s = useScreenUtil();
+  const [found, setFound] = useState<CardSpot>();
+  const key = `${s.screenWidth}x${s.screenHeight}`;
+  useLayoutEffect(() => {
+    const look = () => {
+      const box = area.current?.getBoundingClientRect();
+      if (!box || box.width === 0) return;
+      const cards = [...(area.current?.querySelectorAll('[data-monitor-card]') ?? [])].map((el) => {
+        const r = el.getBoundingClientRect();
+        return {
+          left: r.left - box.left,
+          top: r.top - box.top,
+          right: r.right - box.left,
+          bottom: r.bottom - box.top,
+        };
+      });
+      const spots = fullCardSpots(s, box.width, box.height);
+      const controls = [...screenControls(document, box), ...cards];
+      setFound(chooseCardSpot(spots, controls, box.width, box.height, box.width));
+    };
+    look();
+    let frame = 0;
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(look);
+    };
+    const offNavigator = Navigator.instance.subscribe(later);
+    document.addEventListener('animationend', later, true);
+    window.addEventListener('resize', later);
+    return () => {
+      cancelAnimationFrame(frame);
+      offNavigator();
+      document.removeEventListener('animationend', later, true);
+      window.removeEventListener('resize', later);
+    };
+    // The spots follow from the screen size, which the key holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  const width = area.current?.getBoundingClientRect().width || s.screenWidth;
+  const spot = found ?? fullCardSpots(s, width, s.screenHeight)[0];
+  return { top: spot.top, left: width - spot.right - spot.width, width: spot.width, height: spot.height };
+}
+
 /** The full monitor: what is on the air and each output, the virtual model, and the hubs. */
 export function Panel({
   state,
@@ -191,6 +248,7 @@ export function Panel({
   const { packet, hubs } = state.snapshot;
   const s = useScreenUtil();
   const root = useLiveValues<HTMLDivElement>(state, bindPanel);
+  const spot = useFullCardSpot(root);
   const card: CSSProperties = {
     position: 'absolute',
     bottom,
@@ -219,6 +277,7 @@ export function Panel({
       }}
     >
       <div
+        data-monitor-card
         style={{
           ...card,
           left: side,
@@ -239,11 +298,12 @@ export function Panel({
       <VirtualModelCard
         advertiser={state.advertiser}
         fontSize={fontSize}
-        top={s.h(8)}
-        width={s.h(400)}
-        height={s.h(240)}
+        top={spot.top}
+        left={spot.left}
+        width={spot.width}
+        height={spot.height}
       />
-      <div style={{ ...card, right: side, width: s.w(466) - side }}>
+      <div data-monitor-card style={{ ...card, right: side, width: s.w(466) - side }}>
         <HubsSection hubs={hubs} state={state} fontSize={fontSize} />
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ScreenUtil } from '../frame/screen_util';
-import { cardSpots, chooseCardSpot, spotBox, type Box } from './model_card_spot';
+import { cardSpots, chooseCardSpot, fullCardSpots, spotBox, type Box } from './model_card_spot';
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
   left,
@@ -48,5 +48,56 @@ describe('the small phone model card', () => {
     const buttons = [box(698, 15, 52, 52), box(772, 15, 52, 52), box(760, 100, 44, 140)];
     expect(chooseCardSpot(spots, buttons, 844, 390, area)).toBe(spots[0]);
     expect(spotBox(spots[1], area).left + spotBox(spots[1], area).right).toBeCloseTo(area, 0);
+  });
+});
+
+describe('the full monitor model card', () => {
+  const s = new ScreenUtil(1334, 750);
+  const spots = fullCardSpots(s, 1334, 750);
+  // The series 3.1 screen at 1334 × 750: return, Bluetooth and mode buttons, the meters, two
+  // joysticks, the centre column, the hold buttons and the monitor's own two cards.
+  const remote31 = [
+    box(40, 40, 150, 70),
+    box(200, 40, 150, 70),
+    box(914, 50, 80, 80),
+    box(1014, 50, 80, 80),
+    box(1114, 50, 80, 80),
+    box(520, 130, 100, 113),
+    box(714, 130, 100, 113),
+    box(150, 185, 380, 380),
+    box(806, 185, 380, 380),
+    box(640, 362, 55, 155),
+    box(480, 550, 130, 80),
+    box(724, 550, 130, 80),
+    box(24, 560, 442, 182),
+    box(868, 638, 442, 104),
+  ];
+
+  test('its places lie in the area, largest first, near the centre', () => {
+    for (const spot of spots) {
+      const b = spotBox(spot, 1334);
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(1334);
+      expect(b.bottom).toBeLessThanOrEqual(750);
+      expect(Math.abs((b.left + b.right) / 2 - 667)).toBeLessThanOrEqual(0.12 * 1334 + 1);
+    }
+    // The first of each size is the centred one.
+    expect(spotBox(spots[0], 1334).left + spotBox(spots[0], 1334).right).toBeCloseTo(1334, -1);
+    const areas = spots.map((p) => p.width * p.height);
+    expect(areas).toEqual([...areas].sort((a, b) => b - a));
+  });
+
+  test('it takes the largest place that covers no control, meter or monitor card', () => {
+    const spot = chooseCardSpot(spots, remote31, 1334, 750);
+    for (const c of remote31) {
+      const b = spotBox(spot, 1334);
+      const overlap =
+        Math.min(b.right, c.right) > Math.max(b.left, c.left) &&
+        Math.min(b.bottom, c.bottom) > Math.max(b.top, c.top);
+      expect(overlap).toBe(false);
+    }
+    // A free place of the full size would have been taken first.
+    expect(spot.width * spot.height).toBeLessThan(spots[0].width * spots[0].height);
+    expect(chooseCardSpot(spots, [], 1334, 750)).toBe(spots[0]);
   });
 });

@@ -25,6 +25,7 @@ export interface Box {
  */
 export function cardSpots(s: ScreenUtil, stripBottom: number, areaWidth = s.screenWidth): CardSpot[] {
   const centreWidth = Math.round(Math.min(300, areaWidth * 0.36));
+  const lowHeight = Math.round(s.h(170));
   return [
     {
       top: Math.round(s.h(142)),
@@ -38,7 +39,56 @@ export function cardSpots(s: ScreenUtil, stripBottom: number, areaWidth = s.scre
       width: centreWidth,
       height: Math.round(s.h(250)),
     },
+    // Along the bottom edge on the right, under the joysticks of the shortest phones, where the
+    // column beside them has no room.
+    {
+      top: Math.round(s.screenHeight - s.h(8) - lowHeight),
+      right: Math.round(s.h(8)),
+      // At least as wide as keeps its title and buttons on one row, so the view keeps its height.
+      width: Math.round(Math.min(areaWidth, Math.max(200, Math.min(areaWidth * 0.34, s.h(420))))),
+      height: lowHeight,
+    },
   ];
+}
+
+/** The shapes the full monitor's card may take, in design heights: its full size, then wider and lower ones. */
+const FULL_CARD_SHAPES: readonly (readonly [number, number])[] = [
+  [400, 240],
+  [480, 180],
+  [540, 118],
+  [400, 110],
+];
+/** How far each shape may shrink, largest first. */
+const FULL_CARD_SCALES = [1, 0.85, 0.72, 0.6, 0.5];
+/** How far off the centre a place may lie, as parts of the area's width (the gap between buttons is not always centred). */
+const FULL_CARD_SHIFTS = [0, -0.04, 0.04, -0.08, 0.08, -0.12, 0.12];
+
+/**
+ * The places the full monitor's card may take, largest first: each shape at
+ * each size, at the top or the bottom of the monitor's area (`areaWidth` by
+ * `areaHeight`), centred or a little to either side, so that the first one
+ * that covers nothing is the largest free one, as central as it can be.
+ */
+export function fullCardSpots(s: ScreenUtil, areaWidth: number, areaHeight: number): CardSpot[] {
+  const margin = s.h(8);
+  const spots = FULL_CARD_SHAPES.flatMap(([w, h]) =>
+    FULL_CARD_SCALES.flatMap((k) => {
+      const width = Math.round(s.h(w) * k);
+      const height = Math.round(s.h(h) * k);
+      return FULL_CARD_SHIFTS.flatMap((shift) => {
+        const right = Math.round((areaWidth - width) / 2 - shift * areaWidth);
+        if (right < 0 || right + width > areaWidth) return [];
+        return [
+          { top: Math.round(margin), right, width, height },
+          { top: Math.round(areaHeight - margin - height), right, width, height },
+        ];
+      });
+    }),
+  );
+  // Lower than this (px) the view under the card's row of title and buttons shows next to nothing.
+  const usable = spots.filter((spot) => spot.height >= 100);
+  // Sorting keeps the order of equal areas: the top before the bottom, the fuller shape first.
+  return usable.sort((a, b) => b.width * b.height - a.width * a.height);
 }
 
 /** The screen box a spot covers, in a monitor `areaWidth` wide from the left edge. */
@@ -76,18 +126,33 @@ export function chooseCardSpot(
   return spots[free >= 0 ? free : costs.indexOf(Math.min(...costs))];
 }
 
+/** What the card must leave in sight on a screen: its controls and its meters. */
+const UNCOVERED = [
+  '[style*="touch-action: none"]',
+  'button',
+  '[role="button"]',
+  '[role="switch"]',
+  '[data-testid="left-meter"]',
+  '[data-testid="right-meter"]',
+].join(', ');
+
 /**
- * The boxes of the controls on the screen on top: every element that takes
- * touches itself (buttons, joysticks, sliders and levers turn off the
- * browser's own touch handling), in the topmost visible screen layer.
+ * The boxes of the controls on the screen on top: every button and every
+ * element that takes touches itself (joysticks, sliders and levers turn off
+ * the browser's own touch handling), and the meters, in the topmost visible
+ * screen layer. They are given from the top-left corner of `origin` (the
+ * monitor's box), where the card's spots are reckoned.
  */
-export function screenControls(doc: Document = document): Box[] {
+export function screenControls(doc: Document = document, origin?: { left: number; top: number }): Box[] {
   const layers = [...doc.querySelectorAll<HTMLElement>('[data-route]')].filter(
     (el) => el.style.visibility !== 'hidden',
   );
   const top = layers.at(-1);
   if (!top) return [];
-  return [...top.querySelectorAll<HTMLElement>('[style*="touch-action: none"]')]
+  const dx = origin?.left ?? 0;
+  const dy = origin?.top ?? 0;
+  return [...top.querySelectorAll<HTMLElement>(UNCOVERED)]
     .map((el) => el.getBoundingClientRect())
-    .filter((r) => r.width > 0 && r.height > 0);
+    .filter((r) => r.width > 0 && r.height > 0)
+    .map((r) => ({ left: r.left - dx, top: r.top - dy, right: r.right - dx, bottom: r.bottom - dy }));
 }

@@ -1,4 +1,5 @@
 import { DeviceType } from '../hub/device_type';
+import { DRIVE_TRACKS } from '../hub/drive_tracks';
 import type { Direction } from '../hub/nibble';
 import { fullSpeedMmPerSec, PATH_MOTION, spinTrackMm, type PathMotion } from '../hub/path_motion';
 
@@ -67,8 +68,7 @@ const v30: DifferentialParams = {
   ...small,
   ...drive(PATH_MOTION.Serial3_0),
   kind: 'differential',
-  left: { label: 'M1', forward: 'forward' },
-  right: { label: 'M2', forward: 'forward' },
+  ...DRIVE_TRACKS[DeviceType.Serial3_0],
   accessories: [],
 };
 
@@ -77,8 +77,7 @@ const v40: DifferentialParams = {
   ...large,
   ...drive(PATH_MOTION.Serial4_0),
   kind: 'differential',
-  left: { label: 'A', forward: 'reverse' },
-  right: { label: 'C', forward: 'reverse' },
+  ...DRIVE_TRACKS[DeviceType.Serial4_0],
   accessories: ['B', 'D'],
 };
 
@@ -91,7 +90,7 @@ const car30: CarParams = {
   ...small,
   mmPerSecPerStep: drive(PATH_MOTION.Serial3_0).mmPerSecPerStep,
   kind: 'car',
-  drive: { label: 'M1', forward: 'forward' },
+  drive: DRIVE_TRACKS[DeviceType.Serial3_0].left,
   steer: { label: 'M2', forward: 'reverse' },
   wheelbaseMm: 110,
   steerDegPerStep: 5,
@@ -102,9 +101,7 @@ const v31: DifferentialParams = {
   ...small,
   ...drive(PATH_MOTION.Serial3_1),
   kind: 'differential',
-  // Throttle away gives motor 1 a reverse code and motor 2 a forward one; steering right gives both forward codes.
-  left: { label: 'M2', forward: 'forward' },
-  right: { label: 'M1', forward: 'reverse' },
+  ...DRIVE_TRACKS[DeviceType.Serial3_1],
   accessories: ['M3'],
 };
 
@@ -112,9 +109,7 @@ const v70: DifferentialParams = {
   ...small,
   ...drive(PATH_MOTION.Serial_l),
   kind: 'differential',
-  // Two vertical sticks, one per track; pushing a stick away gives codes 10 to 15.
-  left: { label: 'M1', forward: 'reverse' },
-  right: { label: 'M2', forward: 'reverse' },
+  ...DRIVE_TRACKS[DeviceType.Serial_l],
   accessories: [],
   speedLevel: PATH_MOTION.Serial_l.speedLevel,
 };
@@ -123,9 +118,7 @@ const mini: DifferentialParams = {
   ...small,
   ...drive(PATH_MOTION.Serial_mp),
   kind: 'differential',
-  // The lever pushed away gives motor 1 a reverse code and motor 2 the opposite, forward code.
-  left: { label: 'M1', forward: 'reverse' },
-  right: { label: 'M2', forward: 'forward' },
+  ...DRIVE_TRACKS[DeviceType.Serial_mp],
   accessories: [],
 };
 
@@ -143,8 +136,15 @@ export const MODEL_PARAMS = {
   [DeviceType.Serial_l]: [v70],
   [DeviceType.Serial_mp]: [mini],
   [DeviceType.Serial4_0]: [v40],
-  [DeviceType.Serial6_0]: [v40],
-  [DeviceType.Serial3_6]: [{ ...v40, ...drive(PATH_MOTION.Serial3_6), accessories: ['B', 'D', 'E', 'F'] }],
+  [DeviceType.Serial6_0]: [{ ...v40, ...DRIVE_TRACKS[DeviceType.Serial6_0] }],
+  [DeviceType.Serial3_6]: [
+    {
+      ...v40,
+      ...drive(PATH_MOTION.Serial3_6),
+      ...DRIVE_TRACKS[DeviceType.Serial3_6],
+      accessories: ['B', 'D', 'E', 'F'],
+    },
+  ],
 } as const satisfies Record<DeviceType, readonly ModelParams[]>;
 
 /** The bodies a user can pick for a series; the first is the default. */

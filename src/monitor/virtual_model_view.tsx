@@ -111,12 +111,15 @@ export const VirtualModelCard = memo(function VirtualModelCard({
   height,
   top,
   right,
+  left,
 }: {
   advertiser: SimulatedAdvertiser;
   fontSize: number;
   width: number;
   height: number;
   top: number;
+  /** The full card's place from the monitor's left edge; without it the card stands centred. */
+  left?: number;
   /**
    * The narrow card of the compact strip, this far from the right edge: its
    * buttons go on a row of their own under the title, and the strip's button
@@ -128,6 +131,8 @@ export const VirtualModelCard = memo(function VirtualModelCard({
   const narrow = right !== undefined;
   // A narrow card too slim for its title and buttons side by side puts the buttons under the title.
   const twoRows = narrow && width < 200;
+  // A card too slim for a button per body has one that moves on to the next body.
+  const oneBodyButton = narrow || width < fontSize * 26;
   const tracker = virtualModelTracker(advertiser);
   useListenable(foldState());
   const [, setVersion] = useState(0);
@@ -146,7 +151,7 @@ export const VirtualModelCard = memo(function VirtualModelCard({
   const nextBody = (tracker.bodyIndex + 1) % Math.max(1, bodies.length);
   const buttons = (
     <>
-      {narrow && bodies.length > 1 && (
+      {oneBodyButton && !folded && bodies.length > 1 && (
         <PressButton
           testId="virtual-model-next-body"
           label={uiText('virtual_model_body_next', {
@@ -154,13 +159,13 @@ export const VirtualModelCard = memo(function VirtualModelCard({
             next: bodyName(bodies[nextBody]),
           })}
           onTap={() => tracker.chooseBody(nextBody)}
-          style={smallButton(fontSize, true, narrow)}
+          style={smallButton(fontSize, true, oneBodyButton)}
           pressedStyle={pressed}
         >
           {bodyName(bodies[tracker.bodyIndex] ?? bodies[0])}
         </PressButton>
       )}
-      {!narrow &&
+      {!oneBodyButton &&
         !folded &&
         bodies.length > 1 &&
         bodies.map((b, i) => (
@@ -182,16 +187,40 @@ export const VirtualModelCard = memo(function VirtualModelCard({
           testId="virtual-model-reset"
           label={uiText('virtual_model_back_to_centre')}
           onTap={() => tracker.reset()}
-          style={smallButton(fontSize, false, narrow)}
+          style={smallButton(fontSize, false, oneBodyButton)}
           pressedStyle={pressed}
         >
-          {uiText('virtual_model_reset')}
+          {/* A slim full card keeps its room for the title: the button shows its sign only. */}
+          {oneBodyButton && !narrow ? '↺' : uiText('virtual_model_reset')}
         </PressButton>
       )}
     </>
   );
+  const fold = !narrow && (
+    <PressButton
+      testId="virtual-model-fold"
+      role="switch"
+      checked={!folded}
+      label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
+      onTap={() => foldState().toggle()}
+      style={smallButton(fontSize, false, oneBodyButton)}
+      pressedStyle={pressed}
+    >
+      {folded ? '▾' : '▴'}
+    </PressButton>
+  );
   const title = (
-    <b style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <b
+      style={{
+        flex: 1,
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        // A slim full card sets its title a little smaller, so it reads whole beside the buttons.
+        fontSize: oneBodyButton && !narrow ? Math.max(MIN_TEXT_PX, fontSize * 0.8) : undefined,
+      }}
+    >
       {uiText('virtual_model')}
     </b>
   );
@@ -203,9 +232,18 @@ export const VirtualModelCard = memo(function VirtualModelCard({
       style={{
         position: 'absolute',
         top,
-        ...(narrow ? { right } : { left: '50%', transform: 'translateX(-50%)' }),
+        ...(narrow
+          ? { right }
+          : left !== undefined
+            ? { left }
+            : { left: '50%', transform: 'translateX(-50%)' }),
         width,
         boxSizing: 'border-box',
+        // Its own text, whatever the panel around it sets: white on the dark card.
+        color: '#fff',
+        fontSize,
+        lineHeight: 1.25,
+        fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
         padding: fontSize * 0.35,
         borderRadius: fontSize * 0.6,
         background: 'rgba(12, 22, 38, 0.93)',
@@ -229,24 +267,12 @@ export const VirtualModelCard = memo(function VirtualModelCard({
             alignItems: 'center',
             gap: fontSize * 0.35,
             // The narrow card's paint stops at its edge: a row as tall as its buttons keeps them whole.
-            height: narrow ? buttonRow : header,
+            height: buttonRow,
           }}
         >
           {title}
           {buttons}
-          {!narrow && (
-            <PressButton
-              testId="virtual-model-fold"
-              role="switch"
-              checked={!folded}
-              label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
-              onTap={() => foldState().toggle()}
-              style={smallButton(fontSize)}
-              pressedStyle={pressed}
-            >
-              {folded ? '▾' : '▴'}
-            </PressButton>
-          )}
+          {fold}
         </div>
       )}
       {!folded &&
@@ -255,9 +281,7 @@ export const VirtualModelCard = memo(function VirtualModelCard({
             tracker={tracker}
             advertiser={advertiser}
             width={width - fontSize * 0.7}
-            height={
-              height - (twoRows ? header + buttonRow : Math.max(header, narrow ? 44 : 0)) - fontSize * 0.7
-            }
+            height={height - (twoRows ? header + buttonRow : buttonRow) - fontSize * 0.7}
             fontSize={fontSize}
           />
         ) : (

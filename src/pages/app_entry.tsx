@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppConfig } from '../app_configure';
 import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
@@ -26,6 +27,7 @@ const plainButton: CSSProperties = {
 
 function LanguagePanel({ state }: { state: _AppEntryState }) {
   const s = useScreenUtil();
+  const current = AppConfig.instance.language === 'cn' ? 'cn' : 'en';
   if (!state.showLanguageOption)
     return <div data-testid="language-panel-closed" style={{ width: 0, height: 0 }} />;
   return (
@@ -38,7 +40,12 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
         right: s.w(20),
         width: s.w(90),
         height: s.w(120),
-        background: '#4caf50',
+        boxSizing: 'border-box',
+        // A card of the app's own navy, lifted off the series row, with the two choices inset in it.
+        background: 'rgba(26, 42, 86, 0.96)',
+        borderRadius: s.w(16),
+        // The white edge is drawn as a shadow, so the two choices keep their 90 × 60 each.
+        boxShadow: '0 0 0 2px rgba(255, 255, 255, 0.85), 0 6px 18px rgba(0, 0, 0, 0.45)',
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -51,13 +58,27 @@ function LanguagePanel({ state }: { state: _AppEntryState }) {
           onTap={() => state.onLanguageOptionTap(option)}
           // The first grows up over the language button (idle while the panel is open), the second down.
           hitAlign={option.code === LANGUAGE_OPTIONS[0].code ? 'up' : 'down'}
-          style={{ ...plainButton, position: 'relative', width: s.w(90), height: s.w(60), flex: 'none' }}
+          style={{
+            ...plainButton,
+            position: 'relative',
+            width: '100%',
+            height: '50%',
+            flex: 'none',
+            padding: s.w(5),
+            boxSizing: 'border-box',
+          }}
         >
           <img
             src={option.picture}
             alt={option.code === 'cn' ? uiText('chinese') : uiText('english')}
             draggable={false}
-            style={fill}
+            style={{
+              ...fill,
+              // The language in use is ringed.
+              borderRadius: s.w(14),
+              outline: option.code === current ? `${Math.max(2, s.w(3))}px solid #4FC3F7` : 'none',
+              outlineOffset: 1,
+            }}
           />
         </PressButton>
       ))}

@@ -19,6 +19,26 @@ import { pageFactory } from './routes';
 export const PAIRING_STEP_MS = 3000;
 export const MODE_SWITCH_FADE_MS = 100;
 
+/**
+ * True while a mode button replaces a screen that advertises by the next
+ * mode's screen: the screen made meanwhile takes the advertising over.
+ */
+let advertisingHandover = false;
+/**
+ * The stand-in that a mode button put in while the app advertised, for a
+ * screen whose code had not come yet: that screen, made in the stand-in's
+ * place when it comes, takes the advertising over.
+ */
+let handoverAwaiting: Route | undefined;
+
+/** Whether the screen being made takes the advertising over from the one a mode button replaced. */
+function takeHandover(): boolean {
+  if (advertisingHandover) return true;
+  const awaiting = handoverAwaiting;
+  handoverAwaiting = undefined;
+  return awaiting !== undefined && !awaiting.removed;
+}
+
 /** The remote screen that the remote-mode button opens for a series. */
 export function remotePageNameFor(deviceType: DeviceType | undefined): ModeRemoteScreenName {
   return seriesOf(deviceType).modeRemoteScreen;
@@ -37,6 +57,14 @@ export class FunctionPageState extends State {
   protected readonly stopsAdvertisingOnClose: boolean = false;
   /** The pairing step belongs to this screen: it ends when the screen closes. */
   private readonly _pairing = new StepRunner(() => platform().timers);
+  /**
+   * This screen was opened by a mode button while the app advertised: it
+   * starts paired, with the Bluetooth button on, from the neutral packet the
+   * screen it replaced left on the air.
+   */
+  readonly advertisingCarriedOver = takeHandover();
+  /** A mode button is replacing this screen and hands its advertising on. */
+  private _handingOver = false;
 
   constructor(options: { functionType?: FunctionType } = {}) {
     super();
@@ -86,12 +114,28 @@ export class FunctionPageState extends State {
 
   private _settings: Route | undefined;
 
-  /** Replaces this screen by another, fading it in. */
+  /**
+   * Replaces this screen by another, fading it in. While the app advertises
+   * with the Bluetooth button on, the link carries over: this screen puts its
+   * neutral packet on the air as it closes but does not stop advertising, and
+   * the next screen starts with the button on, without pairing again.
+   */
   pushPage(page: Page): void {
     const navigator = Navigator.instance;
     const route = navigator.routeOf(this);
     // A screen that has already closed replaces nothing.
-    if (route) navigator.replace(page, MODE_SWITCH_FADE_MS, route);
+    if (!route || this.disposed) return;
+    const carry = this.bluetoothOn && TavrinBle.instance.advertising;
+    this._handingOver = carry;
+    advertisingHandover = carry;
+    let next: Route;
+    try {
+      next = navigator.replace(page, MODE_SWITCH_FADE_MS, route);
+    } finally {
+      advertisingHandover = false;
+    }
+    // A screen whose code is still coming opens as a stand-in first; the screen takes over later.
+    handoverAwaiting = carry && !(next.state instanceof FunctionPageState) ? next : undefined;
   }
 
   /** The pairing flow of the Bluetooth button. */
@@ -141,10 +185,21 @@ export class FunctionPageState extends State {
   /**
    * Clears the Bluetooth-on flag as a screen opens, and stops advertising if
    * it was on, so the button never shows off while the app still advertises.
+   * A screen that a mode button opened with the advertising carried over
+   * keeps both on.
    */
   protected clearBluetoothOn(): void {
+    if (this.advertisingCarriedOver) return;
     AppConfig.instance.bluetoothOn = 0;
     if (TavrinBle.instance.advertising) void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
+  }
+
+  /**
+   * Clears the Bluetooth-on flag as a screen closes, unless a mode button is
+   * handing the advertising on to the next screen, which has already taken it.
+   */
+  protected clearBluetoothOnClose(): void {
+    if (!this._handingOver) AppConfig.instance.bluetoothOn = 0;
   }
 
   /**
@@ -215,7 +270,7 @@ export class FunctionPageState extends State {
     this._pairing.dispose();
     if (this.pairingDialog) this._closePairingDialog(this.pairingDialog);
     const neutral = this.neutralPacket();
-    if (this.stopsAdvertisingOnClose) void TavrinBle.instance.stopAfterNeutral(neutral);
+    if (this.stopsAdvertisingOnClose && !this._handingOver) void TavrinBle.instance.stopAfterNeutral(neutral);
     else void TavrinBle.instance.sendNeutral(neutral);
   }
 }

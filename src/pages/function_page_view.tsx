@@ -13,12 +13,13 @@ export const BACKGROUND_IMAGE = 'assets/background.png';
  */
 export function background(children: ReactNode): ReactNode {
   return (
-    <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div className="function-page" style={{ position: 'absolute', inset: 0 }}>
       <img
         src={BACKGROUND_IMAGE}
         alt={uiText('background')}
         draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+        className="bleed"
+        style={{ objectFit: 'fill' }}
       />
       {children}
     </div>

@@ -1,14 +1,13 @@
 import { AppConfig } from '../app_configure';
 import { screenUtil } from '../frame/screen_util';
 import { ChangeNotifier } from '../frame/state';
-import { writeMotion, type Motion } from '../hub/drive_map';
+import { currentSeries, writeMotion, type Motion } from '../hub/drive_map';
 import type { Subscription } from '../platform/channels';
 import type { MotionAvailability, MotionReading } from '../platform/motion';
 import { platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
 import { TavrinBle } from '../hub/tavrin_ble';
 import { DeviceDataContext } from '../hub/device_data_context';
-import { DeviceType } from '../hub/device_type';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState } from './function_page';
 import { send } from '../hub/send_packet';
@@ -102,14 +101,16 @@ export class _GravityPageState extends FunctionPageState {
   protected override readonly stopsAdvertisingOnClose = true;
 
   override initState(): void {
-    // Advertising goes off until the user pairs here, with the stop on the air first.
+    // Opened by a mode button while the app advertises, the link carries over.
+    if (this.advertisingCarriedOver) return;
+    // Otherwise advertising goes off until the user pairs here, with the stop on the air first.
     void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
     AppConfig.instance.bluetoothOn = 0;
   }
 
   override dispose(): void {
     this._press.dispose();
-    AppConfig.instance.bluetoothOn = 0;
+    this.clearBluetoothOnClose();
     this._cancelSubscription();
     const data = DeviceDataContext.instance.deviceData;
     data.getDataAt(3, 0);
@@ -182,12 +183,7 @@ export class _GravityPageState extends FunctionPageState {
     this._driving = false;
     // Sent even once the screen has closed its drive: the stop always goes out.
     const data = DeviceDataContext.instance.deviceData;
-    send(writeMotion(data, this._series(), 'stop'));
-  }
-
-  /** Tilt drives with the bytes the series' remote screen sends for the same motion. */
-  private _series() {
-    return AppConfig.instance.deviceType ?? DeviceType.None;
+    send(writeMotion(data, currentSeries(), 'stop'));
   }
 
   /** Bluetooth going off or on ends the run as a stop does. */
@@ -232,8 +228,8 @@ export class _GravityPageState extends FunctionPageState {
       return;
     }
     this._driving = true;
-    const motion = bandMotion(theta);
-    send(writeMotion(DeviceDataContext.instance.deviceData, this._series(), motion));
+    // The bytes the series' remote screen sends for the same motion.
+    send(writeMotion(DeviceDataContext.instance.deviceData, currentSeries(), bandMotion(theta)));
   }
 
   private _deadZoneStop(): void {

@@ -131,7 +131,9 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
   }
 
   override initState(): void {
-    AppConfig.instance.bluetoothOn = 0;
+    // The button and the advertiser agree: off and stopped, unless a mode
+    // button carried the advertising over from the screen before.
+    this.clearBluetoothOn();
   }
 
   /** Closing switches advertising off, after the neutral packet has had the air. */
@@ -142,7 +144,7 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     this._runner.dispose();
     this.isPlaying = false;
     this.progress.set(null, null);
-    AppConfig.instance.bluetoothOn = 0;
+    this.clearBluetoothOnClose();
     super.dispose();
   }
 

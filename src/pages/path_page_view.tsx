@@ -10,7 +10,6 @@ import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from './func
 import { _PathPageState, type PathProgress } from './path_page';
 
 export const PATH_CONTROL_BG = 'assets/path_control_bg.png';
-export const PATH_ADJUST_IMAGE = 'assets/icon_setting.png';
 export const START_IMAGE = 'assets/icon_pro_start.png';
 export const RESET_IMAGE = 'assets/icon_pro_reload.png';
 
@@ -105,13 +104,7 @@ function PathView({ state }: { state: _PathPageState }) {
       <PathArea state={state} s={s} />
       <ReturnButton owner={state} />
       {bluetootnBtn(state)}
-      <FunctionBtn
-        testId="path-adjust-button"
-        image={PATH_ADJUST_IMAGE}
-        alt={uiText('path_settings')}
-        shape="circle"
-        style={roundButton(s, 260)}
-      />
+      {/* The settings gear has no action, so it is not shown: a dead control only misleads. */}
       {remoteBtn(state)}
       {gsensorBtn(state)}
       {pathBtn(state, true)}

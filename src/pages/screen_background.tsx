@@ -5,12 +5,13 @@ import { uiText } from '../frame/tr';
 /** The full-screen background picture, stretched, under the children of a screen that drives no hub. */
 export function screenBackground(children: ReactNode): ReactNode {
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div style={{ position: 'absolute', inset: 0 }}>
       <img
         src={BACKGROUND_IMAGE}
         alt={uiText('background')}
         draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+        className="bleed"
+        style={{ objectFit: 'fill' }}
       />
       {children}
     </div>

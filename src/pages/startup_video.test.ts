@@ -74,6 +74,22 @@ describe('start-up video', () => {
     expect(player.listenerCount).toBe(1);
   });
 
+  test('a tap during the title goes on at once; the end of the video then asks nothing more', async () => {
+    const { home, player } = start();
+    await settle();
+    expect(player.isPlaying).toBe(true);
+    home.video.skip();
+    await settle();
+    expect(services.permissions.requests).toEqual([['location', 'storage']]);
+    expect(topName()).toBe('AppEntry');
+    expect(player.disposed).toBe(true);
+    player.setPlaying(false);
+    home.video.skip();
+    await settle();
+    expect(services.permissions.requests).toHaveLength(1);
+    expect(Navigator.instance.routes).toHaveLength(1);
+  });
+
   test('on iOS the series selection follows the video without a prompt', async () => {
     services.permissions.ios = true;
     const { player } = start();

@@ -39,7 +39,12 @@ export function MainHomePage(): Page<_MainHomePageState> {
     name: 'MainHomePage',
     createState: () => new _MainHomePageState(),
     render: (state) => (
-      <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      // A tap anywhere skips the title.
+      <div
+        data-testid="startup-screen"
+        onPointerUp={() => state.video.skip()}
+        style={{ position: 'absolute', inset: 0, background: '#000' }}
+      >
         <StartupVideo state={state.video} />
       </div>
     ),

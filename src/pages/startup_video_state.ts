@@ -57,6 +57,11 @@ export class _StartupVideoState extends State {
     this.videoDone();
   }
 
+  /** A tap on the title: the app goes on at once, as if the video had ended. */
+  skip(): void {
+    this.videoDone();
+  }
+
   private videoDone(): void {
     if (this.finished || this.disposed) return;
     this.finished = true;

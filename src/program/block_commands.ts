@@ -1,9 +1,9 @@
-import { AppConfig } from '../app_configure';
 import { EngineIndex } from '../hub/device_data_base';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
 import {
   applyWrites,
+  currentSeries,
   driveRowOf,
   writeMotion,
   type ByteWrite,
@@ -75,7 +75,7 @@ export function motorBlockOutput(
 }
 
 const builder = () => DeviceDataContext.instance.deviceData;
-const series = () => AppConfig.instance.deviceType ?? DeviceType.None;
+const series = currentSeries;
 
 /** Sends a drive block's motion; false when the type is no drive block. */
 function performDrive(type: string): boolean {

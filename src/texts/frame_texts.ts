@@ -10,27 +10,27 @@ export const FRAME_TEXTS = {
   later: { en: 'Later', cn: '稍后' },
   storage_blocked: {
     en: 'This browser does not let the app keep anything: settings and programs last only until the page is closed.',
-    cn: '此浏览器不允许应用保存数据:设置和程序只保留到页面关闭为止。',
+    cn: '此浏览器不允许应用保存数据：设置和程序只保留到页面关闭为止。',
   },
   settings_save_failed: {
     en: "The settings could not be saved: the browser's storage is full. They still apply until the page is closed.",
-    cn: '设置未能保存:浏览器存储空间已满。在页面关闭前设置仍然有效。',
+    cn: '设置未能保存：浏览器存储空间已满。在页面关闭前设置仍然有效。',
   },
   bluetooth_start_failed: {
     en: 'Bluetooth could not be turned on, so the model will not hear this phone. Try again.',
-    cn: '蓝牙无法打开,模型收不到手机的指令。请再试一次。',
+    cn: '蓝牙无法打开，模型收不到手机的指令。请再试一次。',
   },
   stop_command_failed: {
     en: 'The stop command could not be sent: the model may still be moving. Switch it off if it is.',
-    cn: '停止指令未能发出:模型可能仍在运动。如果是,请关闭模型电源。',
+    cn: '停止指令未能发出：模型可能仍在运动。如果是，请关闭模型电源。',
   },
   bluetooth_stop_failed: {
     en: 'Bluetooth could not be turned off after stopping: the model may still be moving. Switch it off if it is.',
-    cn: '停止后蓝牙未能关闭:模型可能仍在运动。如果是,请关闭模型电源。',
+    cn: '停止后蓝牙未能关闭：模型可能仍在运动。如果是，请关闭模型电源。',
   },
   screen_failed: {
     en: 'Something went wrong on this screen. The model has been told to stop.',
-    cn: '此页面出错了,已让模型停止。',
+    cn: '此页面出错了，已让模型停止。',
   },
   back_to_the_series: { en: 'Back to the series', cn: '返回系列选择' },
   turn_phone_sideways: { en: 'Please turn your phone sideways', cn: '请将手机横过来使用' },

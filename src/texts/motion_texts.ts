@@ -26,7 +26,6 @@ export const MOTION_TEXTS = {
   tilt_navigator: { en: 'Tilt navigator', cn: '倾斜指示' },
   tilt_power: { en: 'Power: hold to drive by tilting', cn: '电源：按住后倾斜手机驾驶' },
   drawing_pad: { en: 'Drawing pad: draw the route with one finger', cn: '绘图板：用一根手指画出路线' },
-  path_settings: { en: 'Path settings', cn: '路径设置' },
   drive_the_path: { en: 'Drive the path', cn: '沿路径行驶' },
   stop_driving_the_path: { en: 'Stop driving the path', cn: '停止行驶' },
   clear_the_drawing: { en: 'Clear the drawing and stop', cn: '清除路线并停止' },

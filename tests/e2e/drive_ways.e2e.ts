@@ -293,6 +293,6 @@ describe('blocks', () => {
     } else {
       expectClockwise(end);
     }
-    report(name, 'blocks (forward ×2, right ×2)', end, name === 'mini' ? undefined : end);
+    console.log(`[drive ways] ${name} blocks: forward ×2 then right ×2 (1 s each) → ${fmt(end)}`);
   });
 });

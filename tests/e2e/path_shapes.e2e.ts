@@ -211,35 +211,35 @@ const SERIES = [
 ];
 const RATIOS = [1, 2, 2.625, 3];
 
+/** Every series at every pixel ratio, each its own test so they run side by side. */
+const CASES = SERIES.flatMap((series) => RATIOS.map((ratio) => ({ ...series, ratio })));
+
 describe.concurrent('drawn shapes driven on the virtual model', () => {
   // Side by side, each test asserts with its own `expect`.
-  test.for(SERIES)(
-    'series $name: a circle, an L and a zig-zag turn the drawn way, by the drawing’s amount, at every pixel ratio',
-    { timeout: 600_000 },
-    async ({ name, index, remote }, { expect }) => {
+  test.for(CASES)(
+    'series $name at pixel ratio $ratio: a circle, an L and a zig-zag turn the drawn way, by the drawing’s amount',
+    { timeout: 300_000 },
+    async ({ name, index, remote, ratio }, { expect }) => {
       const failures: string[] = [];
-      for (const ratio of RATIOS) {
-        const session = await openPath(expect, index, remote, ratio);
-        try {
-          for (const shape of SHAPES) {
-            const f = await drive(expect, session, shape);
-            const share = f.pulses ? f.drawnWay / f.pulses : 0;
-            const net = f.turned / shape.turning;
-            const abs = f.absTurned / shape.absTurning;
-            console.log(
-              `path figures: series ${name} ratio ${ratio} ${shape.name}: ${f.pulses} pulses, ` +
-                `${(share * 100).toFixed(0)} % the drawn way, turned ${((f.turned * 180) / Math.PI).toFixed(0)}° ` +
-                `of ${((shape.turning * 180) / Math.PI).toFixed(0)}° (${(net * 100).toFixed(0)} %), ` +
-                `all turning ${((f.absTurned * 180) / Math.PI).toFixed(0)}° of ` +
-                `${((shape.absTurning * 180) / Math.PI).toFixed(0)}° (${(abs * 100).toFixed(0)} %)`,
-            );
-            if (share < 0.9 || Math.abs(net - 1) > 0.25 || Math.abs(abs - 1) > 0.25)
-              failures.push(`${shape.name} at ratio ${ratio}`);
-            await tapOn(session, '[data-testid="path-reset-button"]');
-          }
-        } finally {
-          await session.close();
+      const session = await openPath(expect, index, remote, ratio);
+      try {
+        for (const shape of SHAPES) {
+          const f = await drive(expect, session, shape);
+          const share = f.pulses ? f.drawnWay / f.pulses : 0;
+          const net = f.turned / shape.turning;
+          const abs = f.absTurned / shape.absTurning;
+          console.log(
+            `path figures: series ${name} ratio ${ratio} ${shape.name}: ${f.pulses} pulses, ` +
+              `${(share * 100).toFixed(0)} % the drawn way, turned ${((f.turned * 180) / Math.PI).toFixed(0)}° ` +
+              `of ${((shape.turning * 180) / Math.PI).toFixed(0)}° (${(net * 100).toFixed(0)} %), ` +
+              `all turning ${((f.absTurned * 180) / Math.PI).toFixed(0)}° of ` +
+              `${((shape.absTurning * 180) / Math.PI).toFixed(0)}° (${(abs * 100).toFixed(0)} %)`,
+          );
+          if (share < 0.9 || Math.abs(net - 1) > 0.25 || Math.abs(abs - 1) > 0.25) failures.push(shape.name);
+          await tapOn(session, '[data-testid="path-reset-button"]');
         }
+      } finally {
+        await session.close();
       }
       expect(failures).toEqual([]);
     },

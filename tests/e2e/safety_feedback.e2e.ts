@@ -41,7 +41,7 @@ describe('the hub monitor tells what is on the air from what each hub does', () 
 });
 
 describe('failures are told, never shown as success', () => {
-  test('an advertiser that refuses "start": the button stays off and the user is told in both languages', async () => {
+  test('an advertiser that refuses "start": the button stays off and the user is told in the chosen language', async () => {
     const s = await openApp();
     await openRemote(s, SERIES.v31, 'RemotePage31');
     await s.page.evaluate(() => {
@@ -55,7 +55,8 @@ describe('failures are told, never shown as success', () => {
     const notice = s.page.locator('[data-testid="notice-advertiser-start"]');
     await notice.waitFor();
     expect(await notice.textContent()).toContain('Bluetooth could not be turned on');
-    expect(await notice.textContent()).toContain('蓝牙无法打开');
+    // In the language chosen only.
+    expect(await notice.textContent()).not.toContain('蓝牙无法打开');
     await expect
       .poll(() => s.page.locator('[data-testid="bluetooth-button"] img').getAttribute('src'), POLL)
       .toBe('assets/bluetooth_off.png');

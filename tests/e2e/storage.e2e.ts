@@ -21,7 +21,7 @@ describe('storage can never lock the user out', () => {
     const notice = s.page.locator('[data-testid="notice-storage-blocked"]');
     await notice.waitFor();
     expect(await notice.textContent()).toContain('does not let the app keep anything');
-    expect(await notice.textContent()).toContain('此浏览器不允许应用保存数据');
+    expect(await notice.textContent()).not.toContain('此浏览器不允许应用保存数据');
     expect(await s.page.locator('[role="alert"][data-testid^="notice-"]').count()).toBe(1);
     await openRemote(s, SERIES.v40, 'RemotePage40');
     await tapOn(s, '[data-testid="lock-button"]');

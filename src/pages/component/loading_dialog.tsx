@@ -20,9 +20,9 @@ export function LoadingDialog({ message, onDismiss }: { message: string; onDismi
       data-testid="loading-dialog"
       role="dialog"
       aria-label={message}
+      // The layer that closes the dialog reaches the screen's edges, beyond the safe area.
+      className="bleed"
       style={{
-        position: 'absolute',
-        inset: 0,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

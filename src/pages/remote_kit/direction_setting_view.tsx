@@ -87,13 +87,8 @@ export function settingScreen(
     height: designHeight * k,
   };
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <img
-        src={BACKGROUND_IMAGE}
-        alt=""
-        draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
-      />
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <img src={BACKGROUND_IMAGE} alt="" draggable={false} className="bleed" style={{ objectFit: fit }} />
       <ReturnButton owner={owner} />
       <div data-testid="device-container" style={{ position: 'absolute', ...inset }}>
         <div style={box}>

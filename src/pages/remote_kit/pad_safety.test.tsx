@@ -279,6 +279,6 @@ describe('pad sign and help card', () => {
       AppConfig.instance.language = 'cn';
       screen.getByTestId('pad-sign').click();
     });
-    expect(screen.getByTestId('pad-help').textContent).toContain('按住:第三电机正转');
+    expect(screen.getByTestId('pad-help').textContent).toContain('按住：第三电机正转');
   });
 });

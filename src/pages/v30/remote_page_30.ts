@@ -57,7 +57,7 @@ export class _RemotePage30State extends TwoStickRemoteState {
   protected override readonly stopsAdvertisingOnClose = true;
 
   override dispose(): void {
-    AppConfig.instance.bluetoothOn = 0;
+    this.clearBluetoothOnClose();
     super.dispose();
   }
 

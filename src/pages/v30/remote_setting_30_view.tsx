@@ -131,12 +131,13 @@ function SettingPanel({
 function RemoteSetting30View({ state }: { state: _RemoteSetting30PageState }) {
   const s = useScreenUtil();
   return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div style={{ position: 'absolute', inset: 0 }}>
       <img
         src={BACKGROUND_IMAGE}
         alt={uiText('background')}
         draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+        className="bleed"
+        style={{ objectFit: 'fill' }}
       />
       <ReturnButton owner={state} />
       <div

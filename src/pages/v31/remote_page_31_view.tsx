@@ -12,6 +12,53 @@ import { uiText } from '../../frame/tr';
  * and lets go when that finger lifts, is cancelled or loses its capture,
  * wherever it has slid to.
  */
+/** The ink of the hold buttons' signs, dark on their amber (and on their pressed white). */
+const SIGN_INK = '#1A2A56';
+
+/**
+ * What a hold button does: a turning arrow, one way round for the first
+ * button and the other way for the second, beside the name of the output it
+ * drives (the hub monitor calls it M3).
+ */
+function HoldSign({ first, height }: { first: boolean; height: number }) {
+  const icon = Math.round(height * 0.62);
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: Math.max(2, height * 0.08),
+        width: '100%',
+        height: '100%',
+        color: SIGN_INK,
+        pointerEvents: 'none',
+      }}
+    >
+      <svg
+        width={icon}
+        height={icon}
+        viewBox="0 0 24 24"
+        focusable="false"
+        style={{ transform: first ? 'scaleX(-1)' : undefined, flex: 'none' }}
+      >
+        <path
+          d="M19.5 12 A7.5 7.5 0 1 1 15.2 5.2"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2.6}
+          strokeLinecap="round"
+        />
+        <path d="M12.4 1.6 L19.6 4.4 L14.6 10.2 Z" fill="currentColor" />
+      </svg>
+      <span style={{ fontSize: Math.max(12, Math.round(height * 0.34)), fontWeight: 800, lineHeight: 1 }}>
+        M3
+      </span>
+    </span>
+  );
+}
+
 function HoldButton({
   state,
   value,
@@ -35,11 +82,12 @@ function HoldButton({
         onPanCancel: () => state.onHoldUp(first),
       }),
   );
+  const height = Math.max(MIN_HIT_PX, s.h(80));
   const style: CSSProperties = {
     ...dragRootStyle,
     // Never below a fingertip's size on small phones.
     width: Math.max(MIN_HIT_PX, s.h(130)),
-    height: Math.max(MIN_HIT_PX, s.h(80)),
+    height,
     borderRadius: s.h(30),
     background: color,
     pointerEvents: 'auto',
@@ -53,7 +101,9 @@ function HoldButton({
       data-testid={first ? 'hold-first' : 'hold-second'}
       style={style}
       {...drag.handlers}
-    />
+    >
+      <HoldSign first={first} height={height} />
+    </div>
   );
 }
 
@@ -69,11 +119,18 @@ function _longPressBtn(state: _RemotePage31State, s: ScreenUtil, value: number, 
   );
 }
 
+/** Where the joysticks' boxes end, in design heights: the row's top, its margin and a stick. */
+const STICKS_BOTTOM = 150 + (450 - 380) / 2 + 380;
+/** Room left between the sticks' boxes and the hold buttons. */
+const HOLD_GAP = 10;
+
 /** `_settingThird`: the two hold buttons with free space between them. */
 function SettingThird({ state, s }: { state: _RemotePage31State; s: ScreenUtil }) {
   // 480 design units in from each side; on screens narrower than the design's
   // shape the buttons keep their width and a gap between them, centred.
   const width = Math.max(s.screenWidth - 2 * s.h(480), 2 * s.h(130) + s.h(24));
+  // Just below the joysticks' boxes, so their corners never lie over the sticks' rings.
+  const height = Math.max(MIN_HIT_PX, s.h(80));
   return (
     <div
       data-testid="setting-third"
@@ -81,8 +138,8 @@ function SettingThird({ state, s }: { state: _RemotePage31State; s: ScreenUtil }
         position: 'absolute',
         left: (s.screenWidth - width) / 2,
         width,
-        bottom: s.h(110),
-        height: s.h(100),
+        top: s.h(STICKS_BOTTOM + HOLD_GAP),
+        height,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',

@@ -44,6 +44,15 @@ function maskableIcon() {
   return doc(S, S, rect(0, 0, S, S, 0, 'url(#iconSky)') + emblem(270), ground());
 }
 
+/**
+ * Full-bleed square for iOS home screens, which fill transparent corners with
+ * black and round the square themselves: no corners of its own, the emblem a
+ * little larger than on the maskable icon, since iOS cuts far less away.
+ */
+function appleTouchIcon() {
+  return doc(S, S, rect(0, 0, S, S, 0, 'url(#iconSky)') + emblem(320), ground());
+}
+
 export function appIconAssets() {
   return [
     {
@@ -57,6 +66,13 @@ export function appIconAssets() {
       svg: anyIcon(),
       scale: 1,
       about: 'App icon 512 px, the same drawing.',
+    },
+    {
+      name: 'apple_touch_icon_180.png',
+      svg: appleTouchIcon(),
+      scale: 180 / S,
+      about:
+        'iOS home-screen icon 180 px: full-bleed blue with no transparent corners (iOS rounds it), the emblem centred.',
     },
     {
       name: 'app_icon_maskable_512.png',

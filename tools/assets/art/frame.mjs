@@ -123,8 +123,9 @@ function speedIcon() {
 function languageBtn(text) {
   const body =
     candy(0, 0, 90, 60, 24, '#FFFFFF', { lineWidth: 3, depth: 4, glow: 0 }) +
-    place(globe(C.blue, 8), 22, 27, 28) +
-    label(text, { x: 58, cy: 27, size: 24, maxWidth: 48, fill: C.ink });
+    // The globe and the name keep a clear gap, also for the wider "中文".
+    place(globe(C.blue, 8), 20, 27, 24) +
+    label(text, { x: 59, cy: 27, size: 22, maxWidth: 44, fill: C.ink });
   return doc(90, 60, body);
 }
 

@@ -1,0 +1,425 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import {
+  advertiserMethods,
+  closeSessions,
+  openApp,
+  openSeries,
+  touch,
+  waitForRoute,
+  type AppSession,
+} from './harness';
+import { POLL, SERIES, expectHubsDriving, holdThrottle30, settled, tapOn } from './safety_harness';
+
+afterEach(closeSessions);
+
+/** A phone of today in landscape: the camera housing on one side, the home indicator below. */
+const INSETS = { left: 47, right: 47, top: 0, bottom: 21 };
+
+async function withInsets(s: AppSession): Promise<void> {
+  await s.cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+  // The screens measure the safe area when the window changes size.
+  await s.page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  await settled(s.page);
+}
+
+/**
+ * Every control of the top screen and of the overlay over it (buttons,
+ * switches and anything that takes touches itself) whose box lies partly
+ * outside the safe area, one line each; and how many were looked at.
+ */
+async function outsideSafeArea(page: Page, label: string): Promise<{ problems: string[]; checked: number }> {
+  const { problems, checked } = await page.evaluate((insets) => {
+    const nav = window.__app!.Navigator.instance;
+    const layers = [document.querySelector(`[data-route-id="${nav.top!.id}"]`)];
+    const overlay = document.querySelector<HTMLElement>('[data-testid="screen-overlay"]');
+    if (overlay && getComputedStyle(overlay).display !== 'none' && !overlay.inert) layers.push(overlay);
+    const safe = {
+      left: insets.left,
+      top: insets.top,
+      right: window.innerWidth - insets.right,
+      bottom: window.innerHeight - insets.bottom,
+    };
+    const controls = layers
+      .flatMap((l) => [...(l?.querySelectorAll<HTMLElement>('*') ?? [])])
+      .filter(
+        (el) =>
+          el.getClientRects().length > 0 &&
+          getComputedStyle(el).visibility === 'visible' &&
+          (el.matches('button, [role="button"], [role="switch"], [role="slider"]') ||
+            getComputedStyle(el).touchAction === 'none'),
+      );
+    const out: string[] = [];
+    let looked = 0;
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      // A card of the series row scrolled out of its list is not a target until scrolled in.
+      const list = el.closest('[data-testid="series-row"]');
+      if (list) {
+        const l = list.getBoundingClientRect();
+        if (r.left < l.left - 0.5 || r.right > l.right + 0.5) continue;
+      }
+      looked++;
+      if (
+        r.left < safe.left - 0.5 ||
+        r.top < safe.top - 0.5 ||
+        r.right > safe.right + 0.5 ||
+        r.bottom > safe.bottom + 0.5
+      )
+        out.push(
+          `${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName} at ` +
+            `${r.left.toFixed(0)}–${r.right.toFixed(0)} × ${r.top.toFixed(0)}–${r.bottom.toFixed(0)}`,
+        );
+    }
+    return { problems: out, checked: looked };
+  }, INSETS);
+  return { problems: problems.map((p) => `${label}: ${p}`), checked };
+}
+
+async function openOn(s: AppSession, selector: string, route: string): Promise<void> {
+  await tapOn(s, selector);
+  await waitForRoute(s.page, route);
+  await settled(s.page);
+}
+
+describe('the safe area of a phone with a camera housing (47 px at the sides, 21 px below)', () => {
+  test.each([
+    { width: 844, height: 390 },
+    { width: 1334, height: 750 },
+  ])('every control of every screen lies inside it at $width × $height', async (viewport) => {
+    const s = await openApp({ viewport });
+    const { page } = s;
+    await withInsets(s);
+    const problems: string[] = [];
+    let checked = 0;
+    const look = async (label: string) => {
+      const found = await outsideSafeArea(page, label);
+      problems.push(...found.problems);
+      checked += found.checked;
+    };
+    await look('AppEntry');
+    await openSeries(s, SERIES.v30);
+    await settled(page);
+    await look('FunctionEntry');
+    await openOn(s, '[data-testid="function-Instruction"]', 'InstructionPage');
+    await look('InstructionPage');
+    await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
+    await openOn(s, '[data-testid="function-Remoter"]', 'RemotePage30');
+    await look('RemotePage30');
+    await tapOn(s, '[data-testid="hub-monitor-button"]');
+    await page.locator('[data-testid="hub-monitor-panel"]').waitFor();
+    await look('RemotePage30 with monitor');
+    await tapOn(s, '[data-testid="hub-monitor-button"]');
+    await openOn(s, '[data-testid="setting-button"]', 'RemoteSetting30Page');
+    await look('RemoteSetting30Page');
+    await openOn(s, '[data-testid="return-button"]', 'RemotePage30');
+    await openOn(s, '[data-testid="mode-gsensor"]', 'GravityPage');
+    await look('GravityPage');
+    await openOn(s, '[data-testid="mode-path"]', 'PathPage');
+    await look('PathPage');
+    // The path screen's settings gear, which has no action, is not shown.
+    expect(await page.locator('[data-testid="path-adjust-button"]').count()).toBe(0);
+    await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
+    await openOn(s, '[data-testid="return-button"]', 'AppEntry');
+    for (const [index, route] of [
+      [SERIES.v40, 'RemotePage40'],
+      [SERIES.v31, 'RemotePage31'],
+      [SERIES.v60, 'RemotePage60'],
+      [SERIES.v36, 'RemotePage36'],
+      [SERIES.mini, 'RemotePage20'],
+      [SERIES.v70, 'RemotePage70'],
+    ] as const) {
+      await openSeries(s, index);
+      await settled(page);
+      await openOn(s, '[data-testid="function-Remoter"]', route);
+      await look(route);
+      await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
+      await openOn(s, '[data-testid="return-button"]', 'AppEntry');
+    }
+    expect(problems).toEqual([]);
+    // Every screen had its controls looked at, not none.
+    expect(checked).toBeGreaterThan(60);
+  });
+
+  test('the background still runs to the edges of the screen', async () => {
+    const s = await openApp({ viewport: { width: 844, height: 390 } });
+    await withInsets(s);
+    const box = await s.page.evaluate(() => {
+      const layer = document.querySelector(`[data-route="AppEntry"]`)!;
+      const r = layer.querySelector('img.bleed')!.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    });
+    expect(box).toEqual({ left: 0, top: 0, right: 844, bottom: 390 });
+  });
+});
+
+/** The packet on the air, whether the app advertises, and what the Bluetooth button shows. */
+async function linkState(page: Page) {
+  return page.evaluate(() => {
+    const snap = window.__app!.services.advertiser.snapshot();
+    return {
+      advertising: snap.advertising,
+      motors: snap.packet ? [snap.packet[3], snap.packet[4]] : null,
+      button: document.querySelector('[data-testid="bluetooth-button"] img')?.getAttribute('src'),
+      screens: window.__app!.Navigator.instance.routes.map((r) => r.page.name),
+    };
+  });
+}
+
+describe('one Bluetooth link across the mode buttons', () => {
+  test('series 3.0: remote → tilt → path → remote keeps advertising with no pairing dialog, the neutral packet at each switch', async () => {
+    const s = await openApp();
+    const { page } = s;
+    // Paired, and the throttle held fully forward by one thumb.
+    const { fingers } = await holdThrottle30(s);
+    const fromPairing = (await advertiserMethods(page)).length;
+    const on = {
+      advertising: true,
+      motors: [0x00, 0x80],
+      button: 'assets/bluetooth_on.png',
+    };
+
+    // The other thumb taps tilt while the throttle is still held.
+    await tapOn(s, '[data-testid="mode-gsensor"]', fingers);
+    await waitForRoute(page, 'GravityPage');
+    await expect
+      .poll(() => linkState(page), POLL)
+      .toMatchObject({ ...on, screens: ['AppEntry', 'FunctionEntry', 'GravityPage'] });
+    await expectHubsDriving(page);
+    await fingers.up(1);
+
+    await tapOn(s, '[data-testid="mode-path"]');
+    await waitForRoute(page, 'PathPage');
+    await expect
+      .poll(() => linkState(page), POLL)
+      .toMatchObject({ ...on, screens: ['AppEntry', 'FunctionEntry', 'PathPage'] });
+
+    await tapOn(s, '[data-testid="mode-remote"]');
+    await waitForRoute(page, 'RemotePage30');
+    await settled(page);
+    await expect
+      .poll(() => linkState(page), POLL)
+      .toMatchObject({ ...on, screens: ['AppEntry', 'FunctionEntry', 'RemotePage30'] });
+
+    // The hub still hears this phone: the throttle drives at once, without pairing again.
+    const thr = await page.locator('[data-testid="throttle-stick"]').boundingBox();
+    await fingers.down(2, thr!.x + thr!.width / 2, thr!.y + thr!.height / 2);
+    await fingers.drag(2, thr!.x + thr!.width / 2, thr!.y - 200);
+    await expectHubsDriving(page, 'M1 forward 7', 'M2 forward 7');
+    await fingers.up(2);
+    await expectHubsDriving(page);
+
+    const since = (await advertiserMethods(page)).slice(fromPairing);
+    expect(since).not.toContain('stop');
+    expect(since).not.toContain('start');
+
+    // Leaving for the menu still stops advertising.
+    await tapOn(s, '[data-testid="return-button"]');
+    await waitForRoute(page, 'FunctionEntry');
+    await expect.poll(() => linkState(page), POLL).toMatchObject({ advertising: false });
+  });
+
+  test('series 7.0 and 3.1: the path screen shows Bluetooth on exactly while the app advertises', async () => {
+    const s = await openApp();
+    const { page } = s;
+    for (const [index, route] of [
+      [SERIES.v70, 'RemotePage70'],
+      [SERIES.v31, 'RemotePage31'],
+    ] as const) {
+      await openSeries(s, index);
+      await settled(page);
+      await openOn(s, '[data-testid="function-Remoter"]', route);
+      await tapOn(s, '[data-testid="bluetooth-button"]');
+      await page.locator('[data-route="DialogRouter"]').waitFor({ state: 'detached', timeout: 10_000 });
+      await openOn(s, '[data-testid="mode-path"]', 'PathPage');
+      await expect
+        .poll(() => linkState(page), POLL)
+        .toMatchObject({ advertising: true, button: 'assets/bluetooth_on.png' });
+      await tapOn(s, '[data-testid="bluetooth-button"]');
+      await expect
+        .poll(() => linkState(page), POLL)
+        .toMatchObject({ advertising: false, button: 'assets/bluetooth_off.png' });
+      await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
+      await openOn(s, '[data-testid="return-button"]', 'AppEntry');
+    }
+  });
+});
+
+describe('notices', () => {
+  test('a refused "start" is told in the chosen language only, below the buttons of the top band', async () => {
+    const s = await openApp({ viewport: { width: 844, height: 390 } });
+    const { page } = s;
+    await page.evaluate(() => (window.__app!.AppConfig.instance.language = 'cn'));
+    await openSeries(s, SERIES.v31);
+    await settled(page);
+    await openOn(s, '[data-testid="function-Remoter"]', 'RemotePage31');
+    await page.evaluate(() => {
+      const { messenger, advertiser } = window.__app!.services;
+      messenger.setMethodHandler('tavrin_ble', (method, args) => {
+        if (method === 'start') throw new Error('advertising refused');
+        return advertiser.handle(method, args);
+      });
+    });
+    await tapOn(s, '[data-testid="bluetooth-button"]');
+    const notice = page.locator('[data-testid="notice-advertiser-start"]');
+    await notice.waitFor();
+    const text = (await notice.textContent()) ?? '';
+    expect(text).toContain('蓝牙无法打开，模型收不到手机的指令。');
+    expect(text).not.toContain('Bluetooth');
+    const top = (await notice.boundingBox())!.y;
+    for (const control of ['return-button', 'bluetooth-button', 'mode-remote', 'mode-gsensor', 'mode-path']) {
+      const box = (await page
+        .locator(`[data-route="RemotePage31"] [data-testid="${control}"]`)
+        .boundingBox())!;
+      expect(box.y + box.height, control).toBeLessThanOrEqual(top);
+    }
+  });
+});
+
+describe('the start-up title', () => {
+  test('a tap during the title goes straight on to the series row', async () => {
+    const s = await openApp({ waitForHome: false });
+    const { page } = s;
+    // The title is playing.
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="startup-video"] video');
+      return !!video && !video.paused && video.currentTime > 0 && video.duration > 2;
+    });
+    const left = await page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="startup-video"] video')!;
+      return (video.duration - video.currentTime) * 1000;
+    });
+    const tappedAt = await page.evaluate(() => performance.now());
+    await touch(s).tap(400, 300);
+    await waitForRoute(page, 'AppEntry');
+    const took = (await page.evaluate(() => performance.now())) - tappedAt;
+    // Well before the title would have ended by itself.
+    expect(took).toBeLessThan(left - 500);
+  });
+});
+
+/** The five shapes the app is looked at on: phones of three sizes, the design size and a tablet. */
+const SHAPES = [
+  { width: 844, height: 390 },
+  { width: 915, height: 412 },
+  { width: 667, height: 375 },
+  { width: 1334, height: 750 },
+  { width: 1024, height: 768 },
+];
+
+/** What the virtual model card covers of the top screen's controls and meters, and how its title reads. */
+async function cardCheck(page: Page, label: string) {
+  return page.evaluate((label) => {
+    const nav = window.__app!.Navigator.instance;
+    const layer = document.querySelector(`[data-route-id="${nav.top!.id}"]`)!;
+    const card = document.querySelector<HTMLElement>('[data-testid="virtual-model"]')!;
+    const c = card.getBoundingClientRect();
+    const controls = [...layer.querySelectorAll<HTMLElement>('*')].filter(
+      (el) =>
+        el.getClientRects().length > 0 &&
+        getComputedStyle(el).visibility === 'visible' &&
+        (el.matches('button, [role="button"], [role="switch"], [data-testid$="-meter"]') ||
+          getComputedStyle(el).touchAction === 'none'),
+    );
+    const covered: string[] = [];
+    for (const el of controls) {
+      const r = el.getBoundingClientRect();
+      const x = Math.min(r.right, c.right) - Math.max(r.left, c.left);
+      const y = Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top);
+      if (x > 0.5 && y > 0.5)
+        covered.push(
+          `${label}: card covers ${el.getAttribute('data-testid') ?? el.tagName} by ${x.toFixed(0)} × ${y.toFixed(0)}`,
+        );
+    }
+    const title = card.querySelector('b')!;
+    const [red, green, blue] = getComputedStyle(title).color.match(/\d+/g)!.map(Number);
+    return {
+      covered,
+      controls: controls.length,
+      titleLight: Math.min(red, green, blue) > 200,
+      titleWhole: title.scrollWidth <= title.clientWidth + 0.5,
+      onScreen: c.left >= 0 && c.top >= 0 && c.right <= window.innerWidth && c.bottom <= window.innerHeight,
+    };
+  }, label);
+}
+
+/** The 3.1 hold buttons: each carries a sign, and none reaches into a joystick's box. */
+async function holdButtonsOverSticks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+    const out: string[] = [];
+    for (const hold of ['hold-first', 'hold-second']) {
+      if (!document.querySelector(`[data-testid="${hold}"] svg`)) out.push(`${hold} has no sign`);
+      const h = box(hold);
+      for (const stick of ['throttle-stick', 'steering-stick']) {
+        const k = box(stick);
+        const x = Math.min(h.right, k.right) - Math.max(h.left, k.left);
+        const y = Math.min(h.bottom, k.bottom) - Math.max(h.top, k.top);
+        if (x > 0 && y > 0) out.push(`${hold} reaches into ${stick} by ${x.toFixed(0)} × ${y.toFixed(0)}`);
+      }
+    }
+    return out;
+  });
+}
+
+describe('the virtual model card', () => {
+  test.each(SHAPES)(
+    'at $width × $height: a readable title, on the screen, over no control or meter of the 3.0, 3.1 and 7.0 screens; the 3.1 hold buttons clear of the sticks',
+    async (viewport) => {
+      const s = await openApp({ viewport });
+      const { page } = s;
+      const covered: string[] = [];
+      for (const [index, route] of [
+        [SERIES.v30, 'RemotePage30'],
+        [SERIES.v31, 'RemotePage31'],
+        [SERIES.v70, 'RemotePage70'],
+      ] as const) {
+        await openSeries(s, index);
+        await settled(page);
+        await openOn(s, '[data-testid="function-Remoter"]', route);
+        if ((await page.locator('[data-testid="hub-monitor-panel"]').count()) === 0)
+          await tapOn(s, '[data-testid="hub-monitor-button"]');
+        await page.locator('[data-testid="virtual-model"]').waitFor();
+        // The card's place is looked at again once the screen has laid out its controls.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const check = await cardCheck(page, route);
+        covered.push(...check.covered);
+        expect(check).toMatchObject({ titleLight: true, titleWhole: true, onScreen: true });
+        expect(check.controls).toBeGreaterThan(5);
+        if (route === 'RemotePage31') covered.push(...(await holdButtonsOverSticks(page)));
+        await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
+        await openOn(s, '[data-testid="return-button"]', 'AppEntry');
+      }
+      expect(covered).toEqual([]);
+    },
+  );
+});
+
+describe('the home-screen icon for iOS', () => {
+  test('is a full square of art: its corners are opaque, as iOS rounds it itself', async () => {
+    const s = await openApp();
+    const alphas = await s.page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')!.href;
+      const img = new Image();
+      img.src = href;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const w = canvas.width - 1;
+      const h = canvas.height - 1;
+      return {
+        size: [canvas.width, canvas.height],
+        corners: [
+          [0, 0],
+          [w, 0],
+          [0, h],
+          [w, h],
+        ].map(([x, y]) => ctx.getImageData(x, y, 1, 1).data[3]),
+      };
+    });
+    expect(alphas).toEqual({ size: [180, 180], corners: [255, 255, 255, 255] });
+  });
+});
