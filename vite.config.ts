@@ -176,6 +176,9 @@ export default defineConfig({
         navigateFallback: 'index.html',
         // The editor pages are pages of their own, never the app's shell.
         navigateFallbackDenylist: [/\/assets\//],
+        // The editor pages are opened with their language ("index_4.html?lang=cn"): the
+        // kept page is the same for every language.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^lang$/],
         cleanupOutdatedCaches: true,
       },
       devOptions: { enabled: false },

@@ -4,6 +4,9 @@
 // the stored program's blocks are drawn, and a frame has been painted since).
 // Runs in a fresh browser each time (nothing cached), on the built app, in a
 // landscape phone context with touch, unthrottled and at 4× CPU throttling.
+// The throttling holds from the program list's opening on, so what the list
+// does while it shows (such as making the editor page ready) runs at the same
+// speed; the list shows only as long as the benchmark takes to tap a card.
 //
 //   APP_DIAGNOSTICS=1 npm run build && node bench/editor_open.mjs [--runs 5] [--dist DIR]
 //
@@ -102,8 +105,7 @@ const routeIs = (page, name) =>
   });
 
 /** Taps the selected card and waits for the editor to take a touch; the time between, in ms. */
-async function openOnce(page, cdp, rate) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+async function openOnce(page, cdp) {
   await page.evaluate(() => {
     window.__tapAt = undefined;
     document.addEventListener(
@@ -133,7 +135,6 @@ async function openOnce(page, cdp, rate) {
   );
   const readyAt = await handle.jsonValue();
   const tapAt = await page.evaluate(() => window.__tapAt);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return readyAt - tapAt;
 }
 
@@ -161,6 +162,7 @@ async function measure(url, rate) {
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     await page.goto(url);
     await routeIs(page, 'AppEntry');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // Straight to the program list of the series 3.0 entry, as the menu would open it.
     await page.evaluate(() => {
       const app = window.__app;
@@ -172,11 +174,11 @@ async function measure(url, rate) {
     await page.locator('[data-testid="program-card"]').first().waitFor();
     await tap(cdp, page, '[data-testid="program-card"]');
     await page.locator('[data-testid="program-card"][data-selected]').waitFor();
-    const first = await openOnce(page, cdp, rate);
+    const first = await openOnce(page, cdp);
     // Back to the list and open it again: the editor's scripts are now cached.
     await page.evaluate(() => window.__app.Navigator.instance.pop());
     await routeIs(page, 'ProgramEntry');
-    const again = await openOnce(page, cdp, rate);
+    const again = await openOnce(page, cdp);
     return { first, again };
   } finally {
     await browser.close();

@@ -81,3 +81,6 @@ export const ALL_BLOCK_TYPES: readonly BlockType[] = [
 
 /** Which blocks a page's toolbox offers: the series 3.0 page drives only, the others drive and turn motors. */
 export type ToolboxKind = 'drive' | 'motors';
+
+/** The toolbox's sections, in order: driving, the motors (where the series has them), loops and waits. */
+export type SectionId = 'drive' | 'motors' | 'loops';
