@@ -69,7 +69,6 @@ export const PROGRAM_TEXTS = {
   save_the_program: { en: 'Save the program', cn: '保存程序' },
   program_name: { en: 'Program name', cn: '程序名称' },
   save: { en: 'Save', cn: '保存' },
-  cancel: { en: 'Cancel', cn: '取消' },
   program_saved: { en: 'Saved', cn: '已保存' },
   program_name_too_long: {
     en: 'The name is too long: at most {max} characters.',
