@@ -100,8 +100,32 @@ function shellSize(): Plugin {
 // get a secure context (service worker, wake lock, motion sensors).
 const https = process.env.HTTPS === '1';
 
+/**
+ * The browser tests and the benches build with APP_DIAGNOSTICS=1: that build
+ * exposes `window.__app` and carries a marker file, so their staleness checks
+ * can tell it from the shipped build, which exposes nothing.
+ */
+const diagnostics = process.env.APP_DIAGNOSTICS === '1';
+const DIAGNOSTICS_MARKER = 'diagnostics-build.txt';
+
+function diagnosticsMarker(): Plugin {
+  return {
+    name: 'diagnostics-marker',
+    apply: 'build',
+    generateBundle() {
+      if (!diagnostics) return;
+      this.emitFile({
+        type: 'asset',
+        fileName: DIAGNOSTICS_MARKER,
+        source: 'This build exposes window.__app.\n',
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    diagnosticsMarker(),
     react(),
     editorMedia(),
     shellSize(),
@@ -152,13 +176,16 @@ export default defineConfig({
         navigateFallback: 'index.html',
         // The editor pages are pages of their own, never the app's shell.
         navigateFallbackDenylist: [/\/assets\//],
+        // The editor pages are opened with their language ("index_4.html?lang=cn"): the
+        // kept page is the same for every language.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^lang$/],
         cleanupOutdatedCaches: true,
       },
       devOptions: { enabled: false },
     }),
   ],
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_DIAGNOSTICS__: JSON.stringify(diagnostics) },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) },
   build: {
     chunkSizeWarningLimit: 1500,

@@ -4,8 +4,11 @@
 // the stored program's blocks are drawn, and a frame has been painted since).
 // Runs in a fresh browser each time (nothing cached), on the built app, in a
 // landscape phone context with touch, unthrottled and at 4× CPU throttling.
+// The throttling holds from the program list's opening on, so what the list
+// does while it shows (such as making the editor page ready) runs at the same
+// speed; the list shows only as long as the benchmark takes to tap a card.
 //
-//   npm run build && node bench/editor_open.mjs [--runs 5] [--dist DIR]
+//   APP_DIAGNOSTICS=1 npm run build && node bench/editor_open.mjs [--runs 5] [--dist DIR]
 //
 // Prints each run and the median per throttling rate; the target is a median
 // under 1 s unthrottled.
@@ -102,8 +105,7 @@ const routeIs = (page, name) =>
   });
 
 /** Taps the selected card and waits for the editor to take a touch; the time between, in ms. */
-async function openOnce(page, cdp, rate) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+async function openOnce(page, cdp) {
   await page.evaluate(() => {
     window.__tapAt = undefined;
     document.addEventListener(
@@ -133,7 +135,6 @@ async function openOnce(page, cdp, rate) {
   );
   const readyAt = await handle.jsonValue();
   const tapAt = await page.evaluate(() => window.__tapAt);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return readyAt - tapAt;
 }
 
@@ -161,6 +162,7 @@ async function measure(url, rate) {
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     await page.goto(url);
     await routeIs(page, 'AppEntry');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // Straight to the program list of the series 3.0 entry, as the menu would open it.
     await page.evaluate(() => {
       const app = window.__app;
@@ -172,11 +174,11 @@ async function measure(url, rate) {
     await page.locator('[data-testid="program-card"]').first().waitFor();
     await tap(cdp, page, '[data-testid="program-card"]');
     await page.locator('[data-testid="program-card"][data-selected]').waitFor();
-    const first = await openOnce(page, cdp, rate);
+    const first = await openOnce(page, cdp);
     // Back to the list and open it again: the editor's scripts are now cached.
     await page.evaluate(() => window.__app.Navigator.instance.pop());
     await routeIs(page, 'ProgramEntry');
-    const again = await openOnce(page, cdp, rate);
+    const again = await openOnce(page, cdp);
     return { first, again };
   } finally {
     await browser.close();
@@ -187,7 +189,12 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 async function main() {
   if (!existsSync(join(dist, 'assets', 'html', 'index_3.html'))) {
-    console.error(`No built editor pages in ${dist}: run npm run build first`);
+    console.error(`No built editor pages in ${dist}: run APP_DIAGNOSTICS=1 npm run build first`);
+    process.exit(2);
+  }
+  // The bench reads `window.__app`, which the shipped build does not expose.
+  if (!existsSync(join(dist, 'diagnostics-build.txt'))) {
+    console.error(`${dist} is a shipped build: run APP_DIAGNOSTICS=1 npm run build first`);
     process.exit(2);
   }
   const server = await serve();

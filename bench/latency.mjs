@@ -114,7 +114,8 @@ function run(command, args) {
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
+    // The bench reads `window.__app`, which only a diagnostics build exposes.
+    env: { ...process.env, NODE_ENV: 'production', APP_DIAGNOSTICS: '1' },
   });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
@@ -127,7 +128,8 @@ async function buildIfNeeded() {
     newest(join(root, 'package-lock.json')),
   );
   const appBuilt = newest(join(appDist, 'index.html'));
-  if (distArg < 0 && appBuilt < sources) {
+  const diagnosticsBuild = existsSync(join(appDist, 'diagnostics-build.txt'));
+  if (distArg < 0 && (appBuilt < sources || !diagnosticsBuild)) {
     console.log('Building the app …');
     run('npm', ['run', 'build']);
   }

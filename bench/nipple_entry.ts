@@ -20,6 +20,7 @@ import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../src/pages/remot
 import { _RemotePage30State } from '../src/pages/v30/remote_page_30';
 import { createBrowserPlatform } from '../src/platform/browser';
 import { installPlatform } from '../src/platform/platform';
+import { installHubSettings } from '../src/hub/hub_settings';
 
 declare global {
   interface Window {
@@ -29,6 +30,7 @@ declare global {
 
 const services = createBrowserPlatform();
 installPlatform(services);
+installHubSettings(() => AppConfig.instance);
 exposeForDiagnostics(services);
 
 const params = new URLSearchParams(location.search);

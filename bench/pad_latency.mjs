@@ -50,12 +50,14 @@ function buildIfNeeded() {
     newest(join(root, 'public')),
     newest(join(root, 'index.html')),
   );
-  if (newest(join(dist, 'index.html')) >= sources) return;
+  // The bench reads `window.__app`, which only a diagnostics build exposes.
+  const diagnosticsBuild = existsSync(join(dist, 'diagnostics-build.txt'));
+  if (diagnosticsBuild && newest(join(dist, 'index.html')) >= sources) return;
   console.log('Building the app …');
   const result = spawnSync('npm', ['run', 'build'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, NODE_ENV: 'production', APP_DIAGNOSTICS: '1' },
   });
   if (result.status !== 0) throw new Error('npm run build failed');
 }

@@ -21,7 +21,8 @@ function run(script, { stream = false } = {}) {
       env: {
         ...process.env,
         FORCE_COLOR: '1',
-        ...(script === 'build:app' ? { NODE_ENV: 'production' } : {}),
+        // It also exposes `window.__app`, which the browser tests after it read.
+        ...(script === 'build:app' ? { NODE_ENV: 'production', APP_DIAGNOSTICS: '1' } : {}),
       },
     });
     const output = [];

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_KEYS } from './app_configure';
 import { DocumentsError, MemoryDocumentsFolder } from './platform/documents';
 import { NodeDocumentsFolder } from './platform/node_documents';
-import { installTestPlatform, startTestApp } from './platform/test_platform';
+import { installTestPlatform, startTestApp } from './test_support/test_platform';
 
 const ROOT = '/documents';
 const FILE = `${ROOT}/config.dat`;

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { AppConfig, CONFIG_FILE } from './app_configure';
 import { InProcessLock } from './platform/cross_tab_lock';
 import { MemoryDocumentsFolder } from './platform/documents';
-import { installTestPlatform } from './platform/test_platform';
+import { installTestPlatform } from './test_support/test_platform';
 
 const PATH = '/documents' + CONFIG_FILE;
 

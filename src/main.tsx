@@ -3,8 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { createBrowserPlatform } from './platform/browser';
 import { installPlatform } from './platform/platform';
+import { AppConfig } from './app_configure';
+import { installHubSettings } from './hub/hub_settings';
 import { preloadScreens, registerAppPages } from './pages/registry';
 import { exposeForDiagnostics } from './diagnostics';
+
+declare const __APP_DIAGNOSTICS__: boolean;
 import { Navigator } from './frame/navigator';
 import { PlatformBack } from './frame/platform_back';
 import { ServiceWorkerUpdate } from './platform/service_worker_update';
@@ -13,8 +17,12 @@ import './styles.css';
 // Composition root: the platform services are made once and installed.
 const services = createBrowserPlatform();
 installPlatform(services);
+// The hub link reads and writes its settings in the app's configuration.
+installHubSettings(() => AppConfig.instance);
 registerAppPages();
-exposeForDiagnostics(services);
+// `window.__app` is for the console and the browser tests: the development
+// server and the test build (APP_DIAGNOSTICS=1) expose it, the shipped build does not.
+if (import.meta.env.DEV || __APP_DIAGNOSTICS__) exposeForDiagnostics(services);
 // The phone's Back and the browser's history follow the navigation stack.
 new PlatformBack(Navigator.instance, window.history, window).start();
 // A program shared by link, by another app or as a file to open waits to be offered.

@@ -11,7 +11,7 @@ import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_uti
 import { State, useUnwatchedState } from './frame/state';
 import { syncDocumentLanguage } from './frame/document_language';
 import { FullScreenOnGesture } from './frame/full_screen_once';
-import { UpdateOffer } from './frame/update_offer_view';
+import { UpdateOffer } from './pages/update_offer_view';
 import type { AppUpdate } from './platform/app_update';
 import { HubMonitor } from './monitor/hub_monitor';
 import { appInitialize } from './old/misc';

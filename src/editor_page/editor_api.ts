@@ -30,6 +30,8 @@ export function editorApi(
   blockly: Blockly,
   workspace: BlocklyCore.WorkspaceSvg,
   nextTask: () => Promise<void> = afterNextFrame,
+  /** Runs after each program has been loaded. */
+  onLoaded: () => void = () => {},
 ): EditorApi {
   let highlighted: string | null = null;
   let loads = 0;
@@ -43,9 +45,12 @@ export function editorApi(
       const dom = parseWorkspaceText(text);
       if (countBlocks(dom) <= BLOCKS_PER_STEP) {
         loadXmlDom(blockly, workspace, dom);
+        onLoaded();
         return;
       }
-      return loadInSteps(blockly, workspace, dom, nextTask, () => load !== loads);
+      return loadInSteps(blockly, workspace, dom, nextTask, () => load !== loads).then(() => {
+        if (load === loads) onLoaded();
+      });
     },
     // The app passes a name ("workspacexml"); the whole workspace is returned whatever it is.
     toXml() {

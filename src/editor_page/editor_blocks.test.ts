@@ -109,7 +109,7 @@ describe('toolbox', () => {
     );
 
   test('the series 3.0 page offers no motor blocks; the others offer all of them', () => {
-    const motors = MOTOR_BLOCKS.map((b) => b.type);
+    const motors: string[] = MOTOR_BLOCKS.map((b) => b.type);
     expect(typesOf('drive').filter((t) => motors.includes(t))).toEqual([]);
     expect(typesOf('motors')).toEqual(expect.arrayContaining(motors));
     for (const kind of ['drive', 'motors'] as const) {

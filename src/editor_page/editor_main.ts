@@ -5,11 +5,25 @@ import { editorApi } from './editor_api';
 import { editorTexts, languageFromQuery } from './editor_texts';
 import { announceReady, serveHostCalls } from './page_bridge';
 import { registerEditorBlocks } from './register_blocks';
-import { motorLettersOf, toolboxFor, toolboxKindOf, toolboxTopGap } from './toolbox';
+import { showStartBlock, startSpot } from './start_spot';
+import { buttonBandHeight, motorLettersOf, toolboxFor, toolboxKindOf, toolboxSections } from './toolbox';
+import { ToolboxTabs } from './toolbox_tabs';
+import { touchFlyoutClass, type TouchFlyout } from './touch_flyout';
 import { loadXmlText, newProgramXml } from './workspace_xml';
 import { editorTheme } from './editor_theme';
 import './editor_page.css';
 import type {} from './page_globals';
+
+/** A phone's screen is short: its toolbox and workspace start a little smaller. */
+const isPhone = (pageHeight: number) => pageHeight < 500;
+/** The workspace's zoom when a page opens. */
+const startScale = (pageHeight: number) => (isPhone(pageHeight) ? 0.8 : 0.9);
+/**
+ * The toolbox's scale, whatever the workspace's zoom; narrower on a narrow
+ * phone, so the start block keeps clear of the hub monitor's model card.
+ */
+const toolboxScale = (pageWidth: number, pageHeight: number) =>
+  !isPhone(pageHeight) ? 0.9 : pageWidth < 700 ? 0.75 : 0.8;
 
 /** Sets up the block editor of one page; the page's body says which toolbox it shows. */
 function startEditor(): void {
@@ -23,15 +37,30 @@ function startEditor(): void {
 
   const host = document.getElementById('blocklyDiv');
   if (!host) throw new Error('The editor page has no #blocklyDiv');
-  const startScale = 0.9;
-  const gap = toolboxTopGap(window.innerHeight, startScale);
+  const kind = toolboxKindOf(document.body.dataset.toolbox);
+  const motors = motorLettersOf(document.body.dataset.motors);
+  const tabs = new ToolboxTabs(Blockly, toolboxSections(kind, texts, motors));
+  document.body.insertBefore(tabs.element, host);
+  // What the screen around the page covers: its buttons at the top, the hub monitor at the bottom.
+  let clearTop = 0;
+  let clearBottom = 0;
+  const toolboxTop = () => Math.max(buttonBandHeight(window.innerHeight), clearTop);
+  const setBand = () => {
+    const root = document.documentElement.style;
+    root.setProperty('--band', `${toolboxTop()}px`);
+    root.setProperty('--clear-bottom', `${clearBottom}px`);
+  };
+  setBand();
+
+  const TouchFlyoutClass = touchFlyoutClass(Blockly, {
+    top: toolboxTop,
+    bottom: () => clearBottom,
+    scale: toolboxScale(window.innerWidth, window.innerHeight),
+    onScroll: () => tabs.update(),
+  });
   const workspace = Blockly.inject(host, {
-    toolbox: toolboxFor(
-      toolboxKindOf(document.body.dataset.toolbox),
-      texts,
-      gap,
-      motorLettersOf(document.body.dataset.motors),
-    ),
+    toolbox: toolboxFor(kind, texts, motors),
+    plugins: { [Blockly.registry.Type.FLYOUTS_VERTICAL_TOOLBOX.toString()]: TouchFlyoutClass },
     renderer: 'zelos',
     theme: editorTheme(Blockly),
     media: 'media/',
@@ -44,22 +73,53 @@ function startEditor(): void {
       controls: true,
       wheel: true,
       pinch: true,
-      startScale,
+      startScale: startScale(window.innerHeight),
       maxScale: 2,
       minScale: 0.4,
       scaleSpeed: 1.15,
     },
     grid: { spacing: 40, length: 2, colour: '#d6e2f0', snap: false },
   });
+  const flyout = workspace.getFlyout() as TouchFlyout | null;
+  if (flyout) tabs.attach(flyout);
+  const showStart = () => showStartBlock(workspace, startSpot(window.innerHeight));
   loadXmlText(Blockly, workspace, newProgramXml());
+  showStart();
   performance.mark('editor:injected');
 
-  const api = editorApi(Blockly, workspace);
+  const api = editorApi(Blockly, workspace, undefined, showStart);
   window.fromXml = api.fromXml;
   window.toXml = api.toXml;
   window.highlight = api.highlight;
-  serveHostCalls({ fromXml: api.fromXml, toXml: api.toXml, highlight: api.highlight }, window);
-  window.addEventListener('resize', () => Blockly.svgResize(workspace));
+  // At most half the page each, whatever the app says: the toolbox keeps some room.
+  const clamp = (value: unknown) => {
+    const n = Number(value);
+    return Number.isFinite(n) ? Math.max(0, Math.min(n, window.innerHeight / 2)) : 0;
+  };
+  const keepClear = (clear: { top?: unknown; bottom?: unknown } | null) => {
+    clearTop = clamp(clear?.top);
+    clearBottom = clamp(clear?.bottom);
+    setBand();
+    Blockly.svgResize(workspace);
+  };
+  // A page kept for the next screen starts that screen as a fresh page would.
+  const reset = async () => {
+    Blockly.hideChaff();
+    api.highlight(null);
+    keepClear({ top: 0, bottom: 0 });
+    workspace.setScale(startScale(window.innerHeight));
+    await api.fromXml(newProgramXml());
+    workspace.clearUndo();
+    flyout?.scrollToContentY(0);
+  };
+  serveHostCalls(
+    { fromXml: api.fromXml, toXml: api.toXml, highlight: api.highlight, keepClear, reset },
+    window,
+  );
+  window.addEventListener('resize', () => {
+    setBand();
+    Blockly.svgResize(workspace);
+  });
   performance.mark('editor:ready');
   announceReady(window);
 }

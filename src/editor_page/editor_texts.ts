@@ -1,4 +1,4 @@
-import type { DriveBlockType, MotorLetter } from './block_types';
+import type { DriveBlockType, MotorLetter, SectionId } from './block_types';
 
 export type EditorLanguage = 'en' | 'cn';
 
@@ -18,7 +18,8 @@ export interface EditorTexts {
   times: string;
   drive: Record<DriveBlockType, BlockText>;
   motor: (letter: MotorLetter, forward: boolean) => BlockText;
-  sections: { drive: string; motors: string; control: string };
+  /** The toolbox's sections, which its tabs jump to. */
+  sections: Record<SectionId, string>;
   countTooltip: string;
 }
 
@@ -44,7 +45,7 @@ const en: EditorTexts = {
     label: `${letter} ${forward ? 'forward' : 'reverse'}`,
     tooltip: `Turns motor ${letter} ${forward ? 'forward' : 'in reverse'} for the count of half-second steps; it keeps turning until a later block changes it.`,
   }),
-  sections: { drive: 'Drive', motors: 'Motors', control: 'Control' },
+  sections: { drive: 'Drive', motors: 'Motors', loops: 'Loops & waits' },
   countTooltip: 'How many half-second steps (for repeat: how many times).',
 };
 
@@ -70,7 +71,7 @@ const cn: EditorTexts = {
     label: `电机${letter} ${forward ? '正转' : '反转'}`,
     tooltip: `电机${letter}${forward ? '正转' : '反转'},时长为次数个半秒;之后的积木改变它之前一直转动。`,
   }),
-  sections: { drive: '行驶', motors: '电机', control: '控制' },
+  sections: { drive: '行驶', motors: '电机', loops: '循环和等待' },
   countTooltip: '半秒步数(重复积木:重复次数)。',
 };
 

@@ -10,10 +10,11 @@ import {
   STOP_BLOCK,
   WAIT_BLOCK,
   type MotorLetter,
+  type SectionId,
   type ToolboxKind,
 } from './block_types';
+import { HUES } from './blocks';
 import type { EditorTexts } from './editor_texts';
-
 import type * as BlocklyCore from 'blockly/core';
 
 export type ToolboxItem = BlocklyCore.utils.toolbox.FlyoutItemInfo;
@@ -23,12 +24,25 @@ export interface FlyoutToolbox extends BlocklyCore.utils.toolbox.ToolboxInfo {
   contents: ToolboxItem[];
 }
 
+/** One section of the toolbox: a heading and its blocks, with a tab that jumps to it. */
+export interface ToolboxSection {
+  readonly id: SectionId;
+  readonly label: string;
+  /** The hue of its blocks, for its tab. */
+  readonly hue: number;
+  readonly blocks: ToolboxItem[];
+}
+
 /**
- * Room left at the top of the toolbox, in workspace units, for the screen's
- * own buttons over it: they reach down to 110 of the 750 design rows.
+ * The design rows (of 750) at the top of the screen that the screen's own
+ * buttons take: they reach down to 110, and a little room is left below
+ * them. Neither the toolbox nor the start block goes there.
  */
-export function toolboxTopGap(pageHeight: number, scale: number): number {
-  return Math.ceil((pageHeight * 125) / 750 / scale);
+export const BUTTON_BAND_ROWS = 125;
+
+/** The button band's height on a page `pageHeight` px high. */
+export function buttonBandHeight(pageHeight: number): number {
+  return Math.ceil((pageHeight * BUTTON_BAND_ROWS) / 750);
 }
 
 function counted(type: string, count = 1): ToolboxItem {
@@ -40,35 +54,60 @@ function counted(type: string, count = 1): ToolboxItem {
 }
 
 /**
+ * The sections a page's toolbox offers: the series 3.0 page drives only, the
+ * others turn the motors their series has too.
+ */
+export function toolboxSections(
+  kind: ToolboxKind,
+  texts: EditorTexts,
+  motors: readonly MotorLetter[] = MOTOR_LETTERS,
+): ToolboxSection[] {
+  const sections: ToolboxSection[] = [
+    {
+      id: 'drive',
+      label: texts.sections.drive,
+      hue: HUES.drive,
+      blocks: DRIVE_BLOCKS.map((b) => counted(b.type)),
+    },
+  ];
+  if (kind === 'motors') {
+    sections.push({
+      id: 'motors',
+      label: texts.sections.motors,
+      hue: HUES.motors,
+      blocks: MOTOR_BLOCKS.filter((b) => motors.includes(b.letter)).map((b) => counted(b.type)),
+    });
+  }
+  sections.push({
+    id: 'loops',
+    label: texts.sections.loops,
+    hue: HUES.control,
+    blocks: [
+      counted(WAIT_BLOCK),
+      counted(REPEAT_BLOCK, 2),
+      { kind: 'block', type: FOREVER_BLOCK },
+      { kind: 'block', type: STOP_BLOCK },
+    ],
+  });
+  return sections;
+}
+
+/**
  * The always-open toolbox beside the workspace, so it never covers the
- * program: drive blocks first, then the motors where the series has them,
- * then the loops and the stop.
+ * program: each section's heading, then its blocks.
  */
 export function toolboxFor(
   kind: ToolboxKind,
   texts: EditorTexts,
-  topGap = 0,
   motors: readonly MotorLetter[] = MOTOR_LETTERS,
 ): FlyoutToolbox {
-  const contents: ToolboxItem[] = [
-    { kind: 'sep', gap: topGap },
-    { kind: 'label', text: texts.sections.drive },
-    ...DRIVE_BLOCKS.map((b) => counted(b.type)),
-    counted(WAIT_BLOCK),
-  ];
-  if (kind === 'motors') {
-    contents.push(
-      { kind: 'label', text: texts.sections.motors },
-      ...MOTOR_BLOCKS.filter((b) => motors.includes(b.letter)).map((b) => counted(b.type)),
-    );
-  }
-  contents.push(
-    { kind: 'label', text: texts.sections.control },
-    counted(REPEAT_BLOCK, 2),
-    { kind: 'block', type: FOREVER_BLOCK },
-    { kind: 'block', type: STOP_BLOCK },
-  );
-  return { kind: 'flyoutToolbox', contents };
+  return {
+    kind: 'flyoutToolbox',
+    contents: toolboxSections(kind, texts, motors).flatMap((section): ToolboxItem[] => [
+      { kind: 'label', text: section.label },
+      ...section.blocks,
+    ]),
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { syncDocumentLanguage } from './document_language';
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { LazyModule, lazyScreen } from './lazy_screen';
 import { Navigator, type Page } from './navigator';
 import { Notices } from './notices';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { FakeAppUpdate } from '../platform/test_platform';
+import { FakeAppUpdate } from '../test_support/test_platform';
 import { UpdateOfferState } from './update_offer';
 
 test('the offer shows once a version waits, goes away when put off, comes back with the next one, and reload applies it', () => {

@@ -3,7 +3,7 @@ import { AppConfig } from '../app_configure';
 import { EngineIndex, type DevcieDataBase } from './device_data_base';
 import { DeviceType } from './device_type';
 import { DeviceDataContext } from './device_data_context';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { ActionMixin } from './action_mixin';
 
 class ScreenState {

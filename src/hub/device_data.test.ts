@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { DevcieDataBase, EngineIndex, type FixedAction, type Packet } from './device_data_base';
 import { DeviceType } from './device_type';
 import { DeviceDataContext } from './device_data_context';

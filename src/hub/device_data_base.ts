@@ -1,4 +1,4 @@
-import { AppConfig } from '../app_configure';
+import { hubSettings } from './hub_settings';
 
 /** A hub output channel. */
 export class EngineIndex {
@@ -29,7 +29,7 @@ export abstract class DevcieDataBase {
   abstract readonly commandPacket: Packet;
 
   fillAppId(): void {
-    const appId = AppConfig.instance.appId;
+    const appId = hubSettings().appId;
     if (appId === undefined) throw new Error('fillAppId needs an app identifier');
     for (const p of [this.pairPacket, this.commandPacket]) {
       p[1] = appId & 0xff;

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app_configure';
+import { hubSettings } from './hub_settings';
 import { type DevcieDataBase } from './device_data_base';
 import { DeviceType } from './device_type';
 import { DeviceDataV30 } from './device_data_v30';
@@ -30,7 +30,7 @@ export class DeviceDataContext {
 
   switchDevice(deviceType: DeviceType): void {
     this.deviceData = builderFor(deviceType);
-    const config = AppConfig.instance;
+    const config = hubSettings();
     config.deviceType = deviceType;
     config.bluetoothOn = 0;
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { DeviceDataContext } from './device_data_context';
 import { DeviceType } from './device_type';
 import { driveRowOf, writeMotion, writeOutput, type Motion, type OutputLabel } from './drive_map';

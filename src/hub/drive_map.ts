@@ -1,4 +1,4 @@
-import { AppConfig } from '../app_configure';
+import { hubSettings } from './hub_settings';
 import type { DevcieDataBase, Packet } from './device_data_base';
 import { DeviceType } from './device_type';
 import type { OutputLabel } from './drive_tracks';
@@ -60,7 +60,7 @@ export interface DriveRow {
   neutral(): readonly ByteWrite[];
 }
 
-const cfg = () => AppConfig.instance;
+const cfg = hubSettings;
 
 // ---------------------------------------------------------------------------
 // Channel encoders, as each remote screen turns a stick value into bytes.

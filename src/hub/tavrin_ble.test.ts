@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { PlatformException, type EventSink } from '../platform/channels';
 import type { StandardValue } from '../platform/standard_codec';
-import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '../test_support/test_platform';
 import { NEUTRAL_HOLD_MS, RETRY_DELAYS_MS, TavrinBle, commandLogLine } from './tavrin_ble';
 
 let env: TestPlatform;

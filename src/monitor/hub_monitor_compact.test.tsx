@@ -5,7 +5,7 @@ import { AppConfig } from '../app_configure';
 import type { FrameScheduler } from '../frame/animation_frames';
 import { useListenable } from '../frame/state';
 import { DeviceDataContext } from '../hub/device_data_context';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { TavrinBle } from '../hub/tavrin_ble';
 import { Pointer, placeElement, resetPointers } from '../test_support/pointer';

@@ -7,7 +7,7 @@ import type { FrameScheduler } from '../frame/animation_frames';
 import { Navigator, type Page } from '../frame/navigator';
 import { ScreenUtil, ScreenUtilContext } from '../frame/screen_util';
 import { State } from '../frame/state';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { TavrinBle } from '../hub/tavrin_ble';
 import { HubMonitorView, monitorParts } from './hub_monitor';

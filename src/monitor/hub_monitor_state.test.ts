@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { DeviceType } from '../hub/device_type';
 import { MemoryDocumentsFolder } from '../platform/documents';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { TavrinBle } from '../hub/tavrin_ble';
 import { decodeOutputs } from '../hub/decoding';
 import type { FrameScheduler } from '../frame/animation_frames';

@@ -4,7 +4,7 @@ import { writeMotion, type Motion } from '../hub/drive_map';
 import { DeviceType } from '../hub/device_type';
 import { hubSeriesOf } from '../hub/hub_series';
 import { PATH_FORWARD_WAIT_MS, PATH_MOTION, pathPulseTurn, pathSpeedFactor } from '../hub/path_motion';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { outputsFor } from './hub_monitor_state';
 import { advancePose, ORIGIN, twistOf } from './virtual_model';
 import { bodiesFor } from './virtual_model_params';

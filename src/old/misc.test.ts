@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { DocumentsError, MemoryDocumentsFolder } from '../platform/documents';
-import { installTestPlatform, startTestApp, type TestPlatform } from '../platform/test_platform';
+import { installTestPlatform, startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { _decodeResource, appInitialize, readFile, saveFile, timeId, timeIdStr, xmlFileMap } from './misc';
 
 let env: TestPlatform;

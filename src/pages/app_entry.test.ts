@@ -3,7 +3,7 @@ import { AppConfig } from '../app_configure';
 import { AppIntl } from '../app_intl';
 import { Navigator } from '../frame/navigator';
 import { MemoryDocumentsFolder } from '../platform/documents';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { AppEntry } from './app_entry';
 import { _AppEntryState, LANGUAGE_OPTIONS } from './app_entry_state';
 import { DeviceType } from '../hub/device_type';

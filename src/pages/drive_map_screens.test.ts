@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import type { DragTarget } from '../pages/component/drag_pointer';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { hex as hexOf } from '../test_support/hex';
 import { REMOTE_SCREENS } from '../test_support/remote_screens';
 import { SCREEN_MOVES, STICK_MOTIONS } from '../test_support/screen_motions';

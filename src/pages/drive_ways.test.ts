@@ -6,7 +6,7 @@ import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
 import { motionWrites } from '../hub/drive_map';
 import { NEUTRAL_HOLD_MS } from '../hub/tavrin_ble';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { PROGRAM_SCREEN_COMMANDS, type DriveHost } from '../program/block_commands';
 import { SERIES_TABLE } from '../series/series_table';
 import { hex } from '../test_support/hex';

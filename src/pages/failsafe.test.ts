@@ -6,7 +6,7 @@ import { Navigator, type Page } from '../frame/navigator';
 import { ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import { State } from '../frame/state';
 import { decodeOutputs } from '../hub/decoding';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { HeldDrag } from '../test_support/held_drag';
 import { _SliderSelfState, SliderTypeEnum } from './component/slider_self';
 import { SteerMoveEnum, SteerState } from './component/steer';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { FunctionType } from './entity/function_enum';

@@ -4,7 +4,7 @@ import { showAdvertiserFailures } from '../frame/advertiser_notices';
 import { Navigator, type Page } from '../frame/navigator';
 import { Notices } from '../frame/notices';
 import { PlatformException } from '../platform/channels';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { NEUTRAL_HOLD_MS, TavrinBle } from '../hub/tavrin_ble';
 import { DeviceDataContext } from '../hub/device_data_context';

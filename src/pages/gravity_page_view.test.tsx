@@ -5,7 +5,7 @@ import { AppConfig } from '../app_configure';
 import { useListenable } from '../frame/state';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { _GravityPageState } from './gravity_page';
 import { GravityPage } from './gravity_page_view';
 

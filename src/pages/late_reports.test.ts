@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import { ScreenUtil, setScreenUtil } from '../frame/screen_util';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { HeldDrag } from '../test_support/held_drag';
 import { REMOTE_SCREEN_ROWS } from '../test_support/remote_screens';
 import { _SliderSelfState } from './component/slider_self';

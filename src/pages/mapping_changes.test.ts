@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { decodeOutputs } from '../hub/decoding';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { HeldDrag } from '../test_support/held_drag';
 import { _SliderSelfState, SliderTypeEnum } from './component/slider_self';

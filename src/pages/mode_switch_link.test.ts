@@ -3,7 +3,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import { State } from '../frame/state';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { NEUTRAL_HOLD_MS, TavrinBle } from '../hub/tavrin_ble';
 import { DeviceDataContext } from '../hub/device_data_context';

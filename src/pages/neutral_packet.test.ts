@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { decodeOutputs } from '../hub/decoding';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { seriesNeutralPacket } from '../hub/neutral_packet';

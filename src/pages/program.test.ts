@@ -1,19 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import type { FakeWebViewController } from '../platform/web_view_fake';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { seriesNeutralPacket } from '../hub/neutral_packet';
 import { writeMotion } from '../hub/drive_map';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
-import { NOTICE_MS, ProgramPageState, TO_XML_ARGUMENT } from './program';
+import { MAX_NAME_LENGTH, NOTICE_MS, ProgramPageState, SAVED_MS, TO_XML_ARGUMENT } from './program';
 import { _ProgrameV4PageState, PROGRAM_RETURN_LOG } from './program_v40';
 import { _ProgrameV6PageState } from './program_v60';
 import { _ProgrameV3PageState } from './v30/program_v30';
 import { _ProgrameV32PageState } from './v32/program_v32';
 import { _ProgrameV36PageState } from './v36/program_v36';
+import { EDITOR_PAGE_OF } from './editor_warmup';
 
 let services: TestPlatform;
 /** What the list's save answers. */
@@ -126,6 +127,34 @@ describe('saving and renaming', () => {
     state.onSubmitted();
     expect(saves()).toBe(1);
     expect(state.notice).toMatch(/could not be saved/);
+  });
+
+  test.each([
+    ['just fits', 'a'.repeat(MAX_NAME_LENGTH), true],
+    ['fits in Chinese', '前'.repeat(MAX_NAME_LENGTH), true],
+    ['is one too long', 'a'.repeat(MAX_NAME_LENGTH + 1), false],
+  ])('a name that %s is saved: %s', (_name, name, saved) => {
+    const { state, record, saves } = open(ProgramPageState, { name: 't_1', txt: null });
+    state._saveRoot();
+    state.onTextChanged(name);
+    state.onSubmitted();
+    expect(record.name).toBe(saved ? name : 't_1');
+    expect(state.showSaveDialog).toBe(!saved);
+    expect(saves()).toBe(saved ? 1 : 0);
+  });
+
+  test('"Saved" shows for a moment after the panel has saved, and not when the list could not be written', () => {
+    vi.useFakeTimers();
+    const { state } = open(ProgramPageState, { name: 't_1', txt: null });
+    state._saveRoot();
+    state.onSubmitted();
+    expect(state.savedShown).toBe(true);
+    vi.advanceTimersByTime(SAVED_MS);
+    expect(state.savedShown).toBe(false);
+    saveWorks = false;
+    state._saveRoot();
+    state.onSubmitted();
+    expect(state.savedShown).toBe(false);
   });
 
   test('leaving the panel without submitting changes nothing in the record', () => {
@@ -503,5 +532,20 @@ describe('a stored program the editor cannot open in full is kept as stored', ()
     expect(view.callsOf('toXml')).toHaveLength(1);
     await flush();
     expect(record.txt).toBe(WORKSPACE);
+  });
+});
+
+describe('editor pages made ready in advance', () => {
+  test.each([
+    ['ProgramPage', ProgramPageState],
+    ['ProgrameV3Page', _ProgrameV3PageState],
+    ['ProgrameV4Page', _ProgrameV4PageState],
+    ['ProgrameV32Page', _ProgrameV32PageState],
+    ['ProgrameV36Page', _ProgrameV36PageState],
+    ['ProgrameV6Page', _ProgrameV6PageState],
+  ] as const)('%s shows the page prepared for it', (name, Screen) => {
+    const state = new Screen({ name: 'p', txt: null } as EditableProgram, {});
+    expect(EDITOR_PAGE_OF[name]).toBe(state.htmlPath);
+    expect(state.screenName).toBe(name);
   });
 });

@@ -3,6 +3,7 @@ import { NOTICE_DURATIONS_MS, Notices } from '../frame/notices';
 import { uiText } from '../frame/tr';
 import { ActionMixin } from '../hub/action_mixin';
 import { debugPrint, platform } from '../platform/platform';
+import type { TimerHandle } from '../platform/timers';
 import type { WebViewController } from '../platform/web_view';
 import {
   PROGRAM_SCREEN_COMMANDS,
@@ -23,6 +24,15 @@ export const TO_XML_ARGUMENT = 'workspacexml';
 export const NOTICE_MS = NOTICE_DURATIONS_MS.brief;
 /** The key of the screen's notice among the app's notices: a new one replaces the last. */
 const PROGRAM_NOTICE_KEY = 'program-screen';
+/** How long "Saved" shows after the save panel has saved. */
+export const SAVED_MS = 1500;
+/** The longest program name the save panel takes, in characters. */
+export const MAX_NAME_LENGTH = 60;
+
+/** True when a name is longer than the save panel takes. */
+export function nameTooLong(name: string): boolean {
+  return [...name].length > MAX_NAME_LENGTH;
+}
 
 const RUN_NOTICE_TEXTS = {
   noStartBlock: 'program_no_start_block',
@@ -53,6 +63,11 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   cursor: Element | undefined;
   /** The program parsed at the last play. */
   document: Document | undefined;
+  /** True for a moment after the save panel has saved. */
+  savedShown = false;
+  private savedTimer: TimerHandle | undefined;
+  /** Pixels at the top and bottom of the screen that the hub monitor covers beside the toolbox. */
+  clear = { top: 0, bottom: 0 };
   /** The screen's message to the user while it is shown (in the app's notices). */
   get notice(): string | undefined {
     const shown = Notices.instance.list.find((n) => n.id === this.noticeId);
@@ -104,6 +119,21 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     controller.loadAsset(editorPageUrl(this.htmlPath, AppConfig.instance.language));
   }
 
+  /** Tells the page how much of the screen's top and bottom to keep its toolbox out of. */
+  keepClear(clear: { top: number; bottom: number }): void {
+    if (clear.top === this.clear.top && clear.bottom === this.clear.bottom) return;
+    this.clear = { top: clear.top, bottom: clear.bottom };
+    this.sendClearance();
+  }
+
+  private sendClearance(): void {
+    const controller = this.webController;
+    if (!controller?.ready) return;
+    controller.call('keepClear', [this.clear]).catch((error: unknown) => {
+      debugPrint(`keepClear failed: ${String(error)}`);
+    });
+  }
+
   /**
    * Puts the record's program into the editor; a record without one keeps
    * the page's new program. A program too large for the editor, or not a
@@ -112,6 +142,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
    * Counts the editor shows changed are told.
    */
   async loadRoot(): Promise<void> {
+    if (this.clear.top > 0 || this.clear.bottom > 0) this.sendClearance();
     const txt = this.programEntity.txt;
     const controller = this.webController;
     if (txt === null || txt === undefined || txt === '' || !controller) return;
@@ -254,20 +285,37 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     if (this.askReplace) this.setState(() => (this.askReplace = false));
   }
 
-  /** Each change of the name field; the panel does not redraw for it. */
+  /** Each change of the name field; the panel redraws only when the name becomes too long or fits again. */
   onTextChanged(value: string): void {
+    const was = nameTooLong(this.text);
     this.text = value;
+    if (nameTooLong(value) !== was) this.setState(() => {});
   }
 
-  /** The name field's done action: closes the panel and renames the record. */
+  /**
+   * The name field's done action, or the panel's Save button: closes the
+   * panel and renames the record. A name that is too long keeps the panel
+   * open, where it says so.
+   */
   onSubmitted(): void {
-    if (!this.showSaveDialog) return;
+    if (!this.showSaveDialog || nameTooLong(this.text)) return;
     void platform().screen.enterFullScreen();
     this.setState(() => {
       this.showSaveDialog = false;
       this.programEntity.name = this.text;
     });
-    this.writeList();
+    if (this.writeList()) this.showSaved();
+  }
+
+  private showSaved(): void {
+    if (this.disposed) return;
+    const timers = platform().timers;
+    if (this.savedTimer !== undefined) timers.clearTimeout(this.savedTimer);
+    this.savedTimer = timers.setTimeout(() => {
+      this.savedTimer = undefined;
+      this.setState(() => (this.savedShown = false));
+    }, SAVED_MS);
+    this.setState(() => (this.savedShown = true));
   }
 
   /** Closes the panel without renaming (a tap beside it). */
@@ -281,7 +329,8 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     return this.programEntity;
   }
 
-  private writeList(): void {
+  /** Writes the list; false (and the user told) when it could not be written. */
+  private writeList(): boolean {
     let saved: boolean | void = true;
     try {
       saved = this.saveList?.();
@@ -290,6 +339,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
       saved = false;
     }
     if (saved === false) this.showNotice(uiText('program_not_saved'));
+    return saved !== false;
   }
 
   /**
@@ -326,7 +376,12 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   override dispose(): void {
     const controller = this.webController;
     this.webController = undefined;
-    controller?.dispose();
+    // The page may be kept, reset, for the next program screen.
+    if (controller) {
+      const factory = platform().webView;
+      if (factory.release) factory.release(controller);
+      else controller.dispose();
+    }
     super.dispose();
     this.actionStop();
     this.playing = false;
@@ -334,5 +389,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     this.player.dispose();
     // The notice belongs to this screen and goes with it.
     this.withdrawNotice();
+    if (this.savedTimer !== undefined) platform().timers.clearTimeout(this.savedTimer);
+    this.savedTimer = undefined;
   }
 }

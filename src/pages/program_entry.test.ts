@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { Navigator } from '../frame/navigator';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { SERIES_ENTRIES } from '../series/series_entries';
 import { FunctionButtonEntityEnum } from './entity/function_button_entity';
 import { screenFor } from './function_entry_state';

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
@@ -10,6 +10,8 @@ import type { DeviceEntity } from './entity/devcie_entity';
 import type { ProgramEntity } from './entity/program_entity';
 import { _ProgramEntryState, type ProgramNotice } from './program_entry_state';
 import { screenBackground } from './screen_background';
+import { prepareEditorFor } from './editor_warmup';
+import { platform } from '../platform/platform';
 import { ShareLayer } from '../program_share/share_panel_view';
 
 export const CARD_PICTURE = 'assets/programbackground.png';
@@ -119,6 +121,55 @@ function Card({ record, selected, s }: { record: ProgramEntity; selected: boolea
   );
 }
 
+/** Where the list is empty: how to make the first program. */
+function EmptyHint({ s }: { s: ScreenUtil }) {
+  return (
+    <div
+      data-testid="program-empty"
+      style={{
+        position: 'absolute',
+        left: s.w(100) + s.h(300) + 24,
+        right: s.w(60),
+        top: s.h(200),
+        height: s.h(300),
+        display: 'flex',
+        alignItems: 'center',
+        color: '#fff',
+        fontSize: Math.max(16, s.h(34)),
+        fontWeight: 'bold',
+        textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)',
+        pointerEvents: 'none',
+      }}
+    >
+      {uiText('programs_empty')}
+    </div>
+  );
+}
+
+/** The selected card's whole name, which its title may cut short. */
+function SelectedName({ record, s }: { record: ProgramEntity; s: ScreenUtil }) {
+  return (
+    <div
+      data-testid="program-selected-name"
+      style={{
+        position: 'absolute',
+        left: s.w(100),
+        right: s.w(60) + Math.max(s.w(76), MIN_HIT) + 16,
+        top: s.h(520),
+        color: '#fff',
+        fontSize: Math.max(15, s.h(30)),
+        fontWeight: 'bold',
+        lineHeight: 1.3,
+        overflowWrap: 'anywhere',
+        textShadow: '0 1px 3px rgba(0, 0, 0, 0.6)',
+        pointerEvents: 'none',
+      }}
+    >
+      {record.name ?? ''}
+    </div>
+  );
+}
+
 function Banner({ state }: { state: _ProgramEntryState }) {
   const s = useScreenUtil();
   const notice = state.notice;
@@ -215,9 +266,16 @@ function UndoBar({ state }: { state: _ProgramEntryState }) {
 
 function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
   useListenable(state);
+  // The editor page loads out of sight while the list shows, so a program opens at once.
+  useEffect(() => {
+    const timers = platform().timers;
+    const timer = timers.setTimeout(() => prepareEditorFor(state.entry.deviceType), 0);
+    return () => timers.clearTimeout(timer);
+  }, [state]);
   const s = useScreenUtil();
   const records = state.build();
   const card = s.h(300);
+  const selected = records[state.selectedIndex] as ProgramEntity | undefined;
   return screenBackground(
     <>
       <ReturnButton owner={state} />
@@ -274,11 +332,14 @@ function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
           style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%' }}
         />
       </div>
+      {records.length === 0 && <EmptyHint s={s} />}
+      {selected && <SelectedName record={selected} s={s} />}
       <PressButton
         testId="program-delete"
         label={uiText('delete_the_selected_program')}
-        onTap={() => state._deleteClick()}
-        style={{ ...plainButton, ...deleteBox(s) }}
+        // Drawn inactive while no card is selected: there is nothing to delete.
+        onTap={selected ? () => state._deleteClick() : undefined}
+        style={{ ...plainButton, ...deleteBox(s), opacity: selected ? 1 : 0.45 }}
       >
         <span
           style={{

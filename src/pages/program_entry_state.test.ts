@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
 import { DocumentsError, MemoryDocumentsFolder } from '../platform/documents';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import type { ProgramScreenName } from '../series/series_table';
 import { DeviceType } from '../hub/device_type';
 import type { DeviceEntity } from './entity/devcie_entity';

@@ -92,7 +92,7 @@ function misplacedParts(element: Element, shape: BlockShape, type: string): stri
   return found;
 }
 
-const KNOWN = new Set(ALL_BLOCK_TYPES);
+const KNOWN = new Set<string>(ALL_BLOCK_TYPES);
 const SHOWN_AS_STORED = /^\s*\+?\d+\s*$/;
 
 /** True when the editor's count field shows this text as the number it stands for. */

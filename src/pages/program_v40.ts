@@ -2,8 +2,9 @@ import { debugPrint } from '../platform/platform';
 import type { EditableProgram } from './entity/program_edit';
 import type { ProgramScreenName } from '../program/block_commands';
 import { ProgramPageState } from './program';
+import { PROGRAM_RETURN_LOG } from './program_return_log';
 
-export const PROGRAM_RETURN_LOG = '================== Program ====================';
+export { PROGRAM_RETURN_LOG };
 
 /** Block programs of the series 4.0 hub: drive blocks and the four motor channels. */
 export class _ProgrameV4PageState extends ProgramPageState {

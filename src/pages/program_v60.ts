@@ -2,7 +2,7 @@ import { debugPrint } from '../platform/platform';
 import type { EditableProgram } from './entity/program_edit';
 import type { ProgramScreenName } from '../program/block_commands';
 import { ProgramPageState } from './program';
-import { PROGRAM_RETURN_LOG } from './program_v40';
+import { PROGRAM_RETURN_LOG } from './program_return_log';
 
 /** Block programs of the series 6.0 hub, on the series 4.0 editor page. */
 export class _ProgrameV6PageState extends ProgramPageState {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { useScreenUtil } from '../frame/screen_util';
@@ -8,7 +8,9 @@ import { FunctionBtn } from './component/function_button';
 import { ReturnButton } from './component/return_button';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { bluetootnBtn } from './function_page_view';
-import { ProgramPageState } from './program';
+import { MAX_NAME_LENGTH, nameTooLong, ProgramPageState } from './program';
+import { PressButton } from './component/press_button';
+import { useMonitorClearance } from './monitor_clearance';
 import { ReplacePanel } from './program_replace_panel';
 
 export const PLAY_IMAGE = 'assets/icon_pro_start.png';
@@ -55,17 +57,36 @@ function ControlButtons({ state }: { state: ProgramPageState }) {
   );
 }
 
-/** The save panel: one name field; the keyboard's done key renames, a tap beside the panel leaves the name. */
+const panelButton: CSSProperties = {
+  minWidth: 96,
+  minHeight: 40,
+  padding: '0 16px',
+  border: 'none',
+  borderRadius: 8,
+  fontSize: 15,
+  fontWeight: 'bold',
+};
+
+/**
+ * The save panel: a title, the name field, and Cancel and Save. The
+ * keyboard's done key saves as Save does; a tap beside the panel cancels.
+ * A name that is too long is said so, and not saved.
+ */
 function SaveDialog({ state }: { state: ProgramPageState }) {
   const s = useScreenUtil();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => {
     input.current?.focus();
   }, []);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  const tooLong = nameTooLong(state.text);
+  const save = () => {
+    if (nameTooLong(state.text)) return;
     input.current?.blur();
     state.onSubmitted();
+  };
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    save();
   };
   return (
     <div
@@ -77,35 +98,43 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
     >
       <form
         data-testid="save-dialog"
+        role="dialog"
+        aria-labelledby="save-dialog-title"
         onSubmit={submit}
         style={{
           position: 'absolute',
-          left: s.w(368),
+          left: '50%',
+          transform: 'translateX(-50%)',
           top: s.w(40),
-          width: s.w(600),
-          height: s.h(200),
+          width: Math.max(s.w(600), 340),
+          boxSizing: 'border-box',
+          padding: '10px 16px 12px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 8,
           borderRadius: 5,
-          background: 'rgba(29, 79, 145, 0.92)',
+          background: 'rgba(29, 79, 145, 0.96)',
           boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
+          color: '#fff',
         }}
       >
+        <div id="save-dialog-title" style={{ fontSize: 16, fontWeight: 'bold' }}>
+          {uiText('program_name')}
+        </div>
         <input
           ref={input}
           data-testid="save-name"
           aria-label={uiText('program_name')}
+          aria-invalid={tooLong || undefined}
+          aria-describedby={tooLong ? 'save-name-too-long' : undefined}
           defaultValue={state.text}
           enterKeyHint="done"
           autoComplete="off"
-          maxLength={60}
           onChange={(e) => state.onTextChanged(e.target.value)}
           style={{
-            position: 'absolute',
-            left: s.w(100),
-            right: s.w(100),
-            bottom: s.w(50),
-            height: s.h(80),
+            height: Math.max(40, s.h(80)),
             boxSizing: 'border-box',
-            border: 'none',
+            border: tooLong ? '2px solid #ffb4a8' : 'none',
             borderRadius: 4,
             padding: '0 10px',
             color: '#000',
@@ -113,13 +142,77 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
             fontSize: Math.max(16, s.h(32)),
           }}
         />
+        {tooLong && (
+          <div
+            id="save-name-too-long"
+            role="alert"
+            data-testid="save-name-too-long"
+            style={{ fontSize: 13, color: '#ffd8d2' }}
+          >
+            {uiText('program_name_too_long', { max: MAX_NAME_LENGTH })}
+          </div>
+        )}
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+          <PressButton
+            testId="save-cancel"
+            label={uiText('cancel')}
+            onTap={() => {
+              input.current?.blur();
+              state.dismissSaveDialog();
+            }}
+            style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
+          >
+            {uiText('cancel')}
+          </PressButton>
+          <PressButton
+            testId="save-confirm"
+            label={uiText('save')}
+            onTap={tooLong ? undefined : save}
+            style={{
+              ...panelButton,
+              background: tooLong ? 'rgba(255, 255, 255, 0.35)' : '#fff',
+              color: '#1d4f91',
+              opacity: tooLong ? 0.6 : 1,
+            }}
+          >
+            {uiText('save')}
+          </PressButton>
+        </div>
       </form>
+    </div>
+  );
+}
+
+/** A short "Saved" after the save panel has saved. */
+function SavedNotice() {
+  const s = useScreenUtil();
+  return (
+    <div
+      role="status"
+      data-testid="program-saved"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: s.h(150),
+        transform: 'translateX(-50%)',
+        padding: '8px 18px',
+        borderRadius: 8,
+        background: 'rgba(27, 122, 62, 0.94)',
+        color: '#fff',
+        fontSize: Math.max(14, s.h(26)),
+        fontWeight: 'bold',
+        pointerEvents: 'none',
+      }}
+    >
+      {uiText('program_saved')}
     </div>
   );
 }
 
 export function ProgramPageView({ state }: { state: ProgramPageState }) {
   useListenable(state);
+  // The toolbox keeps out from under the hub monitor's cards.
+  useMonitorClearance(useCallback((clear) => state.keepClear(clear), [state]));
   return (
     <div className="function-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <WebViewHost
@@ -129,6 +222,7 @@ export function ProgramPageView({ state }: { state: ProgramPageState }) {
       />
       <ControlButtons state={state} />
       {state.showSaveDialog && <SaveDialog state={state} />}
+      {state.savedShown && !state.showSaveDialog && <SavedNotice />}
       {state.askReplace && <ReplacePanel state={state} />}
       <ReturnButton owner={state} onReturn={() => state.func()} />
       {bluetootnBtn(state)}

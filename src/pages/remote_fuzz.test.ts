@@ -6,7 +6,7 @@ import { heldControlCount, releaseHeldControls } from '../frame/held_controls';
 import { Navigator } from '../frame/navigator';
 import { ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import { decodeOutputs } from '../hub/decoding';
-import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { _SliderSelfState } from './component/slider_self';
 import { SteerState } from './component/steer';

@@ -5,7 +5,7 @@ import { Navigator } from '../frame/navigator';
 import { ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import type { State } from '../frame/state';
 import { bus } from '../hub/event_bus';
-import { installTestPlatform } from '../platform/test_platform';
+import { installTestPlatform } from '../test_support/test_platform';
 import { ROTATE_EVENT } from './remote_kit/two_stick_remote';
 import { SteerMoveEnum, SteerState, STEER_RESET_EVENT } from './component/steer';
 import { DeviceDataContext } from '../hub/device_data_context';

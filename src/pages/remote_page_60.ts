@@ -1,4 +1,4 @@
-import { MeterValues } from './meter_values';
+import { MeterValues } from './component/meter_values';
 import { meterValue } from '../hub/stick_quantise';
 import { channels } from '../hub/drive_map';
 import { LockingRemoteState } from './remote_kit/locking_remote';

@@ -3,7 +3,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
 import { DeviceDataContext } from '../hub/device_data_context';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { REMOTE_SCREEN_ROWS } from '../test_support/remote_screens';
 import type { FunctionPageState } from './function_page';
 import { registerPages } from './routes';

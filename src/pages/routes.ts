@@ -1,6 +1,7 @@
 import type { Page } from '../frame/navigator';
 import type { DeviceType } from '../hub/device_type';
 import type { ProgramEntity } from './entity/program_entity';
+import type { ProgramScreenName, RemoteScreenName } from '../series/screen_names';
 
 /**
  * Screens by name. Screens that open other screens look them up here at the
@@ -40,6 +41,10 @@ export type ProgramScreenFactory = (
 ) => Page;
 
 export type PageName = keyof PageFactories;
+
+/** The series table names its screens without reaching up here; each of those names must be a page. */
+type ScreenNamesArePages = [RemoteScreenName | ProgramScreenName] extends [PageName] ? true : false;
+export const SCREEN_NAMES_ARE_PAGES: ScreenNamesArePages = true;
 
 const registry: Partial<PageFactories> = {};
 

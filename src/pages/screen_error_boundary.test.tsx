@@ -6,7 +6,7 @@ import { Navigator, type Page } from '../frame/navigator';
 import { NavigatorView } from '../frame/navigator_view';
 import { State } from '../frame/state';
 import { decodeOutputs } from '../hub/decoding';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { backToSeriesRow, ScreenErrorBoundary } from './screen_error_boundary';

@@ -7,7 +7,7 @@ import {
   installTestPlatform,
   startTestApp,
   type TestPlatform,
-} from '../platform/test_platform';
+} from '../test_support/test_platform';
 import { registerPages } from './routes';
 import { MainHomePage } from './startup_video';
 import { STARTUP_FADE_MS, STARTUP_VIDEO, type _MainHomePageState } from './startup_video_state';

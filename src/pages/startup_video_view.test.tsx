@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { Navigator } from '../frame/navigator';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { MainHomePage } from './startup_video';
 import type { _MainHomePageState } from './startup_video_state';
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { useListenable } from '../frame/state';
 import { bus } from '../hub/event_bus';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { placeElement, Pointer, resetPointers } from '../test_support/pointer';
 import { STEER_RESET_EVENT } from './component/steer';

@@ -27,8 +27,23 @@ export interface WebViewController extends PlatformView {
 }
 
 export interface WebViewFactory {
+  /** A view; it may already hold the page last prepared or handed back. */
   create(): WebViewController;
+  /**
+   * Starts loading `path` out of sight, so that the next view created and
+   * told to load `path` shows it without loading it again.
+   */
+  prepare?(path: string): void;
+  /**
+   * Takes back a view whose screen has closed. The factory either keeps its
+   * page for the next view of the same path, after calling the page's `reset`
+   * function, or disposes of it.
+   */
+  release?(controller: WebViewController): void;
 }
+
+/** The page function a kept page is reset with before it is shown again. */
+export const RESET_FUNCTION = 'reset';
 
 export type WebViewErrorKind = 'timeout' | 'page' | 'gone';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { WebViewController } from './web_view';
 
 /**
@@ -22,7 +22,9 @@ export function WebViewHost({
   // move the frame, since a moved frame loads its page afresh.
   const labelRef = useRef(label);
   labelRef.current = label;
-  useEffect(() => {
+  // A layout effect: its cleanup runs while the host is still in the document,
+  // so a page that is kept can be moved out of sight whole instead of unloaded.
+  useLayoutEffect(() => {
     const element = host.current;
     if (!controller || !element) return;
     return controller.attach(element, { label: labelRef.current });

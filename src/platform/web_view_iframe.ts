@@ -3,6 +3,7 @@ import type { Timers, TimerHandle } from './timers';
 import { BRIDGE_TAG, isPageMessage, type CallMessage } from './web_view_protocol';
 import {
   DEFAULT_CALL_TIMEOUT_MS,
+  RESET_FUNCTION,
   WebViewError,
   type WebViewController,
   type WebViewFactory,
@@ -40,6 +41,8 @@ export class IframeWebViewController implements WebViewController {
   constructor(
     private readonly timers: Timers,
     private readonly win: Window = window,
+    /** Where the frame waits, out of sight, while no screen shows it; its page stays loaded there. */
+    private readonly parking?: () => HTMLElement,
   ) {
     this.frame = win.document.createElement('iframe');
     this.frame.title = 'editor';
@@ -62,8 +65,22 @@ export class IframeWebViewController implements WebViewController {
     return this._disposed;
   }
 
+  /** The page loaded or loading, with its query. */
+  get loadedPath(): string | undefined {
+    return this.path;
+  }
+
   loadAsset(path: string): void {
     if (this._disposed) return;
+    // The page is there already (a prepared or kept view): it is not loaded again.
+    if (path === this.path && this.parking) {
+      if (this._ready) {
+        queueMicrotask(() => {
+          if (this._ready && this.path === path) this.onPageFinished?.(path);
+        });
+      }
+      return;
+    }
     // Waits made before the first load are for this page; calls to an earlier page fail.
     if (this.path !== undefined) this.unready('the page was reloaded');
     this.path = path;
@@ -107,17 +124,52 @@ export class IframeWebViewController implements WebViewController {
   /** Shows the page inside `host` until the returned function takes it out; one place at a time. */
   attach(host: HTMLElement, options: AttachOptions = {}): () => void {
     const detach = () => {
-      if (this.frame.parentElement === host) this.frame.remove();
+      if (this.frame.parentElement !== host) return;
+      if (!this.park()) this.frame.remove();
     };
     if (this._disposed) return () => {};
     if (options.label) this.frame.title = options.label;
     if (this.frame.parentElement === host) return detach;
+    this.frame.setAttribute('data-testid', 'web-view');
+    // Moved whole, the frame keeps its page.
+    if (this.frame.isConnected && canMoveWhole(host) && host.isConnected) {
+      host.moveBefore(this.frame, null);
+      this.wasShown = true;
+      return detach;
+    }
     // A frame put back into the document loads its page afresh: calls to the
     // page it had are lost, and the new page reports ready again.
     if (this.path !== undefined && this.wasShown) this.unready('the view was moved');
     host.appendChild(this.frame);
     this.wasShown = true;
     return detach;
+  }
+
+  /** Puts the frame out of sight with its page still loaded; false when it cannot be kept so. */
+  park(): boolean {
+    const parking = this.parking?.();
+    if (this._disposed || !parking || !this.frame.isConnected || !canMoveWhole(parking)) return false;
+    if (this.frame.parentElement !== parking) parking.moveBefore(this.frame, null);
+    // Out of sight it is not the screen's web view.
+    this.frame.setAttribute('data-testid', 'web-view-kept');
+    return true;
+  }
+
+  /**
+   * Readies a kept page for its next screen: what the last screen asked of
+   * it fails, and the page is told to start afresh. False when the page
+   * cannot be kept (not ready, or the browser cannot move a frame whole).
+   */
+  recycle(): boolean {
+    if (this._disposed || !this._ready || !this.park()) return false;
+    this.onPageFinished = undefined;
+    for (const call of this.pending.values()) {
+      this.timers.clearTimeout(call.timer);
+      call.reject(new WebViewError('gone', 'the screen was closed'));
+    }
+    this.pending.clear();
+    this.call(RESET_FUNCTION, []).catch(() => this.dispose());
+    return true;
   }
 
   dispose(): void {
@@ -169,9 +221,71 @@ export class IframeWebViewController implements WebViewController {
   }
 }
 
+/** True where the browser moves an element with its frames' pages intact. */
+function canMoveWhole(
+  parent: HTMLElement,
+): parent is HTMLElement & { moveBefore(node: Node, child: Node | null): void } {
+  return typeof (parent as { moveBefore?: unknown }).moveBefore === 'function';
+}
+
+/**
+ * Makes the iframe views. One view at most waits out of sight with its page
+ * loaded: one prepared for a likely opening, or the last one handed back, so
+ * the next view of that page opens without loading and setting it up again.
+ */
 export class IframeWebViewFactory implements WebViewFactory {
-  constructor(private readonly timers: Timers) {}
+  private spare: IframeWebViewController | undefined;
+  private parkingHost: HTMLElement | undefined;
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly win: Window = window,
+  ) {}
+
   create(): IframeWebViewController {
-    return new IframeWebViewController(this.timers);
+    const spare = this.spare;
+    this.spare = undefined;
+    if (spare && !spare.disposed) return spare;
+    return new IframeWebViewController(this.timers, this.win, this.parkingFor);
   }
+
+  prepare(path: string): void {
+    if (this.spare && !this.spare.disposed && this.spare.loadedPath === path) return;
+    const parking = this.parkingFor();
+    if (!canMoveWhole(parking)) return;
+    this.spare?.dispose();
+    const spare = new IframeWebViewController(this.timers, this.win, this.parkingFor);
+    spare.frame.setAttribute('data-testid', 'web-view-kept');
+    parking.appendChild(spare.frame);
+    spare.loadAsset(path);
+    this.spare = spare;
+  }
+
+  release(controller: WebViewController): void {
+    if (controller === this.spare) return;
+    if (!(controller instanceof IframeWebViewController) || !controller.recycle()) {
+      controller.dispose();
+      return;
+    }
+    this.spare?.dispose();
+    this.spare = controller;
+  }
+
+  private readonly parkingFor = (): HTMLElement => {
+    if (this.parkingHost?.isConnected) return this.parkingHost;
+    const parking = this.win.document.createElement('div');
+    parking.setAttribute('data-testid', 'web-view-parking');
+    parking.setAttribute('aria-hidden', 'true');
+    Object.assign(parking.style, {
+      position: 'fixed',
+      inset: '0',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+      zIndex: '-1',
+      overflow: 'hidden',
+    });
+    this.win.document.body.appendChild(parking);
+    this.parkingHost = parking;
+    return parking;
+  };
 }

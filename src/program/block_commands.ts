@@ -1,3 +1,10 @@
+import {
+  MOTOR_BLOCKS,
+  WAIT_BLOCK,
+  type DriveBlockType,
+  type MotorBlockType,
+  type MotorLetter,
+} from '../editor_page/block_types';
 import { EngineIndex } from '../hub/device_data_base';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
@@ -35,28 +42,32 @@ export interface BlockCommandVariant {
   end(host: DriveHost): void;
 }
 
-/** Drive blocks as motions of the series' drive map: each sends what the remote screen sends for it. */
-export const DRIVE_MOTIONS: ReadonlyMap<string, Motion> = new Map<string, Motion>([
-  ['control_wait', 'stop'],
-  ['control_forward', 'forward'],
-  ['control_backward', 'backward'],
-  ['control_left', 'left'],
-  ['control_right', 'right'],
-  ['control_turn_right', 'forwardRight'],
-  ['control_turn_left', 'forwardLeft'],
-  ['control_back_left', 'backwardLeft'],
-  ['control_back_right', 'backwardRight'],
-]);
+/** Drive blocks (and wait) as motions of the series' drive map: each sends what the remote screen sends for it. */
+const DRIVE_MOTION_OF = {
+  [WAIT_BLOCK]: 'stop',
+  control_forward: 'forward',
+  control_backward: 'backward',
+  control_left: 'left',
+  control_right: 'right',
+  control_turn_right: 'forwardRight',
+  control_turn_left: 'forwardLeft',
+  control_back_left: 'backwardLeft',
+  control_back_right: 'backwardRight',
+} as const satisfies Record<DriveBlockType | typeof WAIT_BLOCK, Motion>;
+
+export const DRIVE_MOTIONS: ReadonlyMap<string, Motion> = new Map<string, Motion>(
+  Object.entries(DRIVE_MOTION_OF),
+);
 
 /** The letter and the way of a motor block: "motor_a1" turns motor A forward, "motor_a2" in reverse. */
 export const MOTOR_BLOCK_TURNS: ReadonlyMap<string, { letter: MotorBlockLetter; level: number }> = new Map(
-  (['a', 'b', 'c', 'd'] as const).flatMap((l) => [
-    [`motor_${l}1`, { letter: l.toUpperCase() as MotorBlockLetter, level: STICK_MAX_LEVEL }],
-    [`motor_${l}2`, { letter: l.toUpperCase() as MotorBlockLetter, level: -STICK_MAX_LEVEL }],
+  MOTOR_BLOCKS.map((b): [MotorBlockType, { letter: MotorBlockLetter; level: number }] => [
+    b.type,
+    { letter: b.letter, level: b.forward ? STICK_MAX_LEVEL : -STICK_MAX_LEVEL },
   ]),
 );
 
-export type MotorBlockLetter = 'A' | 'B' | 'C' | 'D';
+export type MotorBlockLetter = MotorLetter;
 
 /**
  * The output a motor block's letter names on a series: the channel of that

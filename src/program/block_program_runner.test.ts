@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { installTestPlatform, type TestPlatform } from '../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '../test_support/test_platform';
 import { programXml, workspaceXml, type TestBlock } from '../test_support/workspace_xml';
 import {
   _getTimesValue,

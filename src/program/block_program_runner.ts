@@ -1,12 +1,8 @@
 import { debugPrint } from '../platform/platform';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { send } from '../hub/send_packet';
+import { FOREVER_BLOCK, REPEAT_BLOCK, START_BLOCK, STOP_BLOCK } from '../editor_page/block_types';
 
-/** The start block: the program is the stack below it. */
-export const START_BLOCK = 'event_whenflagclicked';
-export const REPEAT_BLOCK = 'control_repeat';
-export const FOREVER_BLOCK = 'control_forever';
-export const STOP_BLOCK = 'control_stop';
 /** The count of a "control_forever" loop. */
 export const FOREVER_COUNT = '2147483648';
 

@@ -6,7 +6,7 @@ import { DeviceDataContext } from '../hub/device_data_context';
 import { FunctionPageState } from '../pages/function_page';
 import { globalTimers } from '../platform/timers';
 import { installPlatform, platform } from '../platform/platform';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { programXml, workspaceXml, type TestBlock } from '../test_support/workspace_xml';
 import {
   baseCommands,

@@ -4,7 +4,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import { State } from '../frame/state';
 import { MemoryDocumentsFolder } from '../platform/documents';
-import { startTestApp } from '../platform/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { ProgramEntity } from '../pages/entity/program_entity';

@@ -32,7 +32,7 @@ const PROGRAM_ELEMENTS = new Set([
   'variables',
   'variable',
 ]);
-const BLOCK_TYPES = new Set(ALL_BLOCK_TYPES);
+const BLOCK_TYPES = new Set<string>(ALL_BLOCK_TYPES);
 
 /** A document type (the only place entities can be declared) or a processing instruction other than the XML declaration. */
 const DECLARATION = /<!DOCTYPE|<!ENTITY|<\?(?!xml\s)/i;

@@ -1,16 +1,12 @@
-import type { PageName } from '../pages/routes';
-
-/** The remote screens, by the name they are registered under. */
-export type RemoteScreenName = Extract<
-  PageName,
+/** The remote screens, by the name they are registered under (the routes check that each is a page). */
+export type RemoteScreenName =
   | 'RemotePage20'
   | 'RemotePage30'
   | 'RemotePage31'
   | 'RemotePage36'
   | 'RemotePage40'
   | 'RemotePage60'
-  | 'RemotePage70'
->;
+  | 'RemotePage70';
 
 /** The screens the remote-mode button of the tilt and path screens can go back to. */
 export type ModeRemoteScreenName = Extract<
@@ -19,12 +15,10 @@ export type ModeRemoteScreenName = Extract<
 >;
 
 /** The block programming screens, by the name they are registered under. */
-export type ProgramScreenName = Extract<
-  PageName,
+export type ProgramScreenName =
   | 'ProgramPage'
   | 'ProgrameV3Page'
   | 'ProgrameV4Page'
   | 'ProgrameV32Page'
   | 'ProgrameV36Page'
-  | 'ProgrameV6Page'
->;
+  | 'ProgrameV6Page';

@@ -3,7 +3,7 @@ import { hex } from './hex';
 import type { FrameScheduler } from '../frame/animation_frames';
 import { Navigator, type Page, type Route } from '../frame/navigator';
 import { useListenable, type State } from '../frame/state';
-import { startTestApp, type TestPlatform } from '../platform/test_platform';
+import { startTestApp, type TestPlatform } from './test_platform';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { AppConfig } from '../app_configure';
 import { PadSession } from '../pages/remote_kit/pad_session';

@@ -1,7 +1,7 @@
 import { Navigator } from '../frame/navigator';
 import { Notices } from '../frame/notices';
 import { unregisterPages } from '../pages/routes';
-import { resetAppObjectsForTests } from '../platform/test_platform';
+import { resetAppObjectsForTests } from './test_platform';
 
 /**
  * Forgets every process-wide object, as if the process had just started:

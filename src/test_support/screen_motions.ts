@@ -1,5 +1,5 @@
 import type { DragTarget } from '../pages/component/drag_pointer';
-import type { TestPlatform } from '../platform/test_platform';
+import type { TestPlatform } from './test_platform';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
 import { SERIES_TABLE, type RemoteScreenName } from '../series/series_table';

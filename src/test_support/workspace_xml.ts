@@ -1,3 +1,5 @@
+import { BODY_INPUT, COUNT_BLOCK, COUNT_FIELD, START_BLOCK } from '../editor_page/block_types';
+
 /** A block of a test program, written as the block editor writes it. */
 export interface TestBlock {
   /** Absent: a block without a "type" attribute. */
@@ -19,8 +21,8 @@ function blockXml(block: TestBlock, rest: TestBlock[]): string {
   const value =
     block.count === undefined
       ? ''
-      : `<value name="times"><shadow type="math_whole_number"><field name="NUM">${escape(String(block.count))}</field></shadow></value>`;
-  const body = block.body ? `<statement name="SUBSTACK">${stackXml(block.body)}</statement>` : '';
+      : `<value name="times"><shadow type="${COUNT_BLOCK}"><field name="${COUNT_FIELD}">${escape(String(block.count))}</field></shadow></value>`;
+  const body = block.body ? `<statement name="${BODY_INPUT}">${stackXml(block.body)}</statement>` : '';
   const next = rest.length > 0 ? `<next>${stackXml(rest)}</next>` : '';
   return `<block${attributes}>${value}${body}${next}</block>`;
 }
@@ -39,5 +41,5 @@ export function workspaceXml(...stacks: TestBlock[][]): string {
 
 /** A workspace whose one stack starts with the start block. */
 export function programXml(...blocks: TestBlock[]): string {
-  return workspaceXml([{ type: 'event_whenflagclicked', id: 'start' }, ...blocks]);
+  return workspaceXml([{ type: START_BLOCK, id: 'start' }, ...blocks]);
 }

@@ -2,6 +2,7 @@ import type { TextTable } from './text_table';
 
 /** The app frame: its name, notices over every screen, the update offer, failures. */
 export const FRAME_TEXTS = {
+  cancel: { en: 'Cancel', cn: '取消' },
   // The page title (the manifest carries the same).
   app_name: { en: 'Brick Remote', cn: '积木遥控' },
   close: { en: 'Close', cn: '关闭' },

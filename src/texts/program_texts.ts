@@ -18,6 +18,7 @@ export const PROGRAM_TEXTS = {
   program_deleted: { en: 'Deleted “{name}”', cn: '已删除“{name}”' },
   programs_deleted: { en: 'Deleted {count} programs', cn: '已删除 {count} 个程序' },
   undo: { en: 'Undo', cn: '撤销' },
+  programs_empty: { en: 'No programs yet: tap + to make one', cn: '还没有程序：点 + 新建一个' },
   new_program: { en: 'New program', cn: '新建程序' },
   delete_the_selected_program: { en: 'Delete the selected program', cn: '删除所选程序' },
   program_not_read_from_editor: {
@@ -67,5 +68,11 @@ export const PROGRAM_TEXTS = {
   stop_the_program: { en: 'Stop the program', cn: '停止程序' },
   save_the_program: { en: 'Save the program', cn: '保存程序' },
   program_name: { en: 'Program name', cn: '程序名称' },
+  save: { en: 'Save', cn: '保存' },
+  program_saved: { en: 'Saved', cn: '已保存' },
+  program_name_too_long: {
+    en: 'The name is too long: at most {max} characters.',
+    cn: '名称太长：最多 {max} 个字符。',
+  },
   block_editor: { en: 'Block editor', cn: '积木编辑器' },
 } as const satisfies TextTable;

@@ -43,7 +43,6 @@ export const SHARE_TEXTS = {
     cn: '用 {made} 制作的备份替换设置和所有系列的程序？当前内容会先保留一份。',
   },
   restore_confirm: { en: 'Restore', cn: '恢复' },
-  cancel: { en: 'Cancel', cn: '取消' },
   backup_restored: {
     en: 'Backup restored ({files} program files). What was here before is kept: “Save the copy kept by the last restore”.',
     cn: '备份已恢复（{files} 个程序文件）。之前的内容已保留：可用“保存上次恢复前保留的副本”。',

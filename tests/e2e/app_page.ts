@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   advertiserSnapshot,
+  centreOf,
   openApp,
   openSeries,
   sentPackets,
@@ -49,6 +50,16 @@ export async function tapOn(
 export async function tapSettled(s: AppSession, selector: string, fingers: Touch = touch(s)): Promise<void> {
   await settled(s.page);
   await tapOn(s, selector, 0, fingers);
+}
+
+/** Series row → the function menu of the series at `index` in the row → its program list, in place. */
+export async function openPrograms(s: AppSession, index = 1): Promise<void> {
+  await openSeries(s, index);
+  await waitInPlace(s.page, 'FunctionEntry');
+  const { x, y } = await centreOf(s.page, '[data-testid="function-Program"]');
+  await touch(s).tap(x, y);
+  await waitForRoute(s.page, 'ProgramEntry');
+  await waitInPlace(s.page, 'ProgramEntry');
 }
 
 /** The app in one browser page, with the verbs the tests use on it. */

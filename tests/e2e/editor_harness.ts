@@ -36,9 +36,21 @@ export async function openEditorOn(page: Page, screen: ProgramScreenName, record
   );
 }
 
-/** The editor page's frame, once its workspace is drawn and the page takes calls. */
+/**
+ * The editor page's frame, once its workspace is drawn, the page takes calls
+ * and its screen has slid into place (a page made ready in advance is there
+ * before the slide is over, and touches aimed during the slide miss).
+ */
 export async function editorFrame(page: Page, timeout = 20_000): Promise<Frame> {
   const handle = await page.waitForSelector('iframe[data-testid="web-view"]', { timeout });
+  await page.waitForFunction(
+    () => {
+      const frame = document.querySelector('iframe[data-testid="web-view"]');
+      return !!frame && Math.abs(frame.getBoundingClientRect().left) < 0.5;
+    },
+    null,
+    { timeout },
+  );
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('The web view has no frame');
   await frame.waitForFunction(

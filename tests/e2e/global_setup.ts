@@ -40,6 +40,9 @@ async function waitForServer(url: string, child: ChildProcess, timeoutMs: number
   throw new Error(`The app server did not answer at ${url}`);
 }
 
+/** The file a build made with APP_DIAGNOSTICS=1 carries (see vite.config.ts). */
+const DIAGNOSTICS_MARKER = 'diagnostics-build.txt';
+
 /** What the build is made from; a change to any of these makes the build stale. */
 const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
 
@@ -58,6 +61,8 @@ function buildIsStale(): boolean {
   const built = join(root, 'dist', 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
+  // The shipped build exposes no `window.__app`: only a build made for the tests carries the marker.
+  if (!existsSync(join(root, 'dist', DIAGNOSTICS_MARKER))) return true;
   return BUILD_INPUTS.some((input) => newestMtime(join(root, input)) > builtAt);
 }
 
@@ -75,7 +80,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     const build = spawnSync('npm', ['run', 'build:app'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
+      env: { ...process.env, NODE_ENV: 'production', APP_DIAGNOSTICS: '1' },
     });
     if (build.status !== 0) throw new Error('npm run build:app failed');
   }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, openSeries, sentPackets, waitForRoute, type AppSession } from './harness';
 import { tapOn } from './app_page';
+import { editorFrame, workspaceTypes } from './editor_harness';
 
 afterEach(closeSessions);
 
@@ -116,5 +117,49 @@ describe('installable and offline', () => {
       before,
     );
     expect(await page.evaluate(() => window.__app!.services.advertiser.snapshot().advertising)).toBe(true);
+  });
+
+  test('after one visit a stored program opens in the block editor with no network, in English and in Chinese', async () => {
+    const program =
+      '<xml><block type="event_whenflagclicked" id="s" x="40" y="150"><next>' +
+      '<block type="control_left" id="l"><value name="TIMES"><shadow type="math_whole_number" id="n">' +
+      '<field name="NUM">2</field></shadow></value></block></next></block></xml>';
+    const file = JSON.stringify([
+      { name: 'kept', id: '0176bb0f1c00', filename: null, index: 1, txt: program },
+    ]);
+    const s = await openApp({ files: { '/serial_n': file } });
+    const { page, context } = s;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await waitForRoute(page, 'AppEntry', 30_000);
+    await openSeries(s, 1);
+    await waitInPlace(s, 'FunctionEntry');
+    await tapOn(s, '[data-testid="function-Program"]');
+    await waitForRoute(page, 'ProgramEntry');
+    await waitInPlace(s, 'ProgramEntry');
+    for (const [language, label] of [
+      ['en', 'left'],
+      ['cn', '左转'],
+    ] as const) {
+      await page.evaluate((l) => (window.__app!.AppConfig.instance.language = l), language);
+      // A first tap selects the card, a second opens it.
+      await tapOn(s, '[data-testid="program-item"]');
+      await page.waitForSelector('[data-testid="program-card"][data-selected]');
+      await tapOn(s, '[data-testid="program-item"]');
+      await waitForRoute(page, 'ProgrameV3Page');
+      const frame = await editorFrame(page);
+      expect(new URL(frame.url()).searchParams.get('lang')).toBe(language);
+      await expect.poll(() => workspaceTypes(frame)).toEqual(['event_whenflagclicked', 'control_left']);
+      const drawn = await frame
+        .locator('.blocklyWorkspace > .blocklyBlockCanvas .blocklyText')
+        .allTextContents();
+      expect(drawn.join(' ').replace(/\u00a0/g, ' ')).toContain(label);
+      await page.evaluate(() => window.__app!.Navigator.instance.pop());
+      await waitForRoute(page, 'ProgramEntry');
+    }
+    expect(s.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,29 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  centreOf,
-  closeSessions,
-  openApp,
-  openSeries,
-  touch,
-  waitForRoute,
-  type AppSession,
-} from './harness';
+import { closeSessions, openApp, touch, waitForRoute } from './harness';
 import { boxInPage, editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
-import { tapOn, waitInPlace as waitForInPlace } from './app_page';
+import { openPrograms, tapOn } from './app_page';
 
 afterEach(closeSessions);
 
 const POLL = { timeout: 10_000, interval: 50 };
-
-async function openPrograms(s: AppSession, index: number): Promise<void> {
-  await openSeries(s, index);
-  await waitForInPlace(s.page, 'FunctionEntry');
-  const { x, y } = await centreOf(s.page, '[data-testid="function-Program"]');
-  await touch(s).tap(x, y);
-  await waitForRoute(s.page, 'ProgramEntry');
-  await waitForInPlace(s.page, 'ProgramEntry');
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`docs:/documents/${k}`), key);

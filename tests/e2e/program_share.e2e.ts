@@ -4,16 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { programXml } from '../../src/test_support/workspace_xml';
 import { editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
-import {
-  centreOf,
-  closeSessions,
-  openApp,
-  openSeries,
-  touch,
-  waitForRoute,
-  type AppSession,
-} from './harness';
-import { tapOn, waitInPlace as waitForInPlace } from './app_page';
+import { centreOf, closeSessions, openApp, touch, waitForRoute, type AppSession } from './harness';
+import { openPrograms, tapOn } from './app_page';
 
 afterEach(closeSessions);
 
@@ -37,16 +29,6 @@ const PROGRAMS = seeded([
 
 const stored = (page: Page, key = 'serial_n') =>
   page.evaluate((k) => localStorage.getItem(`docs:/documents/${k}`), key);
-
-/** The series 3.0 entry whose programs live in "serial_n". */
-async function openPrograms(s: AppSession): Promise<void> {
-  await openSeries(s, 1);
-  await waitForInPlace(s.page, 'FunctionEntry');
-  const { x, y } = await centreOf(s.page, '[data-testid="function-Program"]');
-  await touch(s).tap(x, y);
-  await waitForRoute(s.page, 'ProgramEntry');
-  await waitForInPlace(s.page, 'ProgramEntry');
-}
 
 /** A profile of its own; files are saved by download (the save dialog cannot be answered here). */
 function open(files: Record<string, string> = {}): Promise<AppSession> {

@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  centreOf,
-  closeSessions,
-  openApp,
-  openSeries,
-  topRouteName,
-  touch,
-  waitForRoute,
-  type AppSession,
-} from './harness';
-import { tapOn, waitInPlace as waitForInPlace } from './app_page';
+import { closeSessions, openApp, topRouteName, waitForRoute, type AppSession } from './harness';
+import { openPrograms, tapOn } from './app_page';
 
 afterEach(closeSessions);
 
@@ -26,16 +17,6 @@ const storedNames = async (page: Page) =>
   (JSON.parse((await stored(page)) ?? '[]') as { name: string }[]).map((r) => r.name);
 const titles = (page: Page) =>
   page.locator('[data-testid="program-title"]').evaluateAll((els) => els.map((el) => el.textContent));
-
-/** Opens the program list of the second series entry (file "serial_n"). */
-async function openPrograms(s: AppSession): Promise<void> {
-  await openSeries(s, 1);
-  await waitForInPlace(s.page, 'FunctionEntry');
-  const { x, y } = await centreOf(s.page, '[data-testid="function-Program"]');
-  await touch(s).tap(x, y);
-  await waitForRoute(s.page, 'ProgramEntry');
-  await waitForInPlace(s.page, 'ProgramEntry');
-}
 
 /** A second tab of the same browser, driven by touch as the first one is. */
 async function secondTab(s: AppSession): Promise<AppSession> {

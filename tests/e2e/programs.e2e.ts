@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  centreOf,
-  closeSessions,
-  openApp,
-  openSeries,
-  topRouteName,
-  touch,
-  waitForRoute,
-  type AppSession,
-} from './harness';
-import { tapOn, waitInPlace as waitForInPlace } from './app_page';
+import { closeSessions, openApp, topRouteName, touch, waitForRoute } from './harness';
+import { openPrograms, tapOn } from './app_page';
 
 afterEach(closeSessions);
 
@@ -21,16 +12,6 @@ const records = (names: string[]) =>
   JSON.stringify(
     names.map((name, i) => ({ name, id: '0176bb0f1c00', filename: null, index: i + 1, txt: null })),
   );
-
-/** Opens the program list of the series at `index` in the row. */
-async function openPrograms(s: AppSession, index = 1): Promise<void> {
-  await openSeries(s, index);
-  await waitForInPlace(s.page, 'FunctionEntry');
-  const { x, y } = await centreOf(s.page, '[data-testid="function-Program"]');
-  await touch(s).tap(x, y);
-  await waitForRoute(s.page, 'ProgramEntry');
-  await waitForInPlace(s.page, 'ProgramEntry');
-}
 
 const stored = (page: Page, key = 'serial_n') =>
   page.evaluate((k) => localStorage.getItem(`docs:/documents/${k}`), key);

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { MeterClock } from './meter_clock';
 import { leftMeter, rightMeter } from './meter_pictures';
-import type { MeterValues } from '../meter_values';
+import type { MeterValues } from './meter_values';
 
 const METER_LAYER: CSSProperties = {
   position: 'absolute',

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { installTestPlatform } from '../../platform/test_platform';
+import { installTestPlatform } from '../../test_support/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
 import {
   SignaturePainter,

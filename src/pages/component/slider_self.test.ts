@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { bus } from '../../hub/event_bus';
-import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '../../test_support/test_platform';
 import { _SliderSelfState, SliderTypeEnum, type SliderSelfProps } from './slider_self';
 
 function makeSlider(overrides: Partial<SliderSelfProps> = {}) {

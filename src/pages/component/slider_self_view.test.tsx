@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { bus } from '../../hub/event_bus';
-import { installTestPlatform, type TestPlatform } from '../../platform/test_platform';
+import { installTestPlatform, type TestPlatform } from '../../test_support/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
 import { SliderTypeEnum, type SliderSelfProps } from './slider_self';
 import { SliderSelf } from './slider_self_view';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { bus } from '../../hub/event_bus';
-import { installTestPlatform } from '../../platform/test_platform';
+import { installTestPlatform } from '../../test_support/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from './slider_self';
 import { SteerMoveEnum, SteerState, type SteerProps } from './steer';
 

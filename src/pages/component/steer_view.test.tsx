@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useUnwatchedState } from '../../frame/state';
 import { bus } from '../../hub/event_bus';
-import { installTestPlatform } from '../../platform/test_platform';
+import { installTestPlatform } from '../../test_support/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
 import { SteerMoveEnum, type SteerProps } from './steer';
 import { Steer } from './steer_view';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { DocumentsError, MemoryDocumentsFolder } from '../../platform/documents';
-import { startTestApp } from '../../platform/test_platform';
+import { startTestApp } from '../../test_support/test_platform';
 import { ProgramEntity, ProgramRecordError, nextProgramIndex } from './program_entity';
 
 let folder: MemoryDocumentsFolder;

@@ -1,4 +1,4 @@
-import { STICK_KEYS } from '../../series/pad_mapping';
+import { STICK_KEYS } from './pad_mapping';
 import { REST_FRAME, type PadInputFrame, type StickValue } from './pad_input';
 
 /** Where key events come from (the window), and how the page says it lost focus. */

@@ -1,5 +1,5 @@
 import { heldControlCount, holdControl } from '../../frame/held_controls';
-import type { PadAction, PadAxisControl, ScreenPadMapping } from '../../series/pad_mapping';
+import type { PadAction, PadAxisControl, ScreenPadMapping } from './pad_mapping';
 import type { PadTargets } from '../component/pad_target';
 import type { FunctionPageState } from '../function_page';
 import { axisValue, REST_FRAME, type PadInputFrame, type StickValue } from './pad_input';

@@ -1,10 +1,5 @@
 import type { PadReading } from '../../platform/gamepad';
-import {
-  PAD_BUTTON_INDEX,
-  type PadAxisInput,
-  type PadButton,
-  type PadStandardButton,
-} from '../../series/pad_mapping';
+import { PAD_BUTTON_INDEX, type PadAxisInput, type PadButton, type PadStandardButton } from './pad_mapping';
 
 /** A stick's position, x to the right and y downwards, each from −1 to 1. */
 export interface StickValue {

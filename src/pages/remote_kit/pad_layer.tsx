@@ -2,12 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useScreenUtil } from '../../frame/screen_util';
 import { useListenable } from '../../frame/state';
 import { uiText } from '../../frame/tr';
-import {
-  PAD_MAPPINGS,
-  type PadAxisInput,
-  type PadButton,
-  type ScreenPadMapping,
-} from '../../series/pad_mapping';
+import { PAD_MAPPINGS, type PadAxisInput, type PadButton, type ScreenPadMapping } from './pad_mapping';
 import type { RemoteScreenName } from '../../series/screen_names';
 import type { UiTextKey } from '../../ui_texts';
 import { PadTargets, PadTargetsContext } from '../component/pad_target';

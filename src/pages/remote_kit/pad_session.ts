@@ -3,7 +3,7 @@ import { Navigator } from '../../frame/navigator';
 import { performBack } from '../../frame/platform_back';
 import { ChangeNotifier } from '../../frame/state';
 import { platform } from '../../platform/platform';
-import type { ScreenPadMapping } from '../../series/pad_mapping';
+import type { ScreenPadMapping } from './pad_mapping';
 import type { PadTargets } from '../component/pad_target';
 import { drivingKeys, KeyboardPad, type KeyEventSource } from './keyboard_pad';
 import { PadDriver, type PadDrivenState } from './pad_driver';

@@ -2,7 +2,7 @@ import { LiveMeter } from '../component/live_meter';
 import { ReturnButton } from '../component/return_button';
 import type { FunctionPageState } from '../function_page';
 import { bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from '../function_page_view';
-import type { MeterValues } from '../meter_values';
+import type { MeterValues } from '../component/meter_values';
 
 /** The joysticks' size on the two-stick screens (3.0, 3.1, 7.0), and their knob's share of it. */
 export const STICK_SIZE = 380;

@@ -6,7 +6,7 @@ import { SteerRow } from './steer_row';
 import { SteerMoveEnum, type SteerChange, type SteerProps } from '../component/steer';
 import type { FunctionPageState } from '../function_page';
 import { background } from '../function_page_view';
-import type { MeterValues } from '../meter_values';
+import type { MeterValues } from '../component/meter_values';
 import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './pictures';
 import { uiText } from '../../frame/tr';
 import type { UiTextKey } from '../../ui_texts';

@@ -2,7 +2,7 @@ import { AppConfig } from '../../app_configure';
 import { bus } from '../../hub/event_bus';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
-import { MeterValues } from '../meter_values';
+import { MeterValues } from '../component/meter_values';
 import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from './pictures';
 
 /** Published by the series 3.0 settings screen with the new rotate flag (a boolean). */

@@ -4,7 +4,7 @@ import { Navigator } from '../../frame/navigator';
 import { State } from '../../frame/state';
 import { bus } from '../../hub/event_bus';
 import { MemoryDocumentsFolder } from '../../platform/documents';
-import { startTestApp, type TestPlatform } from '../../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { registerPages, unregisterPages } from '../routes';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
 import { bus } from '../../hub/event_bus';
-import { startTestApp, type TestPlatform } from '../../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { ROTATE_EVENT } from '../remote_kit/two_stick_remote';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
-import { startTestApp, type TestPlatform } from '../../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
 import { SteerMoveEnum, SteerState } from '../component/steer';
 import { DeviceType } from '../../hub/device_type';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
 import { bus } from '../../hub/event_bus';
-import { startTestApp, type TestPlatform } from '../../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
 import { STEER_RESET_EVENT, SteerMoveEnum, SteerState } from '../component/steer';
 import { DeviceType } from '../../hub/device_type';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
-import { startTestApp, type TestPlatform } from '../../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage40State } from './remote_page_40';

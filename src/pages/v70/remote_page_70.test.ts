@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
-import { startTestApp, type TestPlatform } from '../../platform/test_platform';
+import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage70State, motorCode70 } from './remote_page_70';

@@ -1,7 +1,7 @@
 import { debugPrint } from '../../platform/platform';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
-import { MeterValues } from '../meter_values';
+import { MeterValues } from '../component/meter_values';
 import { meterValue } from '../../hub/stick_quantise';
 import { series70 } from '../../hub/drive_map';
 

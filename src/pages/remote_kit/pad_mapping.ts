@@ -1,8 +1,8 @@
-import type { PadSlot } from '../pages/component/pad_target';
-import { HOLD_FIRST_VALUE, HOLD_SECOND_VALUE } from '../pages/v31/remote_page_31';
-import { LEVEL_COUNT } from '../pages/v70/remote_page_70';
-import type { UiTextKey } from '../ui_texts';
-import type { RemoteScreenName } from './screen_names';
+import type { PadSlot } from '../component/pad_target';
+import { HOLD_FIRST_VALUE, HOLD_SECOND_VALUE } from '../v31/remote_page_31';
+import { LEVEL_COUNT } from '../v70/remote_page_70';
+import type { UiTextKey } from '../../ui_texts';
+import type { RemoteScreenName } from '../../series/screen_names';
 
 /** The buttons of a pad in the standard layout that the remote screens use. */
 export type PadStandardButton = 'a' | 'b' | 'x' | 'y' | 'back' | 'start' | 'up' | 'down' | 'left' | 'right';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../frame/state';
+import { ChangeNotifier } from '../../frame/state';
 
 /**
  * The values of a screen's two meters. They change with every stick report,

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { PressButton } from '../pages/component/press_button';
+import { PressButton } from './component/press_button';
 import type { AppUpdate } from '../platform/app_update';
-import { uiText } from './tr';
-import { useListenable } from './state';
-import { UpdateOfferState } from './update_offer';
+import { uiText } from '../frame/tr';
+import { useListenable } from '../frame/state';
+import { UpdateOfferState } from '../frame/update_offer';
 
 const button = {
   minWidth: 64,

@@ -3,23 +3,24 @@ import { bus } from '../hub/event_bus';
 import { xmlFileMap } from '../old/misc';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { TavrinBle } from '../hub/tavrin_ble';
-import { LocalMessenger } from './channels';
-import { RecordingDebugLog } from './debug_log';
-import { MemoryDocumentsFolder, type DocumentsFolder } from './documents';
-import { FakeGamepadSource } from './gamepad_fake';
-import { FakeMotionSensor } from './motion_fake';
-import { FixedPackageInfo } from './package_info';
-import type { PermissionName, PermissionService, PermissionStatus } from './permissions';
-import { installPlatform, type Platform } from './platform';
-import type { ScreenServices } from './screen_services';
-import { SimulatedAdvertiser } from './sim_advertiser';
-import { globalTimers } from './timers';
-import type { VideoPlayer, VideoPlayerFactory } from './video';
-import { FakeWebViewFactory } from './web_view_fake';
+import { installHubSettings } from '../hub/hub_settings';
+import { LocalMessenger } from '../platform/channels';
+import { RecordingDebugLog } from '../platform/debug_log';
+import { MemoryDocumentsFolder, type DocumentsFolder } from '../platform/documents';
+import { FakeGamepadSource } from '../platform/gamepad_fake';
+import { FakeMotionSensor } from '../platform/motion_fake';
+import { FixedPackageInfo } from '../platform/package_info';
+import type { PermissionName, PermissionService, PermissionStatus } from '../platform/permissions';
+import { installPlatform, type Platform } from '../platform/platform';
+import type { ScreenServices } from '../platform/screen_services';
+import { SimulatedAdvertiser } from '../platform/sim_advertiser';
+import { globalTimers } from '../platform/timers';
+import type { VideoPlayer, VideoPlayerFactory } from '../platform/video';
+import { FakeWebViewFactory } from '../platform/web_view_fake';
 
-export { FakeMotionSensor } from './motion_fake';
-export { FakeGamepadSource } from './gamepad_fake';
-export { FakeAppUpdate } from './app_update_fake';
+export { FakeMotionSensor } from '../platform/motion_fake';
+export { FakeGamepadSource } from '../platform/gamepad_fake';
+export { FakeAppUpdate } from '../platform/app_update_fake';
 
 /** Permission prompts answered from a table. */
 export class FakePermissionService implements PermissionService {
@@ -143,6 +144,7 @@ export function installTestPlatform(
   options: { documents?: DocumentsFolder; hubs?: number; version?: string } = {},
 ): TestPlatform {
   resetAppObjectsForTests();
+  installHubSettings(() => AppConfig.instance);
   const messenger = new LocalMessenger();
   const advertiser = new SimulatedAdvertiser({ hubs: options.hubs ?? 1 });
   advertiser.attach(messenger);

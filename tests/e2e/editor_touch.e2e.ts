@@ -1,0 +1,419 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { closeSessions, openApp, touch, waitForRoute, type AppSession, type Touch } from './harness';
+import { editorFrame, openEditorOn, workspaceTypes, type ProgramScreenName } from './editor_harness';
+
+afterEach(closeSessions);
+
+const PHONE = { width: 844, height: 390 };
+const START = 'event_whenflagclicked';
+const NEW_PROGRAM = `<xml><block type="${START}" id="start" x="40" y="150"></block></xml>`;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Opens a program screen on a new program at the phone's size. */
+async function openEditor(
+  screen: ProgramScreenName,
+  viewport = PHONE,
+): Promise<{ s: AppSession; frame: Frame }> {
+  const s = await openApp({ viewport });
+  await openEditorOn(s.page, screen, { name: 't_1', txt: NEW_PROGRAM });
+  await waitForRoute(s.page, screen);
+  const frame = await editorFrame(s.page);
+  // The stored program is in: its start block carries the stored id.
+  await frame.waitForSelector(`.blocklyWorkspace > .blocklyBlockCanvas [data-id="start"]`);
+  await waitForSlideEnd(s.page, screen);
+  return { s, frame };
+}
+
+async function waitForSlideEnd(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((name) => {
+    const layer = document.querySelector(`[data-route="${name}"]`);
+    return !!layer && Math.abs(layer.getBoundingClientRect().left) < 0.5;
+  }, route);
+}
+
+/** The toolbox's boxes in the app page: the section tabs and the block list. */
+async function toolboxBoxes(frame: Frame): Promise<{ tabs: Box; flyout: Box }> {
+  return frame.evaluate(() => {
+    const box = (el: Element | null) => {
+      const r = el!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return {
+      tabs: box(document.getElementById('toolboxTabs')),
+      flyout: box(document.querySelector('svg.blocklyFlyout:not(.blocklyTrashcanFlyout)')),
+    };
+  });
+}
+
+/** The toolbox's blocks, in toolbox order, with their boxes. */
+async function toolboxBlocks(frame: Frame): Promise<{ type: string; box: Box }[]> {
+  return frame.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        'svg.blocklyFlyout:not(.blocklyTrashcanFlyout) .blocklyBlockCanvas > g.blocklyBlock',
+      ),
+    ].map((g) => {
+      const r = g.getBoundingClientRect();
+      const type = [...g.classList].find((c) => !c.startsWith('blockly')) ?? '';
+      return { type, box: { x: r.x, y: r.y, width: r.width, height: r.height } };
+    }),
+  );
+}
+
+/** Waits until the toolbox has stopped moving (a fling is over). */
+async function toolboxAtRest(frame: Frame): Promise<void> {
+  await frame.evaluate(() => ((window as unknown as { __restY?: number }).__restY = NaN));
+  await frame.waitForFunction(
+    () => {
+      const w = window as unknown as { __restY?: number };
+      const g = document.querySelector('svg.blocklyFlyout:not(.blocklyTrashcanFlyout) .blocklyBlockCanvas');
+      const y = g?.getBoundingClientRect().y ?? 0;
+      const same = w.__restY === y;
+      w.__restY = y;
+      return same;
+    },
+    null,
+    { polling: 'raf' },
+  );
+}
+
+/** Swipes vertically on the toolbox, starting at a block's picture, by `dy` px. */
+async function swipe(finger: Touch, x: number, y: number, dy: number): Promise<void> {
+  await finger.down(1, x, y);
+  await finger.drag(1, x, y + dy, 10);
+  await finger.up(1);
+}
+
+/** Swipes the toolbox by touch until the block of `type` lies wholly inside it; its box then. */
+async function scrollTo(frame: Frame, finger: Touch, type: string): Promise<Box> {
+  for (let i = 0; i < 40; i++) {
+    await toolboxAtRest(frame);
+    const { flyout } = await toolboxBoxes(frame);
+    const blocks = await toolboxBlocks(frame);
+    const block = blocks.find((b) => b.type === type);
+    if (!block) throw new Error(`No ${type} in the toolbox`);
+    const top = flyout.y + 4;
+    const bottom = flyout.y + flyout.height - 4;
+    if (block.box.y >= top && block.box.y + block.box.height <= bottom) return block.box;
+    // Start the swipe on a block when one is there (the first one in view), else beside them.
+    const inView = blocks.find((b) => b.box.y > top + 10 && b.box.y + 20 < bottom);
+    const x = inView ? inView.box.x + 14 : flyout.x + flyout.width - 40;
+    const y = inView ? inView.box.y + 18 : flyout.y + flyout.height / 2;
+    const below = block.box.y + block.box.height > bottom;
+    const distance = below ? block.box.y + block.box.height - bottom : top - block.box.y;
+    await swipe(finger, x, y, (below ? -1 : 1) * Math.min(120, Math.max(30, distance / 2)));
+  }
+  throw new Error(`${type} could not be scrolled into view`);
+}
+
+/** The block types under the start block, first to last. */
+async function stackUnderStart(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
+    const doc = new DOMParser().parseFromString(window.toXml!('workspacexml'), 'application/xml');
+    const start = [...doc.documentElement.children].find(
+      (b) => b.getAttribute('type') === 'event_whenflagclicked',
+    );
+    const types: string[] = [];
+    let next = start && [...start.children].find((c) => c.nodeName === 'next');
+    while (next?.firstElementChild) {
+      const block = next.firstElementChild;
+      types.push(block.getAttribute('type') ?? '');
+      next = [...block.children].find((c) => c.nodeName === 'next');
+    }
+    return types;
+  });
+}
+
+async function startBlockBox(frame: Frame): Promise<Box> {
+  const box = await frame.locator('.blocklyWorkspace > .blocklyBlockCanvas [data-id="start"]').boundingBox();
+  if (!box) throw new Error('No start block');
+  return box;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The boxes of the screen's own buttons and of the hub monitor's parts, in the app page. */
+async function screenButtons(page: Page): Promise<{ name: string; box: Box }[]> {
+  return page.evaluate(() => {
+    const selectors = [
+      '[data-testid="return-button"]',
+      '[data-testid="bluetooth-button"]',
+      '[data-testid="program-controls"]',
+      '[data-testid="hub-monitor-button"]',
+      '[data-testid="hub-monitor-panel"] > div',
+      '[data-testid="virtual-model"]',
+    ];
+    return selectors.flatMap((sel) =>
+      [...document.querySelectorAll(sel)].flatMap((el, i) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0
+          ? [{ name: `${sel} ${i}`, box: { x: r.x, y: r.y, width: r.width, height: r.height } }]
+          : [];
+      }),
+    );
+  });
+}
+
+describe('block editor by touch on a phone', () => {
+  test.each([
+    // Drive and loops for all; the motors each series has (3.1: A to C, 3.2: A and B).
+    ['ProgrameV3Page', 11],
+    ['ProgramPage', 17],
+    ['ProgrameV4Page', 19],
+    ['ProgrameV32Page', 15],
+    ['ProgrameV36Page', 19],
+  ] as const)(
+    '%s: every toolbox block is scrolled to by swiping and dragged under the start block',
+    async (screen, count) => {
+      const { s, frame } = await openEditor(screen);
+      const finger = touch(s);
+      const types = [...new Set((await toolboxBlocks(frame)).map((b) => b.type))];
+      expect(types).toHaveLength(count + 1);
+      for (const type of types) {
+        await frame.evaluate((xml) => window.fromXml!(xml), NEW_PROGRAM);
+        const box = await scrollTo(frame, finger, type);
+        const start = await startBlockBox(frame);
+        // Grab the block by its left end and take it out sideways, to just under the start block.
+        const grab = { x: box.x + 12, y: box.y + Math.min(18, box.height / 2) };
+        await finger.down(2, grab.x, grab.y);
+        await finger.drag(2, grab.x + 40, grab.y, 4);
+        await finger.drag(2, start.x + 12, start.y + start.height + (grab.y - box.y) - 6, 12);
+        await finger.up(2);
+        await expect.poll(() => stackUnderStart(frame), { timeout: 5_000 }).toEqual([type]);
+      }
+    },
+  );
+
+  test('a vertical swipe that starts on a block scrolls the toolbox and takes no block out; the tabs jump', async () => {
+    const { s, frame } = await openEditor('ProgrameV4Page');
+    const finger = touch(s);
+    const [first] = await toolboxBlocks(frame);
+    await swipe(finger, first.box.x + 14, first.box.y + 18, -150);
+    await toolboxAtRest(frame);
+    const [after] = await toolboxBlocks(frame);
+    // It went on after the finger left, with the swipe's speed.
+    expect(first.box.y - after.box.y).toBeGreaterThan(150);
+    expect(await stackUnderStart(frame)).toEqual([]);
+
+    const tab = (section: string) => frame.locator(`#toolboxTabs [data-section="${section}"]`);
+    const tapTab = async (section: string) => {
+      const box = (await tab(section).boundingBox())!;
+      await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
+    };
+    await tapTab('loops');
+    await toolboxAtRest(frame);
+    const { flyout } = await toolboxBoxes(frame);
+    const blocks = await toolboxBlocks(frame);
+    const wait = blocks.find((b) => b.type === 'control_wait')!;
+    expect(wait.box.y).toBeGreaterThanOrEqual(flyout.y);
+    expect(wait.box.y).toBeLessThan(flyout.y + 80);
+    await expect.poll(() => tab('loops').getAttribute('aria-selected')).toBe('true');
+    await tapTab('drive');
+    await toolboxAtRest(frame);
+    const forward = (await toolboxBlocks(frame)).find((b) => b.type === 'control_forward')!;
+    expect(forward.box.y).toBeGreaterThanOrEqual(flyout.y);
+    expect(forward.box.y).toBeLessThan(flyout.y + 80);
+    expect(await tab('drive').getAttribute('aria-selected')).toBe('true');
+  });
+
+  test('a pinch zooms the workspace and leaves the toolbox as it was', async () => {
+    const { s, frame } = await openEditor('ProgrameV4Page');
+    const scale = () =>
+      frame.evaluate(() => {
+        const t = document
+          .querySelector('.blocklyWorkspace > .blocklyBlockCanvas')!
+          .getAttribute('transform');
+        return Number(/scale\(([\d.]+)\)/.exec(t ?? '')?.[1] ?? 1);
+      });
+    const before = await toolboxBoxes(frame);
+    const scaleBefore = await scale();
+    const finger = touch(s);
+    const cx = 600;
+    const cy = 220;
+    await finger.down(1, cx - 30, cy);
+    await finger.down(2, cx + 30, cy);
+    for (let i = 1; i <= 10; i++) {
+      await finger.moveMany([
+        { id: 1, x: cx - 30 - i * 10, y: cy },
+        { id: 2, x: cx + 30 + i * 10, y: cy },
+      ]);
+    }
+    await finger.up(1);
+    await finger.up(2);
+    await expect.poll(scale).toBeGreaterThan(scaleBefore * 1.3);
+    expect(await toolboxBoxes(frame)).toEqual(before);
+  });
+
+  test.each([
+    [844, 390],
+    [667, 375],
+    [1334, 750],
+    [1024, 768],
+  ])(
+    'at %i × %i no button and no part of the hub monitor lies over the toolbox or the start block',
+    async (width, height) => {
+      const { s, frame } = await openEditor('ProgrameV4Page', { width, height });
+      const over = async () => {
+        const { tabs, flyout } = await toolboxBoxes(frame);
+        const start = await startBlockBox(frame);
+        const buttons = await screenButtons(s.page);
+        expect(buttons.length).toBeGreaterThanOrEqual(4);
+        return buttons.flatMap(({ name, box }) =>
+          [
+            ['tabs', tabs],
+            ['toolbox', flyout],
+            ['start block', start],
+          ].flatMap(([what, b]) => (overlaps(box, b as Box) ? [`${name} over the ${what as string}`] : [])),
+        );
+      };
+      expect(await over()).toEqual([]);
+      const monitor = (await s.page.locator('[data-testid="hub-monitor-button"]').boundingBox())!;
+      await touch(s).tap(monitor.x + monitor.width / 2, monitor.y + monitor.height / 2);
+      await s.page.waitForSelector('[data-testid="hub-monitor-panel"]');
+      const card = s.page.locator('[data-testid="virtual-model"]').first();
+      await card.waitFor();
+      // The model card unfolded, at its full size.
+      if ((await card.getAttribute('data-folded')) === 'true') {
+        const fold = (await s.page.locator('[data-testid="virtual-model-fold"]').boundingBox())!;
+        await touch(s).tap(fold.x + fold.width / 2, fold.y + fold.height / 2);
+        await expect.poll(() => card.getAttribute('data-folded')).not.toBe('true');
+      }
+      // The toolbox makes room once it hears what the monitor covers.
+      await expect.poll(over, { timeout: 5_000 }).toEqual([]);
+    },
+  );
+
+  test('the count editor opened by a tap leaves the word after the count in sight', async () => {
+    const program =
+      `<xml><block type="${START}" id="start" x="40" y="150"><next><block type="control_forward" id="f">` +
+      '<value name="TIMES"><shadow type="math_whole_number" id="n"><field name="NUM">12</field></shadow>' +
+      '</value></block></next></block></xml>';
+    const s = await openApp({ viewport: PHONE });
+    await openEditorOn(s.page, 'ProgrameV4Page', { name: 't_1', txt: program });
+    const frame = await editorFrame(s.page);
+    await frame.waitForSelector('.blocklyWorkspace > .blocklyBlockCanvas [data-id="n"]');
+    await waitForSlideEnd(s.page, 'ProgrameV4Page');
+    const field = (await frame
+      .locator('.blocklyWorkspace > .blocklyBlockCanvas [data-id="n"]')
+      .boundingBox())!;
+    await touch(s).tap(field.x + field.width / 2, field.y + field.height / 2);
+    const input = frame.locator('.blocklyHtmlInput');
+    await input.waitFor();
+    const box = (await input.boundingBox())!;
+    const steps = await frame.evaluate(() => {
+      const texts = document.querySelectorAll('.blocklyWorkspace > .blocklyBlockCanvas [data-id="f"] text');
+      const word = [...texts].find((t) => t.textContent === 'steps');
+      return word ? word.getBoundingClientRect().x : NaN;
+    });
+    expect(box.x + box.width).toBeLessThanOrEqual(steps);
+    expect(await input.inputValue()).toBe('12');
+  });
+
+  test('the editor page made ready while the list shows, and kept after a close, opens each program as it was stored', async () => {
+    const program = (type: string) =>
+      `<xml><block type="${START}" id="start" x="40" y="150"><next><block type="${type}" id="b">` +
+      '<value name="TIMES"><shadow type="math_whole_number" id="n"><field name="NUM">2</field></shadow>' +
+      '</value></block></next></block></xml>';
+    const file = JSON.stringify([
+      { name: 'one', id: '0176bb0f1c00', filename: null, index: 1, txt: program('control_left') },
+      { name: 'two', id: '0176bb0f1c01', filename: null, index: 2, txt: null },
+    ]);
+    const s = await openApp({ viewport: PHONE, files: { '/serial_n': file } });
+    const { page } = s;
+    await page.evaluate(() => {
+      const app = window.__app!;
+      app.DeviceDataContext.instance.switchDevice('Serial3_0' as never);
+      const entry = { key: 'serial_n', picture: '', deviceType: 'Serial3_0' };
+      void app.Navigator.instance.push(app.pageFactory('ProgramEntry')!(entry as never), 'none');
+    });
+    await waitForRoute(page, 'ProgramEntry');
+    // Ready out of sight before any card is tapped.
+    const kept = page.frameLocator('[data-testid="web-view-parking"] iframe').locator('.blocklyFlyout');
+    await kept.first().waitFor({ state: 'attached' });
+    const open = async (i: number) => {
+      const card = (await page.locator('[data-testid="program-item"]').nth(i).boundingBox())!;
+      await touch(s).tap(card.x + card.width / 2, card.y + card.height / 2);
+      await page.waitForSelector('[data-testid="program-card"][data-selected]');
+      await touch(s).tap(card.x + card.width / 2, card.y + card.height / 2);
+      await waitForRoute(page, 'ProgrameV3Page');
+      return editorFrame(page);
+    };
+    let frame = await open(0);
+    await expect.poll(() => stackUnderStart(frame)).toEqual(['control_left']);
+    // Change the program in the editor, then leave without saving it.
+    await frame.evaluate((xml) => window.fromXml!(xml), program('control_right'));
+    await page.evaluate(() => window.__app!.Navigator.instance.pop());
+    await waitForRoute(page, 'ProgramEntry');
+    expect(await page.locator('iframe[data-testid="web-view"]').count()).toBe(0);
+    frame = await open(1);
+    // A new program: the start block alone, nothing of the last one.
+    await expect.poll(() => stackUnderStart(frame)).toEqual([]);
+    expect(await workspaceTypes(frame)).toEqual([START]);
+    await page.evaluate(() => window.__app!.Navigator.instance.pop());
+    await waitForRoute(page, 'ProgramEntry');
+    frame = await open(0);
+    await expect.poll(() => stackUnderStart(frame)).toEqual(['control_left']);
+    expect(s.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  test.each([
+    ['en', 'Program name', 'Saved', 'too long'],
+    ['cn', '程序名称', '已保存', '太长'],
+  ] as const)(
+    'in %s the save panel has a title, says when a name is too long, saves with Save and leaves the name with Cancel',
+    async (language, title, saved, tooLong) => {
+      const s = await openApp({ viewport: PHONE });
+      const { page } = s;
+      await page.evaluate((l) => (window.__app!.AppConfig.instance.language = l), language);
+      await openEditorOn(page, 'ProgrameV4Page', { name: 't_1', txt: NEW_PROGRAM });
+      await editorFrame(page);
+      await waitForSlideEnd(page, 'ProgrameV4Page');
+      const tap = async (selector: string) => {
+        const box = (await page.locator(selector).boundingBox())!;
+        await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
+      };
+      const record = () => page.evaluate(() => window.__record!.name);
+
+      await tap('[data-testid="program-save"]');
+      const dialog = page.locator('[data-testid="save-dialog"]');
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain(title);
+      const box = (await dialog.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height / 2 + 20);
+      const name = page.locator('[data-testid="save-name"]');
+      await name.fill('x'.repeat(61));
+      await page.locator('[data-testid="save-name-too-long"]', { hasText: tooLong }).waitFor();
+      expect(await page.locator('[data-testid="save-confirm"]').getAttribute('aria-disabled')).toBe('true');
+      await name.press('Enter');
+      await tap('[data-testid="save-confirm"]');
+      expect(await dialog.isVisible()).toBe(true);
+      expect(await record()).toBe('t_1');
+
+      await name.fill('zigzag');
+      await page.locator('[data-testid="save-name-too-long"]').waitFor({ state: 'detached' });
+      await tap('[data-testid="save-confirm"]');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.locator('[data-testid="program-saved"]').textContent()).toBe(saved);
+      expect(await record()).toBe('zigzag');
+      await page.locator('[data-testid="program-saved"]').waitFor({ state: 'detached' });
+
+      await tap('[data-testid="program-save"]');
+      await dialog.waitFor();
+      await name.fill('other');
+      await tap('[data-testid="save-cancel"]');
+      await dialog.waitFor({ state: 'detached' });
+      expect(await record()).toBe('zigzag');
+      expect(await page.locator('[data-testid="program-saved"]').count()).toBe(0);
+    },
+  );
+});

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { closeSessions, openApp, touch, waitForRoute, type AppSession } from './harness';
+
+afterEach(closeSessions);
+
+const PHONE = { width: 844, height: 390 };
+const LONG_NAME = 'The long way round the kitchen table and back to the sofa';
+
+async function openList(records: string[], language: 'en' | 'cn' = 'en'): Promise<AppSession> {
+  const file = JSON.stringify(
+    records.map((name, i) => ({ name, id: '0176bb0f1c00', filename: null, index: i + 1, txt: null })),
+  );
+  const s = await openApp({ viewport: PHONE, files: { '/serial_n': file } });
+  await s.page.evaluate((l) => {
+    const app = window.__app!;
+    app.AppConfig.instance.language = l;
+    const entry = { key: 'serial_n', picture: '', deviceType: 'Serial3_0' };
+    void app.Navigator.instance.push(app.pageFactory('ProgramEntry')!(entry as never), 'none');
+  }, language);
+  await waitForRoute(s.page, 'ProgramEntry');
+  return s;
+}
+
+async function tapOn(s: AppSession, selector: string): Promise<void> {
+  const box = (await s.page.locator(selector).first().boundingBox())!;
+  await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('program list on a phone', () => {
+  test.each([
+    ['en', 'No programs yet: tap + to make one'],
+    ['cn', '还没有程序：点 + 新建一个'],
+  ] as const)(
+    'empty, in %s, it says how to start and its delete button is inactive',
+    async (language, hint) => {
+      const s = await openList([], language);
+      const { page } = s;
+      expect(await page.locator('[data-testid="program-empty"]').textContent()).toBe(hint);
+      const remove = page.locator('[data-testid="program-delete"]');
+      expect(await remove.getAttribute('aria-disabled')).toBe('true');
+      expect(Number(await remove.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
+      await tapOn(s, '[data-testid="program-delete"]');
+      expect(await page.evaluate(() => localStorage.getItem('docs:/documents/serial_n'))).toBe('[]');
+    },
+  );
+
+  test('a selected card shows its whole name and makes delete active', async () => {
+    const s = await openList(['t_1', LONG_NAME]);
+    const { page } = s;
+    expect(await page.locator('[data-testid="program-empty"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="program-delete"]').getAttribute('aria-disabled')).toBe('true');
+    expect(await page.locator('[data-testid="program-selected-name"]').count()).toBe(0);
+    const second = (await page.locator('[data-testid="program-item"]').nth(1).boundingBox())!;
+    await touch(s).tap(second.x + second.width / 2, second.y + second.height / 2);
+    const name = page.locator('[data-testid="program-selected-name"]');
+    await name.waitFor();
+    expect(await name.textContent()).toBe(LONG_NAME);
+    const box = (await name.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+    expect(await page.locator('[data-testid="program-delete"]').getAttribute('aria-disabled')).toBeNull();
+  });
+});
