@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
 import { FunctionBtn } from './component/function_button';
 import type { FunctionPageState } from './function_page';
-import { uiText } from '../frame/tr';
-import type { UiTextKey } from '../ui_texts';
+import { uiText } from '../texts/tr';
+import type { UiTextKey } from '../texts/ui_texts';
 
 export const BACKGROUND_IMAGE = 'assets/background.png';
 

@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_configure';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import { ActionMixin } from '../hub/action_mixin';
 import { debugPrint, platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BACKGROUND_IMAGE } from './function_page_view';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 
 /** The full-screen background picture, stretched, under the children of a screen that drives no hub. */
 export function screenBackground(children: ReactNode): ReactNode {
