@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 /** The folders and root modules of the settings, texts and files layer. */
-const SETTINGS = ['(?:texts|general|old)/', '(?:app_configure|app_intl|ui_texts)$'];
+// The texts also name the block vocabulary, a list that imports nothing.
+const SETTINGS = ['(?:texts|old)/', 'app_configure$', 'editor_page/block_types$'];
 
 /**
  * An import pattern for the modules of `src/` outside `allowed` (folders end
@@ -53,16 +54,12 @@ function layerRules() {
     ),
     restrict(['src/hub/**/*.{ts,tsx}'], [onlyFrom(1, hub, 'The hub link imports only the platform.')]),
     restrict(
-      ['src/{app_configure,app_intl,ui_texts}.ts'],
+      ['src/app_configure.ts'],
       [onlyFrom(0, settings, 'Settings and texts import only the hub link and the platform.')],
     ),
     restrict(
       ['src/{texts,old}/**/*.{ts,tsx}'],
       [onlyFrom(1, settings, 'Settings and texts import only the hub link and the platform.')],
-    ),
-    restrict(
-      ['src/general/i18n/**/*.{ts,tsx}'],
-      [onlyFrom(2, settings, 'Settings and texts import only the hub link and the platform.')],
     ),
     restrict(
       ['src/series/**/*.{ts,tsx}'],

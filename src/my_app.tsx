@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppLocalizations, type Locale } from './general/i18n/app_localizations';
+import { AppLocalizations, type Locale } from './texts/app_localizations';
 import { showAdvertiserFailures } from './frame/advertiser_notices';
 import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
 import { NoticeView } from './frame/notice_view';
@@ -19,7 +19,7 @@ import { pageFactory } from './pages/routes';
 import { ScreenErrorBoundary } from './pages/screen_error_boundary';
 import type { Subscription } from './platform/channels';
 import { platform } from './platform/platform';
-import { UI_TEXTS } from './ui_texts';
+import { UI_TEXTS } from './texts/ui_texts';
 import { LazyModule, useLazyModule } from './frame/lazy_screen';
 
 /** The offer of a program the app was opened with comes with the share inbox, in a chunk of its own. */

@@ -12,7 +12,7 @@ import {
   WAIT_BLOCK,
 } from './block_types';
 import { arrowPicture, motorPicture } from './block_pictures';
-import type { EditorTexts } from './editor_texts';
+import type { EditorTexts } from '../texts/editor_texts';
 
 /** A block definition in the editor's JSON form. */
 export type BlockJson = Record<string, unknown> & { type: string };

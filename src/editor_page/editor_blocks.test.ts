@@ -9,7 +9,7 @@ import {
   START_BLOCK,
   type ToolboxKind,
 } from './block_types';
-import { editorTexts, languageFromQuery } from './editor_texts';
+import { editorTexts, languageFromQuery } from '../texts/editor_texts';
 import { registerEditorBlocks } from './register_blocks';
 import { toolboxFor } from './toolbox';
 import { loadXmlText, newProgramXml, workspaceToXmlText } from './workspace_xml';

@@ -2,7 +2,7 @@ import * as Blockly from 'blockly/core';
 import * as En from 'blockly/msg/en';
 import * as ZhHans from 'blockly/msg/zh-hans';
 import { editorApi } from './editor_api';
-import { editorTexts, languageFromQuery } from './editor_texts';
+import { editorTexts, languageFromQuery } from '../texts/editor_texts';
 import { announceReady, serveHostCalls } from './page_bridge';
 import { registerEditorBlocks } from './register_blocks';
 import { showStartBlock, startSpot } from './start_spot';

@@ -1,6 +1,6 @@
 import type * as BlocklyCore from 'blockly/core';
 import { blockDefinitions, COUNT_FIELD_TYPE } from './blocks';
-import type { EditorTexts } from './editor_texts';
+import type { EditorTexts } from '../texts/editor_texts';
 
 type Blockly = typeof BlocklyCore;
 

@@ -3,7 +3,7 @@ import * as Blockly from 'blockly/core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { COUNT_BLOCK, START_BLOCK } from './block_types';
 import { editorApi } from './editor_api';
-import { editorTexts } from './editor_texts';
+import { editorTexts } from '../texts/editor_texts';
 import { registerEditorBlocks } from './register_blocks';
 import { BLOCKS_PER_STEP, countBlocks, cutIntoPieces } from './stepped_load';
 import { loadXmlText, parseWorkspaceText, workspaceToXmlText } from './workspace_xml';

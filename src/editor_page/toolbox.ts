@@ -14,7 +14,7 @@ import {
   type ToolboxKind,
 } from './block_types';
 import { HUES } from './blocks';
-import type { EditorTexts } from './editor_texts';
+import type { EditorTexts } from '../texts/editor_texts';
 import type * as BlocklyCore from 'blockly/core';
 
 export type ToolboxItem = BlocklyCore.utils.toolbox.FlyoutItemInfo;

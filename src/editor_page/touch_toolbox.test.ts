@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { editorTexts } from './editor_texts';
+import { editorTexts } from '../texts/editor_texts';
 import { currentSection } from './toolbox_tabs';
 import { buttonBandHeight, toolboxSections } from './toolbox';
 import { releaseSpeed, strokeTakesBlock } from './touch_flyout';

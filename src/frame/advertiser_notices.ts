@@ -1,6 +1,6 @@
 import type { Subscription } from '../platform/channels';
 import { TavrinBle, type AdvertiserFailure } from '../hub/tavrin_ble';
-import { UI_TEXTS, type UiTextKey } from '../ui_texts';
+import { UI_TEXTS, type UiTextKey } from '../texts/ui_texts';
 import { Notices } from './notices';
 
 const TEXTS = {

@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_configure';
-import { uiText } from './tr';
+import { uiText } from '../texts/tr';
 
 export interface DocumentLike {
   documentElement: { lang: string };

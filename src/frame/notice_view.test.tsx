@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { startTestApp } from '../test_support/test_platform';
-import { UI_TEXTS } from '../ui_texts';
+import { UI_TEXTS } from '../texts/ui_texts';
 import { NoticeView } from './notice_view';
 import { Notices } from './notices';
 

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppConfig } from '../app_configure';
 import { Notices, type Notice } from './notices';
 import { useScreenUtil } from './screen_util';
-import { uiText } from './tr';
+import { uiText } from '../texts/tr';
 import { useListenable } from './state';
 
 /**

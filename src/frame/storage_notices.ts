@@ -1,7 +1,7 @@
 import { AppConfig } from '../app_configure';
 import { platform } from '../platform/platform';
 import { Navigator } from './navigator';
-import { UI_TEXTS } from '../ui_texts';
+import { UI_TEXTS } from '../texts/ui_texts';
 import { Notices } from './notices';
 
 /**

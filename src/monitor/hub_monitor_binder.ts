@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import type { Direction } from '../hub/decoding';
 import { hubOutputs, outputText, runningText } from './hub_activity';
 import { type HubMonitorState, packetHex, packetKind } from './hub_monitor_state';

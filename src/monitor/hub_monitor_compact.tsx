@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'r
 import { Navigator } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import { PressButton } from '../pages/component/press_button';
 import { bindCompactPanel, live, liveOutput, useLiveValues } from './hub_monitor_binder';
 import type { HubMonitorState } from './hub_monitor_state';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { AppIntl } from '../app_intl';
+import { AppIntl } from '../texts/app_intl';
 import { Navigator } from '../frame/navigator';
 import { MemoryDocumentsFolder } from '../platform/documents';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';

@@ -4,7 +4,7 @@ import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import { PressButton } from './component/press_button';
 import { _AppEntryState, LANGUAGE_OPTIONS, type LanguageOption } from './app_entry_state';
 import type { DeviceEntity } from './entity/devcie_entity';

@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_configure';
-import { AppIntl } from '../app_intl';
+import { AppIntl } from '../texts/app_intl';
 import { BouncingScrollState } from '../frame/bouncing_scroll';
 import { Navigator } from '../frame/navigator';
 import { State } from '../frame/state';

@@ -8,8 +8,8 @@ import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/fu
 import { _FunctionEntryState } from './function_entry_state';
 import { screenBackground } from './screen_background';
 import { seriesNameOf } from './entity/series_names';
-import type { UiTextKey } from '../ui_texts';
-import { uiText } from '../frame/tr';
+import type { UiTextKey } from '../texts/ui_texts';
+import { uiText } from '../texts/tr';
 
 const ALT: Record<FunctionButtonEntityEnum, UiTextKey> = {
   [FunctionButtonEntityEnum.Remoter]: 'remote_control',

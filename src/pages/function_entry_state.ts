@@ -1,4 +1,4 @@
-import { AppIntl, mapcn, type IntlKey } from '../app_intl';
+import { AppIntl, mapcn, type IntlKey } from '../texts/app_intl';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
 import { TavrinBle } from '../hub/tavrin_ble';

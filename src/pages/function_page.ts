@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_configure';
-import { AppIntl } from '../app_intl';
+import { AppIntl } from '../texts/app_intl';
 import { Navigator, type Page, type Route } from '../frame/navigator';
 import { releaseHeldControls } from '../frame/held_controls';
 import { State } from '../frame/state';
@@ -154,7 +154,7 @@ export class FunctionPageState extends State {
       void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
       return;
     }
-    const message = AppIntl.getString('bluetoot_connect') ?? '蓝牙连接中';
+    const message = AppIntl.getString('bluetoot_connect') ?? AppIntl.mapcn.bluetoot_connect;
     const dialog = Navigator.instance.pushRoute(dialogRouter(message), 'none');
     this.pairingDialog = dialog;
     send(DeviceDataContext.instance.deviceData.getPair());

@@ -3,8 +3,8 @@ import { useScreenUtil } from '../frame/screen_util';
 import { FunctionBtn } from './component/function_button';
 import { screenBackground } from './screen_background';
 import type { FunctionPageState } from './function_page';
-import { uiText } from '../frame/tr';
-import type { UiTextKey } from '../ui_texts';
+import { uiText } from '../texts/tr';
+import type { UiTextKey } from '../texts/ui_texts';
 
 export { BACKGROUND_IMAGE } from './screen_background';
 

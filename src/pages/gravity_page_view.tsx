@@ -1,8 +1,8 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
-import { uiText } from '../frame/tr';
-import type { UiTextKey } from '../ui_texts';
+import { uiText } from '../texts/tr';
+import type { UiTextKey } from '../texts/ui_texts';
 import { ReturnButton } from './component/return_button';
 import { DragPointer, dragRootStyle, type DragTarget } from './component/drag_pointer';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from './function_page_view';

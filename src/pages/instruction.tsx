@@ -8,7 +8,7 @@ import { ReturnButton } from './component/return_button';
 import type { DeviceType } from '../hub/device_type';
 import { background } from './function_page_view';
 import { _InstructionPageState, ARROW_PAGE_MS, STANDARD_EASE } from './instruction_state';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 
 export const ARROW_ICON_SIZE = 30;
 export const ARROW_MARGIN = 5;

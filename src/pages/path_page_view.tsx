@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import { FunctionBtn } from './component/function_button';
 import { ReturnButton } from './component/return_button';
 import { Signature } from './component/signature_view';

@@ -1,6 +1,6 @@
 import { AppConfig } from '../app_configure';
 import { NOTICE_DURATIONS_MS, Notices } from '../frame/notices';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import { ActionMixin } from '../hub/action_mixin';
 import { debugPrint, platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';

@@ -3,7 +3,7 @@ import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
 import type { DeviceEntity } from './entity/devcie_entity';

@@ -1,6 +1,6 @@
 import { ALL_BLOCK_TYPES, COUNT_BLOCK, COUNT_FIELD } from '../editor_page/block_types';
 import { blockDefinitions, MAX_COUNT } from '../editor_page/blocks';
-import { editorTexts } from '../editor_page/editor_texts';
+import { editorTexts } from '../texts/editor_texts';
 import { parseProgram } from './program_xml';
 
 /**

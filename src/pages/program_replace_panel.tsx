@@ -1,5 +1,5 @@
 import { useScreenUtil } from '../frame/screen_util';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import type { ProgramPageState } from './program';
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, type CSSProperties, type FormEvent, typ
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { useScreenUtil } from '../frame/screen_util';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import { WebViewHost } from '../platform/web_view_host';
 import { FunctionBtn } from './component/function_button';
 import { ReturnButton } from './component/return_button';

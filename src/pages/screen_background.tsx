@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 
 export const BACKGROUND_IMAGE = 'assets/background.png';
 

@@ -4,7 +4,7 @@ import { failsafeAll } from '../frame/failsafe';
 import { Navigator, type Route } from '../frame/navigator';
 import { debugPrint } from '../platform/platform';
 import { TavrinBle } from '../hub/tavrin_ble';
-import { UI_TEXTS } from '../ui_texts';
+import { UI_TEXTS } from '../texts/ui_texts';
 import { PressButton } from './component/press_button';
 import { seriesNeutralPacket } from '../hub/neutral_packet';
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { _MainHomePageState, _StartupVideoState } from './startup_video_state';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 
 /** The start-up video, centred and scaled to fit; an empty area until it has loaded. */
 export function StartupVideo({ state }: { state: _StartupVideoState }) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PressButton } from './component/press_button';
 import type { AppUpdate } from '../platform/app_update';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import { useListenable } from '../frame/state';
 import { UpdateOfferState } from '../frame/update_offer';
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Navigator } from '../frame/navigator';
 import { useListenable } from '../frame/state';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import { deviceEntities } from '../pages/app_entry_state';
 import { seriesNameOf } from '../pages/entity/series_names';
 import { pageFactory } from '../pages/routes';

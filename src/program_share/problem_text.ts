@@ -1,4 +1,4 @@
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import type { FileProblem } from './share_format';
 
 /** Why a file or link was refused, in the current language. */

@@ -1,6 +1,6 @@
 import { Navigator } from '../frame/navigator';
 import { ChangeNotifier } from '../frame/state';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import type { ProgramEntity, ProgramJson } from '../pages/entity/program_entity';
 import { debugPrint } from '../platform/platform';
 import { keptBackup, makeBackup, restoreBackup, seriesKeys } from './backup';

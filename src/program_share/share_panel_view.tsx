@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
-import { uiText } from '../frame/tr';
+import { uiText } from '../texts/tr';
 import type { PickedFile, ProgramShareState } from './program_share_state';
 import { MAX_QR_LINK } from './share_link';
 

@@ -1,5 +1,5 @@
-import type { IntlKey } from '../app_intl';
-import type { UiTextKey } from '../ui_texts';
+import type { IntlKey } from '../texts/app_intl';
+import type { UiTextKey } from '../texts/ui_texts';
 import { DeviceType } from '../hub/device_type';
 
 /** One picture of the series selection row. */

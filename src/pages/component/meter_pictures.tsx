@@ -1,7 +1,7 @@
 import { controlMark } from '../../frame/control_mark';
 import type { ReactNode } from 'react';
 import { useScreenUtil } from '../../frame/screen_util';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 
 export const METER_ASPECT = 1.1567164179104477;
 

@@ -4,7 +4,7 @@ import { registerBackAction } from '../../frame/platform_back';
 import type { State } from '../../frame/state';
 import { useScreenUtil } from '../../frame/screen_util';
 import { FunctionBtn } from './function_button';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 
 export const RETURN_BTN_IMAGE = 'assets/return_btn.png';
 

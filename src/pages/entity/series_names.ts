@@ -1,4 +1,4 @@
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 import { SERIES_ENTRIES, type SeriesEntry } from '../../series/series_entries';
 import { seriesOf } from '../../series/series_table';
 import type { DeviceEntity } from './devcie_entity';

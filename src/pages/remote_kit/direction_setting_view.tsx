@@ -4,7 +4,7 @@ import { PictureButton } from '../component/picture_button';
 import { ReturnButton } from '../component/return_button';
 import { BACKGROUND_IMAGE } from '../function_page_view';
 import type { DirectionSettingState } from './direction_setting';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 
 export const CHANNEL_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 

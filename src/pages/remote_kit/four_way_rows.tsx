@@ -8,7 +8,7 @@ import { SteerMoveEnum, type SteerProps } from '../component/steer';
 import { Steer } from '../component/steer_view';
 import { type LockingRemoteState } from './locking_remote';
 import { STEER_THUMB, SWITCH_THUMB, type LockScreenPictures } from './pictures';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 
 export const STEER_SIZE = 380;
 export const THUMB_RATIO = 0.3;

@@ -1,10 +1,10 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useScreenUtil } from '../../frame/screen_util';
 import { useListenable } from '../../frame/state';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 import { PAD_MAPPINGS, type PadAxisInput, type PadButton, type ScreenPadMapping } from './pad_mapping';
 import type { RemoteScreenName } from '../../series/screen_names';
-import type { UiTextKey } from '../../ui_texts';
+import type { UiTextKey } from '../../texts/ui_texts';
 import { PadTargets, PadTargetsContext } from '../component/pad_target';
 import type { PadDrivenState } from './pad_driver';
 import { PadSession } from './pad_session';

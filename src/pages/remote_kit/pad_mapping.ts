@@ -1,7 +1,7 @@
 import type { PadSlot } from '../component/pad_target';
 import { HOLD_FIRST_VALUE, HOLD_SECOND_VALUE } from '../v31/remote_page_31';
 import { LEVEL_COUNT } from '../v70/remote_page_70';
-import type { UiTextKey } from '../../ui_texts';
+import type { UiTextKey } from '../../texts/ui_texts';
 import type { RemoteScreenName } from '../../series/screen_names';
 
 /** The buttons of a pad in the standard layout that the remote screens use. */

@@ -8,8 +8,8 @@ import type { FunctionPageState } from '../function_page';
 import { background } from '../function_page_view';
 import type { MeterValues } from '../component/meter_values';
 import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './pictures';
-import { uiText } from '../../frame/tr';
-import type { UiTextKey } from '../../ui_texts';
+import { uiText } from '../../texts/tr';
+import type { UiTextKey } from '../../texts/ui_texts';
 import { PadLayer } from './pad_layer';
 
 /** The joysticks' callbacks, made once per screen so the memoised joysticks never redraw for the screen. */

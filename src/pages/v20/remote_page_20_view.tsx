@@ -7,7 +7,7 @@ import { DragPointer, dragRootStyle } from '../component/drag_pointer';
 import { background, bluetootnBtn } from '../function_page_view';
 import { usePadTarget, type PadTarget } from '../component/pad_target';
 import { _RemotePage20State, LEVER_HALF_TRAVEL, LEVER_MIDDLE } from './remote_page_20';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
 
 const ORANGE = '#FF8A1F';

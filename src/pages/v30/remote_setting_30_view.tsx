@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppIntl } from '../../app_intl';
+import { AppIntl } from '../../texts/app_intl';
 import type { Page } from '../../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { MIN_HIT_PX, PressButton } from '../component/press_button';
@@ -9,7 +9,7 @@ import { Steer } from '../component/steer_view';
 import { BACKGROUND_IMAGE } from '../function_page_view';
 import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../remote_kit/pictures';
 import { _RemoteSetting30PageState } from './remote_setting_30';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 
 const ON_COLOUR = '#2f9bff';
 const OFF_COLOUR = 'rgba(255, 255, 255, 0.28)';

@@ -5,7 +5,7 @@ import { MIN_HIT_PX } from '../component/press_button';
 import { DragPointer, dragRootStyle } from '../component/drag_pointer';
 import { TwoStickFrame } from '../remote_kit/two_stick_frame';
 import { _RemotePage31State, HOLD_FIRST_VALUE, HOLD_SECOND_VALUE } from './remote_page_31';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 
 /**
  * A hold button: it sends its value in byte 4 while its own finger is on it,

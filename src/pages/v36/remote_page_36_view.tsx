@@ -13,7 +13,7 @@ import {
 } from '../remote_kit/four_way_rows';
 import { SERIES_1_PICTURES } from '../remote_kit/pictures';
 import { _RemotePage36State } from './remote_page_36';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
 
 function RemotePage36View({ state }: { state: _RemotePage36State }) {

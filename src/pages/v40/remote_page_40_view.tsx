@@ -13,7 +13,7 @@ import {
   SliderRow,
   rowSlider,
 } from '../remote_kit/four_way_rows';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
 
 function RemotePage40View({ state }: { state: _RemotePage40State }) {

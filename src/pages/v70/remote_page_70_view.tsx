@@ -8,7 +8,7 @@ import { SteerRow } from '../remote_kit/steer_row';
 import { background } from '../function_page_view';
 import { THR_KNOB, THR_PANEL } from '../remote_kit/pictures';
 import { _RemotePage70State, LEVEL_COUNT } from './remote_page_70';
-import { uiText } from '../../frame/tr';
+import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
 
 function motorStick(

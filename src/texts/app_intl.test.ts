@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { AppConfig } from './app_configure';
+import { AppConfig } from '../app_configure';
 import { AppIntl, mapcn, mapen, type IntlKey } from './app_intl';
-import { startTestApp } from './test_support/test_platform';
+import { startTestApp } from '../test_support/test_platform';
 
 const KEYS = [
   'a_seiral',

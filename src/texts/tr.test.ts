@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { startTestApp } from '../test_support/test_platform';
-import { UI_TEXT_AREAS, UI_TEXTS } from '../ui_texts';
+import { UI_TEXT_AREAS, UI_TEXTS } from './ui_texts';
 import { uiText } from './tr';
 
 beforeEach(async () => {

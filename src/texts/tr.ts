@@ -1,5 +1,5 @@
 import { AppConfig } from '../app_configure';
-import { UI_TEXTS, type UiTextKey, type UiTextValues } from '../ui_texts';
+import { UI_TEXTS, type UiTextKey, type UiTextValues } from './ui_texts';
 
 /** A text of the table in the current language, with each `{name}` replaced by its value. */
 export function uiText<K extends UiTextKey>(key: K, values?: UiTextValues<K>): string {

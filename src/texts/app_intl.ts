@@ -1,4 +1,4 @@
-import { AppConfig } from './app_configure';
+import { AppConfig } from '../app_configure';
 
 /** English values: picture paths and short texts. */
 export const mapen = {

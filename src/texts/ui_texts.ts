@@ -1,11 +1,11 @@
-import { FRAME_TEXTS } from './texts/frame_texts';
-import { MONITOR_TEXTS } from './texts/monitor_texts';
-import { MOTION_TEXTS } from './texts/motion_texts';
-import { PAD_TEXTS } from './texts/pad_texts';
-import { PROGRAM_TEXTS } from './texts/program_texts';
-import { SCREEN_TEXTS } from './texts/screen_texts';
-import { SERIES_TEXTS } from './texts/series_texts';
-import { SHARE_TEXTS } from './texts/share_texts';
+import { FRAME_TEXTS } from './frame_texts';
+import { MONITOR_TEXTS } from './monitor_texts';
+import { MOTION_TEXTS } from './motion_texts';
+import { PAD_TEXTS } from './pad_texts';
+import { PROGRAM_TEXTS } from './program_texts';
+import { SCREEN_TEXTS } from './screen_texts';
+import { SERIES_TEXTS } from './series_texts';
+import { SHARE_TEXTS } from './share_texts';
 
 /** The tables of each area, apart; a key must appear in only one of them. */
 export const UI_TEXT_AREAS = [
