@@ -1,0 +1,55 @@
+import { afterEach, describe, test } from 'vitest';
+import { closeSessions, openApp, touch } from './harness';
+import { openRemote, pair, SERIES, settled } from './safety_harness';
+import {
+  STICKS,
+  expectClockwise,
+  expectForward,
+  holdFor,
+  hubLeaves,
+  pageTimePasses,
+  pose,
+  report,
+  resetModel,
+} from './drive_ways_harness';
+
+// Every way of driving a series offers moves the virtual model as its name says:
+// forward moves the model ahead (up on the table), right turns it clockwise.
+
+afterEach(closeSessions);
+
+describe('sticks', () => {
+  test.each(STICKS)('series $name', async ({ name, index, route, forward, right }) => {
+    const s = await openApp();
+    await openRemote(s, index, route);
+    await pair(s);
+    await settled(s.page);
+    await resetModel(s.page);
+    const ahead = await holdFor(s, forward, 600);
+    expectForward(ahead);
+    await resetModel(s.page);
+    const turned = right ? await holdFor(s, right, 600) : undefined;
+    if (turned) expectClockwise(turned);
+    report(name, 'sticks', ahead, turned);
+  });
+
+  test('mini series: the lever pushed away drives forward', async () => {
+    const s = await openApp();
+    await openRemote(s, SERIES.mini, 'RemotePage20');
+    await pair(s);
+    await settled(s.page);
+    await resetModel(s.page);
+    const box = (await s.page.locator('[data-testid="lever"]').boundingBox())!;
+    const fingers = touch(s);
+    // The lever's middle line is 200 design rows below the box's top, its travel 140 either way.
+    const h = box.height / 400;
+    await fingers.down(1, box.x + box.width / 2, box.y + 200 * h);
+    await fingers.drag(1, box.x + box.width / 2, box.y + 62 * h);
+    await hubLeaves(s.page, 0, 0);
+    await pageTimePasses(s.page, 600);
+    const ahead = await pose(s.page);
+    await fingers.up(1);
+    expectForward(ahead);
+    report('mini', 'lever', ahead, undefined);
+  });
+});
