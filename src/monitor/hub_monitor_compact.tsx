@@ -1,12 +1,11 @@
 import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
-import { Navigator } from '../frame/navigator';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
 import { PressButton } from '../pages/component/press_button';
 import { bindCompactPanel, live, liveOutput, useLiveValues } from './hub_monitor_binder';
 import type { HubMonitorState } from './hub_monitor_state';
-import { cardSpots, chooseCardSpot, screenControls, type CardSpot } from './model_card_spot';
+import { cardSpots, chooseCardSpot, screenControls, watchCardPlace, type CardSpot } from './model_card_spot';
 import { modelCardState, VirtualModelCard } from './virtual_model_view';
 
 export { COMPACT_MONITOR_BELOW_PX } from './hub_monitor_state';
@@ -69,23 +68,7 @@ function useCardSpot(shown: boolean, area: RefObject<HTMLElement | null>): CardS
       const spots = cardSpots(s, stripBottom(s), width);
       setFound(chooseCardSpot(spots, screenControls(document, box), s.screenWidth, s.screenHeight, width));
     };
-    look();
-    // A new screen lays out its controls in the frame after it is pushed, and they reach their
-    // places when its slide is over.
-    let frame = 0;
-    const later = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(look);
-    };
-    const offNavigator = Navigator.instance.subscribe(later);
-    document.addEventListener('animationend', later, true);
-    window.addEventListener('resize', later);
-    return () => {
-      cancelAnimationFrame(frame);
-      offNavigator();
-      document.removeEventListener('animationend', later, true);
-      window.removeEventListener('resize', later);
-    };
+    return watchCardPlace(look);
     // The spots follow from the screen size, which the key holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, key]);

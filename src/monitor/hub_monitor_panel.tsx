@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
-import { Navigator } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { uiText } from '../texts/tr';
 import { PressButton } from '../pages/component/press_button';
@@ -8,7 +7,13 @@ import { AdvertisingFlag } from './hub_monitor_compact';
 import { bindPanel, live, liveOutput, STEPS, useLiveValues } from './hub_monitor_binder';
 import { type HubMonitorState, packetKind, seriesName } from './hub_monitor_state';
 import { VirtualModelCard } from './virtual_model_view';
-import { chooseCardSpot, fullCardSpots, screenControls, type CardSpot } from './model_card_spot';
+import {
+  chooseCardSpot,
+  fullCardSpots,
+  screenControls,
+  watchCardPlace,
+  type CardSpot,
+} from './model_card_spot';
 
 const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
 
@@ -216,21 +221,7 @@ function useFullCardSpot(area: RefObject<HTMLElement | null>): {
       const controls = [...screenControls(document, box), ...cards];
       setFound(chooseCardSpot(spots, controls, box.width, box.height, box.width));
     };
-    look();
-    let frame = 0;
-    const later = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(look);
-    };
-    const offNavigator = Navigator.instance.subscribe(later);
-    document.addEventListener('animationend', later, true);
-    window.addEventListener('resize', later);
-    return () => {
-      cancelAnimationFrame(frame);
-      offNavigator();
-      document.removeEventListener('animationend', later, true);
-      window.removeEventListener('resize', later);
-    };
+    return watchCardPlace(look);
     // The spots follow from the screen size, which the key holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);

@@ -1,4 +1,5 @@
 import { CONTROL_SELECTOR } from '../frame/control_mark';
+import { Navigator } from '../frame/navigator';
 import type { ScreenUtil } from '../frame/screen_util';
 
 /** Where the narrow model card stands: its top, its distance from the right edge and its size, px. */
@@ -149,4 +150,28 @@ export function screenControls(doc: Document = document, origin?: { left: number
     .map((el) => el.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0)
     .map((r) => ({ left: r.left - dx, top: r.top - dy, right: r.right - dx, bottom: r.bottom - dy }));
+}
+
+/**
+ * Calls `look` now, and again in the frame after each navigation, the end of a
+ * screen's slide and each resize: a new screen lays out its controls in the
+ * frame after it is pushed, and they reach their places when its slide is over.
+ * Returns the function that stops it.
+ */
+export function watchCardPlace(look: () => void): () => void {
+  look();
+  let frame = 0;
+  const later = () => {
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(look);
+  };
+  const offNavigator = Navigator.instance.subscribe(later);
+  document.addEventListener('animationend', later, true);
+  window.addEventListener('resize', later);
+  return () => {
+    cancelAnimationFrame(frame);
+    offNavigator();
+    document.removeEventListener('animationend', later, true);
+    window.removeEventListener('resize', later);
+  };
 }
