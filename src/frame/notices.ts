@@ -51,10 +51,15 @@ export class Notices extends ChangeNotifier {
 
   show(key: string, en: string, cn: string, kind: NoticeKind = 'failure'): Notice {
     const ms = NOTICE_DURATIONS_MS[kind];
-    const old = this.list.find((n) => n.key === key);
-    if (old) this._drop(old.id);
+    const at = this.list.findIndex((n) => n.key === key);
     const notice: Notice = { id: this.nextId++, key, en, cn };
-    this.list = [...this.list, notice];
+    if (at >= 0) {
+      // The new word on the same matter takes the old card's place.
+      this._drop(this.list[at].id);
+      this.list = [...this.list.slice(0, at), notice, ...this.list.slice(at)];
+    } else {
+      this.list = [...this.list, notice];
+    }
     if (ms > 0)
       this.timers.set(
         notice.id,

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { PlatformException, type EventSink } from '../platform/channels';
 import type { StandardValue } from '../platform/standard_codec';
 import { installTestPlatform, type TestPlatform } from '../test_support/test_platform';
-import { NEUTRAL_HOLD_MS, RETRY_DELAYS_MS, TavrinBle, commandLogLine } from './tavrin_ble';
+import {
+  NEUTRAL_HOLD_MS,
+  OWED_RETRY_MAX_MS,
+  RETRY_DELAYS_MS,
+  TavrinBle,
+  commandLogLine,
+  stopRetryDelay,
+} from './tavrin_ble';
 
 let env: TestPlatform;
 
@@ -279,27 +286,16 @@ describe('stopping without leaving the model driving', () => {
     expect(failures).toEqual([]);
   });
 
-  test.each([
-    ['sendCommand', 'neutral'],
-    ['stop', 'stop'],
-  ])('a %s refused every time is reported as %s', async (method, kind) => {
-    const seen = refuse(method, 100);
+  test('a "stop" refused every time is tried three times more and reported, the neutral packet on the air', async () => {
+    const seen = refuse('stop', 100);
     const failures: string[] = [];
     TavrinBle.instance.failures.listen((f) => failures.push(f.kind));
-    void TavrinBle.instance.stopAfterNeutral(NEUTRAL);
+    const done = TavrinBle.instance.stopAfterNeutral(NEUTRAL);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(failures).toEqual([kind]);
+    await expect(done).resolves.toBe(false);
+    expect(failures).toEqual(['stop']);
     expect(seen.attempts).toBe(RETRY_DELAYS_MS.length + 1);
-  });
-
-  test('a refused neutral packet is retried, but never over a newer packet', async () => {
-    refuse('sendCommand', 1);
-    const ble = TavrinBle.instance;
-    const neutral = ble.sendNeutral(NEUTRAL);
-    await ble.sendAdvertiseCommand(DRIVE);
-    await vi.advanceTimersByTimeAsync(5_000);
-    await expect(neutral).resolves.toBe(false);
-    expect(env.advertiser.snapshot().packet).toEqual(DRIVE);
+    expect(env.advertiser.snapshot().packet).toEqual(NEUTRAL);
   });
 
   test('a neutral packet refused once goes out on the retry', async () => {
@@ -308,5 +304,190 @@ describe('stopping without leaving the model driving', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     await expect(neutral).resolves.toBe(true);
     expect(env.advertiser.snapshot().packet).toEqual(NEUTRAL);
+  });
+});
+
+describe('a refused stop stays owed until it went out', () => {
+  const NEUTRAL = [0x40, 0x34, 0x12, 0x00, 0x80, 0x00, 0x00, 0xbf];
+  const DRIVE = [0x40, 0x34, 0x12, 0x50, 0x05, 0x00, 0x00, 0xbf];
+  const DRIVE2 = [0x40, 0x34, 0x12, 0x30, 0x03, 0x00, 0x00, 0xbf];
+  const PAIR = [0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  /**
+   * An advertiser that refuses every request until `answer()`; it keeps what
+   * was attempted and what it took, with the fake clock's time.
+   */
+  function busyAdvertiser() {
+    let refusing = true;
+    const attempts: { method: string; data?: number[]; at: number }[] = [];
+    const taken: { method: string; data?: number[] }[] = [];
+    const t0 = Date.now();
+    env.messenger.setMethodHandler('tavrin_ble', (method, args) => {
+      const data = (args as { data?: number[] } | null)?.data;
+      attempts.push({ method, data, at: Date.now() - t0 });
+      if (refusing) throw new PlatformException('busy', `${method} refused`);
+      taken.push(data ? { method, data } : { method });
+      return env.advertiser.handle(method, args);
+    });
+    return {
+      attempts,
+      taken,
+      answer: () => void (refusing = false),
+      refuse: () => void (refusing = true),
+    };
+  }
+
+  function told(ble: TavrinBle) {
+    const seen = { failures: [] as string[], sent: 0 };
+    ble.failures.listen((f) => seen.failures.push(f.kind));
+    ble.owedStopSent.listen(() => seen.sent++);
+    return seen;
+  }
+
+  test('waits grow from the quick retries to 100 ms doubling, then stay at 2 s', () => {
+    expect(Array.from({ length: 11 }, (_, i) => stopRetryDelay(i + 1))).toEqual([
+      ...RETRY_DELAYS_MS,
+      100,
+      200,
+      400,
+      800,
+      1600,
+      2000,
+      2000,
+      2000,
+    ]);
+    expect(stopRetryDelay(10_000)).toBe(OWED_RETRY_MAX_MS);
+  });
+
+  test('refused for a minute: told once after the quick retries, tried every 2 s at most, out first when the advertiser answers', async () => {
+    const ble = TavrinBle.instance;
+    await ble.start();
+    await ble.sendAdvertiseCommand(DRIVE);
+    const adv = busyAdvertiser();
+    const seen = told(ble);
+    const neutral = ble.sendNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(460);
+    expect(seen.failures).toEqual(['neutral']);
+    await expect(neutral).resolves.toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(seen.failures).toEqual(['neutral']);
+    const gaps = adv.attempts.slice(1).map((a, i) => a.at - adv.attempts[i].at);
+    expect(Math.max(...gaps)).toBe(OWED_RETRY_MAX_MS);
+    expect(Math.min(...gaps.slice(4))).toBeGreaterThanOrEqual(100);
+    expect(adv.attempts.length).toBeLessThan(45);
+    expect(ble.stopOwed).toBe(true);
+    // Still driving: the advertiser kept the drive packet.
+    expect(env.advertiser.snapshot()).toMatchObject({ advertising: true, packet: DRIVE });
+
+    adv.answer();
+    await vi.advanceTimersByTimeAsync(OWED_RETRY_MAX_MS);
+    expect(adv.taken).toEqual([{ method: 'sendCommand', data: NEUTRAL }]);
+    expect(env.advertiser.snapshot()).toMatchObject({ advertising: true, packet: NEUTRAL });
+    expect(seen.sent).toBe(1);
+    expect(ble.stopOwed).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(adv.attempts.at(-1)?.data).toEqual(NEUTRAL);
+    expect(adv.taken).toHaveLength(1);
+  });
+
+  test('packets handed over while it is owed wait behind it; the latest goes out right after it', async () => {
+    const ble = TavrinBle.instance;
+    await ble.start();
+    const adv = busyAdvertiser();
+    void ble.sendNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await ble.sendAdvertiseCommand(DRIVE);
+    await ble.sendAdvertiseCommand(DRIVE2);
+    expect(adv.attempts.filter((a) => a.data !== undefined && a.data !== NEUTRAL && a.data[3] !== 0)).toEqual(
+      [],
+    );
+    adv.answer();
+    await vi.advanceTimersByTimeAsync(OWED_RETRY_MAX_MS);
+    expect(adv.taken).toEqual([
+      { method: 'sendCommand', data: NEUTRAL },
+      { method: 'sendCommand', data: DRIVE2 },
+    ]);
+    // After it, packets go out at once again.
+    await ble.sendAdvertiseCommand(DRIVE);
+    expect(adv.taken.at(-1)).toEqual({ method: 'sendCommand', data: DRIVE });
+  });
+
+  test('a packet sent while the first attempt was on its way is sent again after the stop', async () => {
+    refuseOnce();
+    const ble = TavrinBle.instance;
+    const neutral = ble.sendNeutral(NEUTRAL);
+    await ble.sendAdvertiseCommand(DRIVE);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(neutral).resolves.toBe(true);
+    expect(env.sentPackets()).toEqual([DRIVE, NEUTRAL, DRIVE]);
+    expect(env.advertiser.snapshot().packet).toEqual(DRIVE);
+  });
+
+  /** Refuses the first "sendCommand" only. */
+  function refuseOnce(): void {
+    let left = 1;
+    env.messenger.setMethodHandler('tavrin_ble', (m, args) => {
+      if (m === 'sendCommand' && left-- > 0) throw new PlatformException('busy', 'refused');
+      return env.advertiser.handle(m, args);
+    });
+  }
+
+  test("a newer neutral packet takes the owed one's place", async () => {
+    const ble = TavrinBle.instance;
+    const adv = busyAdvertiser();
+    void ble.sendNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const other = [0x40, 0x34, 0x12, 0x80, 0x80, 0x00, 0x00, 0xbf];
+    void ble.sendNeutral(other);
+    adv.answer();
+    await vi.advanceTimersByTimeAsync(OWED_RETRY_MAX_MS);
+    expect(adv.taken).toEqual([{ method: 'sendCommand', data: other }]);
+  });
+
+  test('Bluetooth off while the neutral packet is owed: "stop" only after it went out and had the air', async () => {
+    const ble = TavrinBle.instance;
+    await ble.start();
+    await ble.sendAdvertiseCommand(DRIVE);
+    const adv = busyAdvertiser();
+    const seen = told(ble);
+    const done = ble.stopAfterNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(3_000);
+    await expect(done).resolves.toBe(false);
+    expect(seen.failures).toEqual(['neutral']);
+    expect(adv.attempts.some((a) => a.method === 'stop')).toBe(false);
+    adv.answer();
+    await vi.advanceTimersByTimeAsync(OWED_RETRY_MAX_MS + NEUTRAL_HOLD_MS);
+    expect(adv.taken).toEqual([{ method: 'sendCommand', data: NEUTRAL }, { method: 'stop' }]);
+    expect(seen).toEqual({ failures: ['neutral'], sent: 1 });
+    expect(env.advertiser.snapshot()).toMatchObject({ advertising: false, packet: NEUTRAL });
+  });
+
+  test('pairing while a stop is owed: the stop is tried first, then the pair packet and "start"', async () => {
+    const ble = TavrinBle.instance;
+    const adv = busyAdvertiser();
+    const seen = told(ble);
+    void ble.sendNeutral(NEUTRAL);
+    await vi.advanceTimersByTimeAsync(1_000);
+    // Still refused: "start" fails and is told, and never goes out before the stop.
+    void ble.sendAdvertiseCommand(PAIR);
+    await expect(ble.start()).rejects.toBeInstanceOf(PlatformException);
+    expect(seen.failures).toEqual(['neutral', 'start']);
+    expect(adv.attempts.some((a) => a.method === 'start')).toBe(false);
+    expect(ble.advertising).toBe(false);
+
+    adv.answer();
+    void ble.sendAdvertiseCommand(PAIR);
+    await ble.start();
+    expect(adv.taken).toEqual([
+      { method: 'sendCommand', data: NEUTRAL },
+      { method: 'sendCommand', data: PAIR },
+      { method: 'start' },
+    ]);
+    expect(env.advertiser.snapshot().hubs[0].appId).toBe(0x1234);
   });
 });

@@ -66,6 +66,26 @@ export class StepRun {
     });
   }
 
+  /**
+   * Resolves with what `promise` yields while the run is live, or with
+   * `undefined` as soon as the run ends, whichever comes first.
+   */
+  until<T>(promise: Promise<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      if (!this.live) {
+        resolve(undefined);
+        return;
+      }
+      const ended = () => resolve(undefined);
+      this.resolvers.add(ended);
+      const settle = (value: T | undefined) => {
+        this.resolvers.delete(ended);
+        resolve(this.live ? value : undefined);
+      };
+      promise.then(settle, () => settle(undefined));
+    });
+  }
+
   /** Ends the run: cancels every pending step and settles pending waits with false. */
   end(): void {
     if (!this.live) return;

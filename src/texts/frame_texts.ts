@@ -25,6 +25,8 @@ export const FRAME_TEXTS = {
     en: 'The stop command could not be sent: the model may still be moving. Switch it off if it is.',
     cn: '停止指令未能发出：模型可能仍在运动。如果是，请关闭模型电源。',
   },
+  // The stop that could not be sent went out once the advertiser took requests again.
+  model_stopped: { en: 'The model was stopped.', cn: '模型已停止。' },
   bluetooth_stop_failed: {
     en: 'Bluetooth could not be turned off after stopping: the model may still be moving. Switch it off if it is.',
     cn: '停止后蓝牙未能关闭：模型可能仍在运动。如果是，请关闭模型电源。',
