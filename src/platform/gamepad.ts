@@ -9,6 +9,8 @@ export interface PadButtonReading {
 /** What a pad reads at one moment, in the browser's standard layout when `standard` is true. */
 export interface PadReading {
   readonly id: string;
+  /** The pad's place among the connected pads: with its id, which pad this is. */
+  readonly index: number;
   /** The pad's buttons and axes are in the standard layout (left stick axes 0 and 1, …). */
   readonly standard: boolean;
   /** Each axis from −1 to 1; y axes positive downwards. */

@@ -29,6 +29,7 @@ export class BrowserGamepadSource implements GamepadSource {
     if (!found) return undefined;
     return {
       id: found.id,
+      index: found.index,
       standard: found.mapping === 'standard',
       axes: found.axes,
       buttons: found.buttons,

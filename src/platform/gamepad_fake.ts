@@ -5,18 +5,29 @@ import type { GamepadSource, PadButtonReading, PadReading } from './gamepad';
 const BUTTONS = 17;
 const AXES = 4;
 
-/** A standard-layout pad that a test connects, moves and disconnects. */
+interface FakePad {
+  id: string;
+  axes: number[];
+  buttons: PadButtonReading[];
+}
+
+/**
+ * Standard-layout pads that a test connects, moves and disconnects, each at
+ * its place (index 0 unless told); the pad read is the first connected one,
+ * as the browser's source reads.
+ */
 export class FakeGamepadSource implements GamepadSource {
-  private _pad: { id: string; axes: number[]; buttons: PadButtonReading[] } | undefined;
+  private readonly _pads: (FakePad | undefined)[] = [];
   private readonly _listeners = new Set<() => void>();
   /** How many times the pad was read, to show that nothing polls while none is connected. */
   reads = 0;
 
   read(): PadReading | undefined {
     this.reads++;
-    const pad = this._pad;
+    const index = this._pads.findIndex((p) => p !== undefined);
+    const pad = this._pads[index];
     if (!pad) return undefined;
-    return { id: pad.id, standard: true, axes: [...pad.axes], buttons: [...pad.buttons] };
+    return { id: pad.id, index, standard: true, axes: [...pad.axes], buttons: [...pad.buttons] };
   }
 
   onConnectionChange(listener: () => void): Subscription {
@@ -30,46 +41,47 @@ export class FakeGamepadSource implements GamepadSource {
   }
 
   get connected(): boolean {
-    return this._pad !== undefined;
+    return this._pads.some((p) => p !== undefined);
   }
 
-  /** Connects a pad at rest and tells the listeners. */
-  connect(id = 'Fake pad (STANDARD GAMEPAD)'): void {
-    this._pad = {
+  /** Connects a pad at `index`, at rest unless `axes` say otherwise, and tells the listeners. */
+  connect(id = 'Fake pad (STANDARD GAMEPAD)', index = 0, axes: Readonly<Record<number, number>> = {}): void {
+    this._pads[index] = {
       id,
-      axes: new Array<number>(AXES).fill(0),
+      axes: Array.from({ length: AXES }, (_, i) => axes[i] ?? 0),
       buttons: Array.from({ length: BUTTONS }, () => ({ pressed: false, value: 0 })),
     };
     this._notify();
   }
 
   /** The pad goes away, as when its battery dies or it walks out of range. */
-  disconnect(): void {
-    this._pad = undefined;
+  disconnect(index = 0): void {
+    this._pads[index] = undefined;
     this._notify();
   }
 
   /** Takes the pad away without the browser saying so; the next read finds nothing. */
-  vanish(): void {
-    this._pad = undefined;
+  vanish(index = 0): void {
+    this._pads[index] = undefined;
   }
 
   /** Sets axes by index: 0, 1 the left stick's x and y, 2, 3 the right stick's. */
-  setAxes(values: Readonly<Record<number, number>>): void {
-    const pad = this._requirePad();
-    for (const [index, value] of Object.entries(values)) pad.axes[Number(index)] = value;
+  setAxes(values: Readonly<Record<number, number>>, pad = 0): void {
+    const p = this._requirePad(pad);
+    for (const [index, value] of Object.entries(values)) p.axes[Number(index)] = value;
   }
 
   /** Presses (value 1) or lets go (0) a button by its standard index, or sets a trigger's travel. */
-  setButton(index: number, value: number | boolean): void {
-    const pad = this._requirePad();
+  setButton(index: number, value: number | boolean, pad = 0): void {
+    const p = this._requirePad(pad);
     const v = typeof value === 'boolean' ? (value ? 1 : 0) : value;
-    pad.buttons[index] = { pressed: v > 0.5, value: v };
+    p.buttons[index] = { pressed: v > 0.5, value: v };
   }
 
-  private _requirePad() {
-    if (!this._pad) throw new Error('No fake pad connected');
-    return this._pad;
+  private _requirePad(index: number): FakePad {
+    const pad = this._pads[index];
+    if (!pad) throw new Error(`No fake pad connected at ${index}`);
+    return pad;
   }
 
   private _notify(): void {

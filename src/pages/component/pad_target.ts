@@ -3,6 +3,9 @@ import { createContext, useContext, useLayoutEffect } from 'react';
 /** The places of a remote screen that a pad or keyboard can drive, as the screen lays them out. */
 export type PadSlot = 'leftStick' | 'rightStick' | 'leftSlider' | 'rightSlider' | 'lever';
 
+/** Which axes of a stick move a control: x, y, both, or none (a control that does not move). */
+export type PadAxes = 'x' | 'y' | 'xy' | 'none';
+
 /**
  * A control as a pad drives it: through the same movement a finger makes, so
  * its knob shows what is sent and its owner gets the same reports.
@@ -10,6 +13,8 @@ export type PadSlot = 'leftStick' | 'rightStick' | 'leftSlider' | 'rightSlider' 
 export interface PadTarget {
   /** A finger holds the control now; the pad leaves it alone until the finger lifts. */
   readonly fingerHeld: boolean;
+  /** The axes the control moves along; a deflection along another moves nothing. */
+  readonly padAxes: PadAxes;
   /** Moves the control to a position from −1 to 1 on each axis (x to the right, y downwards). */
   padMove(x: number, y: number): void;
   /** Lets go as a lift does; `lost` re-centres even where a lift would leave the control in place. */

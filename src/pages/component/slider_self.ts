@@ -135,6 +135,9 @@ export class _SliderSelfState extends State implements PadTarget {
     return this._finger;
   }
 
+  /** The slider runs along its input's one axis. */
+  readonly padAxes = 'x';
+
   /** The pad puts the knob at x (−1 the start end, 1 the far end), as a finger there would. */
   padMove(x: number, _y: number): void {
     if (this._finger || this.toggleMode) return;

@@ -1,5 +1,5 @@
 import { State } from '../../frame/state';
-import type { PadSlot, PadTarget } from './pad_target';
+import type { PadAxes, PadSlot, PadTarget } from './pad_target';
 import { bus } from '../../hub/event_bus';
 
 /** Which way the knob of a joystick may move. */
@@ -119,6 +119,19 @@ export class SteerState extends State implements PadTarget {
 
   get fingerHeld(): boolean {
     return this._finger;
+  }
+
+  get padAxes(): PadAxes {
+    switch (this.widget.moveType) {
+      case SteerMoveEnum.Horizontal:
+        return 'x';
+      case SteerMoveEnum.Vertical:
+        return 'y';
+      case SteerMoveEnum.Both:
+        return 'xy';
+      case SteerMoveEnum.None:
+        return 'none';
+    }
   }
 
   /** The pad puts the knob where its stick is, as a finger at that place would. */

@@ -61,10 +61,14 @@ export class KeyboardPad {
 
   frame(): PadInputFrame {
     if (this._held.size === 0) return REST_FRAME;
+    const leftStick = this._stick(STICK_KEYS.leftStick);
+    const rightStick = this._stick(STICK_KEYS.rightStick);
     return {
       ...REST_FRAME,
-      leftStick: this._stick(STICK_KEYS.leftStick),
-      rightStick: this._stick(STICK_KEYS.rightStick),
+      leftStick,
+      rightStick,
+      leftAxes: leftStick,
+      rightAxes: rightStick,
       keys: new Set(this._held),
     };
   }

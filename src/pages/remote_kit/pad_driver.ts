@@ -30,6 +30,11 @@ export interface PadDriverHooks {
 }
 
 const atRest = (v: StickValue) => v.x === 0 && v.y === 0;
+const CENTRE: StickValue = { x: 0, y: 0 };
+
+/** Where an input comes from: the pad read, or the keyboard. Each comes to rest on its own. */
+type InputSource = 'pad' | 'keys';
+const SOURCES: readonly InputSource[] = ['pad', 'keys'];
 
 /**
  * Drives one screen's controls from pad and keyboard frames, by its mapping
@@ -37,20 +42,29 @@ const atRest = (v: StickValue) => v.x === 0 && v.y === 0;
  * the packets are those of the same touch. Whatever the pad holds is also a
  * held control of the app, so a hidden page or a lost focus lets go of it as
  * of a finger. After such a forced release, and after leaving the screen's
- * top, an input drives again only once it has come back to rest, so a stick
- * still pushed does not start a motor by itself.
+ * top, an input drives again only once it has come back to rest: each input
+ * on its own (the pad's stick, the keys), so another input is free to drive
+ * at once. A pad read for the first time (connected, reconnected, or
+ * another pad in the place of the one that drove) drives only from rest.
  */
 export class PadDriver {
-  private _frame: PadInputFrame = REST_FRAME;
+  private _frames: Record<InputSource, PadInputFrame> = { pad: REST_FRAME, keys: REST_FRAME };
   /** Controls the pad holds, with the undo of their registration as held controls. */
   private readonly _held = new Map<PadAxisControl, () => void>();
+  /** Where each held control was last moved to. */
+  private readonly _movedTo = new Map<PadAxisControl, StickValue>();
   /** Buttons (by binding index) pressed now. */
   private readonly _pressed = new Set<number>();
   /** Hold buttons the pad holds down, by binding index. */
   private readonly _holds = new Map<number, () => void>();
-  /** Inputs that must come back to rest before they drive again. */
-  private readonly _latchedAxes = new Set<PadAxisControl>();
-  private readonly _latchedButtons = new Set<number>();
+  /** Inputs that must come back to rest before they drive again, per source. */
+  private readonly _latchedAxes: Record<InputSource, Set<PadAxisControl>> = {
+    pad: new Set(),
+    keys: new Set(),
+  };
+  private readonly _latchedButtons: Record<InputSource, Set<number>> = { pad: new Set(), keys: new Set() };
+  /** The next pad frame is a pad's first: whatever it does not show at rest waits for rest. */
+  private _padFirstFrame = false;
 
   constructor(
     private readonly _state: PadDrivenState,
@@ -64,34 +78,31 @@ export class PadDriver {
     return this._held.size + this._holds.size;
   }
 
-  apply(frame: PadInputFrame): void {
-    const previous = this._frame;
-    this._frame = frame;
+  /** The pad's and the keyboard's frames now. */
+  apply(pad: PadInputFrame, keys: PadInputFrame = REST_FRAME): void {
+    this._frames = { pad, keys };
+    if (this._padFirstFrame) {
+      this._padFirstFrame = false;
+      this._latchSource('pad');
+    }
     if (!this._hooks.active()) {
       this.releaseAll(true);
       return;
     }
-    this._mapping.axes.forEach(({ input, control }) => {
-      const value = axisValue(frame, input);
-      if (this._latchedAxes.has(control)) {
-        if (atRest(value)) this._latchedAxes.delete(control);
-        return;
-      }
+    this._mapping.axes.forEach(({ control }) => {
+      // A held key wins its input over the pad.
+      const keys = this._freeValue(control, 'keys');
+      const value = atRest(keys) ? this._freeValue(control, 'pad') : keys;
       if (atRest(value)) {
         if (this._held.has(control)) this._releaseAxis(control, false);
         return;
       }
-      const before = axisValue(previous, input);
-      if (this._held.has(control) && before.x === value.x && before.y === value.y) return;
+      const before = this._movedTo.get(control);
+      if (this._held.has(control) && before?.x === value.x && before.y === value.y) return;
       this._moveAxis(control, value);
     });
     this._mapping.buttons.forEach((binding, index) => {
-      const down =
-        binding.buttons.some((b) => frame.buttons.has(b)) || binding.keys.some((k) => frame.keys.has(k));
-      if (this._latchedButtons.has(index)) {
-        if (!down) this._latchedButtons.delete(index);
-        return;
-      }
+      const down = SOURCES.some((source) => this._freeButton(index, source));
       if (down && !this._pressed.has(index)) {
         this._pressed.add(index);
         this._press(index, binding.action);
@@ -110,32 +121,81 @@ export class PadDriver {
   releaseAll(lost: boolean): void {
     for (const control of [...this._held.keys()]) this._releaseAxis(control, lost);
     for (const index of [...this._holds.keys()]) this._releaseHold(index);
-    for (const { control } of this._mapping.axes) {
-      if (!atRest(this._valueOf(control))) this._latchedAxes.add(control);
-    }
-    for (const index of this._pressed) this._latchedButtons.add(index);
+    for (const source of SOURCES) this._latchSource(source);
     this._pressed.clear();
   }
 
   /**
-   * The pad went away mid-drive: it lets go of what it held and, unless a
-   * finger still drives something, the screen stops every output, so a stop
-   * is the last packet on the air.
+   * The pad went away mid-drive (or another took its place): it lets go of
+   * what it held and, unless a finger still drives something, the screen
+   * stops every output, so a stop is the last packet on the air. The pad
+   * read next starts from its own first frame; the keys wait for their rest.
    */
   padLost(): void {
     this.releaseAll(true);
+    this._latchedAxes.pad.clear();
+    this._latchedButtons.pad.clear();
+    this._frames = { ...this._frames, pad: REST_FRAME };
     if (heldControlCount() === 0) this._state.failsafe();
+  }
+
+  /** A pad is read from now on; its first frame follows. */
+  padFound(): void {
+    this._padFirstFrame = true;
   }
 
   dispose(): void {
     this.releaseAll(true);
-    this._latchedAxes.clear();
-    this._latchedButtons.clear();
+    for (const source of SOURCES) {
+      this._latchedAxes[source].clear();
+      this._latchedButtons[source].clear();
+    }
   }
 
-  private _valueOf(control: PadAxisControl): StickValue {
+  /** An input's value as its control takes it, from one source. */
+  private _valueOf(control: PadAxisControl, source: InputSource): StickValue {
     const binding = this._mapping.axes.find((a) => a.control === control);
-    return binding ? axisValue(this._frame, binding.input) : { x: 0, y: 0 };
+    if (!binding) return CENTRE;
+    return axisValue(this._frames[source], binding.input, this._targets.get(control)?.padAxes);
+  }
+
+  /** The value, unless the source must come back to rest first; rest clears that. */
+  private _freeValue(control: PadAxisControl, source: InputSource): StickValue {
+    const value = this._valueOf(control, source);
+    const latched = this._latchedAxes[source];
+    if (!latched.has(control)) return value;
+    if (atRest(value)) latched.delete(control);
+    return CENTRE;
+  }
+
+  private _buttonDown(index: number, source: InputSource): boolean {
+    const binding = this._mapping.buttons[index];
+    const frame = this._frames[source];
+    return binding.buttons.some((b) => frame.buttons.has(b)) || binding.keys.some((k) => frame.keys.has(k));
+  }
+
+  private _freeButton(index: number, source: InputSource): boolean {
+    const down = this._buttonDown(index, source);
+    const latched = this._latchedButtons[source];
+    if (!latched.has(index)) return down;
+    if (!down) latched.delete(index);
+    return false;
+  }
+
+  /** Every input of a source not at rest now waits for its rest. */
+  private _latchSource(source: InputSource): void {
+    for (const { control } of this._mapping.axes) {
+      if (!atRest(this._valueOf(control, source))) this._latchedAxes[source].add(control);
+    }
+    this._mapping.buttons.forEach((_binding, index) => {
+      if (this._buttonDown(index, source)) this._latchedButtons[source].add(index);
+    });
+  }
+
+  private _latchControl(control: PadAxisControl): void {
+    for (const source of SOURCES) {
+      if (!atRest(this._valueOf(control, source))) this._latchedAxes[source].add(control);
+    }
   }
 
   private _moveAxis(control: PadAxisControl, value: StickValue): void {
@@ -143,6 +203,7 @@ export class PadDriver {
     // A finger holds it: the pad waits until the finger lifts.
     if (!target || target.fingerHeld) return;
     target.padMove(value.x, value.y);
+    this._movedTo.set(control, value);
     if (!this._held.has(control)) {
       this._held.set(
         control,
@@ -154,6 +215,7 @@ export class PadDriver {
   private _releaseAxis(control: PadAxisControl, lost: boolean): void {
     const unhold = this._held.get(control);
     this._held.delete(control);
+    this._movedTo.delete(control);
     unhold?.();
     this._targets.get(control)?.padRelease(lost);
   }
@@ -161,8 +223,9 @@ export class PadDriver {
   /** The app let go of every held control (a hidden page, a lost focus, Space). */
   private _forceAxis(control: PadAxisControl): void {
     this._held.delete(control);
+    this._movedTo.delete(control);
     this._targets.get(control)?.padRelease(true);
-    if (!atRest(this._valueOf(control))) this._latchedAxes.add(control);
+    this._latchControl(control);
   }
 
   private _press(index: number, action: PadAction): void {
@@ -181,7 +244,7 @@ export class PadDriver {
         // Everything held lets go; a key still down must be let go before it drives again.
         state.failsafe();
         this.releaseAll(true);
-        this._latchedButtons.delete(index);
+        for (const source of SOURCES) this._latchedButtons[source].delete(index);
         this._pressed.add(index);
         return;
       case 'lock':
@@ -215,7 +278,9 @@ export class PadDriver {
           holdControl(() => {
             this._holds.delete(index);
             state.onHoldUp?.(action.first);
-            this._latchedButtons.add(index);
+            for (const source of SOURCES) {
+              if (this._buttonDown(index, source)) this._latchedButtons[source].add(index);
+            }
             this._pressed.delete(index);
           }),
         );

@@ -1,4 +1,5 @@
 import type { PadReading } from '../../platform/gamepad';
+import type { PadAxes } from '../component/pad_target';
 import { PAD_BUTTON_INDEX, type PadAxisInput, type PadButton, type PadStandardButton } from './pad_mapping';
 
 /** A stick's position, x to the right and y downwards, each from −1 to 1. */
@@ -11,6 +12,13 @@ export interface StickValue {
 export interface PadInputFrame {
   readonly leftStick: StickValue;
   readonly rightStick: StickValue;
+  /**
+   * The same sticks taken axis by axis, each with a dead zone of its own: a
+   * control that moves along one axis takes its axis from here, so a push
+   * along the other neither moves it nor changes its value.
+   */
+  readonly leftAxes: StickValue;
+  readonly rightAxes: StickValue;
   /** −1 (bumper held) to 1 (trigger pulled fully). */
   readonly leftShoulder: number;
   readonly rightShoulder: number;
@@ -27,6 +35,8 @@ const CENTRE: StickValue = { x: 0, y: 0 };
 export const REST_FRAME: PadInputFrame = {
   leftStick: CENTRE,
   rightStick: CENTRE,
+  leftAxes: CENTRE,
+  rightAxes: CENTRE,
   leftShoulder: 0,
   rightShoulder: 0,
   buttons: new Set(),
@@ -52,6 +62,12 @@ export function radialDeadZone(x: number, y: number, zone = DEAD_ZONE): StickVal
   const scaled = Math.min(1, (m - zone) / (1 - zone));
   const k = scaled / m;
   return { x: round(fx * k), y: round(fy * k) };
+}
+
+/** One axis of a stick on its own, with the same dead zone around its centre. */
+export function axisDeadZone(v: number, zone = DEAD_ZONE): number {
+  if (!Number.isFinite(v) || Math.abs(v) <= zone) return 0;
+  return Math.sign(v) * round(Math.min(1, (Math.abs(v) - zone) / (1 - zone)));
 }
 
 /** A trigger's travel with the same dead zone at its rest end. */
@@ -80,9 +96,12 @@ export function padFrame(reading: PadReading): PadInputFrame {
   const leftStick = radialDeadZone(axes[0] ?? 0, axes[1] ?? 0);
   if (leftStick.y <= -STICK_PRESS) held.add('leftStickUp');
   if (leftStick.y >= STICK_PRESS) held.add('leftStickDown');
+  const axis = (index: number) => axisDeadZone(axes[index] ?? 0);
   return {
     leftStick,
     rightStick: radialDeadZone(axes[2] ?? 0, axes[3] ?? 0),
+    leftAxes: { x: axis(0), y: axis(1) },
+    rightAxes: { x: axis(2), y: axis(3) },
     leftShoulder: pressed(LB) ? -1 : travel(LT),
     rightShoulder: pressed(RB) ? -1 : travel(RT),
     buttons: held,
@@ -90,13 +109,29 @@ export function padFrame(reading: PadReading): PadInputFrame {
   };
 }
 
-/** The value of one analogue input in a frame; a stick as (x, y), a shoulder as (v, 0). */
-export function axisValue(frame: PadInputFrame, input: PadAxisInput): StickValue {
+/**
+ * The value of one analogue input in a frame as a control moving along
+ * `axes` takes it; a stick as (x, y), a shoulder as (v, 0). Along one axis
+ * the other is 0.
+ */
+export function axisValue(frame: PadInputFrame, input: PadAxisInput, axes: PadAxes = 'xy'): StickValue {
+  const stick = (whole: StickValue, apart: StickValue): StickValue => {
+    switch (axes) {
+      case 'xy':
+        return whole;
+      case 'x':
+        return { x: apart.x, y: 0 };
+      case 'y':
+        return { x: 0, y: apart.y };
+      case 'none':
+        return CENTRE;
+    }
+  };
   switch (input) {
     case 'leftStick':
-      return frame.leftStick;
+      return stick(frame.leftStick, frame.leftAxes);
     case 'rightStick':
-      return frame.rightStick;
+      return stick(frame.rightStick, frame.rightAxes);
     case 'leftShoulder':
       return { x: frame.leftShoulder, y: 0 };
     case 'rightShoulder':
@@ -112,24 +147,11 @@ export function sameFrame(a: PadInputFrame, b: PadInputFrame): boolean {
   return (
     sameStick(a.leftStick, b.leftStick) &&
     sameStick(a.rightStick, b.rightStick) &&
+    sameStick(a.leftAxes, b.leftAxes) &&
+    sameStick(a.rightAxes, b.rightAxes) &&
     a.leftShoulder === b.leftShoulder &&
     a.rightShoulder === b.rightShoulder &&
     sameSet(a.buttons, b.buttons) &&
     sameSet(a.keys, b.keys)
   );
-}
-
-const isRest = (v: StickValue) => v.x === 0 && v.y === 0;
-
-/** The pad and the keyboard together: a key held wins its input over the pad, buttons add up. */
-export function mergeFrames(pad: PadInputFrame, keyboard: PadInputFrame): PadInputFrame {
-  const stick = (k: StickValue, p: StickValue) => (isRest(k) ? p : k);
-  return {
-    leftStick: stick(keyboard.leftStick, pad.leftStick),
-    rightStick: stick(keyboard.rightStick, pad.rightStick),
-    leftShoulder: keyboard.leftShoulder || pad.leftShoulder,
-    rightShoulder: keyboard.rightShoulder || pad.rightShoulder,
-    buttons: new Set([...pad.buttons, ...keyboard.buttons]),
-    keys: keyboard.keys,
-  };
 }

@@ -63,7 +63,7 @@ describe('dead zone', () => {
     const buttons = Array.from({ length: 17 }, () => ({ pressed: false, value: 0 }));
     buttons[5] = { pressed: true, value: 1 };
     buttons[6] = { pressed: false, value: 0.575 };
-    const frame = padFrame({ id: 'p', standard: true, axes: [0, 0, 0, 0], buttons });
+    const frame = padFrame({ id: 'p', index: 0, standard: true, axes: [0, 0, 0, 0], buttons });
     expect(frame.leftShoulder).toBeCloseTo(0.5, 2);
     expect(frame.rightShoulder).toBe(-1);
   });

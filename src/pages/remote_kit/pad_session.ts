@@ -7,7 +7,7 @@ import type { ScreenPadMapping } from './pad_mapping';
 import type { PadTargets } from '../component/pad_target';
 import { drivingKeys, KeyboardPad, type KeyEventSource } from './keyboard_pad';
 import { PadDriver, type PadDrivenState } from './pad_driver';
-import { mergeFrames, REST_FRAME, type PadInputFrame } from './pad_input';
+import { REST_FRAME, type PadInputFrame } from './pad_input';
 import { PadPoller } from './pad_poller';
 
 /**
@@ -46,7 +46,9 @@ export class PadSession extends ChangeNotifier {
     });
     this._poller = new PadPoller(platform().gamepads, options.frames ?? PadSession.frames, {
       onConnection: (connected) => {
-        if (!connected) {
+        if (connected) {
+          this.driver.padFound();
+        } else {
           this._pad = REST_FRAME;
           this.driver.padLost();
           this._helpOpen = false;
@@ -124,6 +126,6 @@ export class PadSession extends ChangeNotifier {
   }
 
   private _apply(): void {
-    this.driver.apply(mergeFrames(this._pad, this._keys));
+    this.driver.apply(this._pad, this._keys);
   }
 }

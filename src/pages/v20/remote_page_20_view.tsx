@@ -184,6 +184,8 @@ function leverPadTarget(state: _RemotePage20State, drag: DragPointer): PadTarget
     get fingerHeld() {
       return drag.active;
     },
+    // The lever moves up and down only.
+    padAxes: 'y',
     padMove(_x, y) {
       if (drag.active) return;
       if (held) state.onLeverUpdate(at(y));
