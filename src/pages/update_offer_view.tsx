@@ -51,7 +51,7 @@ export function UpdateOffer({ update }: { update: AppUpdate }) {
       <PressButton
         testId="update-reload"
         label={uiText('reload')}
-        onTap={() => state.reload()}
+        onTap={() => void state.reload()}
         style={{ ...button, background: '#3A7BFF' }}
       >
         {uiText('reload')}
