@@ -5,6 +5,7 @@ import {
   closeSessions,
   openApp,
   openSeries,
+  sentPackets,
   touch,
   waitForPacket,
   waitForRoute,
@@ -36,6 +37,17 @@ async function openRemote(index: number, route: string): Promise<AppSession> {
 
 const offsetY = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"]`).getAttribute('data-offset-y').then(Number);
+
+/** Waits until the pad has been read a few frames more. */
+const padFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let left = 3;
+        const next = () => (--left === 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+  );
 
 /** Both motors of the 3.0 hub stopped: code 0 in the high nibble of byte 3 and the low nibble of byte 4. */
 const STOPPED_30 = '(p[3] >> 4) === 0 && (p[4] & 0x0f) === 0';
@@ -72,6 +84,28 @@ describe('gamepad on the remote screens', () => {
     // Nothing more follows: the last packet on the air is the stop.
     const p = await page.evaluate(() => window.__app!.services.advertiser.snapshot().packet);
     expect(p && (p[3] >> 4) | (p[4] & 0x0f)).toBe(0);
+  });
+
+  test('3.0: a second pad taking over sends the stop first, and drives only from rest', async () => {
+    const { page } = await openRemote(SERIES.v30, 'RemotePage30');
+    await pad.connect(page, 0);
+    await pad.connect(page, 1);
+    await pad.set(page, { [L_Y]: -1 }, {}, 0);
+    await waitForPacket(page, 'p[3] === 0x70 && p[4] === 0x07');
+    // Pad 1 is pushed the other way while pad 0 drives, and pad 0 goes.
+    await pad.set(page, { [L_Y]: 1 }, {}, 1);
+    const before = (await sentPackets(page)).length;
+    await pad.disconnect(page, 0);
+    await waitForPacket(page, STOPPED_30);
+    await padFrames(page);
+    const after = (await sentPackets(page)).slice(before);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.every((p) => ((p[3] >> 4) | (p[4] & 0x0f)) === 0)).toBe(true);
+    // Back at rest, pad 1 drives.
+    await pad.set(page, { [L_Y]: 0 }, {}, 1);
+    await padFrames(page);
+    await pad.set(page, { [L_Y]: 1 }, {}, 1);
+    await waitForPacket(page, 'p[3] === 0xf0 && p[4] === 0x0f');
   });
 
   test('4.0: both sticks at once', async () => {
@@ -120,5 +154,21 @@ describe('keyboard on the 3.0 remote screen', () => {
     await page.keyboard.press('Space');
     await waitForPacket(page, STOPPED_30);
     await page.keyboard.up('s');
+  });
+
+  test('an axis the control does not use drives nothing: W with ↑, then the pad’s right stick down', async () => {
+    const { page } = await openRemote(SERIES.v30, 'RemotePage30');
+    await pad.connect(page);
+    await padFrames(page);
+    await page.keyboard.down('w');
+    await waitForPacket(page, 'p[3] === 0x70 && p[4] === 0x07');
+    const before = (await sentPackets(page)).length;
+    await page.keyboard.down('ArrowUp');
+    await page.keyboard.up('ArrowUp');
+    await pad.set(page, { [R_Y]: 1 });
+    await padFrames(page);
+    expect((await sentPackets(page)).length).toBe(before);
+    await page.keyboard.up('w');
+    await waitForPacket(page, 'p[3] === 0x00 && p[4] === 0x00');
   });
 });
