@@ -35,6 +35,7 @@ test('the Chinese notices use full-width punctuation', () => {
     'settings_save_failed',
     'bluetooth_start_failed',
     'stop_command_failed',
+    'model_stopped',
     'bluetooth_stop_failed',
     'screen_failed',
   ] as const;
