@@ -114,7 +114,11 @@ export class TavrinBle {
     const ble = TavrinBle._instance;
     ble?.findSubscription?.cancel();
     ble?._stopRunner.dispose();
-    if (ble?._stop?.timer !== undefined) platform().timers.clearTimeout(ble._stop.timer);
+    if (ble?._stop) {
+      if (ble._stop.timer !== undefined) platform().timers.clearTimeout(ble._stop.timer);
+      // An answer still on its way finds no stop to try again.
+      ble._stop = undefined;
+    }
     TavrinBle._instance = null;
   }
 
