@@ -103,6 +103,54 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A stored value the settings table does not allow. */
+export interface BadSetting {
+  readonly key: string;
+  readonly value: unknown;
+}
+
+/**
+ * Settings from outside (a backup) checked against the table, field by
+ * field, before anything is written: either the values to take, or the
+ * first value that is refused. A key that is missing keeps this phone's
+ * value. An app identifier no hub could pair with never refuses the whole:
+ * this phone's own is kept, and `keptAppId` holds the one that was refused.
+ */
+export type SettingsCheck =
+  | {
+      readonly ok: true;
+      readonly values: Readonly<Partial<Record<Exclude<ConfigKey, 'version'>, number | string>>>;
+      readonly keptAppId?: BadSetting;
+    }
+  | { readonly ok: false; readonly bad: BadSetting };
+
+export function checkSettings(map: Readonly<Record<string, unknown>>): SettingsCheck {
+  const values: Partial<Record<Exclude<ConfigKey, 'version'>, number | string>> = {};
+  let keptAppId: BadSetting | undefined;
+  for (const key of CONFIG_KEYS) {
+    if (key === 'version') continue; // never read back
+    const stored = map[key];
+    if (key === 'appId') {
+      if (isAppId(stored)) values.appId = stored;
+      else if (stored !== undefined) keptAppId = { key, value: stored };
+      continue;
+    }
+    if (key === 'language') {
+      if (typeof stored === 'string') values.language = stored;
+      else if (stored !== undefined) return { ok: false, bad: { key, value: stored } };
+      continue;
+    }
+    const setting = INT_SETTINGS[key];
+    const value = stored === undefined || stored === null ? (setting.fallback ?? stored) : stored;
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || !inConfigRange(setting.range, value)) {
+      return { ok: false, bad: { key, value: stored } };
+    }
+    values[key] = value;
+  }
+  return keptAppId ? { ok: true, values, keptAppId } : { ok: true, values };
+}
+
 /** The lock under which the first configuration is made. */
 const CONFIG_LOCK = 'config.dat';
 
@@ -242,15 +290,70 @@ export class AppConfig {
       if (changed !== path || !documents.exists(path)) return;
       try {
         const appId = this.appId;
+        const had = this._intValues();
         this.loadFromString(documents.read(path));
         // The identifier of the packets already made stays that of this run.
         this.appId ??= appId;
+        if (this._drivingHolds > 0) this._holdBack(had);
       } catch (error) {
         debugPrint(`config.dat of another tab could not be read: ${errorText(error)}`);
         return;
       }
       for (const listener of [...this._reloadListeners]) listener();
     });
+  }
+
+  private _drivingHolds = 0;
+  /**
+   * Stored integers another tab changed while a driving screen is open here:
+   * the other tab's value, and what this tab had when it came in.
+   */
+  private readonly _heldBack = new Map<IntKey, { value: number; had: number }>();
+
+  /**
+   * Called by a screen that drives while it is open: another tab's changes to
+   * the stored integers (a direction, a lock) wait until every such screen
+   * has closed, so nothing this screen drives changes under the user's
+   * fingers. This tab's own changes apply at once. Returns the release.
+   */
+  holdDrivingSettings(): () => void {
+    this._drivingHolds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._drivingHolds--;
+      if (this._drivingHolds === 0) this._takeHeldBack();
+    };
+  }
+
+  private _intValues(): Map<IntKey, number> {
+    return new Map(INT_KEYS.map((key) => [key, this[key]]));
+  }
+
+  /** Puts back the integers another tab's file changed, keeping its values for later. */
+  private _holdBack(had: ReadonlyMap<IntKey, number>): void {
+    for (const key of INT_KEYS) {
+      const value = this[key];
+      const before = had.get(key)!;
+      if (value === before) continue;
+      const waiting = this._heldBack.get(key);
+      const base = waiting?.had ?? before;
+      if (value === base) this._heldBack.delete(key);
+      else this._heldBack.set(key, { value, had: base });
+      this[key] = before;
+    }
+  }
+
+  /** Another tab's values, where this tab has not changed the field since. */
+  private _waitingValue(key: IntKey): number | undefined {
+    const waiting = this._heldBack.get(key);
+    return waiting && this[key] === waiting.had ? waiting.value : undefined;
+  }
+
+  private _takeHeldBack(): void {
+    for (const key of [...this._heldBack.keys()]) this[key] = this._waitingValue(key) ?? this[key];
+    this._heldBack.clear();
   }
 
   private _readOrMake(path: string): void {
@@ -339,12 +442,19 @@ export class AppConfig {
   toJson(): ConfigJson {
     const json = {} as Record<ConfigKey, unknown>;
     for (const key of CONFIG_KEYS) json[key] = this[key];
+    // A save while another tab's values wait does not put back the ones they replaced.
+    for (const key of this._heldBack.keys()) json[key] = this._waitingValue(key) ?? this[key];
     json.version = this.version ?? '';
     return json as ConfigJson;
   }
 
   toJsonString(): string {
     return JSON.stringify(this.toJson());
+  }
+
+  /** The file's text with checked values (`checkSettings`) in place of this phone's. */
+  toJsonStringWith(values: Readonly<Partial<Record<ConfigKey, number | string>>>): string {
+    return JSON.stringify({ ...this.toJson(), ...values });
   }
 
   /** Writes the file; resolves false (and keeps the old file) when the write fails. */

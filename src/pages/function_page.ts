@@ -66,6 +66,9 @@ export class FunctionPageState extends State {
   /** A mode button is replacing this screen and hands its advertising on. */
   private _handingOver = false;
 
+  /** Another tab's setting changes wait while this screen is open (`holdDrivingSettings`). */
+  private readonly _releaseSettings = AppConfig.instance.holdDrivingSettings();
+
   constructor(options: { functionType?: FunctionType } = {}) {
     super();
     this.functionType = options.functionType;
@@ -272,5 +275,6 @@ export class FunctionPageState extends State {
     const neutral = this.neutralPacket();
     if (this.stopsAdvertisingOnClose && !this._handingOver) void TavrinBle.instance.stopAfterNeutral(neutral);
     else void TavrinBle.instance.sendNeutral(neutral);
+    this._releaseSettings();
   }
 }
