@@ -15,6 +15,7 @@ import type { EditableProgram, ProgramScreenOptions } from './entity/program_edi
 import { FunctionPageState } from './function_page';
 import { checkProgramForEditor, MAX_EDITOR_BLOCKS } from './program_open_check';
 import { parseProgram, programTextOf } from './program_xml';
+import { nameProblem } from './entity/program_name';
 
 /** Where the editor pages are packaged. */
 export const EDITOR_PAGE_DIR = 'assets/html/';
@@ -26,13 +27,7 @@ export const NOTICE_MS = NOTICE_DURATIONS_MS.brief;
 const PROGRAM_NOTICE_KEY = 'program-screen';
 /** How long "Saved" shows after the save panel has saved. */
 export const SAVED_MS = 1500;
-/** The longest program name the save panel takes, in characters. */
-export const MAX_NAME_LENGTH = 60;
-
-/** True when a name is longer than the save panel takes. */
-export function nameTooLong(name: string): boolean {
-  return [...name].length > MAX_NAME_LENGTH;
-}
+export { MAX_NAME_LENGTH } from './entity/program_name';
 
 const RUN_NOTICE_TEXTS = {
   noStartBlock: 'program_no_start_block',
@@ -285,20 +280,20 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     if (this.askReplace) this.setState(() => (this.askReplace = false));
   }
 
-  /** Each change of the name field; the panel redraws only when the name becomes too long or fits again. */
+  /** Each change of the name field; the panel redraws only when what is wrong with the name changes. */
   onTextChanged(value: string): void {
-    const was = nameTooLong(this.text);
+    const was = nameProblem(this.text);
     this.text = value;
-    if (nameTooLong(value) !== was) this.setState(() => {});
+    if (nameProblem(value) !== was) this.setState(() => {});
   }
 
   /**
    * The name field's done action, or the panel's Save button: closes the
-   * panel and renames the record. A name that is too long keeps the panel
-   * open, where it says so.
+   * panel and renames the record. A name that is refused (too long, with
+   * markup or control characters) keeps the panel open, where it says why.
    */
   onSubmitted(): void {
-    if (!this.showSaveDialog || nameTooLong(this.text)) return;
+    if (!this.showSaveDialog || nameProblem(this.text)) return;
     void platform().screen.enterFullScreen();
     this.setState(() => {
       this.showSaveDialog = false;

@@ -8,6 +8,7 @@ import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
 import type { DeviceEntity } from './entity/devcie_entity';
 import type { ProgramEntity } from './entity/program_entity';
+import { shownName } from './entity/program_name';
 import { _ProgramEntryState, type ProgramNotice } from './program_entry_state';
 import { screenBackground } from './screen_background';
 import { prepareEditorFor } from './editor_warmup';
@@ -55,7 +56,7 @@ function noticeText(notice: ProgramNotice): string {
 }
 
 function programLabel(record: ProgramEntity | undefined, i: number): string {
-  return record?.name ? record.name : uiText('program_number', { number: i + 1 });
+  return record?.name ? shownName(record.name) : uiText('program_number', { number: i + 1 });
 }
 
 /** The upper part of every card, made once. */
@@ -115,7 +116,7 @@ function Card({ record, selected, s }: { record: ProgramEntity; selected: boolea
           textOverflow: 'ellipsis',
         }}
       >
-        {record.name ?? ''}
+        {shownName(record.name ?? '')}
       </div>
     </div>
   );
@@ -165,7 +166,7 @@ function SelectedName({ record, s }: { record: ProgramEntity; s: ScreenUtil }) {
         pointerEvents: 'none',
       }}
     >
-      {record.name ?? ''}
+      {shownName(record.name ?? '')}
     </div>
   );
 }
@@ -240,7 +241,7 @@ function UndoBar({ state }: { state: _ProgramEntryState }) {
     >
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {deleted.length === 1
-          ? uiText('program_deleted', { name: deleted[0].record.name ?? '' })
+          ? uiText('program_deleted', { name: shownName(deleted[0].record.name ?? '') })
           : uiText('programs_deleted', { count: String(deleted.length) })}
       </span>
       <PressButton

@@ -8,7 +8,8 @@ import { FunctionBtn } from './component/function_button';
 import { ReturnButton } from './component/return_button';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { bluetootnBtn } from './function_page_view';
-import { MAX_NAME_LENGTH, nameTooLong, ProgramPageState } from './program';
+import { ProgramPageState } from './program';
+import { MAX_NAME_LENGTH, nameProblem, type NameProblem } from './entity/program_name';
 import { PressButton } from './component/press_button';
 import { useMonitorClearance } from './monitor_clearance';
 import { ReplacePanel } from './program_replace_panel';
@@ -67,10 +68,22 @@ const panelButton: CSSProperties = {
   fontWeight: 'bold',
 };
 
+/** Why the save panel does not take a name. */
+function nameProblemText(problem: NameProblem): string {
+  switch (problem) {
+    case 'tooLong':
+      return uiText('program_name_too_long', { max: MAX_NAME_LENGTH });
+    case 'markup':
+      return uiText('program_name_markup');
+    case 'control':
+      return uiText('program_name_control');
+  }
+}
+
 /**
  * The save panel: a title, the name field, and Cancel and Save. The
  * keyboard's done key saves as Save does; a tap beside the panel cancels.
- * A name that is too long is said so, and not saved.
+ * A name that is refused is said so, and not saved.
  */
 function SaveDialog({ state }: { state: ProgramPageState }) {
   const s = useScreenUtil();
@@ -78,9 +91,10 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
   useEffect(() => {
     input.current?.focus();
   }, []);
-  const tooLong = nameTooLong(state.text);
+  const problem = nameProblem(state.text);
+  const refused = problem !== null;
   const save = () => {
-    if (nameTooLong(state.text)) return;
+    if (nameProblem(state.text)) return;
     input.current?.blur();
     state.onSubmitted();
   };
@@ -125,8 +139,8 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
           ref={input}
           data-testid="save-name"
           aria-label={uiText('program_name')}
-          aria-invalid={tooLong || undefined}
-          aria-describedby={tooLong ? 'save-name-too-long' : undefined}
+          aria-invalid={refused || undefined}
+          aria-describedby={refused ? 'save-name-too-long' : undefined}
           defaultValue={state.text}
           enterKeyHint="done"
           autoComplete="off"
@@ -134,7 +148,7 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
           style={{
             height: Math.max(40, s.h(80)),
             boxSizing: 'border-box',
-            border: tooLong ? '2px solid #ffb4a8' : 'none',
+            border: refused ? '2px solid #ffb4a8' : 'none',
             borderRadius: 4,
             padding: '0 10px',
             color: '#000',
@@ -142,14 +156,14 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
             fontSize: Math.max(16, s.h(32)),
           }}
         />
-        {tooLong && (
+        {refused && (
           <div
             id="save-name-too-long"
             role="alert"
             data-testid="save-name-too-long"
             style={{ fontSize: 13, color: '#ffd8d2' }}
           >
-            {uiText('program_name_too_long', { max: MAX_NAME_LENGTH })}
+            {problem && nameProblemText(problem)}
           </div>
         )}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
@@ -167,12 +181,12 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
           <PressButton
             testId="save-confirm"
             label={uiText('save')}
-            onTap={tooLong ? undefined : save}
+            onTap={refused ? undefined : save}
             style={{
               ...panelButton,
-              background: tooLong ? 'rgba(255, 255, 255, 0.35)' : '#fff',
+              background: refused ? 'rgba(255, 255, 255, 0.35)' : '#fff',
               color: '#1d4f91',
-              opacity: tooLong ? 0.6 : 1,
+              opacity: refused ? 0.6 : 1,
             }}
           >
             {uiText('save')}

@@ -1,15 +1,21 @@
 import { ProgramEntity, nextProgramIndex, type ProgramJson } from '../pages/entity/program_entity';
+import { MAX_NAME_LENGTH } from '../pages/entity/program_name';
 
 /** A creation stamp as the list writes them: milliseconds in lower-case hex, at least 8 digits. */
 function stamp(ms: number): string {
   return Math.trunc(ms).toString(16).padStart(8, '0');
 }
 
-/** `name`, or `name (2)`, `name (3)` … the first that is not in `taken`. */
+/**
+ * `name`, or `name (2)`, `name (3)` … the first that is not in `taken`; the
+ * name is cut short where the number would make it longer than a name may be.
+ */
 export function freeName(name: string, taken: ReadonlySet<string>): string {
   if (!taken.has(name)) return name;
+  const chars = [...name];
   for (let n = 2; ; n++) {
-    const candidate = `${name} (${n})`;
+    const suffix = ` (${n})`;
+    const candidate = chars.slice(0, MAX_NAME_LENGTH - suffix.length).join('') + suffix;
     if (!taken.has(candidate)) return candidate;
   }
 }

@@ -74,5 +74,13 @@ export const PROGRAM_TEXTS = {
     en: 'The name is too long: at most {max} characters.',
     cn: '名称太长：最多 {max} 个字符。',
   },
+  program_name_markup: {
+    en: 'The name cannot hold markup such as “<b”.',
+    cn: '名称不能含有“<b”之类的标记。',
+  },
+  program_name_control: {
+    en: 'The name cannot hold control characters or hidden marks that reorder text.',
+    cn: '名称不能含有控制字符或会改变文字顺序的隐藏符号。',
+  },
   block_editor: { en: 'Block editor', cn: '积木编辑器' },
 } as const satisfies TextTable;
