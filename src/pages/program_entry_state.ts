@@ -276,6 +276,8 @@ export class _ProgramEntryState extends State {
     const records = this.build();
     let added: ProgramEntity[] = [];
     let saved = false;
+    // A refused import is told by whoever brought the programs in ("Nothing was changed"), once.
+    const notice = this.notice;
     this.undoTimer.stop();
     this.setState(() => {
       this.deleted = undefined;
@@ -291,6 +293,7 @@ export class _ProgramEntryState extends State {
       if (!saved) {
         const mine = new Set(added);
         records.splice(0, records.length, ...records.filter((r) => !mine.has(r)));
+        this.notice = notice;
       } else this.selectedIndex = records.indexOf(added[added.length - 1]);
     });
     return saved ? added : undefined;
