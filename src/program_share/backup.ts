@@ -3,7 +3,13 @@ import { DeviceDataContext } from '../hub/device_data_context';
 import { readFile, saveFile } from '../old/misc';
 import { platform } from '../platform/platform';
 import { SERIES_ENTRIES } from '../series/series_entries';
-import { BACKUP_FORMAT, FORMAT_VERSION, encodeEnvelope, type BackupEnvelope } from './share_format';
+import {
+  BACKUP_FORMAT,
+  FORMAT_VERSION,
+  encodeEnvelope,
+  type BackupEnvelope,
+  type CheckedBackup,
+} from './share_format';
 
 /** Where a restore keeps the settings and programs it replaced. */
 export const KEPT_BACKUP_FILE = 'before_restore.bak';
@@ -53,24 +59,28 @@ export interface RestoreResult {
  * Puts a checked backup in place: first what is there now is kept in
  * `KEPT_BACKUP_FILE` (when that cannot be written nothing is changed), then
  * every program file of the backup and the settings are written. Program
- * files the backup does not hold are left as they are. When a write fails
- * part way, what was written is put back from the kept copy, and the error
- * reaches the caller.
+ * files the backup does not hold are left as they are; so is every setting
+ * the backup lacks, and this phone's app identifier when the backup's is
+ * not one hubs pair with. When a write fails part way, what was written is
+ * put back from the kept copy, and the error reaches the caller.
  */
-export function restoreBackup(backup: BackupEnvelope, now: Date): RestoreResult {
+export function restoreBackup(backup: CheckedBackup, now: Date): RestoreResult {
   const before = makeBackup(now);
   saveFile(encodeEnvelope(before), KEPT_BACKUP_FILE);
   const documents = platform().documents;
   const written: string[] = [];
+  const config = AppConfig.instance;
+  // The settings file is written whole, from checked values only.
+  const settings = backup.settings && config.toJsonStringWith(backup.settings);
   try {
     for (const [key, text] of Object.entries(backup.files)) {
       saveFile(text, key);
       written.push(key);
     }
-    if (backup.config !== null) {
+    if (settings) {
       const path = configPath();
       documents.create(path);
-      documents.write(path, backup.config);
+      documents.write(path, settings);
     }
   } catch (error) {
     for (const key of written) {
@@ -82,10 +92,9 @@ export function restoreBackup(backup: BackupEnvelope, now: Date): RestoreResult 
     }
     throw error;
   }
-  if (backup.config !== null) {
-    const config = AppConfig.instance;
+  if (settings) {
     const appId = config.appId;
-    config.loadFromString(backup.config);
+    config.loadFromString(settings);
     config.appId ??= appId;
     // Packets made from now on carry the restored identifier.
     if (config.appId !== appId && config.deviceType !== undefined) {

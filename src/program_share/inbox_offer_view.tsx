@@ -4,6 +4,7 @@ import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
 import { deviceEntities } from '../pages/app_entry_state';
 import { seriesNameOf } from '../pages/entity/series_names';
+import { shownName } from '../pages/entity/program_name';
 import { pageFactory } from '../pages/routes';
 import { problemText } from './problem_text';
 import { MAX_FILE_BYTES, readProgramsFile } from './share_format';
@@ -50,7 +51,7 @@ function noListText(item: Incoming): string {
 }
 
 function nameOf(item: Incoming): string {
-  return item.source === 'link' ? (item.program.name ?? '') : item.fileName;
+  return shownName(item.source === 'link' ? (item.program.name ?? '') : item.fileName);
 }
 
 /** Opens the program list of the series a taken program is for, where it is checked and added. */

@@ -1,41 +1,96 @@
-import { uiText } from '../texts/tr';
+import { MAX_NAME_LENGTH, shownName, type NameProblem } from '../pages/entity/program_name';
+import { currentLanguage, uiTextIn, type TextLanguage } from '../texts/tr';
+import type { UiTextKey, UiTextValues } from '../texts/ui_texts';
 import type { FileProblem } from './share_format';
+import type { LinkProblem } from './share_link';
 
-/** Why a file or link was refused, in the current language. */
-export function problemText(problem: FileProblem): string {
+/** A value from outside as a message quotes it: short, and unable to reorder the text around it. */
+export function quotedValue(value: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  const chars = [...shownName(text)];
+  return chars.length > 40 ? `${chars.slice(0, 40).join('')}…` : chars.join('');
+}
+
+function nameText(
+  problem: NameProblem,
+  from: 'file' | 'link',
+  number: number,
+  t: <K extends UiTextKey>(key: K, values?: UiTextValues<K>) => string,
+): string {
+  switch (problem) {
+    case 'tooLong':
+      return from === 'link'
+        ? t('link_name_too_long', { max: MAX_NAME_LENGTH })
+        : t('file_name_too_long', { number, max: MAX_NAME_LENGTH });
+    case 'markup':
+      return from === 'link' ? t('link_name_markup') : t('file_name_markup', { number });
+    case 'control':
+      return from === 'link' ? t('link_name_control') : t('file_name_control', { number });
+  }
+}
+
+/**
+ * Why a file or link was refused, in the current language or the one given.
+ * `from` words it for what brought the programs: a file, or a link.
+ */
+export function problemText(
+  problem: FileProblem | LinkProblem,
+  from: 'file' | 'link' = 'file',
+  language: TextLanguage = currentLanguage(),
+): string {
+  const t = <K extends UiTextKey>(key: K, values?: UiTextValues<K>) => uiTextIn(language, key, values);
   switch (problem.kind) {
     case 'tooBig':
-      return uiText('file_too_big', { size: Math.ceil(problem.bytes / 1024) });
+      return t('file_too_big', { size: Math.ceil(problem.bytes / 1024) });
     case 'notJson':
-      return uiText('file_not_json');
+      return t('file_not_json');
     case 'shape':
-      return uiText('file_wrong_shape', { detail: problem.detail });
+      return t('file_wrong_shape', { detail: problem.detail });
     case 'newer':
-      return uiText('file_newer', { version: problem.version });
+      return t('file_newer', { version: problem.version });
     case 'backupFile':
-      return uiText('file_is_backup');
+      return t('file_is_backup');
     case 'programsFile':
-      return uiText('file_is_programs');
+      return t('file_is_programs');
     case 'otherSeries':
-      return uiText('file_other_series', { key: problem.key });
+      return t('file_other_series', { key: problem.key });
     case 'empty':
-      return uiText('file_empty');
+      return t('file_empty');
+    case 'setting':
+      return t('backup_bad_setting', { key: quotedValue(problem.key), value: quotedValue(problem.value) });
     case 'name':
-      return uiText('file_bad_name', { number: problem.index });
+      return nameText(problem.problem, from, problem.index, t);
+    case 'linkTooLong':
+      return t('link_refused_too_long', { length: problem.length, max: problem.max });
+    case 'linkNotBase64':
+      return t('link_not_base64');
+    case 'linkNotPacked':
+      return t('link_not_packed');
+    case 'linkTooLarge':
+      return t('link_too_large');
+    case 'linkNotProgram':
+      return t('link_not_program');
     case 'program': {
-      const name = problem.name;
+      const name = shownName(problem.name);
       const p = problem.problem;
       switch (p.kind) {
         case 'doctype':
-          return uiText('program_doctype', { name });
+          return t('program_doctype', { name });
         case 'entity':
-          return uiText('program_entity', { name, entity: p.entity });
+          return t('program_entity', { name, entity: p.entity });
         case 'malformed':
-          return uiText('program_malformed', { name });
+          return t('program_malformed', { name });
+        case 'tooDeep':
+          return t('program_too_deep', { name, max: p.max });
         case 'element':
-          return uiText('program_element', { name, element: p.element });
+          return t('program_element', { name, element: p.element });
         case 'block':
-          return uiText('program_block', { name, type: p.type });
+          return t('program_block', { name, type: p.type });
       }
     }
   }

@@ -1,10 +1,14 @@
 import { Navigator } from '../frame/navigator';
 import { ChangeNotifier } from '../frame/state';
-import { uiText } from '../texts/tr';
+import { currentLanguage, uiText, uiTextIn, type TextLanguage } from '../texts/tr';
+import { languageTag } from '../frame/document_language';
+import { SERIES_ENTRIES } from '../series/series_entries';
+import { AppConfig } from '../app_configure';
 import type { ProgramEntity, ProgramJson } from '../pages/entity/program_entity';
 import { debugPrint } from '../platform/platform';
+import { shownName } from '../pages/entity/program_name';
 import { keptBackup, makeBackup, restoreBackup, seriesKeys } from './backup';
-import { problemText } from './problem_text';
+import { problemText, quotedValue } from './problem_text';
 import {
   MAX_FILE_BYTES,
   encodeEnvelope,
@@ -12,7 +16,7 @@ import {
   readBackupFile,
   readProgramsFile,
   readRecords,
-  type BackupEnvelope,
+  type CheckedBackup,
   type FileProblem,
 } from './share_format';
 import { ShareInbox, type Incoming } from './share_inbox';
@@ -68,6 +72,73 @@ function day(now: Date): string {
   return now.toISOString().slice(0, 10);
 }
 
+/** "A, B and C" in English, "A、B和C" in Chinese. */
+function listText(items: readonly string[], language: TextLanguage): string {
+  if (items.length <= 1) return items.join('');
+  const head = items.slice(0, -1).join(uiTextIn(language, 'list_comma'));
+  return head + uiTextIn(language, 'list_and') + items[items.length - 1];
+}
+
+/** The models whose programs live in the files of `keys`, in the order of the series row. */
+function modelsOf(keys: ReadonlySet<string>, language: TextLanguage): string {
+  const models = SERIES_ENTRIES.filter((entry) => keys.has(entry.key)).map((entry) =>
+    uiTextIn(language, entry.model),
+  );
+  return listText(models, language);
+}
+
+/** When a backup was made, as the chosen language writes a date and time. */
+export function madeText(made: string, language: TextLanguage): string {
+  const date = new Date(made);
+  if (!made || Number.isNaN(date.getTime())) return uiTextIn(language, 'restore_unknown_date');
+  return date.toLocaleString(languageTag(language), { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+/**
+ * The question before a restore: when the backup was made, what it replaces
+ * (the settings, the programs of which models) and what stays as it is.
+ */
+export function restoreQuestionText(
+  backup: CheckedBackup,
+  language: TextLanguage = currentLanguage(),
+): string {
+  const all = new Set(SERIES_ENTRIES.map((entry) => entry.key));
+  const replacedKeys = new Set(Object.keys(backup.files).filter((key) => all.has(key)));
+  const keptKeys = new Set([...all].filter((key) => !replacedKeys.has(key)));
+  const settings = backup.settings !== null;
+  const models = modelsOf(replacedKeys, language);
+  const replaced =
+    settings && replacedKeys.size > 0
+      ? uiTextIn(language, 'restore_replaces_all', { models })
+      : settings
+        ? uiTextIn(language, 'restore_replaces_settings')
+        : replacedKeys.size > 0
+          ? uiTextIn(language, 'restore_replaces_programs', { models })
+          : uiTextIn(language, 'restore_replaces_nothing');
+  let stays =
+    keptKeys.size > 0
+      ? uiTextIn(language, 'restore_others_stay', { models: modelsOf(keptKeys, language) })
+      : '';
+  if (!settings) stays += uiTextIn(language, 'restore_settings_stay');
+  const question = uiTextIn(language, 'restore_question', {
+    made: madeText(backup.made, language),
+    replaced,
+    stays,
+  });
+  const kept = keptAppIdText(backup, language);
+  return kept ? `${question}${language === 'cn' ? '' : ' '}${kept}` : question;
+}
+
+/** Says that this phone's identifier stays, when the backup's could not be taken. */
+function keptAppIdText(backup: CheckedBackup, language: TextLanguage): string | undefined {
+  if (!backup.keptAppId) return undefined;
+  const appId = AppConfig.instance.appId;
+  return uiTextIn(language, 'backup_app_id_kept', {
+    appId: appId ?? '?',
+    value: quotedValue(backup.keptAppId.value),
+  });
+}
+
 /**
  * The share and back-up panel of a program list: files of one or all
  * programs, a link with its QR code, a full backup and its restore, and the
@@ -80,7 +151,7 @@ export class ProgramShareState extends ChangeNotifier {
   /** The link of the selected program while it is shown. */
   link: { name: string; url: string; fits: boolean } | undefined;
   /** A checked backup waiting for the user's yes. */
-  pendingRestore: BackupEnvelope | undefined;
+  pendingRestore: CheckedBackup | undefined;
   /** Programs from outside waiting for the user's yes on this list. */
   offers: readonly Incoming[] = [];
   /** Percent of storage used, once it passed the warning mark. */
@@ -219,7 +290,7 @@ export class ProgramShareState extends ChangeNotifier {
   private add(programs: readonly ProgramJson[]): void {
     const added = this.host.addPrograms(programs);
     if (!added) return this.refuse(uiText('programs_not_added'));
-    const names = added.map((r) => `“${r.name ?? ''}”`).join(', ');
+    const names = added.map((r) => `“${shownName(r.name ?? '')}”`).join(', ');
     this.done(uiText('programs_added', { count: added.length, names }));
   }
 
@@ -233,7 +304,9 @@ export class ProgramShareState extends ChangeNotifier {
       name: record.name,
       txt: record.txt,
     });
-    this.change(() => (this.link = { name: record.name ?? '', url, fits: url.length <= MAX_QR_LINK }));
+    this.change(
+      () => (this.link = { name: shownName(record.name ?? ''), url, fits: url.length <= MAX_QR_LINK }),
+    );
   }
 
   async copyLink(): Promise<void> {
@@ -337,7 +410,10 @@ export class ProgramShareState extends ChangeNotifier {
       this.host.reloadRecords();
       // The restored settings (the language, say) show on every screen.
       for (const route of Navigator.instance.routes) route.state.setState();
-      this.done(uiText('backup_restored', { files: result.files }));
+      const language = currentLanguage();
+      const restored = uiTextIn(language, 'backup_restored', { files: result.files });
+      const kept = keptAppIdText(backup, language);
+      this.done(kept ? `${restored}${language === 'cn' ? '' : ' '}${kept}` : restored);
     } catch (error) {
       debugPrint(`backup not restored: ${String(error)}`);
       this.host.reloadRecords();

@@ -1,4 +1,6 @@
+import { checkSettings, type BadSetting, type SettingsCheck } from '../app_configure';
 import type { ProgramJson } from '../pages/entity/program_entity';
+import { nameProblem, type NameProblem } from '../pages/entity/program_name';
 import {
   checkProgramText,
   browserXmlParser,
@@ -16,8 +18,6 @@ export const FORMAT_VERSION = 1;
 export const MAX_FILE_BYTES = 1024 * 1024;
 /** More programs than this in one file is not a file this app wrote. */
 export const MAX_PROGRAMS = 1000;
-/** Longest program name taken from outside. */
-export const MAX_NAME_LENGTH = 100;
 
 /** A file of programs: the series' file key and the records exactly as stored. */
 export interface ProgramsEnvelope {
@@ -25,6 +25,14 @@ export interface ProgramsEnvelope {
   version: number;
   key: string;
   records: ProgramJson[];
+}
+
+/** A backup that passed every check, as a restore takes it. */
+export interface CheckedBackup extends BackupEnvelope {
+  /** The settings to take, each checked against the settings table, or null when the backup holds none. */
+  settings: Extract<SettingsCheck, { ok: true }>['values'] | null;
+  /** The backup's app identifier when no hub could pair with it: this phone's own is kept. */
+  keptAppId?: BadSetting;
 }
 
 /** A full backup: the settings file's text and every program file's text, by key. */
@@ -47,7 +55,8 @@ export type FileProblem =
   | { kind: 'programsFile' }
   | { kind: 'otherSeries'; key: string }
   | { kind: 'empty' }
-  | { kind: 'name'; index: number }
+  | { kind: 'name'; index: number; problem: NameProblem }
+  | { kind: 'setting'; key: string; value: unknown }
   | { kind: 'program'; name: string; problem: ProgramTextProblem };
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; problem: FileProblem };
@@ -65,10 +74,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 const fail = (problem: FileProblem): { ok: false; problem: FileProblem } => ({ ok: false, problem });
-
-/** Markup or control characters: a name from outside that holds them is refused rather than stored. */
-// eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const UNSAFE_NAME = /<[a-zA-Z!/?]|[\u0000-\u001f\u007f]/;
 
 function readEnvelope(text: string, format: string): Checked<Record<string, unknown>> {
   if (text.length > MAX_FILE_BYTES) return fail({ kind: 'tooBig', bytes: text.length });
@@ -112,9 +117,8 @@ function readRecord(value: unknown, position: number, parse: XmlParser): Checked
   if (typeof index !== 'number' || !Number.isSafeInteger(index)) {
     return fail({ kind: 'shape', detail: `program ${position + 1} has no whole "index"` });
   }
-  if (name !== null && (name.length > MAX_NAME_LENGTH || UNSAFE_NAME.test(name))) {
-    return fail({ kind: 'name', index: position + 1 });
-  }
+  const badName = name === null ? null : nameProblem(name);
+  if (badName) return fail({ kind: 'name', index: position + 1, problem: badName });
   if (txt !== null) {
     const problem = checkProgramText(txt, parse);
     if (problem) return fail({ kind: 'program', name: name ?? `${position + 1}`, problem });
@@ -165,20 +169,24 @@ export function readBackupFile(
   text: string,
   keys: readonly string[],
   parse: XmlParser = browserXmlParser,
-): Checked<BackupEnvelope> {
+): Checked<CheckedBackup> {
   const envelope = readEnvelope(text, BACKUP_FORMAT);
   if (!envelope.ok) return envelope;
   const { config, files, made } = envelope.value;
   if (config !== null && typeof config !== 'string')
     return fail({ kind: 'shape', detail: '"config" is not a text' });
+  let settings: SettingsCheck | null = null;
   if (config !== null) {
-    let settings: unknown;
+    let map: unknown;
     try {
-      settings = JSON.parse(config);
+      map = JSON.parse(config);
     } catch {
-      settings = undefined;
+      map = undefined;
     }
-    if (!isObject(settings)) return fail({ kind: 'shape', detail: '"config" is not a settings file' });
+    if (!isObject(map)) return fail({ kind: 'shape', detail: '"config" is not a settings file' });
+    // Every field is checked before anything is written, so a restore never stops half done.
+    settings = checkSettings(map);
+    if (!settings.ok) return fail({ kind: 'setting', ...settings.bad });
   }
   if (!isObject(files)) return fail({ kind: 'shape', detail: '"files" is not an object' });
   const checked: Record<string, string> = {};
@@ -203,6 +211,8 @@ export function readBackupFile(
       made: typeof made === 'string' ? made : '',
       config: config,
       files: checked,
+      settings: settings?.values ?? null,
+      ...(settings?.keptAppId && { keptAppId: settings.keptAppId }),
     },
   };
 }

@@ -1,6 +1,11 @@
-import { describe, expect, test } from 'vitest';
-import { ShareInbox, collectLaunchPrograms } from './share_inbox';
-import { shareLink } from './share_link';
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, test } from 'vitest';
+import { AppConfig } from '../app_configure';
+import { Notices } from '../frame/notices';
+import { startTestApp } from '../test_support/test_platform';
+import { programXml } from '../test_support/workspace_xml';
+import { LINK_REFUSED_NOTICE, ShareInbox, collectLaunchPrograms } from './share_inbox';
+import { shareHash, shareLink } from './share_link';
 
 const program = { key: 'serial_n', name: 'zigzag', txt: '<xml></xml>' };
 
@@ -30,6 +35,10 @@ function fakeWindow(href: string, files: { name: string; text: string }[] = []) 
   };
   return { win: win as unknown as Window, replaced, url, listeners };
 }
+
+beforeEach(async () => {
+  await startTestApp();
+});
 
 describe('what the app is opened with', () => {
   test('a link: its program waits in the inbox and the hash leaves the address', async () => {
@@ -78,5 +87,41 @@ describe('what the app is opened with', () => {
     expect(inbox.collect('serial_a')).toEqual([]);
     expect(inbox.collect('serial_n')).toHaveLength(1);
     expect(inbox.collect('serial_n')).toEqual([]);
+  });
+});
+
+describe('a link that is refused', () => {
+  const forward = programXml({ type: 'control_forward' });
+  const deep = `<xml>${'<next>'.repeat(10_000)}${'</next>'.repeat(10_000)}</xml>`;
+
+  test.each([
+    ['invalid base64', 'program=serial_n.@@@', 'en', 'not in the form links of this app use'],
+    ['data that is not deflated', 'program=serial_n.aGVsbG8', 'cn', '不是打包的程序数据'],
+    ['an unknown block', { name: 'x', txt: programXml({ type: 'fetch_url' }) }, 'en', '(fetch_url)'],
+    ['a name that reorders its text', { name: 'abc\u202Egnp.exe', txt: forward }, 'en', 'reorder text'],
+    ['a program nested 10,000 deep', { name: 'deep', txt: deep }, 'en', 'more than 2000 levels deep'],
+  ])('with %s is told in the chosen language and never offered', async (_name, link, language, said) => {
+    AppConfig.instance.language = language;
+    const hash =
+      typeof link === 'string' ? link : await shareHash({ key: 'serial_n', name: link.name, txt: link.txt });
+    const inbox = new ShareInbox();
+    const { win, replaced } = fakeWindow(`https://example.test/app/#${hash}`);
+    await collectLaunchPrograms(win, inbox);
+    expect(inbox.waiting).toEqual([]);
+    expect(replaced).toEqual(['/app/']);
+    const notices = Notices.instance.list.filter((n) => n.key === LINK_REFUSED_NOTICE);
+    expect(notices).toHaveLength(1);
+    expect(language === 'cn' ? notices[0].cn : notices[0].en).toContain(said);
+  });
+
+  test('a second refused link replaces the first notice', async () => {
+    const inbox = new ShareInbox();
+    const { win, listeners, url } = fakeWindow('https://example.test/app/#program=serial_n.@@@');
+    await collectLaunchPrograms(win, inbox);
+    url.hash = 'program=serial_n.aGVsbG8';
+    listeners.get('hashchange')!();
+    await expect
+      .poll(() => Notices.instance.list.map((n) => n.en))
+      .toEqual([expect.stringContaining('not packed program data')]);
   });
 });

@@ -1,5 +1,15 @@
+import { Notices } from '../frame/notices';
 import { ChangeNotifier } from '../frame/state';
-import { findSharedProgram, readShareHash, type SharedProgram } from './share_link';
+import { debugPrint } from '../platform/platform';
+import { problemText } from './problem_text';
+import { readRecords, type FileProblem } from './share_format';
+import {
+  findSharedProgram,
+  readShareHash,
+  type LinkProblem,
+  type LinkRead,
+  type SharedProgram,
+} from './share_link';
 
 /** A program handed to the app from outside: a link it was opened with, or a file given to the installed app. */
 export type Incoming =
@@ -83,10 +93,35 @@ export function fileKeyOf(text: string): string | undefined {
   }
 }
 
+/** Key of the notice that tells a refused link: a second refusal replaces the first. */
+export const LINK_REFUSED_NOTICE = 'link-refused';
+
+function tellRefusedLink(problem: LinkProblem | FileProblem): void {
+  debugPrint(`shared link refused: ${problem.kind}`);
+  Notices.instance.show(
+    LINK_REFUSED_NOTICE,
+    problemText(problem, 'link', 'en'),
+    problemText(problem, 'link', 'cn'),
+  );
+}
+
+/**
+ * Offers a link's program when it passes the checks of any program from
+ * outside (so a program that would be refused is never offered); a link that
+ * cannot be read or whose program is refused is told instead.
+ */
+function offerLink(read: LinkRead, inbox: ShareInbox): void {
+  if (!read.ok) return tellRefusedLink(read.problem);
+  const { name, txt } = read.program;
+  const checked = readRecords([{ name, id: null, filename: null, index: 0, txt }]);
+  if (!checked.ok) return tellRefusedLink(checked.problem);
+  inbox.add({ source: 'link', program: read.program });
+}
+
 async function takeHash(win: Window, inbox: ShareInbox): Promise<void> {
-  const program = await readShareHash(win.location.hash);
-  if (!program) return;
-  inbox.add({ source: 'link', program });
+  const read = await readShareHash(win.location.hash);
+  if (!read) return;
+  offerLink(read, inbox);
   win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
 }
 
@@ -112,8 +147,8 @@ export async function collectLaunchPrograms(win: Window, inbox = ShareInbox.inst
   const params = new URLSearchParams(search);
   const sharedText = ['shared_url', 'shared_text', 'shared_title'].map((p) => params.get(p) ?? '').join(' ');
   const fromShare = fromHash ? undefined : await findSharedProgram(sharedText);
-  const program = fromHash ?? fromShare;
-  if (program) inbox.add({ source: 'link', program });
+  const read = fromHash ?? fromShare;
+  if (read) offerLink(read, inbox);
   if (fromHash || sharedText.trim()) {
     // A reload does not offer the same program again.
     win.history.replaceState(win.history.state, '', win.location.pathname);

@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { programXml } from '../test_support/workspace_xml';
 import { generate, correction } from 'lean-qr';
-import { MAX_QR_LINK, findSharedProgram, readShareHash, shareHash, shareLink } from './share_link';
+import {
+  MAX_LINK_CHARS,
+  MAX_QR_LINK,
+  findSharedProgram,
+  readShareHash,
+  shareHash,
+  shareLink,
+} from './share_link';
 
 const program = {
   key: 'serial_n',
@@ -13,12 +20,12 @@ describe('a shared link', () => {
   test('carries the series key and the program through its hash', async () => {
     const link = await shareLink('https://example.test/app/#old', program);
     expect(link).toMatch(/^https:\/\/example\.test\/app\/#program=serial_n\.[A-Za-z0-9_-]+$/);
-    expect(await readShareHash(new URL(link).hash)).toEqual(program);
+    expect(await readShareHash(new URL(link).hash)).toEqual({ ok: true, program });
   });
 
   test('is found in the text of a share from another app', async () => {
     const link = await shareLink('https://example.test/', program);
-    expect(await findSharedProgram(`Look at this: ${link} have fun`)).toEqual(program);
+    expect(await findSharedProgram(`Look at this: ${link} have fun`)).toEqual({ ok: true, program });
   });
 
   test('compresses a long program well below its length', async () => {
@@ -29,20 +36,45 @@ describe('a shared link', () => {
     expect((await shareHash(long)).length).toBeLessThan(long.txt.length / 4);
   });
 
-  test.each([
-    ['no program', '#x=1'],
-    ['no key', '#program=.abc'],
-    ['a key with a path in it', '#program=../x.abc'],
-    ['not base64url', '#program=serial_n.@@@'],
-    ['not deflated', '#program=serial_n.aGVsbG8'],
-  ])('with %s reads as nothing', async (_name, hash) => {
-    expect(await readShareHash(hash)).toBeUndefined();
+  test('without a program in its hash reads as nothing', async () => {
+    expect(await readShareHash('#x=1')).toBeUndefined();
   });
 
-  test('that inflates beyond a file the app takes reads as nothing', async () => {
+  test.each([
+    ['no key', '#program=.abc', 'linkNotProgram'],
+    ['nothing after "program="', '#program=', 'linkNotProgram'],
+    ['a key with a path in it', '#program=../x.abc', 'linkNotProgram'],
+    ['invalid base64', '#program=serial_n.@@@', 'linkNotBase64'],
+    ['base64 of a wrong length', '#program=serial_n.a', 'linkNotBase64'],
+    ['data that is not deflated', '#program=serial_n.aGVsbG8', 'linkNotPacked'],
+    ['a link too long to be read', `#program=serial_n.${'A'.repeat(MAX_LINK_CHARS)}`, 'linkTooLong'],
+  ])('with %s is refused as %s', async (_name, hash, kind) => {
+    const read = await readShareHash(hash);
+    expect(read?.ok === false && read.problem.kind).toBe(kind);
+  });
+
+  test.each([
+    ['JSON that is not an object', '42'],
+    ['a name that is a number', '{"name":7,"txt":null}'],
+    ['text that is not JSON', 'forward 10'],
+  ])('holding %s is refused as no program', async (_name, json) => {
+    const deflated = new Uint8Array(
+      await new Response(
+        new Blob([json]).stream().pipeThrough(new CompressionStream('deflate-raw')),
+      ).arrayBuffer(),
+    );
+    const base64 = btoa(String.fromCharCode(...deflated))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_');
+    const read = await readShareHash(`#program=serial_n.${base64.replace(/=+$/, '')}`);
+    expect(read?.ok === false && read.problem.kind).toBe('linkNotProgram');
+  });
+
+  test('that inflates beyond a file the app takes is refused as too large', async () => {
     const hash = await shareHash({ key: 'serial_n', name: 'big', txt: 'a'.repeat(2 * 1024 * 1024) });
     expect(hash.length).toBeLessThan(10_000);
-    expect(await readShareHash(hash)).toBeUndefined();
+    const read = await readShareHash(hash);
+    expect(read?.ok === false && read.problem.kind).toBe('linkTooLarge');
   });
 });
 

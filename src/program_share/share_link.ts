@@ -5,6 +5,23 @@ export const MAX_QR_LINK = 2000;
 /** A shared link's program, once inflated, is never larger than a file the app takes. */
 const MAX_INFLATED = 1024 * 1024;
 
+/**
+ * Longest program part of a link that is read: a part that inflates to at
+ * most `MAX_INFLATED` is never longer, as deflate never grows data by more
+ * than a few bytes per block.
+ */
+export const MAX_LINK_CHARS = Math.ceil((MAX_INFLATED * 4) / 3) + 1024;
+
+/** Why a link's program could not be read; each has its own message in both languages. */
+export type LinkProblem =
+  | { kind: 'linkTooLong'; length: number; max: number }
+  | { kind: 'linkNotBase64' }
+  | { kind: 'linkNotPacked' }
+  | { kind: 'linkTooLarge' }
+  | { kind: 'linkNotProgram' };
+
+export type LinkRead = { ok: true; program: SharedProgram } | { ok: false; problem: LinkProblem };
+
 /** What a link carries: the series' file key and one program. */
 export interface SharedProgram {
   key: string;
@@ -32,12 +49,20 @@ function fromBase64Url(text: string): Uint8Array | undefined {
   }
 }
 
+class TooLargeError extends Error {}
+
 async function pipe(
   bytes: Uint8Array,
   stream: ReadableWritablePair<Uint8Array, BufferSource>,
   limit: number,
 ): Promise<Uint8Array> {
-  const reader = new Blob([bytes as BlobPart]).stream().pipeThrough(stream).getReader();
+  const source = new ReadableStream<BufferSource>({
+    start(controller) {
+      controller.enqueue(bytes as Uint8Array<ArrayBuffer>);
+      controller.close();
+    },
+  });
+  const reader = source.pipeThrough(stream).getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
@@ -46,7 +71,7 @@ async function pipe(
     length += value.length;
     if (length > limit) {
       await reader.cancel();
-      throw new Error('too large');
+      throw new TooLargeError();
     }
     chunks.push(value);
   }
@@ -72,33 +97,42 @@ export async function shareLink(base: string, program: SharedProgram): Promise<s
 }
 
 /**
- * The program a link's hash (with or without its "#") carries, or undefined
- * when it carries none that can be read. The program text still has to pass
- * the checks of any program from outside.
+ * The program a link's hash (with or without its "#") carries, or why it
+ * cannot be read; undefined when the hash carries no program at all. The
+ * program text still has to pass the checks of any program from outside.
  */
-export async function readShareHash(hash: string): Promise<SharedProgram | undefined> {
+export async function readShareHash(hash: string): Promise<LinkRead | undefined> {
   const params = new URLSearchParams(hash.startsWith('#') ? hash.slice(1) : hash);
   const value = params.get(SHARE_PARAM);
-  if (!value) return undefined;
+  if (value === null) return undefined;
+  const refuse = (problem: LinkProblem): LinkRead => ({ ok: false, problem });
+  if (value.length > MAX_LINK_CHARS)
+    return refuse({ kind: 'linkTooLong', length: value.length, max: MAX_LINK_CHARS });
   const dot = value.indexOf('.');
   const key = value.slice(0, dot);
+  if (dot < 0 || !KEY.test(key)) return refuse({ kind: 'linkNotProgram' });
   const bytes = fromBase64Url(value.slice(dot + 1));
-  if (dot < 0 || !KEY.test(key) || !bytes) return undefined;
+  if (!bytes) return refuse({ kind: 'linkNotBase64' });
+  let inflated: Uint8Array;
   try {
-    const inflated = await pipe(bytes, new DecompressionStream('deflate-raw'), MAX_INFLATED);
+    inflated = await pipe(bytes, new DecompressionStream('deflate-raw'), MAX_INFLATED);
+  } catch (error) {
+    return refuse({ kind: error instanceof TooLargeError ? 'linkTooLarge' : 'linkNotPacked' });
+  }
+  try {
     const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(inflated));
-    if (typeof json !== 'object' || json === null) return undefined;
+    if (typeof json !== 'object' || json === null) return refuse({ kind: 'linkNotProgram' });
     const { name, txt } = json as Record<string, unknown>;
     if ((name !== null && typeof name !== 'string') || (txt !== null && typeof txt !== 'string'))
-      return undefined;
-    return { key, name, txt };
+      return refuse({ kind: 'linkNotProgram' });
+    return { ok: true, program: { key, name, txt } };
   } catch {
-    return undefined;
+    return refuse({ kind: 'linkNotProgram' });
   }
 }
 
 /** The shared program in a link or in text that holds one (as a share from another app does). */
-export async function findSharedProgram(text: string): Promise<SharedProgram | undefined> {
+export async function findSharedProgram(text: string): Promise<LinkRead | undefined> {
   const at = text.indexOf(`#${SHARE_PARAM}=`);
   if (at < 0) return undefined;
   const hash = text.slice(at + 1).split(/\s/)[0];

@@ -2,7 +2,8 @@ import { lazy, Suspense, useEffect, useRef, type CSSProperties, type ReactNode }
 import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
-import type { PickedFile, ProgramShareState } from './program_share_state';
+import { shownName } from '../pages/entity/program_name';
+import { restoreQuestionText, type PickedFile, type ProgramShareState } from './program_share_state';
 import { MAX_QR_LINK } from './share_link';
 
 const QrCode = lazy(() => import('./qr_code_view').then((m) => ({ default: m.QrCode })));
@@ -233,14 +234,13 @@ function Panel({
 function RestoreQuestion({ share }: { share: ProgramShareState }) {
   const backup = share.pendingRestore;
   if (!backup) return null;
-  const made = backup.made ? new Date(backup.made).toLocaleString() : '?';
   return (
     <div
       role="alertdialog"
       data-testid="share-restore-question"
       style={{ ...sheet, left: '20%', right: '20%', top: '25%', zIndex: 30 }}
     >
-      <div>{uiText('restore_question', { made })}</div>
+      <div>{restoreQuestionText(backup)}</div>
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
         <Action testId="share-restore-cancel" style={quiet} onClick={() => share.cancelRestore()}>
           {uiText('cancel')}
@@ -294,7 +294,7 @@ function Messages({ share }: { share: ProgramShareState }) {
         >
           <span style={{ flex: 1 }}>
             {uiText('incoming_here', {
-              name: offer.source === 'link' ? (offer.program.name ?? '') : offer.fileName,
+              name: shownName(offer.source === 'link' ? (offer.program.name ?? '') : offer.fileName),
             })}
           </span>
           <Action testId="share-offer-add" onClick={() => share.acceptOffer(offer.id)}>
@@ -399,7 +399,11 @@ export function ShareLayer({
       >
         {uiText('share_and_back_up')}
       </button>
-      <Panel share={share} selectedName={selected ? (selected.name ?? '') : undefined} count={count} />
+      <Panel
+        share={share}
+        selectedName={selected ? shownName(selected.name ?? '') : undefined}
+        count={count}
+      />
       <Messages share={share} />
       <RestoreQuestion share={share} />
       <LinkSheet share={share} />

@@ -39,9 +39,24 @@ export const SHARE_TEXTS = {
   file_sent: { en: 'Sent {file}.', cn: '已发送 {file}。' },
   file_not_saved: { en: 'The file could not be saved.', cn: '文件无法保存。' },
   restore_question: {
-    en: 'Replace the settings and the programs of every series with the backup made {made}? What is here now is kept first.',
-    cn: '用 {made} 制作的备份替换设置和所有系列的程序？当前内容会先保留一份。',
+    en: 'Restore the backup made {made}? It replaces {replaced}.{stays} What is here now is kept first.',
+    cn: '恢复 {made} 制作的备份？将替换{replaced}。{stays}当前内容会先保留一份。',
   },
+  restore_replaces_all: {
+    en: 'the settings and the programs of {models}',
+    cn: '设置以及{models}的程序',
+  },
+  restore_replaces_settings: { en: 'the settings', cn: '设置' },
+  restore_replaces_programs: { en: 'the programs of {models}', cn: '{models}的程序' },
+  restore_replaces_nothing: { en: 'nothing', cn: '任何内容' },
+  restore_others_stay: {
+    en: ' The programs of {models} stay as they are.',
+    cn: '{models}的程序保持不变。',
+  },
+  restore_settings_stay: { en: ' The settings stay as they are.', cn: '设置保持不变。' },
+  restore_unknown_date: { en: 'on an unknown date', cn: '未知日期' },
+  list_and: { en: ' and ', cn: '和' },
+  list_comma: { en: ', ', cn: '、' },
   restore_confirm: { en: 'Restore', cn: '恢复' },
   backup_restored: {
     en: 'Backup restored ({files} program files). What was here before is kept: “Save the copy kept by the last restore”.',
@@ -101,9 +116,61 @@ export const SHARE_TEXTS = {
     en: 'The file holds no programs. Nothing was changed.',
     cn: '该文件不含任何程序。未做任何更改。',
   },
-  file_bad_name: {
-    en: 'Program {number} in the file has a name with markup or control characters, or a very long one. Nothing was changed.',
-    cn: '文件中第 {number} 个程序的名称含有标记、控制字符或过长。未做任何更改。',
+  file_name_too_long: {
+    en: 'Program {number} in the file has a name longer than {max} characters. Nothing was changed.',
+    cn: '文件中第 {number} 个程序的名称超过 {max} 个字符。未做任何更改。',
+  },
+  file_name_markup: {
+    en: 'Program {number} in the file has a name with markup in it. Nothing was changed.',
+    cn: '文件中第 {number} 个程序的名称含有标记。未做任何更改。',
+  },
+  file_name_control: {
+    en: 'Program {number} in the file has a name with control characters or hidden marks that reorder text. Nothing was changed.',
+    cn: '文件中第 {number} 个程序的名称含有控制字符或会改变文字顺序的隐藏符号。未做任何更改。',
+  },
+  link_name_too_long: {
+    en: 'The program in the link has a name longer than {max} characters. It was not added.',
+    cn: '链接中程序的名称超过 {max} 个字符。未添加。',
+  },
+  link_name_markup: {
+    en: 'The program in the link has a name with markup in it. It was not added.',
+    cn: '链接中程序的名称含有标记。未添加。',
+  },
+  link_name_control: {
+    en: 'The program in the link has a name with control characters or hidden marks that reorder text. It was not added.',
+    cn: '链接中程序的名称含有控制字符或会改变文字顺序的隐藏符号。未添加。',
+  },
+  link_refused_too_long: {
+    en: 'The link is too long to hold a shared program ({length} characters; at most {max}). Nothing was added.',
+    cn: '链接太长，不可能是分享的程序（{length} 个字符，上限 {max}）。未添加任何内容。',
+  },
+  link_not_base64: {
+    en: 'The link is damaged: its program part is not in the form links of this app use. Nothing was added.',
+    cn: '链接已损坏：其中的程序部分不是本应用链接使用的格式。未添加任何内容。',
+  },
+  link_not_packed: {
+    en: 'The link is damaged: its program part is not packed program data. Nothing was added.',
+    cn: '链接已损坏：其中的程序部分不是打包的程序数据。未添加任何内容。',
+  },
+  link_too_large: {
+    en: 'The program in the link is too large (over 1024 KB unpacked). Nothing was added.',
+    cn: '链接中的程序太大（解包后超过 1024 KB）。未添加任何内容。',
+  },
+  link_not_program: {
+    en: 'The link does not hold a program of this app. Nothing was added.',
+    cn: '该链接不包含本应用的程序。未添加任何内容。',
+  },
+  backup_bad_setting: {
+    en: 'The backup’s settings hold a value this app does not take ({key}: {value}). Nothing was changed.',
+    cn: '备份的设置中有本应用不接受的值（{key}：{value}）。未做任何更改。',
+  },
+  backup_app_id_kept: {
+    en: 'This phone’s hub identifier ({appId}) is kept: the backup’s ({value}) is not one hubs can pair with.',
+    cn: '保留本手机的积木主机识别码（{appId}）：备份中的（{value}）无法与主机配对。',
+  },
+  program_too_deep: {
+    en: 'Program “{name}” nests its blocks more than {max} levels deep, more than this app takes. Nothing was changed.',
+    cn: '程序“{name}”的积木嵌套超过 {max} 层，超出本应用的上限。未做任何更改。',
   },
   program_doctype: {
     en: 'Program “{name}” declares a document type or entities, which block programs never do. Nothing was changed.',
