@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppConfig, CONFIG_KEYS } from './app_configure';
+import { AppConfig, CONFIG_KEYS, INT_SETTINGS, checkSettings } from './app_configure';
 import { DocumentsError, MemoryDocumentsFolder } from './platform/documents';
 import { NodeDocumentsFolder } from './platform/node_documents';
 import { installTestPlatform, startTestApp } from './test_support/test_platform';
@@ -444,6 +444,55 @@ describe('stored values outside their range', () => {
       speed_3: -1,
       direct_3: 1,
       leftCount: 0,
+    });
+  });
+});
+
+describe('settings from outside, checked against the table', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a sign of 2', { speed_3: 2 }, 'speed_3'],
+    ['a flag of 5', { controlLockStatus: 5 }, 'controlLockStatus'],
+    ['a text where a number belongs', { channelBSpeed: '1' }, 'channelBSpeed'],
+    ['a fraction', { switch_3: 1.5 }, 'switch_3'],
+    ['null where there is no fallback', { channelALevel: null }, 'channelALevel'],
+    ['a language that is not a text', { language: 7 }, 'language'],
+  ])('%s is refused with its key', (_name, fields, key) => {
+    const check = checkSettings({ appId: 5, ...fields });
+    expect(check.ok ? undefined : check.bad.key).toBe(key);
+  });
+
+  test.each<[string, unknown]>([
+    ['a text', 'abc'],
+    ['an empty text', ''],
+    ['a number past 65534', 70000],
+    ['a negative number', -1],
+  ])('an app identifier that is %s keeps this phone’s, and is reported', (_name, appId) => {
+    const check = checkSettings({ appId, language: 'cn' });
+    expect(check).toMatchObject({ ok: true, keptAppId: { key: 'appId', value: appId } });
+    expect(check.ok && check.values).not.toHaveProperty('appId');
+  });
+
+  test('every row of the table is checked, missing keys keep this phone’s and fallbacks apply', () => {
+    const config = AppConfig.instance;
+    const stored = JSON.parse(config.toJsonString()) as Record<string, unknown>;
+    expect(checkSettings(stored).ok).toBe(true);
+    // Every row refuses a text where its integer belongs, whatever its range.
+    for (const key of Object.keys(INT_SETTINGS)) {
+      const check = checkSettings({ ...stored, [key]: 'x' });
+      expect(check.ok ? undefined : check.bad.key, key).toBe(key);
+    }
+    // An older file: the keys it lacks load as their fallbacks, the others keep this phone's.
+    const check = checkSettings({ appId: 42, retote_3: null });
+    expect(check.ok && check.values).toEqual({
+      appId: 42,
+      retote_3: 0,
+      controlLockStatus_6: 0,
+      channelASpeed_6: 1,
+      channelBSpeed_6: 1,
+      channelCSpeed_6: 1,
+      channelDSpeed_6: 1,
+      channelESpeed_6: 1,
+      channelFSpeed_6: 1,
     });
   });
 });

@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { AppConfig, CONFIG_FILE } from './app_configure';
 import { InProcessLock } from './platform/cross_tab_lock';
 import { MemoryDocumentsFolder } from './platform/documents';
-import { installTestPlatform } from './test_support/test_platform';
+import { installTestPlatform, startTestApp } from './test_support/test_platform';
+import { Navigator } from './frame/navigator';
+import { State } from './frame/state';
+import { DeviceType } from './hub/device_type';
+import { DeviceDataContext } from './hub/device_data_context';
+import { registerPages, unregisterPages } from './pages/routes';
+import type { _RemotePage30State } from './pages/v30/remote_page_30';
+import { RemotePage30 } from './pages/v30/remote_page_30_view';
 
 const PATH = '/documents' + CONFIG_FILE;
 
@@ -74,5 +81,55 @@ describe('several tabs share one configuration', () => {
     expect(await config.saveToFile()).toBe(false);
     expect(failures).toHaveLength(1);
     expect(documents.read(PATH)).toBe(before);
+  });
+});
+
+describe('another tab changes a setting while this tab drives', () => {
+  async function drive() {
+    const documents = new SharedFolder();
+    Navigator.resetForTests();
+    const services = await startTestApp({ documents });
+    unregisterPages();
+    registerPages({ RemotePage30: () => RemotePage30 });
+    DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
+    class Menu extends State {}
+    void Navigator.instance.push({ name: 'Menu', createState: () => new Menu(), render: () => null });
+    void Navigator.instance.push(RemotePage30, 'none');
+    const state = Navigator.instance.topState<_RemotePage30State>()!;
+    /** Bytes 3 and 4 of the packet on the air. */
+    const motors = () => services.sentPackets().at(-1)!.slice(3, 5);
+    return { documents, state, motors };
+  }
+
+  test('the driving screen keeps what it drives until it is opened again', async () => {
+    const { documents, state, motors } = await drive();
+    state.setVertical(0, -1);
+    const forward = motors();
+    documents.writeFromOtherTab(PATH, otherTabsFile({ speed_3: -1, language: 'cn' }));
+    state.setVertical(0, -0.99);
+    expect(motors()).toEqual(forward);
+    // The language is no driving matter: it follows at once.
+    expect(AppConfig.instance.language).toBe('cn');
+    state.setVertical(0, 0);
+    expect(Navigator.instance.pop()).toBe(true);
+    expect(AppConfig.instance.speed_3).toBe(-1);
+    void Navigator.instance.push(RemotePage30, 'none');
+    Navigator.instance.topState<_RemotePage30State>()!.setVertical(0, -1);
+    expect(motors()).not.toEqual(forward);
+    expect(motors()).not.toEqual([0, 0]);
+  });
+
+  test("a save while it waits writes the other tab's value; this tab's own change wins", async () => {
+    const { documents } = await drive();
+    documents.writeFromOtherTab(PATH, otherTabsFile({ speed_3: -1, channelASpeed: -1 }));
+    const config = AppConfig.instance;
+    expect(config.speed_3).toBe(1);
+    config.channelASpeed = 1;
+    config.direct_3 = -1;
+    expect(await config.saveToFile()).toBe(true);
+    expect(JSON.parse(documents.read(PATH))).toMatchObject({ speed_3: -1, direct_3: -1 });
+    config.channelASpeed = -1; // changed here after the other tab's came in: this tab's stands
+    expect(Navigator.instance.pop()).toBe(true);
+    expect([config.speed_3, config.direct_3, config.channelASpeed]).toEqual([-1, -1, -1]);
   });
 });
