@@ -133,6 +133,10 @@ describe('saving and renaming', () => {
     ['just fits', 'a'.repeat(MAX_NAME_LENGTH), true],
     ['fits in Chinese', '前'.repeat(MAX_NAME_LENGTH), true],
     ['is one too long', 'a'.repeat(MAX_NAME_LENGTH + 1), false],
+    ['reorders its text with a hidden mark', 'abc\u202Egnp.exe', false],
+    ['holds a line break', 'two\nlines', false],
+    ['holds markup', 'a<img src=x>', false],
+    ['says "<3"', 'robot <3', true],
   ])('a name that %s is saved: %s', (_name, name, saved) => {
     const { state, record, saves } = open(ProgramPageState, { name: 't_1', txt: null });
     state._saveRoot();

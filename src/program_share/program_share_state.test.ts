@@ -11,7 +11,7 @@ import { ProgramEntity } from '../pages/entity/program_entity';
 import { _ProgramEntryState } from '../pages/program_entry_state';
 import { programXml } from '../test_support/workspace_xml';
 import { KEPT_BACKUP_FILE } from './backup';
-import { resetShareRunForTests } from './program_share_state';
+import { madeText, resetShareRunForTests, restoreQuestionText } from './program_share_state';
 import { BACKUP_FORMAT, PROGRAMS_FORMAT } from './share_format';
 import { ShareInbox } from './share_inbox';
 import { installShareServices, type ShareServices } from './share_services';
@@ -191,7 +191,88 @@ describe('backup and restore', () => {
   });
 });
 
+describe('a restore checks the settings first', () => {
+  const backupWith = (settings: Record<string, unknown>, files: Record<string, string> = {}) =>
+    JSON.stringify({
+      format: BACKUP_FORMAT,
+      version: 1,
+      made: '2026-03-05T14:07:00.000Z',
+      config: JSON.stringify(settings),
+      files,
+    });
+  const configFile = () => JSON.parse(folder.files.get('/docs/config.dat')!) as Record<string, unknown>;
+
+  test.each<[string, unknown]>([
+    ['a text', 'abc'],
+    ['empty', ''],
+    ['past 65534', 70000],
+  ])('an app identifier that is %s keeps this phone’s, says so, and takes the rest', async (_name, appId) => {
+    DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
+    const mine = AppConfig.instance.appId!;
+    const state = open();
+    await state.share.chooseBackup(picked(backupWith({ appId, speed_3: -1 })));
+    expect(restoreQuestionText(state.share.pendingRestore!)).toContain(`(${mine}) is kept`);
+    state.share.confirmRestore();
+    expect(state.share.message).toMatchObject({
+      tone: 'done',
+      text: expect.stringContaining(`(${mine}) is kept`),
+    });
+    expect(configFile()).toMatchObject({ appId: mine, speed_3: -1 });
+    expect(AppConfig.instance.appId).toBe(mine);
+    const packet = DeviceDataContext.instance.deviceData.actionStop()!;
+    expect(packet[1] + packet[2] * 256).toBe(mine);
+    // The next start reads the same identifier, so paired hubs still obey.
+    AppConfig.resetForTests();
+    await AppConfig.instance.whenLoaded();
+    expect(AppConfig.instance.appId).toBe(mine);
+  });
+
+  test('a setting the table refuses refuses the whole restore before anything is written', async () => {
+    const state = open();
+    const files = new Map(folder.files);
+    const programs = JSON.stringify([rec('from backup')]);
+    await state.share.chooseBackup(picked(backupWith({ appId: 7, speed_3: 2 }, { serial_n: programs })));
+    expect(state.share.pendingRestore).toBeUndefined();
+    expect(state.share.message).toEqual({
+      tone: 'refused',
+      text: 'The backup’s settings hold a value this app does not take ("speed_3": 2). Nothing was changed.',
+    });
+    expect(folder.files).toEqual(files);
+  });
+
+  test('the question dates the backup in the chosen language and says what it replaces', async () => {
+    const state = open();
+    await state.share.chooseBackup(picked(backupWith({ appId: 7 }, { serial_n: '[]' })));
+    const backup = state.share.pendingRestore!;
+    const en = restoreQuestionText(backup, 'en');
+    expect(en).toContain('the settings and the programs of Off-road N and Racer NP.');
+    expect(en).toMatch(/The programs of Digger A, Robot M, .* stay as they are\./);
+    expect(en).toContain(
+      new Date(backup.made).toLocaleString('en', { dateStyle: 'medium', timeStyle: 'short' }),
+    );
+    const cn = restoreQuestionText(backup, 'cn');
+    expect(cn).toContain(
+      new Date(backup.made).toLocaleString('zh-CN', { dateStyle: 'medium', timeStyle: 'short' }),
+    );
+    expect(cn).toContain('设置以及越野车 N和赛车 NP的程序');
+    expect(cn).not.toMatch(/AM|PM|Mar/);
+    expect(madeText('not a date', 'en')).toBe('on an unknown date');
+  });
+});
+
 describe('programs from outside', () => {
+  test('an import that storage cannot take is told once, by the import', async () => {
+    const state = open();
+    folder.failWrites = true;
+    await state.share.importFile(picked(programsFile([rec('new one')])));
+    expect(state.share.message).toMatchObject({
+      tone: 'refused',
+      text: expect.stringContaining('Nothing was changed'),
+    });
+    expect(state.notice).toBeUndefined();
+    expect(state.build().map((r) => r.name)).toEqual(['drive', 't_4']);
+  });
+
   test('a link taken on the series row is added when its list opens', () => {
     const inbox = ShareInbox.instance;
     inbox.add({ source: 'link', program: { key: 'serial_n', name: 'drive', txt: forward } });

@@ -74,7 +74,8 @@ export function nestingDepth(text: string, limit = Infinity): number {
       START_TAG.lastIndex = at;
       const tag = START_TAG.exec(text);
       if (!tag) break;
-      if (tag[1] !== '/') deepest = Math.max(deepest, ++depth);
+      deepest = Math.max(deepest, depth + 1);
+      if (tag[1] !== '/') depth++;
       at = text.indexOf('<', at + tag[0].length);
       continue;
     }

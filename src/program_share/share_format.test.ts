@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest';
 import { programXml } from '../test_support/workspace_xml';
 import { freeName, planImport } from './import_plan';
-import { checkProgramText } from './program_xml_check';
+import { MAX_PROGRAM_DEPTH, checkProgramText, nestingDepth } from './program_xml_check';
 import { ProgramEntity } from '../pages/entity/program_entity';
 import {
   BACKUP_FORMAT,
@@ -23,6 +23,10 @@ const record = (name: string | null, txt: string | null = forward) => ({
 });
 const file = (records: unknown[], key = 'serial_n', extra: Record<string, unknown> = {}) =>
   JSON.stringify({ format: PROGRAMS_FORMAT, version: 1, key, records, ...extra });
+
+/** A well-formed program whose stack of blocks is `n` blocks high, nesting 2n + 1 elements deep. */
+const deep = (n: number) =>
+  `<xml>${'<block type="control_forward"><next>'.repeat(n)}${'</next></block>'.repeat(n)}</xml>`;
 
 const BOMB =
   '<?xml version="1.0"?><!DOCTYPE lolz [<!ENTITY lol "lol"><!ENTITY lol2 "&lol;&lol;&lol;&lol;">]>' +
@@ -52,6 +56,9 @@ describe('a file of programs', () => {
     ['an index that is not whole', file([{ ...record('a'), index: 1.5 }]), 'shape'],
     ['HTML in a name', file([record('<img src=x onerror=alert(1)>')]), 'name'],
     ['a control character in a name', file([record('a\u0000b')]), 'name'],
+    ['a name that reorders its text', file([record('abc\u202Egnp.exe')]), 'name'],
+    ['a name longer than the save panel takes', file([record('n'.repeat(61))]), 'name'],
+    ['a program nested 10,000 deep', file([record('deep', deep(5000))]), 'program'],
     ['an entity bomb', file([record('bomb', BOMB)]), 'program'],
     ['unknown block types', file([record('x', programXml({ type: 'fetch_url' }))]), 'program'],
     ['text that is not XML', file([record('x', 'forward 10 steps')]), 'program'],
@@ -147,8 +154,42 @@ describe('a full backup file', () => {
     expect(read.ok ? undefined : read.problem.kind).toBe(kind);
   });
 
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a sign of 2', { speed_3: 2 }, 'speed_3'],
+    ['a lock that is a text', { controlLockStatus: 'on' }, 'controlLockStatus'],
+    ['a language that is a number', { language: 1 }, 'language'],
+  ])('with settings holding %s is refused, naming the key', (_name, fields, key) => {
+    const read = readBackupFile(backup({}, JSON.stringify({ appId: 1, ...fields })), keys);
+    expect(read.ok ? undefined : read.problem).toMatchObject({ kind: 'setting', key });
+  });
+
+  test('with an app identifier no hub pairs with is taken, keeping this phone’s', () => {
+    const read = readBackupFile(backup({}, JSON.stringify({ appId: 'abc', speed_3: -1 })), keys);
+    expect(read.ok && read.value.keptAppId).toEqual({ key: 'appId', value: 'abc' });
+    expect(read.ok && read.value.settings).toMatchObject({ speed_3: -1 });
+    expect(read.ok && read.value.settings).not.toHaveProperty('appId');
+  });
+
   test('a programs file is not taken for one', () => {
     const read = readBackupFile(file([record('a')]), keys);
     expect(read.ok ? undefined : read.problem.kind).toBe('programsFile');
+  });
+});
+
+describe('how deep a program nests', () => {
+  test.each([
+    ['a flat program', '<xml><block type="a"/><block type="b"></block></xml>', 2],
+    ['attributes holding ">" and "/>"', '<xml><block type="a" x=">" y=\'/>\'><next/></block></xml>', 3],
+    ['comments and CDATA skipped', '<xml><!-- <a><b> --><field><![CDATA[<a><b>]]></field></xml>', 2],
+    ['an editor stack of 400 blocks', deep(400), 801],
+  ])('%s', (_name, text, depth) => {
+    expect(nestingDepth(text)).toBe(depth);
+  });
+
+  test('a stack of 999 blocks is taken; one nested past the limit is refused as too deep', () => {
+    expect(checkProgramText(deep(999))).toBeNull();
+    expect(checkProgramText(deep(1000))).toEqual({ kind: 'tooDeep', max: MAX_PROGRAM_DEPTH });
+    const tenThousand = `<xml>${'<next>'.repeat(10_000)}${'</next>'.repeat(10_000)}</xml>`;
+    expect(checkProgramText(tenThousand)).toMatchObject({ kind: 'tooDeep' });
   });
 });
