@@ -235,7 +235,7 @@ describe('a restore checks the settings first', () => {
     expect(state.share.pendingRestore).toBeUndefined();
     expect(state.share.message).toEqual({
       tone: 'refused',
-      text: 'The backup’s settings hold a value this app does not take ("speed_3": 2). Nothing was changed.',
+      text: `The backup's settings hold a value this app does not take ("speed_3": 2). Nothing was changed.`,
     });
     expect(folder.files).toEqual(files);
   });

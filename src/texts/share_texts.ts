@@ -161,11 +161,11 @@ export const SHARE_TEXTS = {
     cn: '该链接不包含本应用的程序。未添加任何内容。',
   },
   backup_bad_setting: {
-    en: 'The backup’s settings hold a value this app does not take ({key}: {value}). Nothing was changed.',
+    en: "The backup's settings hold a value this app does not take ({key}: {value}). Nothing was changed.",
     cn: '备份的设置中有本应用不接受的值（{key}：{value}）。未做任何更改。',
   },
   backup_app_id_kept: {
-    en: 'This phone’s hub identifier ({appId}) is kept: the backup’s ({value}) is not one hubs can pair with.',
+    en: "This phone's hub identifier ({appId}) is kept: the backup's ({value}) is not one hubs can pair with.",
     cn: '保留本手机的积木主机识别码（{appId}）：备份中的（{value}）无法与主机配对。',
   },
   program_too_deep: {
