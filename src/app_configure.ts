@@ -336,12 +336,13 @@ export class AppConfig {
     for (const key of INT_KEYS) {
       const value = this[key];
       const before = had.get(key)!;
-      if (value === before) continue;
       const waiting = this._heldBack.get(key);
+      if (value === before && !waiting) continue;
+      this[key] = before;
+      // A value put back to what this tab had waits for nothing.
       const base = waiting?.had ?? before;
       if (value === base) this._heldBack.delete(key);
       else this._heldBack.set(key, { value, had: base });
-      this[key] = before;
     }
   }
 

@@ -119,17 +119,20 @@ describe('another tab changes a setting while this tab drives', () => {
     expect(motors()).not.toEqual([0, 0]);
   });
 
-  test("a save while it waits writes the other tab's value; this tab's own change wins", async () => {
+  test("a save while it waits writes the other tab's values; this tab's own changes win", async () => {
     const { documents } = await drive();
-    documents.writeFromOtherTab(PATH, otherTabsFile({ speed_3: -1, channelASpeed: -1 }));
     const config = AppConfig.instance;
-    expect(config.speed_3).toBe(1);
-    config.channelASpeed = 1;
-    config.direct_3 = -1;
+    documents.writeFromOtherTab(PATH, otherTabsFile({ speed_3: -1, switch_3: 5, leftCount: 3 }));
+    expect([config.speed_3, config.switch_3, config.leftCount]).toEqual([1, 1, 0]);
+    // The other tab turns the lock on and off again: nothing waits for it.
+    documents.writeFromOtherTab(PATH, otherTabsFile({ controlLockStatus: 1 }));
+    documents.writeFromOtherTab(PATH, otherTabsFile({ controlLockStatus: 0 }));
+    config.switch_3 = 7; // changed here after the other tab's value came in
     expect(await config.saveToFile()).toBe(true);
-    expect(JSON.parse(documents.read(PATH))).toMatchObject({ speed_3: -1, direct_3: -1 });
-    config.channelASpeed = -1; // changed here after the other tab's came in: this tab's stands
+    expect(JSON.parse(documents.read(PATH))).toMatchObject({ speed_3: -1, switch_3: 7, leftCount: 3 });
     expect(Navigator.instance.pop()).toBe(true);
-    expect([config.speed_3, config.direct_3, config.channelASpeed]).toEqual([-1, -1, -1]);
+    expect([config.speed_3, config.switch_3, config.leftCount, config.controlLockStatus]).toEqual([
+      -1, 7, 3, 0,
+    ]);
   });
 });
