@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { programXml } from '../../src/test_support/workspace_xml';
 import { AppPage, openPrograms } from './app_page';
-import { baseUrl, closeSessions, waitForRoute } from './harness';
+import { baseUrl, centreOf, closeSessions, waitForRoute } from './harness';
 
 afterEach(closeSessions);
 
@@ -89,5 +89,57 @@ describe('a link that cannot be taken', () => {
     await expect.poll(() => notice.textContent()).toContain('不认识的积木（js_eval）');
     expect(await app.page.locator('[role="alert"][data-testid^="notice-"]').count()).toBe(1);
     expect(await app.page.locator('[data-testid="inbox-offer"]').count()).toBe(0);
+  });
+});
+
+describe('a setting changed in another tab while this one drives', () => {
+  test('changes nothing on the driving screen until it is opened again', async () => {
+    const app = await AppPage.open({
+      files: { '/config.dat': JSON.stringify({ appId: APP_ID, language: 'en' }) },
+    });
+    const other = await app.session.context.newPage();
+    await other.goto(app.page.url());
+    await waitForRoute(other, 'AppEntry');
+    // The driving tab is the one in front; the other saves from behind it.
+    await app.page.bringToFront();
+
+    const openRemote = async () => {
+      await app.tapOn('[data-testid="function-Remoter"]', { settle: true });
+      await app.waitForRoute('RemotePage30');
+      await app.settled();
+      return centreOf(app.page, '[data-testid="throttle-stick"]');
+    };
+    await app.openSeries(1);
+    const thr = await openRemote();
+    await app.fingers.down(1, thr.x, thr.y);
+    await app.fingers.drag(1, thr.x, thr.y - 160);
+    await app.waitForPacket('p[3] === 0x70 && p[4] === 0x07');
+
+    // The other tab reverses the throttle and switches the language, and saves.
+    await other.evaluate(async () => {
+      const config = window.__app!.AppConfig.instance;
+      await config.whenLoaded();
+      config.speed_3 = -1;
+      config.language = 'cn';
+      await config.saveToFile();
+    });
+    // The language follows here at once, so the other tab's save has been read in.
+    await app.page.waitForFunction(() => document.documentElement.lang === 'zh-CN');
+    // Half way back, then fully away again: still forward (codes 1 to 7), as before the change.
+    await app.fingers.drag(1, thr.x, thr.y - 80, 4);
+    await app.waitForPacket('p[3] >> 4 >= 1 && p[3] >> 4 < 7 && p[4] === p[3] >> 4');
+    await app.fingers.drag(1, thr.x, thr.y - 160, 4);
+    await app.waitForPacket('p[3] === 0x70 && p[4] === 0x07');
+    await app.fingers.up(1);
+    await app.waitForPacket('p[3] === 0 && p[4] === 0');
+
+    // Opened again, the screen drives with the other tab's setting.
+    await app.tapOn('[data-testid="return-button"]', { settle: true });
+    await app.waitForRoute('FunctionEntry');
+    await openRemote();
+    await app.fingers.down(1, thr.x, thr.y);
+    await app.fingers.drag(1, thr.x, thr.y - 160);
+    await app.waitForPacket('p[3] === 0xf0 && p[4] === 0x0f');
+    await app.fingers.up(1);
   });
 });
