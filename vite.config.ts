@@ -203,5 +203,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     environment: 'node',
     setupFiles: ['src/test_support/vitest_setup.ts'],
+    // The leak checks collect garbage before they read the heap; without it the
+    // heap wanders by megabytes on a busy machine.
+    execArgv: ['--expose-gc'],
   },
 });
