@@ -1,5 +1,5 @@
 import { ProgramEntity, nextProgramIndex, type ProgramJson } from '../pages/entity/program_entity';
-import { MAX_NAME_LENGTH } from '../pages/entity/program_name';
+import { MAX_IMPORTED_NAME_LENGTH } from '../pages/entity/program_name';
 
 /** A creation stamp as the list writes them: milliseconds in lower-case hex, at least 8 digits. */
 function stamp(ms: number): string {
@@ -15,7 +15,7 @@ export function freeName(name: string, taken: ReadonlySet<string>): string {
   const chars = [...name];
   for (let n = 2; ; n++) {
     const suffix = ` (${n})`;
-    const candidate = chars.slice(0, MAX_NAME_LENGTH - suffix.length).join('') + suffix;
+    const candidate = chars.slice(0, MAX_IMPORTED_NAME_LENGTH - suffix.length).join('') + suffix;
     if (!taken.has(candidate)) return candidate;
   }
 }

@@ -1,4 +1,4 @@
-import { MAX_NAME_LENGTH, shownName, type NameProblem } from '../pages/entity/program_name';
+import { MAX_IMPORTED_NAME_LENGTH, shownName, type NameProblem } from '../pages/entity/program_name';
 import { currentLanguage, uiTextIn, type TextLanguage } from '../texts/tr';
 import type { UiTextKey, UiTextValues } from '../texts/ui_texts';
 import type { FileProblem } from './share_format';
@@ -25,8 +25,8 @@ function nameText(
   switch (problem) {
     case 'tooLong':
       return from === 'link'
-        ? t('link_name_too_long', { max: MAX_NAME_LENGTH })
-        : t('file_name_too_long', { number, max: MAX_NAME_LENGTH });
+        ? t('link_name_too_long', { max: MAX_IMPORTED_NAME_LENGTH })
+        : t('file_name_too_long', { number, max: MAX_IMPORTED_NAME_LENGTH });
     case 'markup':
       return from === 'link' ? t('link_name_markup') : t('file_name_markup', { number });
     case 'control':

@@ -39,6 +39,12 @@ describe('a file of programs', () => {
     expect(read).toEqual({ ok: true, value: records });
   });
 
+  test('a name longer than the save panel takes, as older lists hold, is taken', () => {
+    const long = 'n'.repeat(100);
+    const read = readProgramsFile(file([record(long)]), 'serial_n');
+    expect(read.ok && read.value.map((r) => r.name)).toEqual([long]);
+  });
+
   test('a byte order mark in front is taken', () => {
     expect(readProgramsFile('\ufeff' + file([record('a')]), 'serial_n').ok).toBe(true);
   });
@@ -57,7 +63,7 @@ describe('a file of programs', () => {
     ['HTML in a name', file([record('<img src=x onerror=alert(1)>')]), 'name'],
     ['a control character in a name', file([record('a\u0000b')]), 'name'],
     ['a name that reorders its text', file([record('abc\u202Egnp.exe')]), 'name'],
-    ['a name longer than the save panel takes', file([record('n'.repeat(61))]), 'name'],
+    ['a name longer than a file may carry', file([record('n'.repeat(101))]), 'name'],
     ['a program nested 10,000 deep', file([record('deep', deep(5000))]), 'program'],
     ['an entity bomb', file([record('bomb', BOMB)]), 'program'],
     ['unknown block types', file([record('x', programXml({ type: 'fetch_url' }))]), 'program'],
@@ -128,6 +134,7 @@ describe('planning an import', () => {
     ['a', [], 'a'],
     ['a', ['a'], 'a (2)'],
     ['a', ['a', 'a (2)', 'a (3)'], 'a (4)'],
+    ['n'.repeat(100), ['n'.repeat(100)], `${'n'.repeat(96)} (2)`],
   ])('a free name for %s beside %j is %s', (name, taken, expected) => {
     expect(freeName(name, new Set(taken))).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { checkSettings, type BadSetting, type SettingsCheck } from '../app_configure';
 import type { ProgramJson } from '../pages/entity/program_entity';
-import { nameProblem, type NameProblem } from '../pages/entity/program_name';
+import { MAX_IMPORTED_NAME_LENGTH, nameProblem, type NameProblem } from '../pages/entity/program_name';
 import {
   checkProgramText,
   browserXmlParser,
@@ -117,7 +117,7 @@ function readRecord(value: unknown, position: number, parse: XmlParser): Checked
   if (typeof index !== 'number' || !Number.isSafeInteger(index)) {
     return fail({ kind: 'shape', detail: `program ${position + 1} has no whole "index"` });
   }
-  const badName = name === null ? null : nameProblem(name);
+  const badName = name === null ? null : nameProblem(name, MAX_IMPORTED_NAME_LENGTH);
   if (badName) return fail({ kind: 'name', index: position + 1, problem: badName });
   if (txt !== null) {
     const problem = checkProgramText(txt, parse);

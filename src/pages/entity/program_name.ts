@@ -1,5 +1,12 @@
-/** The longest program name taken anywhere, in characters. */
+/** The longest program name the save panel takes, in characters. */
 export const MAX_NAME_LENGTH = 60;
+
+/**
+ * The longest name a file, link or backup may carry: files have always held
+ * names up to this length, and a list saved before the panel's limit may
+ * still hold them, so restoring it must not refuse them.
+ */
+export const MAX_IMPORTED_NAME_LENGTH = 100;
 
 /** Why a program name is not taken. */
 export type NameProblem = 'tooLong' | 'markup' | 'control';
@@ -20,10 +27,10 @@ const CONTROL_ALL = new RegExp(CONTROL.source, 'g');
  * The one check of a program name, wherever one comes in: the save panel,
  * a file of programs, a link, a restored backup. Null when it is taken.
  */
-export function nameProblem(name: string): NameProblem | null {
+export function nameProblem(name: string, maxLength: number = MAX_NAME_LENGTH): NameProblem | null {
   if (CONTROL.test(name)) return 'control';
   if (MARKUP.test(name)) return 'markup';
-  if ([...name].length > MAX_NAME_LENGTH) return 'tooLong';
+  if ([...name].length > maxLength) return 'tooLong';
   return null;
 }
 
