@@ -10,7 +10,12 @@ import {
   type BlockCommandVariant,
   type ProgramScreenName,
 } from '../program/block_commands';
-import { ProgramPlayer, type ProgramRunHost, type RunNotice } from '../program/program_player';
+import {
+  ProgramPlayer,
+  type ProgramRunHost,
+  type RunNotice,
+  type StepPosition,
+} from '../program/program_player';
 import type { EditableProgram, ProgramScreenOptions } from './entity/program_edit';
 import { FunctionPageState } from './function_page';
 import { checkProgramForEditor, MAX_EDITOR_BLOCKS } from './program_open_check';
@@ -81,6 +86,8 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   private readonly saveList: ProgramScreenOptions['saveList'];
   /** Plays the program with this screen's block commands, one block every 500 ms. */
   readonly player: ProgramPlayer;
+  /** The workspace text of the program being stepped: a changed program steps from the top. */
+  private steppedText: string | undefined;
 
   constructor(programEntity: EditableProgram, options: ProgramScreenOptions = {}) {
     super({});
@@ -195,13 +202,25 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     this.showNotice(uiText('program_not_read_from_editor'));
   }
 
-  /** Plays the editor's program: the pause button shows at once, the run starts when the workspace arrives. */
+  /**
+   * Plays the editor's program: the pause button shows at once, the run
+   * starts when the workspace arrives. While a program is stepped, play goes
+   * on from the highlighted block, unless the program was changed meanwhile.
+   */
   async playClick(): Promise<void> {
     if (this.playing || this.disposed) return;
     this.setState(() => (this.playing = true));
     const text = await this.fetchWorkspace();
     // Closed, or stopped by the user, while the workspace was on its way.
     if (this.disposed || !this.playing) return;
+    if (this.player.stepping && text !== null && text === this.steppedText) {
+      this.steppedText = undefined;
+      if (this.player.playFromStep()) {
+        this.setState();
+        return;
+      }
+    }
+    this.steppedText = undefined;
     const doc = text === null ? null : parseProgram(text);
     if (doc === null) {
       this.setState(() => (this.playing = false));
@@ -215,6 +234,54 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     }
   }
 
+  /**
+   * Runs the highlighted block alone, then the neutral packet; the highlight
+   * moves on to the next block and the screen waits. The first step (and the
+   * first after the program was changed or came to its end) starts at the
+   * top. A step is a run: stop, Bluetooth, a hidden page and closing end it.
+   */
+  async stepClick(): Promise<void> {
+    if (this.playing || this.disposed) return;
+    this.setState(() => (this.playing = true));
+    const text = await this.fetchWorkspace();
+    if (this.disposed || !this.playing) return;
+    const position = this.player.stepPosition;
+    const sameProgram = position !== undefined && text !== null && text === this.steppedText;
+    if (!sameProgram || position.type === undefined) {
+      const doc = text === null ? null : parseProgram(text);
+      if (text === null || doc === null) {
+        this.endSteps();
+        this.reportUnreadable();
+        return;
+      }
+      const begun = this.player.beginSteps(doc);
+      if (begun !== 'started') {
+        this.endSteps();
+        this.tellRun(begun);
+        return;
+      }
+      if (position?.type !== undefined && !sameProgram) this.showNotice(uiText('program_step_again'));
+      this.steppedText = text;
+    }
+    if (this.player.stepOnce()) {
+      this.setState();
+      return;
+    }
+    // The program has no block to run: the steps are over.
+    this.endSteps();
+  }
+
+  /** Where the stepped program stands, for the step counter; undefined while none is stepped. */
+  get stepPosition(): StepPosition | undefined {
+    return this.player.stepPosition;
+  }
+
+  private endSteps(): void {
+    this.steppedText = undefined;
+    this.player.stop();
+    this.setState(() => (this.playing = false));
+  }
+
   /** Tells the user why a run did not start or ended early. */
   tellRun(reason: RunNotice): void {
     this.showNotice(uiText(RUN_NOTICE_TEXTS[reason]));
@@ -225,8 +292,9 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     this.player.playClickAction();
   }
 
-  /** The pause button: the run ends now and the model gets the end command. */
+  /** The pause button: the run (or the stepping) ends now and the model gets the end command. */
   stopClick(): void {
+    this.steppedText = undefined;
     this.setState(() => (this.playing = false));
     this.player.stop();
   }
@@ -364,8 +432,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
 
   /** The page is hidden or the app loses the screen: any run ends, then the neutral packet goes on the air. */
   protected override stopForFailsafe(): void {
-    this.setState(() => (this.playing = false));
-    this.player.stop();
+    this.stopClick();
   }
 
   override dispose(): void {

@@ -13,48 +13,64 @@ import { MAX_NAME_LENGTH, nameProblem, type NameProblem } from './entity/program
 import { PressButton } from './component/press_button';
 import { useMonitorClearance } from './monitor_clearance';
 import { ReplacePanel } from './program_replace_panel';
+import { StepReadout } from './program_step_view';
 
 export const PLAY_IMAGE = 'assets/icon_pro_start.png';
 export const PAUSE_IMAGE = 'assets/control_pause.png';
 export const SAVE_IMAGE = 'assets/icon_save.png';
+export const STEP_IMAGE = 'assets/icon_pro_step.png';
 
-/** How far the play and save buttons reach in from the right edge: 20 px and 200 design columns. */
-const CONTROLS_RIGHT_EDGE = `calc(20px + ${(200 / 1334) * 100}vw)`;
+/** The design columns of the play, step and save buttons' row. */
+const CONTROLS_WIDTH = 300;
+/** How far the play, step and save buttons reach in from the right edge: 20 px and the row. */
+const CONTROLS_RIGHT_EDGE = `calc(20px + ${(CONTROLS_WIDTH / 1334) * 100}vw)`;
 
-/** Play or pause, and save, at the top right. */
+/** Play or pause, step, and save, at the top right; the step counter under them while stepping. */
 function ControlButtons({ state }: { state: ProgramPageState }) {
   const s = useScreenUtil();
   const size = s.w(85);
   return (
-    <div
-      data-testid="program-controls"
-      style={{
-        position: 'absolute',
-        top: s.h(30),
-        right: 20,
-        width: s.w(200),
-        height: size,
-        display: 'flex',
-        justifyContent: 'space-between',
-      }}
-    >
-      <FunctionBtn
-        testId={state.playing ? 'program-pause' : 'program-play'}
-        image={state.playing ? PAUSE_IMAGE : PLAY_IMAGE}
-        alt={state.playing ? uiText('stop_the_program') : uiText('run_the_program')}
-        shadowColor="transparent"
-        onTap={() => (state.playing ? state.stopClick() : void state.playClick())}
-        style={{ position: 'relative', width: size, height: size }}
-      />
-      <FunctionBtn
-        testId="program-save"
-        image={SAVE_IMAGE}
-        alt={uiText('save_the_program')}
-        shadowColor="transparent"
-        onTap={() => state._saveRoot()}
-        style={{ position: 'relative', width: size, height: size }}
-      />
-    </div>
+    <>
+      <div
+        data-testid="program-controls"
+        style={{
+          position: 'absolute',
+          top: s.h(30),
+          right: 20,
+          width: s.w(CONTROLS_WIDTH),
+          height: size,
+          display: 'flex',
+          justifyContent: 'space-between',
+        }}
+      >
+        <FunctionBtn
+          testId={state.playing ? 'program-pause' : 'program-play'}
+          image={state.playing ? PAUSE_IMAGE : PLAY_IMAGE}
+          alt={state.playing ? uiText('stop_the_program') : uiText('run_the_program')}
+          shadowColor="transparent"
+          onTap={() => (state.playing ? state.stopClick() : void state.playClick())}
+          style={{ position: 'relative', width: size, height: size }}
+        />
+        <FunctionBtn
+          testId="program-step"
+          image={STEP_IMAGE}
+          alt={uiText('step_the_program')}
+          shadowColor="transparent"
+          // While a block is on the air the next step waits for it.
+          onTap={state.playing ? undefined : () => void state.stepClick()}
+          style={{ position: 'relative', width: size, height: size, opacity: state.playing ? 0.5 : 1 }}
+        />
+        <FunctionBtn
+          testId="program-save"
+          image={SAVE_IMAGE}
+          alt={uiText('save_the_program')}
+          shadowColor="transparent"
+          onTap={() => state._saveRoot()}
+          style={{ position: 'relative', width: size, height: size }}
+        />
+      </div>
+      <StepReadout state={state} top={s.h(30) + size + 8} />
+    </>
   );
 }
 

@@ -83,4 +83,13 @@ export const PROGRAM_TEXTS = {
     cn: '名称不能含有控制字符或会改变文字顺序的隐藏符号。',
   },
   block_editor: { en: 'Block editor', cn: '积木编辑器' },
+  step_the_program: { en: 'Step: run the highlighted block', cn: '单步：运行高亮的积木' },
+  stop_stepping: { en: 'Stop stepping', cn: '停止单步' },
+  program_step_number: { en: 'Step {step}', cn: '第 {step} 步' },
+  program_step_loop: { en: 'loop {pass} / {count}', cn: '循环 {pass} / {count}' },
+  program_step_end: { en: 'End of the program', cn: '程序结束' },
+  program_step_again: {
+    en: 'The program was changed: stepping starts again from the top.',
+    cn: '程序已修改：单步从头开始。',
+  },
 } as const satisfies TextTable;

@@ -1,7 +1,7 @@
 // Block programming screens: add card, card picture, and the round buttons
-// for start, pause, reload, save, settings and delete.
+// for start, step, pause, reload, save, settings and delete.
 import { C, circle, doc, linear, path, place, rect } from '../lib/svg.mjs';
-import { floppy, gear, pause, play, plus, reload, trash } from '../lib/icons.mjs';
+import { floppy, gear, pause, play, plus, reload, step, trash } from '../lib/icons.mjs';
 import { candyDisc } from '../lib/parts.mjs';
 import { model } from '../lib/models.mjs';
 
@@ -73,6 +73,12 @@ export function programAssets() {
       svg: roundIcon(C.green, play('#FFFFFF')),
       scale: 2,
       about: 'Start button (80 round): green with a white play triangle.',
+    },
+    {
+      name: 'icon_pro_step.png',
+      svg: roundIcon(C.sky, step('#FFFFFF')),
+      scale: 2,
+      about: 'Step button (80 round): sky blue with a white play triangle against a bar.',
     },
     {
       name: 'control_pause.png',

@@ -41,6 +41,18 @@ export function play(color) {
   });
 }
 
+/** One step: a short play triangle up against a bar. */
+export function step(color) {
+  return (
+    path('M26 26 L60 50 L26 74 Z', {
+      fill: color,
+      stroke: color,
+      'stroke-width': 10,
+      'stroke-linejoin': 'round',
+    }) + rect(64, 22, 14, 56, 6, color)
+  );
+}
+
 export function pause(color) {
   return rect(28, 24, 16, 52, 6, color) + rect(56, 24, 16, 52, 6, color);
 }
