@@ -122,8 +122,9 @@ function Card({ record, selected, s }: { record: ProgramEntity; selected: boolea
   );
 }
 
-/** Where the list is empty: how to make the first program. */
-function EmptyHint({ s }: { s: ScreenUtil }) {
+/** Where the list is empty: how to make the first program, and the series' example to copy. */
+function EmptyHint({ s, state }: { s: ScreenUtil; state: _ProgramEntryState }) {
+  const example = state.example;
   return (
     <div
       data-testid="program-empty"
@@ -134,7 +135,10 @@ function EmptyHint({ s }: { s: ScreenUtil }) {
         top: s.h(200),
         height: s.h(300),
         display: 'flex',
-        alignItems: 'center',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        gap: 12,
         color: '#fff',
         fontSize: Math.max(16, s.h(34)),
         fontWeight: 'bold',
@@ -142,7 +146,29 @@ function EmptyHint({ s }: { s: ScreenUtil }) {
         pointerEvents: 'none',
       }}
     >
-      {uiText('programs_empty')}
+      <span>{uiText('programs_empty')}</span>
+      {example && (
+        <PressButton
+          testId="program-example"
+          label={uiText('program_try_example', { name: uiText(example.name) })}
+          onTap={() => state.addExample()}
+          style={{
+            position: 'relative',
+            pointerEvents: 'auto',
+            minHeight: MIN_HIT,
+            padding: '6px 16px',
+            border: '2px solid #fff',
+            borderRadius: 10,
+            background: 'rgba(33, 150, 243, 0.9)',
+            color: '#fff',
+            fontSize: Math.max(15, s.h(28)),
+            fontWeight: 'bold',
+            textAlign: 'left',
+          }}
+        >
+          {uiText('program_try_example', { name: uiText(example.name) })}
+        </PressButton>
+      )}
     </div>
   );
 }
@@ -333,7 +359,7 @@ function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
           style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%' }}
         />
       </div>
-      {records.length === 0 && <EmptyHint s={s} />}
+      {records.length === 0 && <EmptyHint s={s} state={state} />}
       {selected && <SelectedName record={selected} s={s} />}
       <PressButton
         testId="program-delete"

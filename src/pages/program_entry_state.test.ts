@@ -9,6 +9,8 @@ import type { DeviceEntity } from './entity/devcie_entity';
 import { ProgramEntity } from './entity/program_entity';
 import { _ProgramEntryState, DOUBLE_TAP_MS, UNDO_MS } from './program_entry_state';
 import { registerPages, unregisterPages } from './routes';
+import { AppConfig } from '../app_configure';
+import { exampleXml, PROGRAM_EXAMPLES } from '../program/program_examples';
 
 /** Stands in for a program screen: it holds the record it was opened with. */
 class FakeProgramScreen extends State {
@@ -406,5 +408,39 @@ describe('two tabs on one list', () => {
       '2:<xml>a</xml>',
       '3:null',
     ]);
+  });
+});
+
+describe('the example an empty list offers', () => {
+  test('a tap copies it into the list under its name with a new number, selected and saved', () => {
+    const list = open(DeviceType.Serial4_0, 'serial_a');
+    expect(list.example).toBe(PROGRAM_EXAMPLES[DeviceType.Serial4_0]);
+    const copy = list.addExample();
+    expect(copy).toMatchObject({ name: 'Back and forth, motor B', index: 1 });
+    expect(copy?.txt).toBe(exampleXml(PROGRAM_EXAMPLES[DeviceType.Serial4_0]));
+    expect(list.selected).toBe(copy);
+    expect(stored('serial_a')).toMatchObject([{ name: 'Back and forth, motor B', index: 1 }]);
+  });
+
+  test('the copy is named in the app language', () => {
+    AppConfig.instance.language = 'cn';
+    const list = open(DeviceType.Serial_mp, 'serial_mp');
+    expect(list.addExample()?.name).toBe('来回走');
+  });
+
+  test('a copy never goes over a program: one another tab saved meanwhile under that name stays', () => {
+    const list = open();
+    expect(list.records).toEqual([]);
+    // Another tab saved a program under the example's name while this list showed none.
+    const theirs = new ProgramEntity('Back and forth', 'abc', null, 1, '<xml>theirs</xml>');
+    ProgramEntity.save([theirs], 'serial_n');
+    list.addExample();
+    list.addExample();
+    expect(stored().map((r) => `${r.index}:${r.name}`)).toEqual([
+      '1:Back and forth',
+      '2:Back and forth (2)',
+      '3:Back and forth (3)',
+    ]);
+    expect((stored()[0] as unknown as { txt: string }).txt).toBe('<xml>theirs</xml>');
   });
 });

@@ -12,6 +12,8 @@ import { mergePrograms, snapshot, type MergeReport } from './entity/program_merg
 import { ProgramShareState } from '../program_share/program_share_state';
 import { planImport } from '../program_share/import_plan';
 import { pageFactory } from './routes';
+import { exampleFor, exampleXml, type ProgramExample } from '../program/program_examples';
+import { uiText } from '../texts/tr';
 
 /** How long the Undo offer stays after a delete. */
 export const UNDO_MS = 6000;
@@ -297,6 +299,26 @@ export class _ProgramEntryState extends State {
       } else this.selectedIndex = records.indexOf(added[added.length - 1]);
     });
     return saved ? added : undefined;
+  }
+
+  /** The example program this list offers while it is empty; none for a list of no series. */
+  get example(): ProgramExample | undefined {
+    return exampleFor(this.entry.deviceType);
+  }
+
+  /**
+   * Copies the series' example into the list under its name, numbered on
+   * from the last record, and selects it; a name already taken gets " (2)".
+   * Nothing in the list is replaced. Returns the copy, or undefined when it
+   * could not be saved.
+   */
+  addExample(): ProgramEntity | undefined {
+    const example = this.example;
+    if (!example) return undefined;
+    // The list gives the copy its own number and creation stamp.
+    const copy = { name: uiText(example.name), id: null, filename: null, index: 0, txt: exampleXml(example) };
+    const added = this.addPrograms([copy]);
+    return added?.[0];
   }
 
   /** Reads the list again from its file, after a restore wrote it. */

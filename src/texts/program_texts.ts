@@ -19,6 +19,9 @@ export const PROGRAM_TEXTS = {
   programs_deleted: { en: 'Deleted {count} programs', cn: '已删除 {count} 个程序' },
   undo: { en: 'Undo', cn: '撤销' },
   programs_empty: { en: 'No programs yet: tap + to make one', cn: '还没有程序：点 + 新建一个' },
+  program_try_example: { en: 'Or copy an example: {name}', cn: '或者复制一个示例：{name}' },
+  example_back_and_forth: { en: 'Back and forth', cn: '来回走' },
+  example_back_and_forth_motor_b: { en: 'Back and forth, motor B', cn: '来回走和电机B' },
   new_program: { en: 'New program', cn: '新建程序' },
   delete_the_selected_program: { en: 'Delete the selected program', cn: '删除所选程序' },
   program_not_read_from_editor: {
