@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { controlMark } from '../frame/control_mark';
 import { useScreenUtil } from '../frame/screen_util';
 import { AppConfig } from '../app_configure';
@@ -32,23 +33,40 @@ function passText(loop: LoopPass): string {
   return uiText('program_step_loop', { pass: loop.pass, count: loop.count ?? '∞' });
 }
 
-/** The step counter: which step, which block and how long, and the pass of each loop around it. */
-export function stepLine(position: StepPosition): string {
-  if (position.type === undefined) return uiText('program_step_end');
+/** The parts of the step counter: which step, which block and how long, and the pass of each loop around it. */
+export function stepParts(position: StepPosition): string[] {
+  if (position.type === undefined) return [uiText('program_step_end')];
   const texts = editorTexts(AppConfig.instance.language === 'cn' ? 'cn' : 'en');
-  const parts = [
+  return [
     uiText('program_step_number', { step: position.step }),
     `${blockName(position.type, texts)} × ${position.count}`,
     ...position.loops.map(passText),
   ];
-  return parts.join(' · ');
+}
+
+const PART_GAP = ' · ';
+
+/** The step counter as one line. */
+export function stepLine(position: StepPosition): string {
+  return stepParts(position).join(PART_GAP);
 }
 
 /**
- * While a program is stepped: the step counter under the play, step and save
- * buttons, with a stop that ends the stepping between two steps.
+ * While a program is stepped: the step counter beside the step button, with
+ * a stop that ends the stepping between two steps.
  */
-export function StepReadout({ state, top }: { state: ProgramPageState; top: number }) {
+export function StepReadout({
+  state,
+  top,
+  height,
+  right,
+}: {
+  state: ProgramPageState;
+  top: number;
+  /** The step button's height: the counter is centred on it. */
+  height: number;
+  right: number;
+}) {
   const s = useScreenUtil();
   const position = state.stepPosition;
   if (!position) return null;
@@ -59,9 +77,11 @@ export function StepReadout({ state, top }: { state: ProgramPageState; top: numb
       {...controlMark('meter')}
       style={{
         position: 'absolute',
-        top,
-        right: 20,
-        maxWidth: `calc(100% - ${Math.max(s.w(360), 200)}px)`,
+        top: top + height / 2,
+        transform: 'translateY(-50%)',
+        right,
+        // Clear of the toolbox at the left, however narrow the phone.
+        maxWidth: `calc(100% - ${right + Math.max(s.w(560), 330)}px)`,
         display: 'flex',
         alignItems: 'center',
         gap: 8,
@@ -82,7 +102,13 @@ export function StepReadout({ state, top }: { state: ProgramPageState; top: numb
           overflowWrap: 'anywhere',
         }}
       >
-        {stepLine(position)}
+        {stepParts(position).map((part, i) => (
+          <Fragment key={i}>
+            {i > 0 && PART_GAP}
+            {/* A narrow phone breaks the line between parts, never inside one. */}
+            <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
+          </Fragment>
+        ))}
       </span>
       <PressButton
         testId="program-step-stop"

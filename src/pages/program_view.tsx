@@ -20,15 +20,23 @@ export const PAUSE_IMAGE = 'assets/control_pause.png';
 export const SAVE_IMAGE = 'assets/icon_save.png';
 export const STEP_IMAGE = 'assets/icon_pro_step.png';
 
-/** The design columns of the play, step and save buttons' row. */
-const CONTROLS_WIDTH = 300;
-/** How far the play, step and save buttons reach in from the right edge: 20 px and the row. */
+/** The design columns of the play and save buttons' row. */
+const CONTROLS_WIDTH = 200;
+/** How far the play and save buttons reach in from the right edge: 20 px and the row. */
 const CONTROLS_RIGHT_EDGE = `calc(20px + ${(CONTROLS_WIDTH / 1334) * 100}vw)`;
+/** Room between the row and the step button below it, in pixels. */
+const STEP_GAP = 6;
 
-/** Play or pause, step, and save, at the top right; the step counter under them while stepping. */
+/**
+ * Play or pause, and save, at the top right; step just below play, and the
+ * step counter beside it while a program is stepped. The row keeps its width,
+ * so the hub monitor keeps the room it has beside it on a narrow phone.
+ */
 function ControlButtons({ state }: { state: ProgramPageState }) {
   const s = useScreenUtil();
   const size = s.w(85);
+  const stepTop = s.h(30) + size + STEP_GAP;
+  const stepRight = 20 + s.w(CONTROLS_WIDTH) - size;
   return (
     <>
       <div
@@ -52,15 +60,6 @@ function ControlButtons({ state }: { state: ProgramPageState }) {
           style={{ position: 'relative', width: size, height: size }}
         />
         <FunctionBtn
-          testId="program-step"
-          image={STEP_IMAGE}
-          alt={uiText('step_the_program')}
-          shadowColor="transparent"
-          // While a block is on the air the next step waits for it.
-          onTap={state.playing ? undefined : () => void state.stepClick()}
-          style={{ position: 'relative', width: size, height: size, opacity: state.playing ? 0.5 : 1 }}
-        />
-        <FunctionBtn
           testId="program-save"
           image={SAVE_IMAGE}
           alt={uiText('save_the_program')}
@@ -69,7 +68,22 @@ function ControlButtons({ state }: { state: ProgramPageState }) {
           style={{ position: 'relative', width: size, height: size }}
         />
       </div>
-      <StepReadout state={state} top={s.h(30) + size + 8} />
+      <FunctionBtn
+        testId="program-step"
+        image={STEP_IMAGE}
+        alt={uiText('step_the_program')}
+        shadowColor="transparent"
+        // While a block is on the air the next step waits for it.
+        onTap={state.playing ? undefined : () => void state.stepClick()}
+        style={{
+          top: stepTop,
+          right: stepRight,
+          width: size,
+          height: size,
+          opacity: state.playing ? 0.5 : 1,
+        }}
+      />
+      <StepReadout state={state} top={stepTop} height={size} right={stepRight + size + STEP_GAP} />
     </>
   );
 }

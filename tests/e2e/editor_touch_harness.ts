@@ -146,6 +146,7 @@ export async function screenButtons(page: Page): Promise<{ name: string; box: Bo
       '[data-testid="return-button"]',
       '[data-testid="bluetooth-button"]',
       '[data-testid="program-controls"]',
+      '[data-testid="program-step"]',
       '[data-testid="hub-monitor-button"]',
       '[data-testid="hub-monitor-panel"] > div',
       '[data-testid="virtual-model"]',

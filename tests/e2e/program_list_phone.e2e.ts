@@ -28,19 +28,37 @@ async function tapOn(s: AppSession, selector: string): Promise<void> {
 
 describe('program list on a phone', () => {
   test.each([
-    ['en', 'No programs yet: tap + to make one'],
-    ['cn', '还没有程序：点 + 新建一个'],
+    ['en', 'No programs yet: tap + to make one', 'Back and forth'],
+    ['cn', '还没有程序：点 + 新建一个', '来回走'],
   ] as const)(
-    'empty, in %s, it says how to start and its delete button is inactive',
-    async (language, hint) => {
+    'empty, in %s, it says how to start, its delete button is inactive, and a tap copies the example',
+    async (language, hint, example) => {
       const s = await openList([], language);
       const { page } = s;
-      expect(await page.locator('[data-testid="program-empty"]').textContent()).toBe(hint);
+      expect(await page.locator('[data-testid="program-empty"] > span').textContent()).toBe(hint);
       const remove = page.locator('[data-testid="program-delete"]');
       expect(await remove.getAttribute('aria-disabled')).toBe('true');
       expect(Number(await remove.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
       await tapOn(s, '[data-testid="program-delete"]');
       expect(await page.evaluate(() => localStorage.getItem('docs:/documents/serial_n'))).toBe('[]');
+
+      const offer = page.locator('[data-testid="program-example"]');
+      expect(await offer.textContent()).toContain(example);
+      const box = (await offer.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(PHONE.height);
+      await tapOn(s, '[data-testid="program-example"]');
+      await page.locator('[data-testid="program-card"]').waitFor();
+      expect(await page.locator('[data-testid="program-title"]').allTextContents()).toEqual([example]);
+      expect(await offer.count()).toBe(0);
+      const stored = await page.evaluate(
+        () =>
+          JSON.parse(localStorage.getItem('docs:/documents/serial_n') ?? '[]') as {
+            name: string;
+            index: number;
+          }[],
+      );
+      expect(stored.map((r) => `${r.index}:${r.name}`)).toEqual([`1:${example}`]);
     },
   );
 
