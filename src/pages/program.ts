@@ -220,7 +220,9 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
         return;
       }
     }
+    // A changed program plays from the top: the stepping ends.
     this.steppedText = undefined;
+    if (this.player.stepping) this.player.stop();
     const doc = text === null ? null : parseProgram(text);
     if (doc === null) {
       this.setState(() => (this.playing = false));

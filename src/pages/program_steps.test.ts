@@ -192,6 +192,17 @@ describe('stepping through a program', () => {
     expect(state.stepPosition?.step).toBe(1);
   });
 
+  test('Play after the program was changed between two steps plays the new one from the top', async () => {
+    const { state, sent, program } = open();
+    await state.stepClick();
+    await vi.advanceTimersByTimeAsync(1000);
+    program.text = programXml(block('control_backward', 1, 'x'));
+    const from = sent().length;
+    await state.playClick();
+    expect(state.stepPosition).toBeUndefined();
+    expect(sent().slice(from)).toEqual([packetOf('control_backward')]);
+  });
+
   test('a block the series cannot play ends the stepping with the end command', async () => {
     const { state, sent } = open(programXml(block('control_forward', 1, 'f'), block('motor_a1', 1, 'm')));
     await state.stepClick();
