@@ -34,10 +34,10 @@ export function motorArrowDegrees(forward: boolean, sideways: boolean): number {
 export function motorPicture(letter: string, forward: boolean, sideways = false): string {
   const arrow =
     `<g transform="rotate(${motorArrowDegrees(forward, sideways)} 24 24)">` +
-    '<path d="M24 0 L33 9 L27 9 L27 12 L21 12 L21 9 L15 9 Z" fill="#7a3d00"/></g>';
+    '<path d="M24 1 L32 9 L27 9 L27 11 L21 11 L21 9 L16 9 Z" fill="#7a3d00"/></g>';
   return svgData(
     `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">` +
-      `<circle cx="24" cy="24" r="16" fill="#ffffff" stroke="#7a3d00" stroke-width="2"/>${arrow}` +
+      `<circle cx="24" cy="24" r="15" fill="#ffffff" stroke="#7a3d00" stroke-width="2"/>${arrow}` +
       `<text x="24" y="31" text-anchor="middle" font-family="Noto Sans, Arial, sans-serif" font-weight="bold" font-size="20" fill="#7a3d00">${letter}</text>` +
       `</svg>`,
   );
