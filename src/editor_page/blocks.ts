@@ -12,6 +12,7 @@ import {
   WAIT_BLOCK,
 } from './block_types';
 import { arrowPicture, motorPicture } from './block_pictures';
+import type { MotorLetter } from './block_types';
 import type { EditorTexts } from '../texts/editor_texts';
 
 /** A block definition in the editor's JSON form. */
@@ -55,11 +56,12 @@ function countedBlock(
 }
 
 /**
- * Every block type of the editor pages, in the page's language. All pages
+ * Every block type of the editor pages, in the page's language; `sideways`
+ * names the motors whose remote control moves sideways. All pages
  * register all of them, so a program saved from any page opens intact in any
  * other; the toolbox decides what a page offers.
  */
-export function blockDefinitions(texts: EditorTexts): BlockJson[] {
+export function blockDefinitions(texts: EditorTexts, sideways: readonly MotorLetter[] = []): BlockJson[] {
   const waitPicture = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#fff"/><rect x="15" y="13" width="6" height="22" fill="#8a5a00"/><rect x="27" y="13" width="6" height="22" fill="#8a5a00"/></svg>',
   )}`;
@@ -112,10 +114,11 @@ export function blockDefinitions(texts: EditorTexts): BlockJson[] {
       return countedBlock(b.type, arrowPicture(b.arrow), t.label, t.tooltip, texts.steps, HUES.drive);
     }),
     ...MOTOR_BLOCKS.map((b) => {
-      const t = texts.motor(b.letter, b.forward);
+      const side = sideways.includes(b.letter);
+      const t = texts.motor(b.letter, b.forward, side);
       return countedBlock(
         b.type,
-        motorPicture(b.letter, b.forward),
+        motorPicture(b.letter, b.forward, side),
         t.label,
         t.tooltip,
         texts.steps,

@@ -144,7 +144,7 @@ describe('languages', () => {
     const en = editorTexts('en');
     const cn = editorTexts('cn');
     for (const b of DRIVE_BLOCKS) expect(cn.drive[b.type].label).not.toBe(en.drive[b.type].label);
-    expect(cn.motor('A', true).label).toMatch(/电机A/);
+    expect(cn.motor('A', true, false).label).toMatch(/电机A/);
     expect(cn.start.label).not.toBe(en.start.label);
   });
 });

@@ -6,7 +6,14 @@ import { editorTexts, languageFromQuery } from '../texts/editor_texts';
 import { announceReady, serveHostCalls } from './page_bridge';
 import { registerEditorBlocks } from './register_blocks';
 import { showStartBlock, startSpot } from './start_spot';
-import { buttonBandHeight, motorLettersOf, toolboxFor, toolboxKindOf, toolboxSections } from './toolbox';
+import {
+  buttonBandHeight,
+  motorLettersOf,
+  sidewaysLettersOf,
+  toolboxFor,
+  toolboxKindOf,
+  toolboxSections,
+} from './toolbox';
 import { ToolboxTabs } from './toolbox_tabs';
 import { touchFlyoutClass, type TouchFlyout } from './touch_flyout';
 import { loadXmlText, newProgramXml } from './workspace_xml';
@@ -33,7 +40,7 @@ function startEditor(): void {
   document.documentElement.lang = language === 'cn' ? 'zh-CN' : 'en';
   Blockly.setLocale((language === 'cn' ? ZhHans : En) as unknown as Record<string, string>);
   const texts = editorTexts(language);
-  registerEditorBlocks(Blockly, texts);
+  registerEditorBlocks(Blockly, texts, sidewaysLettersOf(document.body.dataset.sideways));
 
   const host = document.getElementById('blocklyDiv');
   if (!host) throw new Error('The editor page has no #blocklyDiv');

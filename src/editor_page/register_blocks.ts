@@ -1,5 +1,6 @@
 import type * as BlocklyCore from 'blockly/core';
 import { blockDefinitions, COUNT_FIELD_TYPE } from './blocks';
+import type { MotorLetter } from './block_types';
 import type { EditorTexts } from '../texts/editor_texts';
 
 type Blockly = typeof BlocklyCore;
@@ -24,10 +25,19 @@ export function countFieldClass(blockly: Blockly) {
   };
 }
 
-/** Registers the count field and every block type, in the page's language. */
-export function registerEditorBlocks(blockly: Blockly, texts: EditorTexts): void {
+/**
+ * Registers the count field and every block type, in the page's language;
+ * `sideways` names the motors whose remote control moves sideways.
+ */
+export function registerEditorBlocks(
+  blockly: Blockly,
+  texts: EditorTexts,
+  sideways: readonly MotorLetter[] = [],
+): void {
   if (!blockly.registry.hasItem(blockly.registry.Type.FIELD, COUNT_FIELD_TYPE)) {
     blockly.fieldRegistry.register(COUNT_FIELD_TYPE, countFieldClass(blockly));
   }
-  blockly.common.defineBlocks(blockly.common.createBlockDefinitionsFromJsonArray(blockDefinitions(texts)));
+  blockly.common.defineBlocks(
+    blockly.common.createBlockDefinitionsFromJsonArray(blockDefinitions(texts, sideways)),
+  );
 }

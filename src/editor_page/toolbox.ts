@@ -121,6 +121,16 @@ export function motorLettersOf(value: string | undefined | null): readonly Motor
   return named.length > 0 ? named : MOTOR_LETTERS;
 }
 
+/**
+ * The motors whose remote control moves sideways, from a page's
+ * "data-sideways" attribute: their "1" is the control pushed right, not up.
+ */
+export function sidewaysLettersOf(value: string | undefined | null): readonly MotorLetter[] {
+  return (value ?? '')
+    .split(/\s+/)
+    .filter((l): l is MotorLetter => (MOTOR_LETTERS as readonly string[]).includes(l));
+}
+
 /** The toolbox kind a page asks for in its "data-toolbox" attribute; the fuller one when unsure. */
 export function toolboxKindOf(value: string | undefined | null): ToolboxKind {
   return value === 'drive' ? 'drive' : 'motors';

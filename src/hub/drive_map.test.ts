@@ -48,19 +48,24 @@ describe('every motion of every row does what its name says to the outputs', () 
 
 describe('each output label drives that output alone, as the monitor names it', () => {
   const cases = DRIVING_SERIES.filter((t) => t !== DeviceType.Serial_mp).flatMap((deviceType) =>
-    driveRowOf(deviceType).outputs.flatMap((slot) =>
-      [7, -7].map((n) => ({ deviceType, label: slot.label as OutputLabel, n })),
-    ),
+    driveRowOf(deviceType).outputs.map((slot) => ({ deviceType, label: slot.label as OutputLabel })),
   );
-  test.each(cases)('$deviceType $label at $n', ({ deviceType, label, n }) => {
-    DeviceDataContext.instance.switchDevice(deviceType);
-    const packet = writeOutput(DeviceDataContext.instance.deviceData, deviceType, label, n);
-    const running = decodeOutputs(deviceType, packet).filter(
-      (o) => o.label !== 'Lv' && o.direction !== 'stop',
-    );
-    expect(running.map((o) => [o.label, o.direction, o.step])).toEqual([
-      [label, n > 0 ? 'forward' : 'reverse', 7],
-    ]);
+  // Which code side is the positive one follows the remote screen's controls (tested with the screens).
+  test.each(cases)('$deviceType $label at 7 and −7', ({ deviceType, label }) => {
+    const running = (n: number) => {
+      DeviceDataContext.instance.switchDevice(deviceType);
+      const packet = writeOutput(DeviceDataContext.instance.deviceData, deviceType, label, n);
+      return decodeOutputs(deviceType, packet)
+        .filter((o) => o.label !== 'Lv' && o.direction !== 'stop')
+        .map((o) => [o.label, o.direction, o.step]);
+    };
+    const up = running(7);
+    const down = running(-7);
+    expect(up).toHaveLength(1);
+    expect(down).toHaveLength(1);
+    expect([up[0][0], up[0][2]]).toEqual([label, 7]);
+    expect([down[0][0], down[0][2]]).toEqual([label, 7]);
+    expect(up[0][1]).not.toBe(down[0][1]);
   });
 });
 

@@ -2,7 +2,7 @@ import { hubSettings } from './hub_settings';
 import type { DevcieDataBase, Packet } from './device_data_base';
 import { DeviceType } from './device_type';
 import type { OutputLabel } from './drive_tracks';
-import { signedNibble as nib, stickLevel as level } from './stick_quantise';
+import { signedNibble as nib, STICK_MAX_LEVEL, stickLevel as level } from './stick_quantise';
 
 /**
  * The one place that says which bytes drive what, per hub series. The remote
@@ -54,7 +54,11 @@ export interface DriveRow {
   readonly outputs: readonly OutputSlot[];
   /** The writes of a motion at full deflection; undefined when the series' screen has no such motion. */
   motion(m: Motion): readonly ByteWrite[] | undefined;
-  /** The writes that drive one output alone, at a level −7..7 as its control gives it (7: its code 7 side with every setting at 1). */
+  /**
+   * The writes that drive one output alone at a level −7..7: a positive level
+   * is the side the remote screen drives it when its control is pushed up (or
+   * right, for a control that moves only sideways), with the direction settings.
+   */
   output(label: OutputLabel, n: number): readonly ByteWrite[] | undefined;
   /** The writes of the neutral packet: every output stopped, other bytes kept. */
   neutral(): readonly ByteWrite[];
@@ -152,7 +156,11 @@ export const channels = {
   },
 };
 
-/** Mini-series screen: one drive level for both motors, the same byte into bytes 3 and 4 (isolated: byte 4 is 0). */
+/**
+ * Mini-series screen: one drive level for both motors, the same byte into
+ * bytes 3 and 4 (isolated: byte 4 is 0). A positive value is the plus
+ * buttons' side and the lever pushed up.
+ */
 export const seriesMini = {
   driveLevel: (y: number): number => level(y) * cfg().speed_3,
   writes(a: number): ByteWrite[] {
@@ -253,9 +261,10 @@ const row30: DriveRow = twoMotorRow(
     [4, m2],
   ],
   (label, n) => {
-    // Isolated, the throttle drives motor 1 alone and the steering motor 2 alone.
-    if (label === 'M1') return [[3, nib(n * cfg().speed_3) * 16]];
-    if (label === 'M2') return [[4, nib(n * cfg().direct_3)]];
+    // The throttle pushed up gives both motors its code 7 side, with its setting.
+    const code = nib(n * cfg().speed_3);
+    if (label === 'M1') return [[3, code * 16]];
+    if (label === 'M2') return [[4, code]];
     return undefined;
   },
   NEUTRAL_TWO_BYTE,
@@ -278,9 +287,11 @@ const row31: DriveRow = twoMotorRow(
   (label, n) => {
     if (label === 'M3')
       return [[4, n > 0 ? series31.holdSecond : n < 0 ? series31.holdFirst : series31.holdIdle]];
-    // The sticks drive both motors of byte 3 together; one alone leaves the other stopped.
-    if (label === 'M1') return [[3, nib(n) * 16]];
-    if (label === 'M2') return [[3, nib(n)]];
+    // The throttle pushed up gives motor 1 its reverse code and motor 2 its forward one;
+    // one alone leaves the other stopped.
+    const c = n * cfg().speed_3;
+    if (label === 'M1') return [[3, nib(-c) * 16]];
+    if (label === 'M2') return [[3, nib(c)]];
     return undefined;
   },
   NEUTRAL_ONE_BYTE,
@@ -300,7 +311,8 @@ const row70: DriveRow = twoMotorRow(
     [4, m2],
   ],
   (label, n) => {
-    const code = series70.motorCode(n / 7);
+    // A stick pushed up gives its motor codes 10 to 15.
+    const code = series70.motorCode(-n / STICK_MAX_LEVEL);
     if (label === 'M1') return [[3, code * 16]];
     if (label === 'M2') return [[4, code]];
     return undefined;
@@ -315,16 +327,20 @@ const CHANNELS_AD: readonly OutputSlot[] = [
   { label: 'D', index: 4, shift: 0 },
 ];
 
-/** Channel outputs of the four- and six-channel screens: each stick axis, or slider, at level n. */
+/**
+ * Channel outputs of the four- and six-channel screens at level n: A and C
+ * follow a stick's vertical axis, pushed up giving the code 15 side; B and D
+ * its sideways axis, pushed right giving the code 7 side.
+ */
 function channelOutput(label: OutputLabel, n: number): readonly ByteWrite[] | undefined {
   const s = channelSpeeds();
   switch (label) {
     case 'A':
-      return [[3, channelByte(n * s.a, 0)]];
+      return [[3, channelByte(-n * s.a, 0)]];
     case 'B':
       return [[3, channelByte(0, n * s.b)]];
     case 'C':
-      return [[4, channelByte(n * s.c, 0)]];
+      return [[4, channelByte(-n * s.c, 0)]];
     case 'D':
       return [[4, channelByte(0, n * s.d)]];
     default:
@@ -367,13 +383,16 @@ const row36: DriveRow = channelRow(
   [...NEUTRAL_ONE_BYTE, [5, 0]],
 );
 
+/** The mini screen's forward: the plus buttons' side, which the lever pushed up drives too. */
+const MINI_FORWARD = 1;
+
 /** The lever drives both motors as one: forward and backward only. */
 const rowMini: DriveRow = {
   outputs: M1_M2_30,
   motion(m) {
     if (m === 'stop') return seriesMini.writes(0);
     if (m === 'forward' || m === 'backward')
-      return seriesMini.writes(seriesMini.driveLevel(m === 'forward' ? AWAY : PULLED));
+      return seriesMini.writes(seriesMini.driveLevel(m === 'forward' ? MINI_FORWARD : -MINI_FORWARD));
     return undefined;
   },
   output: () => undefined,

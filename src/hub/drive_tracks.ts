@@ -41,10 +41,10 @@ export const DRIVE_TRACKS = {
     left: { label: 'M1', forward: 'reverse' },
     right: { label: 'M2', forward: 'reverse' },
   },
-  // The lever pushed away gives motor 1 a reverse code and motor 2 the opposite, forward code.
+  // Plus, and the lever pushed away, give motor 1 a forward code and motor 2 the opposite, reverse code.
   [DeviceType.Serial_mp]: {
-    left: { label: 'M1', forward: 'reverse' },
-    right: { label: 'M2', forward: 'forward' },
+    left: { label: 'M1', forward: 'forward' },
+    right: { label: 'M2', forward: 'reverse' },
   },
   // A (left stick, vertical) and C (right stick, vertical); pushed away gives code 15.
   [DeviceType.Serial4_0]: {

@@ -48,8 +48,8 @@ describe('which way is forward: what each remote screen sends for "throttle away
     // 7.0: both sticks away give codes 15; the speed level scales the speed.
     [DeviceType.Serial_l, [0xf0, 0x0f], 0x43, FULL],
     [DeviceType.Serial_l, [0xf0, 0x0f], 0x40, FULL * 0.4],
-    // Mini: the lever pushed fully away, isolation off.
-    [DeviceType.Serial_mp, [0xf7, 0xf7], 0x40, FULL],
+    // Mini: plus three times, or the lever pushed fully away, isolation off.
+    [DeviceType.Serial_mp, [0x7f, 0x7f], 0x40, FULL],
     // 4.0, 6.0, 3.6: both sticks pushed away (A and C code 15).
     [DeviceType.Serial4_0, [0xf0, 0xf0], 0x40, FULL],
     [DeviceType.Serial6_0, [0xf0, 0xf0], 0x40, FULL],

@@ -114,7 +114,13 @@ describe('the model drawn in a worker', () => {
     expect(view.canvas.dataset.y).toBe(tracker.model.pose.y.toFixed(1));
     expect(Number(view.canvas.dataset.y)).toBeCloseTo(280, 0);
 
-    tracker.showPath([{ x: 0, y: 0 }, { x: 0, y: -40 }, null], 1);
+    tracker.showPath(
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: -40 },
+      ],
+      1,
+    );
     tracker.reset();
     view.resize(320, 180);
     // A reset drops the path too.

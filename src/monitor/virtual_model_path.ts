@@ -1,4 +1,8 @@
-import { PATH_FORWARD_WAIT_MS, PATH_SPACING, pathStride } from '../hub/path_motion';
+import {
+  PATH_FORWARD_WAIT_MS,
+  pathMmPerPixel as mmPerPixelOfPasses,
+  type PathPoint,
+} from '../hub/path_motion';
 import type { Pose } from './virtual_model';
 
 /** A point of a drawn stroke in the pad's logical pixels (y downwards); an absent entry ends a stroke. */
@@ -10,21 +14,29 @@ export interface WorldPoint {
 }
 
 /**
- * Millimetres on the table per pixel of a drawn path: each pass of a path
- * run drives forward for one forward wait while it moves on by the stride's
- * points, spaced by the path's spacing.
+ * Millimetres on the table per pixel of a path: each pass of a path run
+ * drives forward for one forward wait, and the passes cover the path's length.
  */
-export function pathMmPerPixel(forwardMmPerSec: number, devicePixelRatio: number): number {
-  const r = devicePixelRatio > 0 ? devicePixelRatio : 1;
-  return (forwardMmPerSec * PATH_FORWARD_WAIT_MS) / 1000 / (pathStride(r) * PATH_SPACING * r);
+export function pathMmPerPixel(
+  forwardMmPerSec: number,
+  path: readonly PathPoint[],
+  devicePixelRatio: number,
+): number {
+  return mmPerPixelOfPasses((forwardMmPerSec * PATH_FORWARD_WAIT_MS) / 1000, path, devicePixelRatio);
 }
 
 /**
  * The first stroke of `points` laid on the table from the model's pose: its
- * first point where the model stands, its first direction along the model's
- * heading (the way a path run sets out), scaled by `mmPerPixel`.
+ * first point where the model stands, its first direction (`startHeading` in
+ * screen radians where the run gives it) along the model's heading, the way
+ * a path run sets out, scaled by `mmPerPixel`.
  */
-export function anchorPath(points: readonly StrokePoint[], pose: Pose, mmPerPixel: number): WorldPoint[] {
+export function anchorPath(
+  points: readonly StrokePoint[],
+  pose: Pose,
+  mmPerPixel: number,
+  startHeading?: number | null,
+): WorldPoint[] {
   const stroke: { x: number; y: number }[] = [];
   for (const p of points) {
     if (!p) break;
@@ -34,7 +46,10 @@ export function anchorPath(points: readonly StrokePoint[], pose: Pose, mmPerPixe
   const p0 = stroke[0];
   const first = stroke.find((p) => Math.hypot(p.x - p0.x, p.y - p0.y) > 1) ?? stroke[1];
   // Screen y grows downwards, the table's y upwards.
-  const drawn = Math.atan2(-(first.y - p0.y), first.x - p0.x);
+  const drawn =
+    startHeading !== undefined && startHeading !== null
+      ? -startHeading
+      : Math.atan2(-(first.y - p0.y), first.x - p0.x);
   const facing = Math.PI / 2 - pose.heading;
   const turn = facing - drawn;
   const cos = Math.cos(turn);

@@ -119,7 +119,13 @@ describe('the tracker drives the model from what the first paired hub acts on', 
     const pose = r.pose();
     expect(pose.heading).toBeGreaterThan(0);
     expect(pose.x).toBeGreaterThan(0);
-    r.tracker.showPath([{ x: 0, y: 0 }, { x: 0, y: -10 }, null], 1);
+    r.tracker.showPath(
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: -10 },
+      ],
+      1,
+    );
     expect(r.tracker.path).toHaveLength(2);
     r.tracker.reset();
     expect(r.tracker.model.pose).toEqual({ x: 0, y: 0, heading: 0 });
@@ -188,12 +194,15 @@ describe('the drawn path on the table', () => {
     expect(anchorPath([], { x: 0, y: 0, heading: 0 }, 1)).toEqual([]);
   });
 
-  test('the scale follows how far a run drives per pixel', () => {
-    // 280 mm/s for 150 ms a pass; a pass moves on 1 point, 2 px apart, at ratio 1.
-    expect(pathMmPerPixel(280, 1)).toBeCloseTo(21, 6);
-    // At ratio 3 the stride is 3 points, each 6 px apart.
-    expect(pathMmPerPixel(280, 3)).toBeCloseTo(42 / 18, 6);
-    expect(pathMmPerPixel(280, 0.5)).toBeCloseTo(42, 6);
+  test('the scale follows how far a run drives per pixel of its path', () => {
+    const line = (n: number, gap: number) => Array.from({ length: n + 1 }, (_, k) => ({ x: k * gap, y: 0 }));
+    // 280 mm/s for 150 ms is 42 mm a pass; at ratio 1 a pass takes one segment, here 2 px.
+    expect(pathMmPerPixel(280, line(10, 2), 1)).toBeCloseTo(21, 6);
+    // At ratio 3 it takes three segments, here 18 px: 6 passes over 108 px.
+    expect(pathMmPerPixel(280, line(18, 6), 3)).toBeCloseTo(42 / 18, 6);
+    // A path whose spacing is not the usual one: still what the passes drive over its length.
+    expect(pathMmPerPixel(280, line(9, 2.2), 3)).toBeCloseTo((42 * 3) / (9 * 2.2), 6);
+    expect(pathMmPerPixel(280, line(4, 2), 0.5)).toBeCloseTo(21, 6);
   });
 });
 

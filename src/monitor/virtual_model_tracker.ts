@@ -4,7 +4,14 @@ import { platform } from '../platform/platform';
 import type { Packet, SimulatedAdvertiser, VirtualHub } from '../platform/sim_advertiser';
 import { outputsFor } from './hub_monitor_state';
 import { speedFactor, VirtualModel, type ModelInput } from './virtual_model';
-import { anchorPath, pathMmPerPixel, type StrokePoint, type WorldPoint } from './virtual_model_path';
+import { PATH_FORWARD_WAIT_MS, type PathPoint } from '../hub/path_motion';
+
+/** How a path run sets out along its path: its first heading (screen radians) and a pass's ground, mm. */
+export interface PathRunShape {
+  readonly startHeading?: number | null;
+  readonly passMm?: number;
+}
+import { anchorPath, pathMmPerPixel, type WorldPoint } from './virtual_model_path';
 import { bodiesFor, MODEL_PARAMS, type ModelParams } from './virtual_model_params';
 
 /** The hub the virtual model stands for: the first one paired, as it acts on the air. */
@@ -138,16 +145,21 @@ export class VirtualModelTracker {
   }
 
   /**
-   * Lays a drawn path on the table from where the model stands now, scaled
-   * to how far a path run drives per pixel at full speed.
+   * Lays a path run's resampled path on the table from where the model
+   * stands now, set out along `run.startHeading` (screen radians) where given
+   * and scaled to how far the run's passes drive: `run.passMm` a pass, or
+   * the model's own full speed under what it drives now.
    */
-  showPath(points: readonly StrokePoint[], devicePixelRatio: number): void {
+  showPath(path: readonly PathPoint[], devicePixelRatio: number, run: PathRunShape = {}): void {
     this.sync();
     const params = this.params;
     if (!params) return;
-    const fullSpeed = 7 * params.mmPerSecPerStep * speedFactor(params, this.model.outputs);
-    const mmPerPixel = pathMmPerPixel(fullSpeed, devicePixelRatio);
-    this._path = anchorPath(points, this.model.pose, mmPerPixel);
+    const fullSpeed =
+      run.passMm !== undefined
+        ? run.passMm / (PATH_FORWARD_WAIT_MS / 1000)
+        : 7 * params.mmPerSecPerStep * speedFactor(params, this.model.outputs);
+    const mmPerPixel = pathMmPerPixel(fullSpeed, path, devicePixelRatio);
+    this._path = anchorPath(path, this.model.pose, mmPerPixel, run.startHeading);
     this._notify();
   }
 
@@ -188,10 +200,14 @@ export function virtualModelTracker(advertiser: SimulatedAdvertiser): VirtualMod
   return tracker;
 }
 
-/** Shows a drawn path on the simulated advertiser's virtual model; nothing behind a real radio. */
-export function showPathOnVirtualModel(points: readonly StrokePoint[], devicePixelRatio: number): void {
+/** Shows a path run's path on the simulated advertiser's virtual model; nothing behind a real radio. */
+export function showPathOnVirtualModel(
+  path: readonly PathPoint[],
+  devicePixelRatio: number,
+  run: PathRunShape = {},
+): void {
   const advertiser = platform().advertiser;
-  if (advertiser) virtualModelTracker(advertiser).showPath(points, devicePixelRatio);
+  if (advertiser) virtualModelTracker(advertiser).showPath(path, devicePixelRatio, run);
 }
 
 /** Takes the drawn path off the simulated advertiser's virtual model. */

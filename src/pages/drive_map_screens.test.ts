@@ -75,8 +75,8 @@ describe('each row gives the packet its remote screen sends for the motion at fu
   });
 
   test.each([
-    ['forward', 'f7 f7'],
-    ['backward', '7f 7f'],
+    ['forward', '7f 7f'],
+    ['backward', 'f7 f7'],
   ] as const)('mini series lever: %s is the lever pushed away or pulled (%s)', (motion, bytes) => {
     DeviceDataContext.instance.switchDevice(DeviceType.Serial_mp);
     const state = REMOTE_SCREENS.RemotePage20.create();

@@ -104,18 +104,19 @@ describe('tilt', () => {
 
 describe('path', () => {
   // A pass east, then one turning a right angle: clockwise on the pad (y grows downwards) is right.
-  const TURNS = { right: { x: 10, y: 10 }, left: { x: 10, y: -10 } };
+  const TURNS = { right: { x: 20, y: 20 }, left: { x: 20, y: -20 } };
   test.each(
     MODE_SERIES.flatMap((deviceType) => (['right', 'left'] as const).map((turn) => ({ deviceType, turn }))),
   )('$deviceType forward, then $turn', async ({ deviceType, turn }) => {
     const forward = await screenPacket(deviceType, 'forward');
     const turned = await screenPacket(deviceType, turn);
     const state = await open<_PathPageState>('PathPage', PathPage, deviceType);
-    state.adjustedPoints = [{ x: 0, y: 0 }, { x: 10, y: 0 }, TURNS[turn]];
+    state.adjustedPoints = [{ x: 0, y: 0 }, { x: 20, y: 0 }, TURNS[turn]];
     const from = env.sentPackets().length;
     void state.onPlayBtn();
-    await vi.advanceTimersByTimeAsync(150 + 100);
-    const [pass, pulse] = env.sentPackets().slice(from);
+    // Forward on both passes; the second turns 100 ms after its forward.
+    await vi.advanceTimersByTimeAsync(150 + 150 + 100);
+    const [pass, , pulse] = env.sentPackets().slice(from);
     expect(driveBytes(deviceType, 'forward', pass)).toBe(driveBytes(deviceType, 'forward', forward));
     expect(driveBytes(deviceType, turn, pulse)).toBe(driveBytes(deviceType, turn, turned));
     // Start pressed again stops the run.

@@ -83,67 +83,56 @@ function turnPath(delta: number): Point[] {
   ];
 }
 
+const xs = (...x: number[]) => x.map((v) => ({ x: v, y: 0 }));
+
 describe('adjustPoints', () => {
   test.each<[string, PointList, number, Point[]]>([
     ['empty stroke (end marker only)', [null], 1, []],
     ['one point', [{ x: 5, y: 5 }, null], 1, [{ x: 5, y: 5 }]],
     [
-      'a point 1 away is kept (above 0.7)',
-      [{ x: 0, y: 0 }, { x: 1, y: 0 }, null],
+      'a stroke with no length is its first point',
+      [{ x: 5, y: 5 }, { x: 5, y: 5 }, null],
       1,
-      [
-        { x: 0, y: 0 },
-        { x: 1, y: 0 },
-      ],
+      [{ x: 5, y: 5 }],
+    ],
+    // A pass covers the stride's points 2 × ratio apart: 2 px at ratio 1, so 10 px make 5 passes.
+    ['a line is spaced evenly from its start to its end', [...xs(0, 10), null], 1, xs(0, 2, 4, 6, 8, 10)],
+    [
+      'moves reported unevenly, close together or beyond the spacing, give the same path',
+      [...xs(0, 0.5, 1, 1.2, 7, 10), null],
+      1,
+      xs(0, 2, 4, 6, 8, 10),
+    ],
+    // 11 px of stroke, 6 passes: a point every 11/6 px of it, the way back included.
+    [
+      'a step back of the finger is walked along as drawn',
+      [...xs(0, 6, 5, 9), null],
+      1,
+      xs(0, 11 / 6, 11 / 3, 5.5, 5 + 1 / 3, 5 + 13 / 6, 9),
     ],
     [
-      'a point 0.5 away is dropped (under 0.7)',
-      [{ x: 0, y: 0 }, { x: 0.5, y: 0 }, null],
-      1,
-      [{ x: 0, y: 0 }],
-    ],
-    [
-      'a dropped point leaves the next measured from the last kept one',
-      [{ x: 0, y: 0 }, { x: 0.5, y: 0 }, { x: 1, y: 0 }, null],
-      1,
-      [
-        { x: 0, y: 0 },
-        { x: 1, y: 0 },
-      ],
-    ],
-    [
-      // 5 away: steps are taken while the distance measured before the previous step is above 2:
-      // 5, 3, then 1 ends the walk; the point is kept as that distance (1) is above 0.7.
-      'a point 5 away gets three steps of 2, the last past it, then itself',
-      [{ x: 0, y: 0 }, { x: 5, y: 0 }, null],
-      1,
-      [0, 2, 4, 6, 5].map((x) => ({ x, y: 0 })),
-    ],
-    [
-      // 3 away: one step to 2, then the distance measured before that step (3) still allows
-      // another, which steps past the point to 4, and the point is appended after it.
-      'the distance before the step lets the walk step past the point',
-      [{ x: 0, y: 0 }, { x: 3, y: 0 }, null],
+      'the corner of an L is kept',
+      [{ x: 0, y: 0 }, { x: 4, y: 0 }, { x: 4, y: 4 }, null],
       1,
       [
         { x: 0, y: 0 },
         { x: 2, y: 0 },
         { x: 4, y: 0 },
-        { x: 3, y: 0 },
+        { x: 4, y: 2 },
+        { x: 4, y: 4 },
       ],
     ],
+    // Ratio 2: stride 2 of 4 px, a pass 8 px; 24 px make 3 passes of 2 points each.
+    ['spacing follows the pixel ratio', [...xs(0, 24), null], 2, xs(0, 4, 8, 12, 16, 20, 24)],
+    // 20 px at ratio 2 are 2.5 passes, taken as 3 of 20/6 px a point.
     [
-      'at most 6 steps between two recorded points',
-      [{ x: 0, y: 0 }, { x: 100, y: 0 }, null],
-      1,
-      [0, 2, 4, 6, 8, 10, 12, 100].map((x) => ({ x, y: 0 })),
-    ],
-    [
-      'spacing and threshold follow the pixel ratio',
-      [{ x: 0, y: 0 }, { x: 1.2, y: 0 }, { x: 6, y: 0 }, null],
+      'the passes are whole, the spacing takes the rest',
+      [...xs(0, 20), null],
       2,
-      [0, 4, 8, 6].map((x) => ({ x, y: 0 })),
+      xs(0, 1, 2, 3, 4, 5, 6).map((p) => ({ x: (p.x * 20) / 6, y: 0 })),
     ],
+    ['a stroke shorter than a pass is one pass', [...xs(0, 0.5), null], 1, xs(0, 0.5)],
+    ['only the first stroke counts', [...xs(0, 4), null, { x: 9, y: 9 }, null], 1, xs(0, 2, 4)],
   ])('%s', (_name, drawn, ratio, expected) => {
     const got = adjustPoints(drawn, ratio);
     expect(got).toHaveLength(expected.length);
@@ -181,7 +170,7 @@ describe('onPlayBtn', () => {
     return { state, t0, from };
   }
 
-  test('a straight path: nothing for the first segment, then forward every 150 ms, then the neutral command', async () => {
+  test('a straight path: forward every 150 ms from the first segment on, the last kept 150 ms, then the neutral command', async () => {
     const { state, t0, from } = await play(
       polyline([
         { x: 0, y: 0 },
@@ -194,7 +183,8 @@ describe('onPlayBtn', () => {
       [150, FORWARD],
       [300, FORWARD],
       [450, FORWARD],
-      [450, NEUTRAL],
+      [600, FORWARD],
+      [750, NEUTRAL],
     ]);
     expect(state.isPlaying).toBe(false);
   });
@@ -240,6 +230,26 @@ describe('onPlayBtn', () => {
     }
   });
 
+  test('further pulses of a sharp bend follow in the same pass, each 150 ms after the one before', async () => {
+    const bend = (120 * Math.PI) / 180;
+    const { t0, from } = await play([
+      { x: 0, y: 0 },
+      { x: 20, y: 0 },
+      { x: 20 + 20 * Math.cos(bend), y: 20 * Math.sin(bend) },
+      { x: 20 + 40 * Math.cos(bend), y: 40 * Math.sin(bend) },
+    ]);
+    await vi.runAllTimersAsync();
+    expect(timeline(from, t0)).toEqual([
+      [150, FORWARD],
+      [300, FORWARD],
+      [400, RIGHT],
+      [550, RIGHT],
+      [700, FORWARD],
+      [800, RIGHT],
+      [950, NEUTRAL],
+    ]);
+  });
+
   test('a turn on the last pass keeps the air as long before the neutral command', async () => {
     // Only the last pass sees the bend of 27° at the very end.
     const points = [
@@ -261,11 +271,11 @@ describe('onPlayBtn', () => {
   });
 
   test.each([
-    // Segments taken: stride 1 → (0,1) … (5,6); stride 2 → (0,1), (2,3), (4,5); stride 3 → (0,1), (3,4).
-    [0.5, 5],
-    [1, 5],
-    [2, 2],
-    [3, 1],
+    // Passes from points: stride 1 → 0 … 5; stride 2 → 0, 2, 4; stride 3 → 0, 3.
+    [0.5, 6],
+    [1, 6],
+    [2, 3],
+    [3, 2],
   ])('pixel ratio %f: %i forward commands along a 7-point line', async (ratio, forwards) => {
     const { from } = await play(
       polyline([
@@ -279,10 +289,13 @@ describe('onPlayBtn', () => {
     expect(sent).toEqual([...Array<number[]>(forwards).fill(FORWARD), NEUTRAL]);
   });
 
-  test('a path of one or two points sends only the neutral command', async () => {
-    const { state, from } = await play(turnPath(0).slice(0, 2));
+  test.each([
+    ['one point', 1, [NEUTRAL]],
+    ['two points', 2, [FORWARD, NEUTRAL]],
+  ])('a path of %s: %j', async (_name, n, packets) => {
+    const { state, from } = await play(turnPath(0).slice(0, n));
     await vi.runAllTimersAsync();
-    expect(timeline(from, 0).map(([, p]) => p)).toEqual([NEUTRAL]);
+    expect(timeline(from, 0).map(([, p]) => p)).toEqual(packets);
     expect(state.isPlaying).toBe(false);
   });
 
@@ -342,7 +355,8 @@ describe('onPlayBtn', () => {
     expect(after).toEqual([
       [150, FORWARD],
       [300, FORWARD],
-      [300, NEUTRAL],
+      [450, FORWARD],
+      [600, NEUTRAL],
     ]);
   });
 
@@ -365,7 +379,8 @@ describe('onPlayBtn', () => {
     state.drawnPoints.push({ x: 0, y: 0 }, { x: 9, y: 0 }, null);
     state.onSign({ type: SignatureType.end });
     void state.onPlayBtn();
-    expect(services.log.lines).toContain('points 长度=3 adjust= 4 size==== 2');
+    // 9 px at ratio 2 is one pass of 2 points.
+    expect(services.log.lines).toContain('points 长度=3 adjust= 3 size==== 2');
     state._stopPlay();
   });
 });
@@ -382,7 +397,8 @@ describe('the pad and the buttons', () => {
       null,
     );
     state.onSign({ type: SignatureType.end });
-    expect(state.adjustedPoints).toHaveLength(7);
+    // 6 px at ratio 1: 3 passes of 2 px.
+    expect(state.adjustedPoints).toHaveLength(4);
     state.onResetBtn();
     expect(state.drawnPoints).toEqual([]);
     expect(state.adjustedPoints).toEqual([]);
@@ -412,7 +428,7 @@ describe('the pad and the buttons', () => {
     pad.onPanEnd();
     const drawn = [...state.drawnPoints];
     const path = state.adjustedPoints;
-    expect(path).toHaveLength(7);
+    expect(path).toHaveLength(4);
     const version = state.padVersion;
     pad.onPanDown();
     for (const p of tap) pad.onPanUpdate(p.x, p.y);

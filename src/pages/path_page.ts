@@ -5,11 +5,12 @@ import { ActionMixin } from '../hub/action_mixin';
 import { DeviceDataContext } from '../hub/device_data_context';
 import {
   PATH_FORWARD_WAIT_MS,
-  PATH_KEEP,
   PATH_SPACING,
   PATH_TURN_WAIT_MS,
+  pathPassMm,
   pathPulseTurn,
   pathStride,
+  resamplePath,
 } from '../hub/path_motion';
 import { clearPathOnVirtualModel, showPathOnVirtualModel } from '../monitor/virtual_model_tracker';
 import { debugPrint, platform } from '../platform/platform';
@@ -17,56 +18,24 @@ import { StepRunner } from '../platform/step_runner';
 import { SignatureType, type Point, type PointList, type SignEvent } from './component/signature';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState } from './function_page';
-import { RouteFollower, routeReach } from './path_route';
+import { passHeading, RouteFollower, routeReach } from './path_route';
 
 /** Wait before each forward command of a run; a turn keeps the air as long. */
 export const FORWARD_WAIT_MS = PATH_FORWARD_WAIT_MS;
 /** Wait between a forward command and the turn that follows it. */
 export const TURN_WAIT_MS = PATH_TURN_WAIT_MS;
-/** Interpolated points added between two recorded points, at most. */
-export const MAX_STEPS = 6;
-/** Path spacing and keep threshold, in logical pixels per unit of pixel ratio. */
+/** Path spacing, in logical pixels per unit of pixel ratio. */
 export const SPACING = PATH_SPACING;
-export const KEEP = PATH_KEEP;
 
 /**
- * Resamples a stroke (recorded points, then the end marker) into a path with
- * points about 2.0 × `ratio` apart. Between two recorded points it adds at
- * most six points; it takes each step while the distance measured before the
- * step is above the spacing, so it can step past the recorded point. A
- * recorded point closer than 0.7 × `ratio` to the path's last point is dropped.
+ * Resamples a stroke (recorded points, then the end marker) by its length
+ * into a path whose points are evenly spaced, about 2.0 × `ratio` apart, so
+ * that each pass of a run covers the same drawn length whatever the touch
+ * density and speed.
  */
 export function adjustPoints(drawn: PointList, ratio: number): Point[] {
-  const n = drawn.length;
-  const first = drawn[0];
-  if (n < 2 || !first) return [];
-  const s = SPACING * ratio;
-  const k = KEEP * ratio;
-  const result: Point[] = [first];
-  let last: Point = first;
-  // The final entry is the end marker and is never visited.
-  for (let i = 1; i <= n - 2; i++) {
-    const p = drawn[i];
-    if (!p) continue;
-    let cur = last;
-    let d = Math.hypot(p.x - last.x, p.y - last.y);
-    let count = 0;
-    while (d > s && count < MAX_STEPS) {
-      count++;
-      const ex = p.x - cur.x;
-      const ey = p.y - cur.y;
-      const theta = Math.atan2(ey, ex);
-      cur = { x: cur.x + s * Math.cos(theta), y: cur.y + s * Math.sin(theta) };
-      result.push(cur);
-      last = cur;
-      d = Math.sqrt(ex * ex + ey * ey);
-    }
-    if (d > k) {
-      result.push(p);
-      last = p;
-    }
-  }
-  return result;
+  if (drawn.length < 2) return [];
+  return resamplePath(drawn, ratio);
 }
 
 /** Path points skipped per pass: the pixel ratio, whole, and never below 1 so a run always moves on. */
@@ -163,8 +132,21 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     this.adjustedPoints = this.adjustPoints();
     this.stroke.changed();
     // The virtual model shows the route beside the one it drives.
-    showPathOnVirtualModel(this.drawnPoints, this.pixelRatio);
+    this._showPath();
   };
+
+  /** Lays the path on the virtual model as a run sets out along it and drives it, from where the model stands. */
+  private _showPath(): void {
+    showPathOnVirtualModel(this.adjustedPoints, this.pixelRatio, {
+      startHeading: passHeading(
+        this.adjustedPoints,
+        0,
+        strideFor(this.pixelRatio),
+        routeReach(this.pixelRatio),
+      ),
+      passMm: pathPassMm(AppConfig.instance.deviceType, DeviceDataContext.instance.deviceData.commandPacket),
+    });
+  }
 
   adjustPoints(): Point[] {
     return adjustPoints(this.drawnPoints, this.pixelRatio);
@@ -183,7 +165,7 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
     const run = this._runner.start();
     this.setState(() => (this.isPlaying = true));
     // The route is laid out from where the virtual model stands when the run starts.
-    showPathOnVirtualModel(this.adjustedPoints, this.pixelRatio);
+    this._showPath();
     const stride = strideFor(this.pixelRatio);
     debugPrint(
       'points 长度=' +
@@ -193,8 +175,8 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
         ' size==== ' +
         stride,
     );
-    const follower = new RouteFollower(routeReach(this.pixelRatio));
-    let turned = false;
+    const follower = new RouteFollower(routeReach(this.pixelRatio), stride);
+    let drove = false;
     let i = 0;
     // The path is read afresh at every pass: a new stroke replaces it under the run.
     while (i < this.adjustedPoints.length - 1) {
@@ -205,22 +187,25 @@ export class _PathPageState extends ActionMixin(FunctionPageState) {
         AppConfig.instance.deviceType,
         DeviceDataContext.instance.deviceData.commandPacket,
       );
+      // The first pass sets the heading the model is taken to have, and drives too.
       const pass = follower.pass(points, i, pulse);
       i += stride;
-      // The first pass only sets the heading the model is taken to have.
-      if (!pass) continue;
       // A stop during a wait ends the run there, so nothing follows the neutral packet.
       if (!(await run.wait(FORWARD_WAIT_MS))) return;
       this.actionMotion('forward');
-      turned = pass.turn !== null;
-      if (pass.turn) {
-        if (!(await run.wait(TURN_WAIT_MS))) return;
-        // Right is clockwise on the pad (y grows downwards), as on the remote screen.
+      drove = true;
+      if (!pass.turn) continue;
+      if (!(await run.wait(TURN_WAIT_MS))) return;
+      // Right is clockwise on the pad (y grows downwards), as on the remote screen.
+      this.actionMotion(pass.turn);
+      // Each further pulse of a tight curve keeps the air as long as a pulse does before the next.
+      for (let k = 1; k < pass.pulses; k++) {
+        if (!(await run.wait(FORWARD_WAIT_MS))) return;
         this.actionMotion(pass.turn);
       }
     }
-    // The last turn keeps the air as long as every other before the stop, so it turns the model as far.
-    if (turned && !(await run.wait(FORWARD_WAIT_MS))) return;
+    // The last pass keeps the air as long as every other before the stop, so it drives the model as far.
+    if (drove && !(await run.wait(FORWARD_WAIT_MS))) return;
     if (run.active) this._stopPlay();
   }
 

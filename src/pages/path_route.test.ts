@@ -43,13 +43,13 @@ const ZIGZAG: Point[] = [
   { x: 480, y: 0 },
 ];
 
-/** Runs the follower over a resampled path as a run takes its passes; the turns it sends. */
+/** Runs the follower over a resampled path as a run takes its passes; the turn pulses it sends. */
 function follow(path: Point[], ratio: number, pulse: number): RouteTurn[] {
-  const follower = new RouteFollower(routeReach(ratio));
+  const follower = new RouteFollower(routeReach(ratio), pathStride(ratio));
   const turns: RouteTurn[] = [];
   for (let i = 0; i < path.length - 1; i += pathStride(ratio)) {
     const pass = follower.pass(path, i, pulse);
-    if (pass?.turn) turns.push(pass.turn);
+    for (let k = 0; k < pass.pulses; k++) turns.push(pass.turn);
   }
   return turns;
 }
@@ -119,20 +119,21 @@ describe('the route follower turns the drawn way, by the drawing’s amount', ()
 });
 
 describe('stubs of the resampling do not count', () => {
-  test('recorded points the resampling steps past leave short steps back, which turn nothing', () => {
-    // Points 5 px apart at ratio 1 (spacing 2): each leaves a 1 px step back.
-    const drawn = stroke(
-      [
-        { x: 0, y: 0 },
-        { x: 100, y: 0 },
-      ],
-      5,
-    );
-    const path = adjustPoints(drawn, 1);
-    const backwards = path.slice(1).filter((q, i) => q.x < path[i].x).length;
-    expect(backwards).toBeGreaterThan(10);
-    expect(follow(path, 1, 40 * DEG)).toEqual([]);
-  });
+  test.each([1, 3, 5, 10])(
+    'a line drawn with moves %i px apart resamples into steps forward only',
+    (step) => {
+      const drawn = stroke(
+        [
+          { x: 0, y: 0 },
+          { x: 100, y: 0 },
+        ],
+        step,
+      );
+      const path = adjustPoints(drawn, 1);
+      expect(path.slice(1).filter((q, i) => q.x <= path[i].x)).toEqual([]);
+      expect(follow(path, 1, 40 * DEG)).toEqual([]);
+    },
+  );
 
   test.each([
     ['a repeated point', [0, 0, 10, 0, 10, 0, 20, 0, 30, 0, 40, 0]],
@@ -151,7 +152,7 @@ describe('stubs of the resampling do not count', () => {
     ];
     expect(routeHeading(path, 1, 6)).toBeNull();
     const follower = new RouteFollower(6);
-    expect(follower.pass(path, 0, 1)).toBeNull();
+    expect(follower.pass(path, 0, 1)).toEqual({ turn: null, pulses: 0 });
     expect(follower.heading).toBeNull();
   });
 });
@@ -170,7 +171,7 @@ describe('the model’s heading changes only by the pulses sent', () => {
       path.push({ x, y });
     }
     const turns: (RouteTurn | undefined)[] = [];
-    for (let i = 0; i < path.length - 1; i++) turns.push(follower.pass(path, i, 40 * DEG)?.turn);
+    for (let i = 0; i < path.length - 1; i++) turns.push(follower.pass(path, i, 40 * DEG).turn);
     const first = turns.indexOf('right');
     // The route has turned about 24° (0.6 of the pulse) at the first turn, and the model 40° after it.
     expect(first).toBeGreaterThan(30);
@@ -184,6 +185,26 @@ describe('the model’s heading changes only by the pulses sent', () => {
     const turns = follow(adjustPoints(circle(60, 3, 2), 1), 1, p);
     expect(turns.every((t) => t === 'right')).toBe(true);
     expect(Math.abs(turned(turns, p) - 4 * Math.PI)).toBeLessThan(p);
+  });
+
+  test('a bend of more than a pulse and a half in one pass turns in the same pass; the last pass turns in full', () => {
+    const bend = (120 * Math.PI) / 180;
+    const path: Point[] = [
+      { x: 0, y: 0 },
+      { x: 20, y: 0 },
+      { x: 20 + 20 * Math.cos(bend), y: 20 * Math.sin(bend) },
+      { x: 20 + 40 * Math.cos(bend), y: 40 * Math.sin(bend) },
+    ];
+    const follower = new RouteFollower(6);
+    const p = 40 * DEG;
+    const passes = [0, 1, 2].map((i) => follower.pass(path, i, p));
+    // 120° off: two pulses leave 40°, no more than one and a half pulses; the last pass takes that too.
+    expect(passes).toEqual([
+      { turn: null, pulses: 0 },
+      { turn: 'right', pulses: 2 },
+      { turn: 'right', pulses: 1 },
+    ]);
+    expect(follower.heading).toBeCloseTo(bend, 9);
   });
 
   test('a pulse of nothing (a hub at speed 0) sends no turn', () => {

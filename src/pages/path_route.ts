@@ -1,4 +1,4 @@
-import { PATH_SPACING } from '../hub/path_motion';
+import { PATH_MORE_PULSES_AFTER, PATH_SPACING } from '../hub/path_motion';
 import type { Point } from './component/signature';
 
 /** The turn a pass of a path run sends after its forward command, if any. */
@@ -54,12 +54,53 @@ export function routeHeading(points: readonly Point[], i: number, reach: number)
 }
 
 /**
+ * The direction of the pass that starts at point `i` and moves on by
+ * `stride` points, in screen radians: the chord across the pass, widened
+ * until each end is at least `reach` from the pass's middle, clipped at the
+ * route's ends. So the model is steered along the stretch it is about to
+ * drive, read over enough of the route that the finger's jitter does not
+ * turn it. Null where the route has no length there.
+ */
+export function passHeading(
+  points: readonly Point[],
+  i: number,
+  stride: number,
+  reach: number,
+): number | null {
+  const n = points.length;
+  if (i < 0 || i >= n) return null;
+  const last = Math.min(i + Math.max(1, stride), n - 1);
+  const a = points[i];
+  const b = points[last];
+  const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+  const away = (q: Point) => Math.hypot(q.x - mid.x, q.y - mid.y) >= reach;
+  let back = i;
+  while (back > 0 && !away(points[back])) back--;
+  let ahead = last;
+  while (ahead < n - 1 && !away(points[ahead])) ahead++;
+  const dx = points[ahead].x - points[back].x;
+  const dy = points[ahead].y - points[back].y;
+  if (Math.hypot(dx, dy) < 1e-9) return null;
+  return Math.atan2(dy, dx);
+}
+
+/** What one pass of a run sends after its forward command: how many turn pulses, and which way. */
+export interface RoutePass {
+  readonly turn: RouteTurn;
+  /** Turn pulses to send, one after another: 0 with no turn. */
+  readonly pulses: number;
+}
+
+/**
  * Steers a path run along a route by turn pulses. The model is taken to face
  * the route's first direction; after that its heading changes only by the
  * pulses sent, each turning it by the pulse given for that pass. The route's
  * heading is followed through every pass without wrapping, so a gentle curve
  * builds up until it is worth a pulse, and the pulses of a whole shape add up
- * to the shape's own turning.
+ * to the shape's own turning. Where one pulse leaves the model still more than
+ * one and a half pulses off the route, the pass sends more, so a curve tighter
+ * than a pulse a pass is turned in full; the last pass turns while more than
+ * the share of a pulse that starts a turn is left.
  */
 export class RouteFollower {
   /** The heading the model is taken to have, screen radians, unwrapped; null before the first pass. */
@@ -67,31 +108,35 @@ export class RouteFollower {
   /** The route's heading at the last pass, unwrapped. */
   private _route: number | null = null;
 
-  constructor(readonly reach: number) {}
+  /** `stride`: the points a pass moves on by, so each is steered along the stretch it drives. */
+  constructor(
+    readonly reach: number,
+    readonly stride = 1,
+  ) {}
 
   /**
-   * The pass at point `i` of `points`: the first only sets the headings and
-   * gives null; every later one gives the turn to send after its forward
-   * command, with `pulse` the turn one pulse gives the model (radians).
+   * The pass at point `i` of `points`, with `pulse` the turn one pulse gives
+   * the model (radians): the first sets the headings and turns nothing.
    */
-  pass(points: readonly Point[], i: number, pulse: number): { turn: RouteTurn } | null {
-    const seen = routeHeading(points, i, this.reach);
+  pass(points: readonly Point[], i: number, pulse: number): RoutePass {
+    const seen = passHeading(points, i, this.stride, this.reach);
     if (this._route === null || this.heading === null) {
-      if (seen === null) return null;
-      this._route = seen;
-      this.heading = seen;
-      return null;
+      if (seen !== null) {
+        this._route = seen;
+        this.heading = seen;
+      }
+      return { turn: null, pulses: 0 };
     }
     if (seen !== null) this._route += wrapAngle(seen - this._route);
     const off = this._route - this.heading;
-    if (pulse > 0 && off > TURN_SHARE * pulse) {
-      this.heading += pulse;
-      return { turn: 'right' };
-    }
-    if (pulse > 0 && off < -TURN_SHARE * pulse) {
-      this.heading -= pulse;
-      return { turn: 'left' };
-    }
-    return { turn: null };
+    if (!(pulse > 0) || Math.abs(off) <= TURN_SHARE * pulse) return { turn: null, pulses: 0 };
+    // The last pass has no later one to catch up in: it turns until it is as near as a pulse allows.
+    const lastPass = i + this.stride >= points.length - 1;
+    const more = lastPass ? TURN_SHARE : PATH_MORE_PULSES_AFTER;
+    let pulses = 1;
+    while (Math.abs(off) - pulses * pulse > more * pulse) pulses++;
+    const way = Math.sign(off);
+    this.heading += way * pulses * pulse;
+    return { turn: way > 0 ? 'right' : 'left', pulses };
   }
 }

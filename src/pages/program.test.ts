@@ -364,7 +364,8 @@ describe('playing', () => {
     const { state, sent } = await playing(motorProgram, _ProgrameV6PageState);
     DeviceDataContext.instance.switchDevice(DeviceType.Serial6_0);
     await state.playClick();
-    expect(sent()[0][3]).toBe(0x70);
+    // Motor A turned as the left stick pushed up turns it.
+    expect(sent()[0][3]).toBe(0xf0);
   });
 });
 
@@ -379,7 +380,7 @@ test('on series 4.0 the end of a run stops motors C and D as well as A and B', a
   view.page = { toXml: () => program, highlight: () => null };
   view.finishLoading();
   await state.playClick();
-  expect(services.sentPackets().at(-1)?.[4]).toBe(0xf0);
+  expect(services.sentPackets().at(-1)?.[4]).toBe(0x70);
   await vi.advanceTimersByTimeAsync(500);
   expect(state.playing).toBe(false);
   expect(services.sentPackets().at(-1)?.slice(3, 5)).toEqual([0x00, 0x00]);

@@ -96,20 +96,22 @@ const PACKETS: Record<string, Record<string, [string, string]>> = {
     control_forward: ['f7 00', 'f7 00'],
     control_left: ['ff 00', 'ff 00'],
     control_turn_right: ['97 00', '97 00'],
-    // A and B are the drive motors M1 and M2, C the third output the hold buttons drive.
-    motor_a1: ['70 00', '70 00'],
+    // A and B are the drive motors M1 and M2, each turned as the throttle pushed up turns it;
+    // C is the third output, turned as the right hold button turns it.
+    motor_a1: ['f0 00', 'f0 00'],
     motor_b1: ['07 00', '07 00'],
     motor_c1: ['00 70', '00 70'],
   },
   'base with the 6.0 handlers': {
     // Both sticks pushed away: channels A and C.
     control_forward: ['f0 f0', '70 70'],
-    motor_a1: ['70 00', 'f0 00'],
-    motor_a2: ['f0 00', '70 00'],
+    // "1" is a stick pushed up (A, C) or right (B, D).
+    motor_a1: ['f0 00', '70 00'],
+    motor_a2: ['70 00', 'f0 00'],
     motor_b1: ['07 00', '0f 00'],
     motor_b2: ['0f 00', '07 00'],
-    motor_c1: ['00 70', '00 f0'],
-    motor_c2: ['00 f0', '00 70'],
+    motor_c1: ['00 f0', '00 70'],
+    motor_c2: ['00 70', '00 f0'],
     motor_d1: ['00 07', '00 0f'],
     motor_d2: ['00 0f', '00 07'],
   },
@@ -125,7 +127,7 @@ const PACKETS: Record<string, Record<string, [string, string]>> = {
   },
   '3.6': {
     control_forward: ['f0 f0', '70 70'],
-    motor_a1: ['70 00', 'f0 00'],
+    motor_a1: ['f0 00', '70 00'],
     motor_b1: ['07 00', '0f 00'],
     motor_d2: ['00 0f', '00 07'],
   },
@@ -145,12 +147,12 @@ const PACKETS: Record<string, Record<string, [string, string]>> = {
   '4.0': {
     control_forward: ['f0 f0', '70 70'],
     control_back_right: ['70 10', 'f0 90'],
-    motor_a1: ['70 00', 'f0 00'],
-    motor_a2: ['f0 00', '70 00'],
+    motor_a1: ['f0 00', '70 00'],
+    motor_a2: ['70 00', 'f0 00'],
     motor_b1: ['07 00', '0f 00'],
     motor_b2: ['0f 00', '07 00'],
-    motor_c1: ['00 70', '00 f0'],
-    motor_c2: ['00 f0', '00 70'],
+    motor_c1: ['00 f0', '00 70'],
+    motor_c2: ['00 70', '00 f0'],
     motor_d1: ['00 07', '00 0f'],
     motor_d2: ['00 0f', '00 07'],
   },
@@ -253,13 +255,13 @@ describe('block packets', () => {
   test('series 6.0: "motor_a1" then "motor_b1" leaves byte 3 at 0x07, as both share it', () => {
     open(DeviceType.Serial6_0, series60Commands).play(block('motor_a1'), block('motor_b1'));
     vi.advanceTimersByTime(PROGRAM_STEP_MS);
-    expect(sent()).toEqual(['70 00', '07 00']);
+    expect(sent()).toEqual(['f0 00', '07 00']);
   });
 
   test('series 6.0: a motor keeps running while a later block drives the other byte', () => {
     open(DeviceType.Serial6_0, series60Commands).play(block('motor_a1'), block('motor_d2'));
     vi.advanceTimersByTime(PROGRAM_STEP_MS);
-    expect(sent()).toEqual(['70 00', '70 0f']);
+    expect(sent()).toEqual(['f0 00', 'f0 0f']);
   });
 
   test('series 3.2: "motor_b1" drives motor 2 and "motor_a1" motor 1, with their log lines', () => {
@@ -289,7 +291,7 @@ describe('block packets', () => {
   test('a count that is not a whole number ends the run as an unhandled block does', () => {
     open(DeviceType.Serial6_0, series60Commands).play(block('motor_a1'), block('motor_b1', '1.5'));
     vi.advanceTimersByTime(PROGRAM_STEP_MS);
-    expect(sent()).toEqual(['70 00', '80 80']);
+    expect(sent()).toEqual(['f0 00', '80 80']);
     expect(screen.playing).toBe(false);
   });
 
@@ -327,7 +329,7 @@ describe('stopping', () => {
   test('stop() puts the end command on the air at once and drops the pending step', () => {
     open(DeviceType.Serial4_0, series40Commands).play(block('motor_a1', 10));
     screen.player.stop();
-    expect(sent()).toEqual(['70 00', '00 00']);
+    expect(sent()).toEqual(['f0 00', '00 00']);
     vi.advanceTimersByTime(PROGRAM_STEP_MS * 5);
     expect(sent()).toHaveLength(2);
     expect(env.advertiser.snapshot().packet?.slice(3, 5)).toEqual([0, 0]);

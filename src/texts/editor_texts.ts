@@ -17,7 +17,8 @@ export interface EditorTexts {
   steps: string;
   times: string;
   drive: Record<DriveBlockType, BlockText>;
-  motor: (letter: MotorLetter, forward: boolean) => BlockText;
+  /** A motor block: "1" (`forward`) turns it as its remote control pushed up does, or right when `sideways`. */
+  motor: (letter: MotorLetter, forward: boolean, sideways: boolean) => BlockText;
   /** The toolbox's sections, which its tabs jump to. */
   sections: Record<SectionId, string>;
   countTooltip: string;
@@ -41,9 +42,11 @@ const en: EditorTexts = {
     control_back_left: { label: 'back left', tooltip: 'Drives backward while turning left.' },
     control_back_right: { label: 'back right', tooltip: 'Drives backward while turning right.' },
   },
-  motor: (letter, forward) => ({
+  motor: (letter, forward, sideways) => ({
     label: `${letter} ${forward ? 'forward' : 'reverse'}`,
-    tooltip: `Turns motor ${letter} ${forward ? 'forward' : 'in reverse'} for the count of half-second steps; it keeps turning until a later block changes it.`,
+    tooltip: `Turns motor ${letter} as its control on the remote screen pushed ${
+      sideways ? (forward ? 'right' : 'left') : forward ? 'up' : 'down'
+    } does, for the count of half-second steps; it keeps turning until a later block changes it.`,
   }),
   sections: { drive: 'Drive', motors: 'Motors', loops: 'Loops & waits' },
   countTooltip: 'How many half-second steps (for repeat: how many times).',
@@ -67,9 +70,11 @@ const cn: EditorTexts = {
     control_back_left: { label: '左后', tooltip: '边后退边向左转。' },
     control_back_right: { label: '右后', tooltip: '边后退边向右转。' },
   },
-  motor: (letter, forward) => ({
+  motor: (letter, forward, sideways) => ({
     label: `电机${letter} ${forward ? '正转' : '反转'}`,
-    tooltip: `电机${letter}${forward ? '正转' : '反转'},时长为次数个半秒;之后的积木改变它之前一直转动。`,
+    tooltip: `电机${letter}按遥控界面上它的摇杆${
+      sideways ? (forward ? '向右' : '向左') : forward ? '向上' : '向下'
+    }推时的方向转动,时长为次数个半秒;之后的积木改变它之前一直转动。`,
   }),
   sections: { drive: '行驶', motors: '电机', loops: '循环和等待' },
   countTooltip: '半秒步数(重复积木:重复次数)。',

@@ -1,5 +1,6 @@
 import { afterEach, describe, test } from 'vitest';
-import { closeSessions, openApp, touch } from './harness';
+import { closeSessions, openApp, touch, waitForPacket } from './harness';
+import { tapOn } from './app_page';
 import { openRemote, pair, SERIES, settled } from './safety_harness';
 import {
   STICKS,
@@ -51,5 +52,16 @@ describe('sticks', () => {
     await fingers.up(1);
     expectForward(ahead);
     report('mini', 'lever', ahead, undefined);
+
+    // Plus drives the same way as the lever pushed up.
+    await waitForPacket(s.page, 'p[3] === 0 && p[4] === 0');
+    await resetModel(s.page);
+    for (let i = 0; i < 3; i++) await tapOn(s, '[data-testid="plus-button"]');
+    await hubLeaves(s.page, 0, 0);
+    await pageTimePasses(s.page, 600);
+    const plus = await pose(s.page);
+    await tapOn(s, '[data-testid="stop-button"]');
+    expectForward(plus);
+    report('mini', 'plus', plus, undefined);
   });
 });

@@ -144,9 +144,9 @@ describe('block programs end to end', () => {
     await tapOn(s, '[data-testid="program-play"]');
     const output = (label: string) =>
       page.locator(`[data-testid="monitor-output-${label}"]`).getAttribute('data-direction');
-    // A turns forward, then C turns in reverse while A keeps its byte.
-    await expect.poll(() => output('C'), POLL).toBe('reverse');
-    expect(await output('A')).toBe('forward');
+    // A turns as its stick pushed up does (code 15), then C as its stick pulled (code 7), while A keeps its byte.
+    await expect.poll(() => output('C'), POLL).toBe('forward');
+    expect(await output('A')).toBe('reverse');
     // Stop: the end command stops every output.
     await tapOn(s, '[data-testid="program-pause"]');
     await expect.poll(() => output('C'), POLL).toBe('stop');

@@ -115,7 +115,7 @@ describe('Bluetooth off ends a program run', () => {
     await expect.poll(() => frame.evaluate(() => window.toXml!('workspacexml')), POLL).toBe(FOREVER);
     await pair(s);
     await tapOn(s, '[data-testid="program-play"]');
-    await expectHubsDriving(s.page, 'A forward 7', 'C reverse 7');
+    await expectHubsDriving(s.page, 'A reverse 7', 'C forward 7');
 
     await tapOn(s, '[data-testid="bluetooth-button"]');
     await expect.poll(() => runState(s.page), POLL).toEqual({ playing: false, running: false });
@@ -181,7 +181,7 @@ describe('deep and huge programs open without freezing the app', () => {
     const opening = await longestTasks(s.page, ready);
     await pair(s);
     await tapOn(s, '[data-testid="program-play"]');
-    await expectHubsDriving(s.page, 'A forward 7');
+    await expectHubsDriving(s.page, 'A reverse 7');
     await tapOn(s, '[data-testid="program-pause"]');
     await expectHubsDriving(s.page);
     await tapOn(s, '[data-testid="return-button"]');

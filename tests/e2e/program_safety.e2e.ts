@@ -32,7 +32,7 @@ async function playForever(): Promise<AppSession> {
   await expect.poll(() => frame.evaluate(() => window.toXml!('workspacexml')), POLL).toBe(FOREVER);
   await pair(s);
   await tapOn(s, '[data-testid="program-play"]');
-  await expectHubsDriving(s.page, 'A forward 7', 'C reverse 7');
+  await expectHubsDriving(s.page, 'A reverse 7', 'C forward 7');
   // Kept, so the run can still be looked at once the screen has closed.
   await s.page.evaluate(() => {
     (window as unknown as { __programState: unknown }).__programState =

@@ -243,8 +243,9 @@ describe('mini-series remote screen', () => {
     if (!box) throw new Error('The lever has no box');
     const fingers = touch(session);
     await fingers.down(1, box.x + box.width / 2, box.y + 60);
-    await waitForPacket(page, 'p[3] === 0xf7 && p[4] === 0xf7');
-    await waitForOutputs(page, 'M1 reverse 7', 'M2 forward 7');
+    // Pushed up, the lever drives the plus side.
+    await waitForPacket(page, 'p[3] === 0x7f && p[4] === 0x7f');
+    await waitForOutputs(page, 'M1 forward 7', 'M2 reverse 7');
     await fingers.cancel();
     await waitForPacket(page, 'p[3] === 0x00 && p[4] === 0x00');
     await expect.poll(() => attribute(page, 'lever', 'data-position'), POLL).toBe('0.000');

@@ -78,13 +78,21 @@ describe('plus, minus and Stop', () => {
 });
 
 describe('lever', () => {
-  test('a touch 250 units below the top edge is level 1 with the pointer at about 32°', () => {
+  // Pulled below the middle is the minus side: level −1 and the pointer anticlockwise.
+  test('a touch 250 units below the top edge is level −1 with the pointer at about −32°', () => {
     state.onLeverDown(250);
     expect(state.leverHeld).toBe(true);
     expect(state.leverPosition).toBeCloseTo(50 / 140, 12);
-    expect(degrees()).toBeCloseTo(32.14, 2);
+    expect(degrees()).toBeCloseTo(-32.14, 2);
+    expect(state.driveLevel).toBe(-1);
+    expect(bytes34()).toBe('91 91');
+  });
+
+  test('pushed up, the lever drives the plus side with the pointer clockwise', () => {
+    state.onLeverDown(150);
     expect(state.driveLevel).toBe(1);
     expect(bytes34()).toBe('19 19');
+    expect(degrees()).toBeCloseTo(32.14, 2);
   });
 
   test('touch positions are measured in design units on a scaled screen', () => {
@@ -94,8 +102,8 @@ describe('lever', () => {
   });
 
   test.each([
-    ['the top end', 60, -1, 'f7 f7'],
-    ['the bottom end', 340, 1, '7f 7f'],
+    ['the top end', 60, -1, '7f 7f'],
+    ['the bottom end', 340, 1, 'f7 f7'],
     ['the middle', 200, 0, '00 00'],
   ])('dragging to %s', (_name, ty, position, bytes) => {
     state.onLeverDown(200);
@@ -132,7 +140,7 @@ describe('lever', () => {
     state.onPlusTap();
     state.onPlusTap();
     state.onLeverDown(340);
-    expect(bytes34()).toBe('7f 7f');
+    expect(bytes34()).toBe('f7 f7');
     end(state);
     expect(state.leverHeld).toBe(false);
     expect([state.leverPosition, state.meterAngle, state.driveLevel]).toEqual([0, 0, 0]);

@@ -119,10 +119,11 @@ export class _RemotePage20State extends FunctionPageState {
     const v = (design - LEVER_MIDDLE) / LEVER_HALF_TRAVEL;
     // Beyond the ends of the track the lever keeps its last position.
     if (v < -1 || v > 1) return;
+    // Pushed up is the plus buttons' side: forward, with the dial turned clockwise.
     this.setState(() => {
       this.leverPosition = v;
-      this.meterAngle = (v * Math.PI) / 2;
+      this.meterAngle = (-v * Math.PI) / 2;
     });
-    this.setVertical(0, this.leverPosition);
+    this.setVertical(0, -this.leverPosition);
   }
 }

@@ -56,7 +56,7 @@ describe('RemotePage20 lever', () => {
       finger.move(1134, 150 + 60);
     });
     expect(el.dataset.position).toBe('-1.000');
-    expect(bytes34().at(-1)).toBe('f7 f7');
+    expect(bytes34().at(-1)).toBe('7f 7f');
     act(() => end(finger));
     expect(el.dataset.position).toBe('0.000');
     expect(bytes34().at(-1)).toBe('00 00');
