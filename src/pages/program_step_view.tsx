@@ -26,7 +26,7 @@ export function blockName(type: string, texts: EditorTexts): string {
   const drive = (texts.drive as Record<string, { label: string } | undefined>)[type];
   if (drive) return drive.label;
   const motor = MOTOR_BLOCKS.find((b) => b.type === type);
-  return motor ? texts.motor(motor.letter, motor.forward).label : type;
+  return motor ? texts.motor(motor.letter, motor.forward, false).label : type;
 }
 
 function passText(loop: LoopPass): string {
