@@ -37,6 +37,9 @@ const KEY_ORDER = [
   'channelDSpeed_6',
   'channelESpeed_6',
   'channelFSpeed_6',
+  'speedLimit',
+  'grownUpLock',
+  'vibration',
 ];
 
 const DEFAULTS = {
@@ -63,6 +66,9 @@ const DEFAULTS = {
   channelDSpeed_6: 1,
   channelESpeed_6: 1,
   channelFSpeed_6: 1,
+  speedLimit: 0,
+  grownUpLock: 0,
+  vibration: 1,
 };
 
 /** A file as an app without the series 3.6 and 6.0 options wrote it. */
@@ -112,7 +118,7 @@ afterEach(() => {
 });
 
 describe('first start', () => {
-  test('makes "/config.dat" as compact JSON with the 25 keys in order', async () => {
+  test('makes "/config.dat" as compact JSON with its keys in order', async () => {
     const config = await restart('2.3.4');
     const text = folder.files.get(FILE) ?? '';
 
@@ -374,7 +380,7 @@ describe('saving during start-up', () => {
     const saved = JSON.parse(documents.files.get(FILE)!) as Record<string, unknown>;
     expect(saved.appId).toBe(4660);
     expect(saved.speed_3).toBe(-1);
-    expect(Object.keys(saved)).toHaveLength(25);
+    expect(Object.keys(saved)).toEqual(KEY_ORDER);
   });
 });
 
@@ -391,6 +397,9 @@ describe('stored values outside their range', () => {
     ['retote_3', -1],
     ['controlLockStatus', 7],
     ['controlLockStatus_6', -1],
+    ['speedLimit', 8],
+    ['speedLimit', -1],
+    ['grownUpLock', 2],
   ])(
     '%s = %d keeps the default, the file stays as it was and the next keys still load',
     async (key, value) => {
@@ -411,6 +420,8 @@ describe('stored values outside their range', () => {
     ['speed_3', -1],
     ['retote_3', 1],
     ['controlLockStatus', 0],
+    ['speedLimit', 7],
+    ['speedLimit', 0],
     ['switch_3', 42],
     ['channelALevel', -5],
   ])('%s = %d is in range and loads', async (key, value) => {

@@ -3,7 +3,7 @@ import { debugPrint, platform } from './platform/platform';
 
 export const CONFIG_FILE = '/config.dat';
 
-/** The 25 keys of "/config.dat", in file order. */
+/** The keys of "/config.dat", in file order: the 25 of old, then the grown-ups' settings. */
 export const CONFIG_KEYS = [
   'appId',
   'speed_3',
@@ -30,14 +30,20 @@ export const CONFIG_KEYS = [
   'channelDSpeed_6',
   'channelESpeed_6',
   'channelFSpeed_6',
+  'speedLimit',
+  'grownUpLock',
+  'vibration',
 ] as const;
 
 export type ConfigKey = (typeof CONFIG_KEYS)[number];
 type IntKey = Exclude<ConfigKey, 'version' | 'language' | 'appId'>;
 type ConfigJson = { [K in ConfigKey]: K extends 'version' | 'language' ? string : number };
 
-/** What a stored integer may hold: a direction sign (1 or −1), a flag (0 or 1), or any integer. */
-export type ConfigRange = 'sign' | 'flag' | 'any';
+/**
+ * What a stored integer may hold: a direction sign (1 or −1), a flag (0 or
+ * 1), a speed limit (0 for none, or a stick level 1 to 7), or any integer.
+ */
+export type ConfigRange = 'sign' | 'flag' | 'limit' | 'any';
 
 /** One stored integer: its default, what it may hold, and what a file without it loads. */
 export interface IntSetting {
@@ -75,9 +81,17 @@ export const INT_SETTINGS: Readonly<Record<IntKey, IntSetting>> = {
   channelDSpeed_6: { default: 1, range: 'sign', fallback: 1 },
   channelESpeed_6: { default: 1, range: 'sign', fallback: 1 },
   channelFSpeed_6: { default: 1, range: 'sign', fallback: 1 },
+  // Older files lack these; with no fallback a missing key keeps what is set,
+  // so restoring an older backup leaves the limit and the lock as they are.
+  speedLimit: { default: 0, range: 'limit' },
+  grownUpLock: { default: 0, range: 'flag' },
+  vibration: { default: 1, range: 'flag' },
 };
 
 const INT_KEYS = Object.keys(INT_SETTINGS) as IntKey[];
+
+/** The highest speed limit: a stick level, as a four-bit motor code has seven. */
+export const SPEED_LIMIT_MAX = 7;
 
 /** The language a first start shows. */
 const INITIAL_LANGUAGE = 'en';
@@ -88,6 +102,8 @@ export function inConfigRange(range: ConfigRange, value: number): boolean {
       return value === 1 || value === -1;
     case 'flag':
       return value === 0 || value === 1;
+    case 'limit':
+      return Number.isInteger(value) && value >= 0 && value <= SPEED_LIMIT_MAX;
     case 'any':
       return true;
   }
@@ -209,6 +225,12 @@ export class AppConfig {
   channelDSpeed_6!: number;
   channelESpeed_6!: number;
   channelFSpeed_6!: number;
+  /** 0: no speed limit; 1 to 7: the highest stick level sent. */
+  speedLimit!: number;
+  /** 1: the grown-ups' lock is on, settings and deletes ask for a hold. */
+  grownUpLock!: number;
+  /** 1: the phone ticks where it can vibrate. */
+  vibration!: number;
   language = INITIAL_LANGUAGE;
 
   private _firstLoad: Promise<void> | undefined;

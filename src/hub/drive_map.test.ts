@@ -3,7 +3,17 @@ import { AppConfig } from '../app_configure';
 import { startTestApp } from '../test_support/test_platform';
 import { DeviceDataContext } from './device_data_context';
 import { DeviceType } from './device_type';
-import { driveRowOf, writeMotion, writeOutput, type Motion, type OutputLabel } from './drive_map';
+import {
+  driveRowOf,
+  series70,
+  seriesMini,
+  stickMeter,
+  writeMotion,
+  writeOutput,
+  type Motion,
+  type OutputLabel,
+} from './drive_map';
+import { stickLevel } from './stick_quantise';
 import { decodeOutputs } from './decoding';
 import { DRIVE_TRACKS } from './drive_tracks';
 
@@ -88,5 +98,23 @@ describe('the tracks the virtual model drives are those the rows drive forward a
     if (deviceType === DeviceType.Serial_mp) return;
     expect(directions('right')).toEqual([tracks.left.forward, flip(tracks.right.forward)]);
     expect(directions('left')).toEqual([flip(tracks.left.forward), tracks.right.forward]);
+  });
+});
+
+describe('under a speed limit the meters show what is sent', () => {
+  // A meter's value, read back as a stick position, quantises to the limit's level: no less, no more.
+  test.each([1, 2, 3, 4, 5, 6, 7])('limit %i', (limit) => {
+    AppConfig.instance.speedLimit = limit;
+    expect(stickLevel(stickMeter(0, -1) / 128)).toBe(limit);
+    expect(stickLevel(stickMeter(1, 0) / 128)).toBe(limit);
+    expect(series70.motorCode(series70.meter(0, 1) / 128)).toBe(limit);
+    expect(stickLevel(seriesMini.dialPosition(-1))).toBe(-limit);
+    // Below the limit the meter follows the stick.
+    expect(stickMeter(0, 0.2)).toBe(25);
+  });
+
+  test('off, a full stick reads 128', () => {
+    AppConfig.instance.speedLimit = 0;
+    expect([stickMeter(0, 1), series70.meter(0, -1), seriesMini.dialPosition(1)]).toEqual([128, 128, 1]);
   });
 });

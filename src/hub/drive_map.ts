@@ -2,7 +2,13 @@ import { hubSettings } from './hub_settings';
 import type { DevcieDataBase, Packet } from './device_data_base';
 import { DeviceType } from './device_type';
 import type { OutputLabel } from './drive_tracks';
-import { signedNibble as nib, STICK_MAX_LEVEL, stickLevel as level } from './stick_quantise';
+import {
+  STICK_DEAD_ZONE,
+  STICK_MAX_LEVEL,
+  meterValue,
+  signedNibble,
+  stickLevel as level,
+} from './stick_quantise';
 
 /**
  * The one place that says which bytes drive what, per hub series. The remote
@@ -67,6 +73,55 @@ export interface DriveRow {
 const cfg = hubSettings;
 
 // ---------------------------------------------------------------------------
+// The speed limit. Every encoder below turns a level into a motor code
+// through `nib`, so a level beyond the limit goes out as the limit's level,
+// the same way; stops (level 0) and bytes that are not motor codes pass as
+// they are.
+
+/** The highest level the speed limit lets out: the limit when it is on (1 to 7), else 7. */
+export function levelCap(): number {
+  const limit = cfg().speedLimit;
+  return Number.isInteger(limit) && limit >= 1 && limit < STICK_MAX_LEVEL ? limit : STICK_MAX_LEVEL;
+}
+
+/** A level −7..7 within the speed limit, its direction kept. */
+export function limitLevel(n: number): number {
+  const cap = levelCap();
+  return Math.max(-cap, Math.min(cap, n));
+}
+
+/** A level as a four-bit motor code, within the speed limit. */
+const nib = (n: number): number => signedNibble(limitLevel(n));
+
+/** A four-bit motor code (1..7 one way, 9..15 the other) within the speed limit; 0 and 8 stay. */
+export function limitCode(code: number): number {
+  const c = code & 0x0f;
+  if (c >= 1 && c <= 7) return nib(c);
+  if (c >= 9) return nib(8 - c);
+  return c;
+}
+
+/**
+ * What a meter shows for a stick at (x, y): how far it is pushed, but no
+ * further than the last position that still quantises to the limit's level,
+ * so a meter never shows more than is sent. `levelEdge` is that position.
+ */
+function cappedMeter(x: number, y: number, levelEdge: number): number {
+  if (levelCap() >= STICK_MAX_LEVEL) return meterValue(x, y);
+  return Math.min(meterValue(x, y), Math.ceil(Math.min(1, levelEdge) * 128) - 1);
+}
+
+/** The stick position where the next level above the speed limit's begins (`stickLevel`'s steps are 0.65 / 6). */
+function limitEdge(): number {
+  return STICK_DEAD_ZONE + (levelCap() * 0.65) / 6;
+}
+
+/** Meter value of the stick-level screens (3.0, 3.1, 3.6, 4.0, 6.0) under the speed limit. */
+export function stickMeter(x: number, y: number): number {
+  return cappedMeter(x, y, limitEdge());
+}
+
+// ---------------------------------------------------------------------------
 // Channel encoders, as each remote screen turns a stick value into bytes.
 
 /** Series 3.0 screen (3.0 and 3.2 hubs): motor 1 in byte 3's high half, motor 2 in byte 4's low half. */
@@ -110,6 +165,10 @@ export const series31 = {
   holdFirst: 0xf0,
   holdSecond: 0x70,
   holdIdle: 0x80,
+  /** A hold button's byte 4 as sent: the third output's code within the speed limit. */
+  holdByte(value: number): number {
+    return limitCode(value >> 4) * 16 + (value & 0x0f);
+  },
 };
 
 const DEAD_ZONE_70 = 0.3;
@@ -117,9 +176,35 @@ const DEAD_ZONE_70 = 0.3;
 /** Series 7.0 screen: one vertical stick per motor, 2..7 pulled towards the user, 10..15 pushed away. */
 export const series70 = {
   motorCode(y: number): number {
-    if (y > DEAD_ZONE_70) return Math.trunc(y * 7);
-    if (y < -DEAD_ZONE_70) return 8 + Math.trunc(-y * 7);
+    if (y > DEAD_ZONE_70) return nib(Math.trunc(y * 7));
+    if (y < -DEAD_ZONE_70) return nib(-Math.trunc(-y * 7));
     return 0;
+  },
+  /** Meter value under the speed limit: code c holds up to a stick of (c + 1) / 7 (code 1 only past the dead zone). */
+  meter(x: number, y: number): number {
+    return cappedMeter(x, y, Math.max(DEAD_ZONE_70 + 0.01, (levelCap() + 1) / 7));
+  },
+  /** The speed level (1 to 4) sent for a chosen one: no higher than the speed limit. */
+  sentLevel(level: number): number {
+    return Math.min(level, levelCap());
+  },
+  /** Bytes 0 and 7 of a speed level 1 to 4; they add up to 0xFF. */
+  levelWrites(level: number): ByteWrite[] {
+    const marker = 0x40 + series70.sentLevel(level) - 1;
+    return [
+      [0, marker],
+      [7, 0xff - marker],
+    ];
+  },
+  /**
+   * Brings a speed level already in the builder's packet within the speed
+   * limit (after the limit was lowered); a packet without one is left alone.
+   */
+  capHeldLevel(builder: DevcieDataBase): void {
+    const marker = builder.commandPacket[0];
+    if (marker < 0x40 || marker > 0x43) return;
+    const level = marker - 0x40 + 1;
+    if (series70.sentLevel(level) !== level) applyWrites(builder, series70.levelWrites(level));
   },
 };
 
@@ -163,6 +248,12 @@ export const channels = {
  */
 export const seriesMini = {
   driveLevel: (y: number): number => level(y) * cfg().speed_3,
+  /** The lever or step position (−1..1) the dial shows: no further than the speed limit's level reaches. */
+  dialPosition(v: number): number {
+    if (levelCap() >= STICK_MAX_LEVEL) return v;
+    // Just short of the edge, which already belongs to the next level.
+    return Math.sign(v) * Math.min(Math.abs(v), limitEdge() - 1e-6);
+  },
   writes(a: number): ByteWrite[] {
     const value = nib(a) * 16 + nib(-a);
     return [
@@ -286,7 +377,9 @@ const row31: DriveRow = twoMotorRow(
   ([m1, m2]) => [[3, m1 * 16 + m2]],
   (label, n) => {
     if (label === 'M3')
-      return [[4, n > 0 ? series31.holdSecond : n < 0 ? series31.holdFirst : series31.holdIdle]];
+      return [
+        [4, series31.holdByte(n > 0 ? series31.holdSecond : n < 0 ? series31.holdFirst : series31.holdIdle)],
+      ];
     // The throttle pushed up gives motor 1 its reverse code and motor 2 its forward one;
     // one alone leaves the other stopped.
     const c = n * cfg().speed_3;

@@ -14,6 +14,8 @@ export interface HubSettings {
   readonly channelBSpeed: number;
   readonly channelCSpeed: number;
   readonly channelDSpeed: number;
+  /** The speed limit: the highest stick level (1 to 7) any packet may carry; 0 is off. */
+  readonly speedLimit: number;
   /** Written when the user picks a series. */
   deviceType: DeviceType | undefined;
   /** Cleared when the user picks a series, so the new hub pairs afresh. */

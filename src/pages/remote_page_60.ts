@@ -1,6 +1,5 @@
 import { MeterValues } from './component/meter_values';
-import { meterValue } from '../hub/stick_quantise';
-import { channels } from '../hub/drive_map';
+import { channels, stickMeter } from '../hub/drive_map';
 import { LockingRemoteState } from './remote_kit/locking_remote';
 
 /**
@@ -27,12 +26,12 @@ export class _RemotePage60State extends LockingRemoteState {
   }
 
   override setVertical(x: number, y: number): void {
-    this.meters.setLeft(meterValue(x, y));
+    this.meters.setLeft(stickMeter(x, y));
     this.drive((data) => data.getDataAt(3, channels.leftByte(x, y)));
   }
 
   override setHorizontal(x: number, y: number): void {
-    this.meters.setRight(meterValue(x, y));
+    this.meters.setRight(stickMeter(x, y));
     this.drive((data) => data.getDataAt(4, channels.rightByte(x, y)));
   }
 }

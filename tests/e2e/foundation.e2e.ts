@@ -29,7 +29,7 @@ describe('app foundation in the browser', () => {
         return localStorage.getItem('docs:/documents/config.dat');
       });
     const first = JSON.parse((await read())!) as Record<string, unknown>;
-    expect(Object.keys(first)).toHaveLength(25);
+    expect(Object.keys(first)).toHaveLength(28);
     expect(first.appId).toEqual(expect.any(Number));
     await expect.poll(() => session!.console).toContain('_initial 调用');
     await page.reload();

@@ -85,7 +85,10 @@ export class _RemotePage20State extends FunctionPageState {
   }
 
   private _driveStep(): void {
-    this.setState(() => (this.meterAngle = (this.stepLevel / 6) * Math.PI));
+    // The dial shows what is sent: a step beyond the speed limit shows the limit.
+    this.setState(
+      () => (this.meterAngle = (seriesMini.dialPosition(this.stepLevel / MAX_STEP) * Math.PI) / 2),
+    );
     this.setVertical(0, this.stepLevel / MAX_STEP);
   }
 
@@ -122,7 +125,7 @@ export class _RemotePage20State extends FunctionPageState {
     // Pushed up is the plus buttons' side: forward, with the dial turned clockwise.
     this.setState(() => {
       this.leverPosition = v;
-      this.meterAngle = (-v * Math.PI) / 2;
+      this.meterAngle = (-seriesMini.dialPosition(v) * Math.PI) / 2;
     });
     this.setVertical(0, -this.leverPosition);
   }

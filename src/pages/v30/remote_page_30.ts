@@ -1,6 +1,5 @@
 import { AppConfig } from '../../app_configure';
-import { applyWrites, series30 } from '../../hub/drive_map';
-import { meterValue } from '../../hub/stick_quantise';
+import { applyWrites, series30, stickMeter } from '../../hub/drive_map';
 import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
 /** Beyond this steering level either way, throttle reports are held back. */
@@ -77,7 +76,7 @@ export class _RemotePage30State extends TwoStickRemoteState {
     this._followMapping();
     this._throttle = { x, y };
     this._lastStick = 'throttle';
-    this.meters.setLeft(meterValue(x, y));
+    this.meters.setLeft(stickMeter(x, y));
     const config = AppConfig.instance;
     const isolated = config.isolate_3 === 1;
     const c = series30.throttleCode(y);
@@ -97,7 +96,7 @@ export class _RemotePage30State extends TwoStickRemoteState {
     this._followMapping();
     this._steering = { x, y, v };
     this._lastStick = 'steer';
-    this.meters.setRight(meterValue(x, y));
+    this.meters.setRight(stickMeter(x, y));
     const level = series30.steerLevel(v);
     this.steerLevel = level;
     this.drive((data) => applyWrites(data, series30.steerWrites(level)));

@@ -1,5 +1,4 @@
-import { series31 } from '../../hub/drive_map';
-import { meterValue } from '../../hub/stick_quantise';
+import { series31, stickMeter } from '../../hub/drive_map';
 import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
 /** Byte 4 while the first (left) hold button is held. */
@@ -28,7 +27,7 @@ export class _RemotePage31State extends TwoStickRemoteState {
 
   /** Throttle: opposite codes in the two nibbles of byte 3. */
   override setVertical(x: number, y: number): void {
-    this.meters.setLeft(meterValue(x, y));
+    this.meters.setLeft(stickMeter(x, y));
     this.drive((data) => {
       data.getDataAt(3, series31.throttleByte(y));
       return data.getDataAt(CURRENT_PACKET, 0);
@@ -37,7 +36,7 @@ export class _RemotePage31State extends TwoStickRemoteState {
 
   /** Steering: the same code in both nibbles of byte 3. */
   protected override _steer(x: number, y: number, v: number): void {
-    this.meters.setRight(meterValue(x, y));
+    this.meters.setRight(stickMeter(x, y));
     this.drive((data) => {
       data.getDataAt(3, series31.steerByte(v));
       return data.getDataAt(CURRENT_PACKET, 0);
@@ -61,7 +60,8 @@ export class _RemotePage31State extends TwoStickRemoteState {
         this.holdColorB = HOLD_PRESSED_COLOR;
       }
     });
-    this.drive((data) => data.getDataAt(4, value));
+    // The third output obeys the speed limit as the sticks do.
+    this.drive((data) => data.getDataAt(4, series31.holdByte(value)));
   }
 
   /** A hold button was let go, or its touch was cancelled or lost: the third output stops. */

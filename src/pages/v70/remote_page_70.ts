@@ -2,8 +2,7 @@ import { debugPrint } from '../../platform/platform';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
 import { MeterValues } from '../component/meter_values';
-import { meterValue } from '../../hub/stick_quantise';
-import { series70 } from '../../hub/drive_map';
+import { applyWrites, series70 } from '../../hub/drive_map';
 
 /** Number of speed levels of the step selector. */
 export const LEVEL_COUNT = 4;
@@ -54,27 +53,30 @@ export class _RemotePage70State extends FunctionPageState {
   /** Left stick: the first motor, in the high nibble of byte 3. */
   override setVertical(x: number, y: number): void {
     debugPrint('y = ' + y);
-    this.meters.setLeft(meterValue(x, y));
+    this.meters.setLeft(series70.meter(x, y));
     this.drive((data) => data.getDataAt(3, motorCode70(y) * 16));
   }
 
   /** Right stick (vertical too): the second motor, in byte 4. */
   override setHorizontal(x: number, y: number): void {
-    this.meters.setRight(meterValue(x, y));
+    this.meters.setRight(series70.meter(x, y));
     this.drive((data) => data.getDataAt(4, motorCode70(y)));
   }
 
-  /** Writes the level bytes; they go out with the next stick report. */
+  /**
+   * Writes the level bytes; they go out with the next stick report. Under a
+   * speed limit the level is no higher than the limit, and the selector
+   * shows the level that is sent.
+   */
   changeLevel(value: number): void {
+    const known = LEVEL_BYTES[value] !== undefined;
     this.setState(() => {
       debugPrint('changeLevel ' + value);
-      this.level = value;
+      this.level = known ? series70.sentLevel(value) : value;
     });
-    const bytes = LEVEL_BYTES[value];
-    if (!bytes) return;
+    if (!known) return;
     this.drive((data) => {
-      data.getDataAt(0, bytes[0]);
-      data.getDataAt(7, bytes[1]);
+      applyWrites(data, series70.levelWrites(value));
       // Nothing is sent now.
       return undefined;
     });
