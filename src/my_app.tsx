@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppLocalizations, type Locale } from './texts/app_localizations';
 import { showAdvertiserFailures } from './frame/advertiser_notices';
+import { HubPresence } from './frame/hub_presence';
 import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
 import { NoticeView } from './frame/notice_view';
 import { measureSafeInsets } from './frame/safe_area';
@@ -43,11 +44,13 @@ export class _MyAppState extends State {
   private fullScreen: FullScreenOnGesture | undefined;
   private removeFailsafe: (() => void) | undefined;
   private failureNotices: Subscription | undefined;
+  private hubPresence: Subscription | undefined;
   private stopStorageWatch: (() => void) | undefined;
 
   override initState(): void {
     appInitialize();
     this.failureNotices = showAdvertiserFailures();
+    this.hubPresence = HubPresence.instance.start();
     this.stopStorageWatch = watchStorage();
     if (typeof window !== 'undefined' && typeof document !== 'undefined') {
       this.removeFailsafe = installFailsafeTriggers(window, document, () => failsafeAll());
@@ -72,6 +75,7 @@ export class _MyAppState extends State {
   override dispose(): void {
     this.removeFailsafe?.();
     this.failureNotices?.cancel();
+    this.hubPresence?.cancel();
     this.stopStorageWatch?.();
     this.fullScreen?.stop();
     void platform().screen.setWakeLock(false);

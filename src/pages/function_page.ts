@@ -1,6 +1,7 @@
 import { AppConfig } from '../app_configure';
 import { AppIntl } from '../texts/app_intl';
 import { Navigator, type Page, type Route } from '../frame/navigator';
+import { doubleTick } from '../frame/haptics';
 import { releaseHeldControls } from '../frame/held_controls';
 import { State } from '../frame/state';
 import { debugPrint, platform } from '../platform/platform';
@@ -154,6 +155,7 @@ export class FunctionPageState extends State {
     if (config.bluetoothOn === 0) {
       this._endPairing();
       // Whatever is driving stops before the advertiser goes quiet.
+      if (TavrinBle.instance.advertising) doubleTick();
       void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
       return;
     }
@@ -255,7 +257,17 @@ export class FunctionPageState extends State {
     if (!this.mounted || this.disposed) return;
     this.stopForFailsafe();
     releaseHeldControls();
+    this._tickAppStop();
     void TavrinBle.instance.sendNeutral(this.neutralPacket());
+  }
+
+  /**
+   * Two ticks in the hand when the app stops the model by itself (a
+   * fail-safe, leaving the screen): only while it advertises, so the stop
+   * reaches a hub.
+   */
+  private _tickAppStop(): void {
+    if (TavrinBle.instance.advertising) doubleTick();
   }
 
   /**
@@ -273,6 +285,7 @@ export class FunctionPageState extends State {
     this._pairing.dispose();
     if (this.pairingDialog) this._closePairingDialog(this.pairingDialog);
     const neutral = this.neutralPacket();
+    this._tickAppStop();
     if (this.stopsAdvertisingOnClose && !this._handingOver) void TavrinBle.instance.stopAfterNeutral(neutral);
     else void TavrinBle.instance.sendNeutral(neutral);
     this._releaseSettings();

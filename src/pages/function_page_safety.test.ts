@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { showAdvertiserFailures } from '../frame/advertiser_notices';
 import { Navigator, type Page } from '../frame/navigator';
+import { HubPresence } from '../frame/hub_presence';
 import { Notices } from '../frame/notices';
 import { PlatformException } from '../platform/channels';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
@@ -131,5 +132,38 @@ describe('the 7.0 screen never shows Bluetooth off while the app advertises', ()
     DeviceDataContext.instance.switchDevice(DeviceType.Serial_l);
     open(new _RemotePage70State());
     expect(env.methods()).toEqual([]);
+  });
+});
+
+describe('a feel in the hand', () => {
+  const TICK_AND_DOUBLE = [20, [20, 80, 20]];
+  const cases: [string, (s: FunctionPageState) => void][] = [
+    ['Bluetooth off', (s) => s._onBluetoothBtnTap()],
+    ['a fail-safe', (s) => s.failsafe()],
+    ['leaving the screen', () => Navigator.instance.clear()],
+  ];
+
+  test.each(cases)('%s while paired: a tick at pairing, a double tick at the stop', async (_name, stop) => {
+    HubPresence.instance.start();
+    DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
+    const state = open(new FunctionPageState({ functionType: FunctionType.Remote }));
+    state._onBluetoothBtnTap();
+    await vi.advanceTimersByTimeAsync(PAIRING_STEP_MS);
+    stop(state);
+    expect(env.vibration.calls).toEqual(TICK_AND_DOUBLE);
+  });
+
+  test('nothing ticks when the app was not advertising, or vibration is turned off', async () => {
+    HubPresence.instance.start();
+    const state = open(new FunctionPageState({ functionType: FunctionType.Remote }));
+    state.failsafe();
+    Navigator.instance.clear();
+    expect(env.vibration.calls).toEqual([]);
+    AppConfig.instance.vibration = 0;
+    const other = open(new FunctionPageState({ functionType: FunctionType.Remote }));
+    other._onBluetoothBtnTap();
+    await vi.advanceTimersByTimeAsync(PAIRING_STEP_MS);
+    other._onBluetoothBtnTap();
+    expect(env.vibration.calls).toEqual([]);
   });
 });

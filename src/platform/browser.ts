@@ -12,6 +12,7 @@ import type { Platform } from './platform';
 import { SimulatedAdvertiser } from './sim_advertiser';
 import { globalTimers } from './timers';
 import { IframeWebViewFactory } from './web_view_iframe';
+import { BrowserVibration } from './vibration';
 
 declare const __APP_VERSION__: string;
 
@@ -41,5 +42,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     webView: new IframeWebViewFactory(globalTimers),
     motion: new BrowserMotionSensor(),
     gamepads: new BrowserGamepadSource(),
+    vibration: new BrowserVibration(),
   };
 }

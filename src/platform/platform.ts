@@ -8,6 +8,7 @@ import type { PermissionService } from './permissions';
 import type { ScreenServices } from './screen_services';
 import type { SimulatedAdvertiser } from './sim_advertiser';
 import type { Timers } from './timers';
+import type { Vibration } from './vibration';
 import type { VideoPlayerFactory } from './video';
 import type { WebViewFactory } from './web_view';
 
@@ -27,6 +28,8 @@ export interface Platform {
   motion: MotionSensor;
   /** Gamepads paired with the device. */
   gamepads: GamepadSource;
+  /** The vibration motor, where there is one. */
+  vibration: Vibration;
   /** The simulated advertiser, where there is no radio; absent behind a real radio bridge. */
   advertiser?: SimulatedAdvertiser;
 }

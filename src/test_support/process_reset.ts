@@ -1,4 +1,5 @@
 import { Navigator } from '../frame/navigator';
+import { HubPresence } from '../frame/hub_presence';
 import { Notices } from '../frame/notices';
 import { unregisterPages } from '../pages/routes';
 import { resetAppObjectsForTests } from './test_platform';
@@ -13,6 +14,7 @@ import { resetAppObjectsForTests } from './test_platform';
 export function resetProcessForTests(): void {
   Navigator.resetForTests();
   Notices.resetForTests();
+  HubPresence.resetForTests();
   unregisterPages();
   resetAppObjectsForTests();
 }

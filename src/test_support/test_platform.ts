@@ -9,6 +9,7 @@ import { RecordingDebugLog } from '../platform/debug_log';
 import { MemoryDocumentsFolder, type DocumentsFolder } from '../platform/documents';
 import { FakeGamepadSource } from '../platform/gamepad_fake';
 import { FakeMotionSensor } from '../platform/motion_fake';
+import { FakeVibration } from '../platform/vibration';
 import { FixedPackageInfo } from '../platform/package_info';
 import type { PermissionName, PermissionService, PermissionStatus } from '../platform/permissions';
 import { installPlatform, type Platform } from '../platform/platform';
@@ -20,6 +21,7 @@ import { FakeWebViewFactory } from '../platform/web_view_fake';
 
 export { FakeMotionSensor } from '../platform/motion_fake';
 export { FakeGamepadSource } from '../platform/gamepad_fake';
+export { FakeVibration } from '../platform/vibration';
 export { FakeAppUpdate } from '../platform/app_update_fake';
 
 /** Permission prompts answered from a table. */
@@ -120,6 +122,7 @@ export interface TestPlatform extends Platform {
   webView: FakeWebViewFactory;
   motion: FakeMotionSensor;
   gamepads: FakeGamepadSource;
+  vibration: FakeVibration;
   advertiser: SimulatedAdvertiser;
   /** The eight-byte packets handed to "sendCommand", oldest first. */
   sentPackets(): number[][];
@@ -160,6 +163,7 @@ export function installTestPlatform(
     webView: new FakeWebViewFactory(),
     motion: new FakeMotionSensor(),
     gamepads: new FakeGamepadSource(),
+    vibration: new FakeVibration(),
     advertiser,
     sentPackets: () =>
       advertiser.requests

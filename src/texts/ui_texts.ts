@@ -1,4 +1,5 @@
 import { FRAME_TEXTS } from './frame_texts';
+import { GROWN_UP_TEXTS } from './grown_up_texts';
 import { MONITOR_TEXTS } from './monitor_texts';
 import { MOTION_TEXTS } from './motion_texts';
 import { PAD_TEXTS } from './pad_texts';
@@ -17,6 +18,7 @@ export const UI_TEXT_AREAS = [
   SHARE_TEXTS,
   MONITOR_TEXTS,
   PAD_TEXTS,
+  GROWN_UP_TEXTS,
 ] as const;
 
 /**
@@ -32,6 +34,7 @@ export const UI_TEXTS = {
   ...SHARE_TEXTS,
   ...MONITOR_TEXTS,
   ...PAD_TEXTS,
+  ...GROWN_UP_TEXTS,
 } as const;
 
 export type UiTextKey = keyof typeof UI_TEXTS;
