@@ -6,6 +6,7 @@ import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
 import { PressButton } from './component/press_button';
+import { GrownUpsButton } from './grown_ups_button';
 import { _AppEntryState, LANGUAGE_OPTIONS, type LanguageOption } from './app_entry_state';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { screenBackground } from './screen_background';
@@ -127,6 +128,12 @@ function AppEntryView({ state }: { state: _AppEntryState }) {
         />
       </PressButton>
       <LanguagePanel state={state} />
+      <GrownUpsButton
+        owner={state}
+        font={Math.max(13, s.w(26))}
+        // Below the series row, clear of its cards.
+        style={{ bottom: s.h(40), left: s.w(20), height: s.h(70), minHeight: 44 }}
+      />
     </>,
   );
 }

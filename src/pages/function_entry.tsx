@@ -3,6 +3,7 @@ import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
+import { GrownUpsButton } from './grown_ups_button';
 import type { DeviceEntity } from './entity/devcie_entity';
 import { FunctionButtonEntityEnum, type FunctionButtonEntity } from './entity/function_button_entity';
 import { _FunctionEntryState } from './function_entry_state';
@@ -24,6 +25,11 @@ function FunctionEntryView({ state }: { state: _FunctionEntryState }) {
   return screenBackground(
     <>
       <ReturnButton owner={state} />
+      <GrownUpsButton
+        owner={state}
+        font={Math.max(13, s.h(26))}
+        style={{ top: s.h(40), right: s.h(40), height: s.h(70), minHeight: 44 }}
+      />
       <div
         data-testid="menu-series-name"
         style={{

@@ -5,6 +5,7 @@ import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
 import { PressButton } from './component/press_button';
+import { grownUpLocked } from './component/locked_hold';
 import { ReturnButton } from './component/return_button';
 import type { DeviceEntity } from './entity/devcie_entity';
 import type { ProgramEntity } from './entity/program_entity';
@@ -366,6 +367,7 @@ function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
         label={uiText('delete_the_selected_program')}
         // Drawn inactive while no card is selected: there is nothing to delete.
         onTap={selected ? () => state._deleteClick() : undefined}
+        locked={grownUpLocked()}
         style={{ ...plainButton, ...deleteBox(s), opacity: selected ? 1 : 0.45 }}
       >
         <span

@@ -1,5 +1,6 @@
 import { useScreenUtil } from '../frame/screen_util';
 import { uiText } from '../texts/tr';
+import { LockableButton, grownUpLocked } from './component/locked_hold';
 import type { ProgramPageState } from './program';
 
 /**
@@ -55,14 +56,14 @@ export function ReplacePanel({ state }: { state: ProgramPageState }) {
           >
             {uiText('program_keep')}
           </button>
-          <button
-            type="button"
-            data-testid="replace-confirm"
+          <LockableButton
+            locked={grownUpLocked()}
+            testId="replace-confirm"
             onClick={() => state.replaceStored()}
             style={{ ...button, background: '#e8ecf2', color: '#8a1c10' }}
           >
             {uiText('program_replace')}
-          </button>
+          </LockableButton>
         </div>
       </div>
     </div>

@@ -11,12 +11,14 @@ const programScreens = new LazyModule(() => import('./program_screens'));
 const gravityScreen = new LazyModule(() => import('./gravity_page_view'));
 const pathScreen = new LazyModule(() => import('./path_page_view'));
 const instructionScreen = new LazyModule(() => import('./instruction'));
+const grownUpsScreen = new LazyModule(() => import('./grown_ups_view'));
 const LAZY_MODULES: readonly LazyModule<unknown>[] = [
   remoteScreens,
   programScreens,
   gravityScreen,
   pathScreen,
   instructionScreen,
+  grownUpsScreen,
 ];
 
 /** Fetches every screen that the start does not need; resolves when all have come (or failed). */
@@ -30,6 +32,7 @@ const APP_PAGES: PageFactories = {
   AppEntry,
   FunctionEntry,
   InstructionPage: lazyScreen('InstructionPage', instructionScreen, (m) => m.InstructionPage),
+  GrownUpsPage: lazyScreen('GrownUpsPage', grownUpsScreen, (m) => () => m.GrownUpsPage),
   ProgramEntry: lazyScreen('ProgramEntry', programScreens, (m) => m.ProgramEntry),
   RemotePage30: lazyScreen('RemotePage30', remoteScreens, (m) => () => m.RemotePage30),
   RemoteSetting30Page: lazyScreen('RemoteSetting30Page', remoteScreens, (m) => () => m.RemoteSetting30Page),

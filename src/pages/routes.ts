@@ -20,6 +20,7 @@ export interface PageFactories {
   RemoteSetting36Page: () => Page;
   RemoteSetting40Page: () => Page;
   GravityPage: () => Page;
+  GrownUpsPage: () => Page;
   PathPage: () => Page;
   InstructionPage: (deviceType: DeviceType) => Page;
   MainHomePage: () => Page;

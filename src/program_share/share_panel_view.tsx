@@ -3,6 +3,7 @@ import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
 import { shownName } from '../pages/entity/program_name';
+import { LockableButton, grownUpLocked } from '../pages/component/locked_hold';
 import { restoreQuestionText, type PickedFile, type ProgramShareState } from './program_share_state';
 import { MAX_QR_LINK } from './share_link';
 
@@ -245,13 +246,14 @@ function RestoreQuestion({ share }: { share: ProgramShareState }) {
         <Action testId="share-restore-cancel" style={quiet} onClick={() => share.cancelRestore()}>
           {uiText('cancel')}
         </Action>
-        <Action
+        <LockableButton
+          locked={grownUpLocked()}
           testId="share-restore-confirm"
-          style={{ background: '#c62828' }}
+          style={{ ...button, background: '#c62828' }}
           onClick={() => share.confirmRestore()}
         >
           {uiText('restore_confirm')}
-        </Action>
+        </LockableButton>
       </div>
     </div>
   );

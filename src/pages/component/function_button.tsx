@@ -13,6 +13,7 @@ export interface FunctionBtnProps {
   shadowColor?: string;
   style?: CSSProperties;
   testId?: string;
+  className?: string;
 }
 
 export const PRIMARY_COLOR = '#000000';
@@ -30,10 +31,12 @@ export function FunctionBtn({
   shadowColor = PRIMARY_COLOR,
   style,
   testId,
+  className,
 }: FunctionBtnProps) {
   return (
     <PressButton
       testId={testId}
+      className={className}
       label={alt}
       onTap={onTap}
       style={{

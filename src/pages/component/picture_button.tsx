@@ -11,10 +11,12 @@ export interface PictureButtonProps {
   on?: boolean;
   /** Added to the button's own box (place, padding, pointer events). */
   style?: CSSProperties;
+  /** Behind the grown-ups' lock: opens only after a 3 s hold. */
+  locked?: boolean;
 }
 
 /** A square button drawn by its picture alone, which shrinks a little while pressed. */
-export function PictureButton({ image, label, testId, size, onTap, on, style }: PictureButtonProps) {
+export function PictureButton({ image, label, testId, size, onTap, on, style, locked }: PictureButtonProps) {
   return (
     <PressButton
       testId={testId}
@@ -22,6 +24,7 @@ export function PictureButton({ image, label, testId, size, onTap, on, style }: 
       role={on === undefined ? 'button' : 'switch'}
       checked={on}
       onTap={onTap}
+      locked={locked}
       style={{
         flex: 'none',
         width: size,

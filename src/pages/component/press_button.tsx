@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { holdControl } from '../../frame/held_controls';
+import { HoldRing, LockMark, useLockedHold } from './locked_hold';
 
 export interface PressButtonProps {
   onTap?: () => void;
@@ -21,6 +22,10 @@ export interface PressButtonProps {
   checked?: boolean;
   /** Where the hit area of a button drawn smaller than a fingertip grows (default: about its centre). */
   hitAlign?: HitAlign;
+  /** Classes added to the button's own. */
+  className?: string;
+  /** Behind the grown-ups' lock: a tap does nothing, a 3 s hold taps. */
+  locked?: boolean;
   children?: ReactNode;
 }
 
@@ -68,8 +73,11 @@ export function PressButton({
   role = 'button',
   checked,
   hitAlign = 'centre',
+  className,
+  locked = false,
   children,
 }: PressButtonProps) {
+  const hold = useLockedHold(locked ? onTap : undefined);
   const pointer = useRef<number | null>(null);
   const unhold = useRef<(() => void) | undefined>(undefined);
   const [pressed, setPressed] = useState(false);
@@ -107,10 +115,18 @@ export function PressButton({
     if (e.pointerId === pointer.current) release();
   };
 
-  // A click without a pointer behind it comes from the keyboard.
+  // A click without a pointer behind it comes from the keyboard; a locked button takes none.
   const onClick = (e: ReactMouseEvent<HTMLButtonElement>) => {
-    if (e.detail === 0) onTap?.();
+    if (e.detail === 0 && !locked) onTap?.();
   };
+  const pointerHandlers = locked
+    ? hold.handlers
+    : {
+        onPointerDown,
+        onPointerUp,
+        onPointerCancel: onPointerLost,
+        onLostPointerCapture: onPointerLost,
+      };
 
   return (
     <button
@@ -121,12 +137,12 @@ export function PressButton({
       aria-disabled={onTap ? undefined : true}
       data-testid={testId}
       {...controlMark('button')}
-      className={hitAlign === 'centre' ? 'hit-area' : `hit-area hit-${hitAlign}`}
-      data-pressed={pressed || undefined}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerLost}
-      onLostPointerCapture={onPointerLost}
+      className={[hitAlign === 'centre' ? 'hit-area' : `hit-area hit-${hitAlign}`, className]
+        .filter(Boolean)
+        .join(' ')}
+      data-pressed={pressed || hold.holding || undefined}
+      data-locked={locked || undefined}
+      {...pointerHandlers}
       onClick={onClick}
       onContextMenu={(e) => e.preventDefault()}
       style={{
@@ -139,10 +155,12 @@ export function PressButton({
         WebkitTapHighlightColor: 'transparent',
         cursor: onTap ? 'pointer' : 'default',
         ...style,
-        ...(pressed ? pressedStyle : undefined),
+        ...(pressed || hold.holding ? pressedStyle : undefined),
       }}
     >
       {children}
+      {locked && onTap && <LockMark />}
+      {hold.holding && <HoldRing />}
     </button>
   );
 }

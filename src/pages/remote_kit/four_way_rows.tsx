@@ -1,6 +1,7 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { type ScreenUtil } from '../../frame/screen_util';
 import { PictureButton } from '../component/picture_button';
+import { grownUpLocked } from '../component/locked_hold';
 import type { PadSlot } from '../component/pad_target';
 import { SliderTypeEnum, type SliderSelfProps } from '../component/slider_self';
 import { SliderSelf } from '../component/slider_self_view';
@@ -186,6 +187,7 @@ export function SettingsRow({
         testId="setting-button"
         size={size}
         onTap={() => state.onSettingTap()}
+        locked={grownUpLocked()}
         style={{ pointerEvents: 'auto' }}
       />
       {space(1)}

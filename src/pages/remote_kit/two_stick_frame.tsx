@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { useScreenUtil, type ScreenUtil } from '../../frame/screen_util';
 import { PictureButton } from '../component/picture_button';
+import { grownUpLocked } from '../component/locked_hold';
 import { RemoteModeChrome, STICK_SIZE, STICK_THUMB_RATIO } from './remote_mode_chrome';
 import { SteerRow } from './steer_row';
 import { SteerMoveEnum, type SteerChange, type SteerProps } from '../component/steer';
@@ -92,6 +93,8 @@ function SettingContainer({ state, s }: { state: TwoStickState; s: ScreenUtil })
             testId={index === 0 ? 'setting-button' : 'switch-button'}
             label={label ? uiText(label) : ''}
             onTap={() => state.buttonActions[index]?.()}
+            // The settings button is behind the grown-ups' lock; swapping sides is play.
+            locked={index === 0 && grownUpLocked()}
             size={side}
             style={{ padding: inset, boxSizing: 'border-box' }}
           />
