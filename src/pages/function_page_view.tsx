@@ -133,8 +133,10 @@ export function BluetoothButton({ state }: { state: FunctionPageState }) {
           style={{
             position: 'absolute',
             left: s.h(200 + 150 + 14),
-            top: s.h(40),
-            height: s.h(70),
+            // Only as tall as its words, centred on the button's middle line, so it keeps
+            // clear of the controls just below the top band.
+            top: s.h(40 + 35),
+            transform: 'translateY(-50%)',
             display: 'flex',
             alignItems: 'center',
             gap: s.h(12),

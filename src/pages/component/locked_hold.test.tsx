@@ -50,15 +50,20 @@ describe.each(Object.entries(BUTTONS))('%s behind the lock', (_name, make) => {
     expect(screen.queryByTestId('lock-ring')).toBeNull();
   });
 
-  test('a finger held for 3 s opens it once, at 3 s', () => {
+  test('a finger held for 3 s opens it once, at 3 s, and takes the locked notice away', () => {
     const onTap = vi.fn();
     render(make(true, onTap));
+    const tapped = new Pointer('touch', 2);
+    act(() => void tapped.down(screen.getByTestId('b'), 10, 10));
+    act(() => tapped.up());
+    expect(Notices.instance.list).toHaveLength(1);
     const finger = new Pointer('touch', 1);
     finger.down(screen.getByTestId('b'), 10, 10);
     act(() => vi.advanceTimersByTime(LOCK_HOLD_MS - 1));
     expect(onTap).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onTap).toHaveBeenCalledTimes(1);
+    expect(Notices.instance.list).toEqual([]);
     finger.up();
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -18,6 +18,9 @@ import { UI_TEXTS } from '../../texts/ui_texts';
 /** How long a finger must stay on a locked control before it acts. */
 export const LOCK_HOLD_MS = 3000;
 
+/** The notice a tap on a locked control shows. */
+const LOCKED_NOTICE = 'locked-hold';
+
 /** Whether the grown-ups' lock is on. */
 export function grownUpLocked(): boolean {
   return AppConfig.instance.grownUpLock === 1;
@@ -79,6 +82,10 @@ export function useLockedHold(onOpen: (() => void) | undefined) {
       timer.current = platform().timers.setTimeout(() => {
         timer.current = undefined;
         end();
+        // The word on how to open it has done its work.
+        const notices = Notices.instance;
+        const told = notices.list.find((n) => n.key === LOCKED_NOTICE);
+        if (told) notices.dismiss(told.id);
         open.current?.();
       }, LOCK_HOLD_MS);
     },
@@ -86,7 +93,7 @@ export function useLockedHold(onOpen: (() => void) | undefined) {
       if (e.pointerId !== pointer.current) return;
       end();
       const { en, cn } = UI_TEXTS.locked_hold;
-      Notices.instance.show('locked-hold', en, cn, 'brief');
+      Notices.instance.show(LOCKED_NOTICE, en, cn, 'brief');
     },
     onPointerCancel: lost,
     onLostPointerCapture: lost,
