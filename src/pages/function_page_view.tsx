@@ -148,8 +148,14 @@ export function BluetoothButton({ state }: { state: FunctionPageState }) {
           {hint && (
             <span
               data-testid="tap-to-connect"
-              className="connect-hint"
-              style={{ color: '#fff', fontWeight: 700 }}
+              style={{
+                color: '#fff',
+                // A dark pill, readable on the editor's light page as on the dark screens.
+                background: 'rgba(16, 32, 64, 0.8)',
+                borderRadius: font,
+                padding: `2px ${font * 0.6}px`,
+                fontWeight: 700,
+              }}
             >
               {uiText('tap_to_connect')}
             </span>
