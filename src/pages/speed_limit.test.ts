@@ -13,7 +13,8 @@ import {
   PROGRAM_SCREEN_COMMANDS,
   type DriveHost,
 } from '../program/block_commands';
-import { makeBackup, restoreBackup } from '../program_share/backup';
+import { makeBackup, restoreBackup, seriesKeys } from '../program_share/backup';
+import { encodeEnvelope, readBackupFile } from '../program_share/share_format';
 import { SERIES_TABLE } from '../series/series_table';
 import type { DragTarget } from './component/drag_pointer';
 import { REMOTE_SCREENS } from '../test_support/remote_screens';
@@ -218,7 +219,7 @@ describe('the stored limit', () => {
     env = await startTestApp({ documents });
     AppConfig.instance.speedLimit = 2;
     await AppConfig.instance.saveToFile();
-    const backup = makeBackup(new Date(0));
+    const backupText = encodeEnvelope(makeBackup(new Date(0)));
 
     env = await startTestApp({ documents });
     expect(AppConfig.instance.speedLimit).toBe(2);
@@ -233,9 +234,19 @@ describe('the stored limit', () => {
 
     AppConfig.instance.speedLimit = 0;
     await AppConfig.instance.saveToFile();
-    restoreBackup(backup, new Date(1));
+    // The backup passes the same checks as one opened from a file.
+    const checked = readBackupFile(backupText, seriesKeys());
+    if (!checked.ok) throw new Error('The backup was refused');
+    restoreBackup(checked.value, new Date(1));
     expect(AppConfig.instance.speedLimit).toBe(2);
     env = await startTestApp({ documents });
     expect(AppConfig.instance.speedLimit).toBe(2);
+  });
+
+  test('a backup whose limit is no stick level is refused whole', async () => {
+    await startTestApp();
+    const backup = { ...makeBackup(new Date(0)), config: JSON.stringify({ appId: 7, speedLimit: 8 }) };
+    const checked = readBackupFile(encodeEnvelope(backup), seriesKeys());
+    expect(checked.ok ? 'taken' : checked.problem).toEqual({ kind: 'setting', key: 'speedLimit', value: 8 });
   });
 });
