@@ -67,7 +67,7 @@ describe('program list', () => {
     const rounded = (box: typeof add) =>
       box && Object.fromEntries(Object.entries(box).map(([k, v]) => [k, Math.round(v * 100) / 100]));
     expect(rounded(add)).toEqual({ x: 100, y: 200, width: 300, height: 300 });
-    expect(await page.locator('[data-testid="program-delete"]').boundingBox()).toEqual({
+    expect(rounded(await page.locator('[data-testid="program-delete"]').boundingBox())).toEqual({
       x: 1198,
       y: 549,
       width: 76,
