@@ -216,6 +216,12 @@ export function classifyPacket(deviceType: DeviceType, packet: readonly number[]
   return new SeriesReading(deviceType).classify(packet);
 }
 
+/** Reads packet after packet of one series, by its drive map as the settings stood when it was made. */
+export function packetReader(deviceType: DeviceType): (packet: readonly number[]) => DriveState {
+  const reading = new SeriesReading(deviceType);
+  return (packet) => reading.classify(packet);
+}
+
 /** The block type of a drive motion. */
 const DRIVE_BLOCK_OF: ReadonlyMap<Motion, string> = new Map(
   [...DRIVE_MOTIONS].filter(([type]) => type !== WAIT_BLOCK).map(([type, motion]) => [motion, type]),

@@ -9,6 +9,7 @@ import { usePadTarget, type PadTarget } from '../component/pad_target';
 import { _RemotePage20State, LEVER_HALF_TRAVEL, LEVER_MIDDLE } from './remote_page_20';
 import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
+import { RecordControls } from '../drive_recorder_view';
 
 const ORANGE = '#FF8A1F';
 const RED = '#E5383B';
@@ -309,6 +310,7 @@ function RemotePage20View({ state }: { state: _RemotePage20State }) {
       <ButtonColumn state={state} s={s} />
       <Lever state={state} s={s} />
       <PictureRow s={s} />
+      <RecordControls recorder={state.recorder} />
     </PadLayer>,
   );
 }

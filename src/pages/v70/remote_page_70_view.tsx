@@ -10,6 +10,7 @@ import { THR_KNOB, THR_PANEL } from '../remote_kit/pictures';
 import { _RemotePage70State, LEVEL_COUNT } from './remote_page_70';
 import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
+import { RecordControls } from '../drive_recorder_view';
 
 function motorStick(
   onChange: (x: number, y: number) => void,
@@ -76,6 +77,7 @@ function RemotePage70View({ state }: { state: _RemotePage70State }) {
       <RemoteModeChrome state={state} />
       <SettingContainer state={state} s={s} />
       <SteerRow first={left} second={right} s={s} />
+      <RecordControls recorder={state.recorder} modeButtons />
     </PadLayer>,
   );
 }
