@@ -171,6 +171,24 @@ describe('counts in steps of 500 ms', () => {
     ]);
   });
 
+  test('two thumbs landing and lifting a moment apart drive one motion', () => {
+    const v40 = DeviceType.Serial4_0;
+    // Both sticks pushed away: the left one a moment first, and let go a moment after the right one.
+    const aOnly = writeBytes(v40, 3, channels.leftByte(0, -1));
+    const cOnly = writeBytes(v40, 4, channels.rightByte(0, -1));
+    const forward = [...aOnly.slice(0, 4), cOnly[4], ...aOnly.slice(5)];
+    const { packets, end } = drive(
+      [neutral(v40), 400],
+      [aOnly, 60],
+      [forward, 1500],
+      [aOnly, 40],
+      [neutral(v40), 800],
+    );
+    const take = translateDrive(v40, packets, end);
+    expect(take.blocks).toEqual([{ type: 'control_forward', count: 3 }]);
+    expect(take.notes).toEqual([]);
+  });
+
   test('a take with no motion gives no blocks', () => {
     const { packets, end } = drive([neutral(v30), 3000]);
     expect(translateDrive(v30, packets, end)).toMatchObject({ blocks: [], notes: [], steps: 0 });

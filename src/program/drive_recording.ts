@@ -279,19 +279,66 @@ class Notes {
   }
 }
 
+/**
+ * Below this a stretch that only drives part of what the stretch before or
+ * after it drives is the moment between two fingers lifting or landing, not
+ * a motion of its own.
+ */
+export const PASSING_MS = 150;
+
+/** The outputs a state turns, as "A+" or "M2-": the motion's and the others. */
+function turnedKeys(reading: SeriesReading, state: DriveState): Set<string> {
+  const keys = new Set(state.others.map(turnKey));
+  const own = reading.motions.find((m) => m.motion === state.motion);
+  if (state.motion !== 'stop')
+    for (const t of own?.turns.values() ?? []) if (t.sign !== 0) keys.add(turnKey(t));
+  return keys;
+}
+
+const within = (a: Set<string>, b: Set<string>) => [...a].every((k) => b.has(k));
+
 /** The stretches of equal drive, from the first that drives to the last; the stand before and after is left out. */
-function stretches(states: readonly RecordedState[], endAt: number): { state: DriveState; ms: number }[] {
-  const out: { state: DriveState; at: number; ms: number }[] = [];
-  for (const { at, state } of [...states].sort((a, b) => a.at - b.at)) {
-    const last = out[out.length - 1];
-    if (last && stateKey(last.state) === stateKey(state)) {
-      // A slower stretch within the same motion makes the whole of it partial.
-      if (state.partial && !last.state.partial) last.state = { ...last.state, partial: true };
-      continue;
+function stretches(
+  reading: SeriesReading,
+  states: readonly RecordedState[],
+  endAt: number,
+): { state: DriveState; ms: number }[] {
+  type Stretch = { state: DriveState; at: number; ms: number };
+  const join = (list: readonly Stretch[]): Stretch[] => {
+    const out: Stretch[] = [];
+    for (const next of list) {
+      const last = out[out.length - 1];
+      if (last && stateKey(last.state) === stateKey(next.state)) {
+        // A slower stretch within the same motion makes the whole of it partial.
+        if (next.state.partial && !last.state.partial) last.state = { ...last.state, partial: true };
+        last.ms += next.ms;
+      } else out.push({ ...next });
     }
-    out.push({ state, at, ms: 0 });
+    return out;
+  };
+  const sorted = [...states].sort((a, b) => a.at - b.at);
+  const timed = sorted.map(({ at, state }, i) => ({
+    state,
+    at,
+    ms: Math.max(0, (sorted[i + 1]?.at ?? endAt) - at),
+  }));
+  let out = join(timed);
+  // A passing moment goes to the stretch before it.
+  const kept: Stretch[] = [];
+  for (let i = 0; i < out.length; i++) {
+    const here = out[i];
+    const before = kept[kept.length - 1];
+    const after = out[i + 1];
+    const keys = turnedKeys(reading, here.state);
+    const passing =
+      here.ms < PASSING_MS &&
+      before !== undefined &&
+      after !== undefined &&
+      (within(keys, turnedKeys(reading, before.state)) || within(keys, turnedKeys(reading, after.state)));
+    if (passing) before.ms += here.ms;
+    else kept.push(here);
   }
-  for (let i = 0; i < out.length; i++) out[i].ms = Math.max(0, (out[i + 1]?.at ?? endAt) - out[i].at);
+  out = join(kept);
   const still = (s: DriveState) => s.motion === 'stop' && s.others.length === 0;
   let first = 0;
   let last = out.length - 1;
@@ -307,7 +354,7 @@ function piecesOf(
   notes: Notes,
 ): Piece[] {
   const pieces: Piece[] = [];
-  for (const { state, ms } of stretches(states, endAt)) {
+  for (const { state, ms } of stretches(reading, states, endAt)) {
     const turned = new Set(state.others.map(turnKey));
     if (state.motion === 'stop' && state.others.length === 0) {
       pieces.push({ type: ms >= PROGRAM_STEP_MS ? WAIT_BLOCK : undefined, ms, turned });
