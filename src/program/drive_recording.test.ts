@@ -347,17 +347,23 @@ describe('outputs driven one by one', () => {
 });
 
 describe('what blocks cannot say is told', () => {
-  test('a partial deflection runs at full speed', () => {
+  test.each([
+    { name: 'held partway', partialMs: 1000, fullMs: 0, notes: [{ kind: 'partial' }] },
+    { name: 'passed on the way to the rim', partialMs: 100, fullMs: 900, notes: [] },
+  ])('a partial deflection runs at full speed: $name', ({ partialMs, fullMs, notes }) => {
     const v30 = DeviceType.Serial3_0;
     const b = builder(v30);
+    const full = [...writeMotion(b, v30, 'forward')];
     // The throttle pushed halfway: code 3 on both motors.
     b.getDataAt(4, 3);
     b.getDataAt(3, 0x30);
     const half = [...b.commandPacket];
-    const { packets, end } = drive([half, 1000], [neutral(v30), 100]);
+    const held: [number[], number][] = [[half, partialMs]];
+    if (fullMs > 0) held.push([full, fullMs]);
+    const { packets, end } = drive(...held, [neutral(v30), 100]);
     const take = translateDrive(v30, packets, end);
     expect(take.blocks).toEqual([{ type: 'control_forward', count: 2 }]);
-    expect(take.notes).toEqual([{ kind: 'partial' }]);
+    expect(take.notes).toEqual(notes);
   });
 
   test('a 7.0 level change', () => {

@@ -282,7 +282,8 @@ class Notes {
 /**
  * Below this a stretch that only drives part of what the stretch before or
  * after it drives is the moment between two fingers lifting or landing, not
- * a motion of its own.
+ * a motion of its own; and a motion held this long at part of its speed is
+ * partial.
  */
 export const PASSING_MS = 150;
 
@@ -303,25 +304,23 @@ function stretches(
   states: readonly RecordedState[],
   endAt: number,
 ): { state: DriveState; ms: number }[] {
-  type Stretch = { state: DriveState; at: number; ms: number };
+  type Stretch = { state: DriveState; at: number; ms: number; partialMs: number };
   const join = (list: readonly Stretch[]): Stretch[] => {
     const out: Stretch[] = [];
     for (const next of list) {
       const last = out[out.length - 1];
       if (last && stateKey(last.state) === stateKey(next.state)) {
-        // A slower stretch within the same motion makes the whole of it partial.
-        if (next.state.partial && !last.state.partial) last.state = { ...last.state, partial: true };
         last.ms += next.ms;
+        last.partialMs += next.partialMs;
       } else out.push({ ...next });
     }
     return out;
   };
   const sorted = [...states].sort((a, b) => a.at - b.at);
-  const timed = sorted.map(({ at, state }, i) => ({
-    state,
-    at,
-    ms: Math.max(0, (sorted[i + 1]?.at ?? endAt) - at),
-  }));
+  const timed = sorted.map(({ at, state }, i) => {
+    const ms = Math.max(0, (sorted[i + 1]?.at ?? endAt) - at);
+    return { state, at, ms, partialMs: state.partial ? ms : 0 };
+  });
   let out = join(timed);
   // A passing moment goes to the stretch before it.
   const kept: Stretch[] = [];
@@ -344,7 +343,10 @@ function stretches(
   let last = out.length - 1;
   while (first <= last && still(out[first].state)) first++;
   while (last >= first && still(out[last].state)) last--;
-  return out.slice(first, last + 1);
+  // A stick on its way to the rim passes slower levels: only a stretch held partway counts as partial.
+  return out
+    .slice(first, last + 1)
+    .map((o) => ({ state: { ...o.state, partial: o.partialMs >= PASSING_MS }, ms: o.ms }));
 }
 
 function piecesOf(
