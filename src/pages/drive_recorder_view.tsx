@@ -11,13 +11,22 @@ import { MAX_NAME_LENGTH } from './program';
 import { MAX_EDITOR_BLOCKS } from './program_open_check';
 import { COMPACT_MONITOR_BELOW_PX } from '../monitor/hub_monitor_state';
 
-/** The record button has the mode buttons' size (design units). */
+/**
+ * Where a screen puts its record button when the hub monitor leaves the top
+ * band free (design units): centred across the screen at a height, or from
+ * the right edge; with its size.
+ */
+export type RecordPlace =
+  | { readonly centreTop: number; readonly size?: number }
+  | { readonly right: number; readonly top: number; readonly size?: number };
+
+/** The mode buttons' size. */
 export const RECORD_BUTTON_SIZE = 80;
-/** Beside the mode buttons (right 340, 240, 140), or in the remote mode button's place where a screen has none. */
-export const RECORD_RIGHT_BESIDE_MODES = 440;
-export const RECORD_RIGHT_NO_MODES = 340;
-export const RECORD_TOP = 50;
-/** On phones the hub monitor's strip takes the top band: the button goes to the bottom left corner. */
+/** Beside the mode buttons (right 340, 240, 140). */
+export const BESIDE_MODE_BUTTONS: RecordPlace = { right: 430, top: 50 };
+/** Between two sticks, above what a screen keeps in its middle column. */
+export const BETWEEN_STICKS: RecordPlace = { centreTop: 250, size: 72 };
+/** On phones the monitor's strip takes the top band: the button goes to the bottom left corner. */
 export const RECORD_PHONE_LEFT = 60;
 export const RECORD_PHONE_BOTTOM = 20;
 
@@ -32,10 +41,11 @@ export function elapsedText(ms: number): string {
  * idle; while recording the dot glows and the elapsed time shows under it,
  * and a tap stops.
  */
-export function RecordButton({ recorder, modeButtons }: { recorder: DriveRecorder; modeButtons: boolean }) {
+export function RecordButton({ recorder, place }: { recorder: DriveRecorder; place: RecordPlace }) {
   useListenable(recorder);
   const s = useScreenUtil();
-  const size = s.h(RECORD_BUTTON_SIZE);
+  const phone = s.screenHeight < COMPACT_MONITOR_BELOW_PX;
+  const size = s.h(phone ? RECORD_BUTTON_SIZE : (place.size ?? RECORD_BUTTON_SIZE));
   const recording = recorder.recording;
   const time = elapsedText(recorder.elapsedMs);
   const dot = Math.max(10, size * 0.28);
@@ -46,12 +56,11 @@ export function RecordButton({ recorder, modeButtons }: { recorder: DriveRecorde
       onTap={recorder.phase === 'idle' || recording ? () => recorder.toggle() : undefined}
       style={{
         position: 'absolute',
-        ...(s.screenHeight < COMPACT_MONITOR_BELOW_PX
+        ...(phone
           ? { left: s.h(RECORD_PHONE_LEFT), bottom: s.h(RECORD_PHONE_BOTTOM) }
-          : {
-              right: s.h(modeButtons ? RECORD_RIGHT_BESIDE_MODES : RECORD_RIGHT_NO_MODES),
-              top: s.h(RECORD_TOP),
-            }),
+          : 'centreTop' in place
+            ? { left: `calc(50% - ${size / 2}px)`, top: s.h(place.centreTop) }
+            : { right: s.h(place.right), top: s.h(place.top) }),
         width: size,
         height: size,
         padding: 0,
@@ -299,20 +308,11 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
   );
 }
 
-/**
- * The record button and, after a take, its save panel, for a driving
- * screen's view; `modeButtons` when the screen shows the mode buttons.
- */
-export function RecordControls({
-  recorder,
-  modeButtons = false,
-}: {
-  recorder: DriveRecorder;
-  modeButtons?: boolean;
-}) {
+/** The record button and, after a take, its save panel, for a driving screen's view. */
+export function RecordControls({ recorder, place }: { recorder: DriveRecorder; place: RecordPlace }) {
   return (
     <>
-      <RecordButton recorder={recorder} modeButtons={modeButtons} />
+      <RecordButton recorder={recorder} place={place} />
       <RecordPanel recorder={recorder} />
     </>
   );

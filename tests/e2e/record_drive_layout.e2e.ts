@@ -12,6 +12,7 @@ const PHONES = [
   { width: 667, height: 375 },
   { width: 844, height: 390 },
   { width: 1334, height: 750 },
+  { width: 1024, height: 768 },
 ];
 
 /** Every driving screen with a record button: the remote screen of each series, and tilt. */

@@ -12,7 +12,7 @@ import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './pictures';
 import { uiText } from '../../texts/tr';
 import type { UiTextKey } from '../../texts/ui_texts';
 import { PadLayer } from './pad_layer';
-import { RecordControls } from '../drive_recorder_view';
+import { BETWEEN_STICKS, RecordControls } from '../drive_recorder_view';
 import type { DriveRecorder } from '../drive_recorder';
 
 /** The joysticks' callbacks, made once per screen so the memoised joysticks never redraw for the screen. */
@@ -143,7 +143,7 @@ export function TwoStickFrame({
         s={s}
       />
       {children}
-      <RecordControls recorder={state.recorder} modeButtons />
+      <RecordControls recorder={state.recorder} place={BETWEEN_STICKS} />
     </PadLayer>,
   );
 }
