@@ -95,10 +95,17 @@ describe('a take', () => {
     recorder.start();
     await drivePattern(state);
     recorder.stop();
-    recorder.onNameChanged('x'.repeat(61));
-    expect(recorder.nameTooLong).toBe(true);
-    recorder.save();
-    expect(recorder.phase).toBe('review');
+    // The list's name rules.
+    for (const [name, problem] of [
+      ['x'.repeat(61), 'tooLong'],
+      ['<b>car</b>', 'markup'],
+      ['abc\u202Egnp', 'control'],
+    ]) {
+      recorder.onNameChanged(name);
+      expect(recorder.nameProblem).toBe(problem);
+      recorder.save();
+      expect(recorder.phase).toBe('review');
+    }
     expect(readFile(KEY)).toBeUndefined();
     recorder.onNameChanged('Zigzag');
     recorder.save();

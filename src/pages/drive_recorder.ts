@@ -19,7 +19,7 @@ import type { DeviceEntity } from './entity/devcie_entity';
 import { appendProgram, nextIndexOf } from './entity/program_append';
 import type { FunctionPageState } from './function_page';
 import { MODE_SWITCH_FADE_MS } from './function_page';
-import { nameTooLong } from './program';
+import { nameProblem, type NameProblem } from './entity/program_name';
 import { MAX_EDITOR_BLOCKS } from './program_open_check';
 import { pageFactory } from './routes';
 
@@ -148,21 +148,22 @@ export class DriveRecorder extends ChangeNotifier {
     return (this.take?.blockCount ?? 0) > MAX_EDITOR_BLOCKS;
   }
 
-  get nameTooLong(): boolean {
-    return nameTooLong(this.name);
+  /** Why the name typed is not taken (the list's rules), or null. */
+  get nameProblem(): NameProblem | null {
+    return nameProblem(this.name);
   }
 
   onNameChanged(value: string): void {
-    const was = this.nameTooLong;
+    const was = this.nameProblem;
     this.name = value;
-    if (this.nameTooLong !== was) this.notifyListeners();
+    if (this.nameProblem !== was) this.notifyListeners();
   }
 
   /** The save panel's Save: the take goes at the end of the series' program list. */
   save(): void {
     const take = this.take;
     const entry = this.entry;
-    if (this.phase !== 'review' || !take || !this.savable || this.nameTooLong || !entry) return;
+    if (this.phase !== 'review' || !take || !this.savable || this.nameProblem || !entry) return;
     try {
       const record = appendProgram(entry.key, this.name, recordedProgramXml(take.blocks));
       this.saved = { id: record.id, name: this.name };

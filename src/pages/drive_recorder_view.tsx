@@ -7,7 +7,7 @@ import { PROGRAM_STEP_MS } from '../program/program_player';
 import { uiText } from '../texts/tr';
 import { PressButton } from './component/press_button';
 import type { DriveRecorder } from './drive_recorder';
-import { MAX_NAME_LENGTH } from './program';
+import { MAX_NAME_LENGTH, type NameProblem } from './entity/program_name';
 import { MAX_EDITOR_BLOCKS } from './program_open_check';
 import { COMPACT_MONITOR_BELOW_PX } from '../monitor/hub_monitor_state';
 
@@ -99,6 +99,18 @@ export function RecordButton({ recorder, place }: { recorder: DriveRecorder; pla
   );
 }
 
+/** Why the save panel does not take a name. */
+function nameProblemText(problem: NameProblem): string {
+  switch (problem) {
+    case 'tooLong':
+      return uiText('program_name_too_long', { max: MAX_NAME_LENGTH });
+    case 'markup':
+      return uiText('program_name_markup');
+    case 'control':
+      return uiText('program_name_control');
+  }
+}
+
 function outputsText(outputs: readonly OutputLabel[]): string {
   return outputs.join(uiText('recorded_outputs_joiner'));
 }
@@ -143,14 +155,15 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
   }, [open, recorder]);
   const take = recorder.take;
   if (!open || !take) return null;
-  const tooLongName = recorder.nameTooLong;
+  const problem = recorder.nameProblem;
+  const nameRefused = problem !== null;
   const save = () => {
     input.current?.blur();
     recorder.save();
   };
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (recorder.savable && !tooLongName) save();
+    if (recorder.savable && !nameRefused) save();
   };
   const saved = recorder.phase === 'saved';
   return (
@@ -219,7 +232,7 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
               ref={input}
               data-testid="record-name"
               aria-label={uiText('program_name')}
-              aria-invalid={tooLongName || undefined}
+              aria-invalid={nameRefused || undefined}
               defaultValue={recorder.name}
               enterKeyHint="done"
               autoComplete="off"
@@ -227,7 +240,7 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
               style={{
                 height: 40,
                 boxSizing: 'border-box',
-                border: tooLongName ? '2px solid #ffb4a8' : 'none',
+                border: nameRefused ? '2px solid #ffb4a8' : 'none',
                 borderRadius: 4,
                 padding: '0 10px',
                 color: '#000',
@@ -235,9 +248,9 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
                 fontSize: 16,
               }}
             />
-            {tooLongName && (
-              <div role="alert" data-testid="record-name-too-long" style={{ color: '#ffd8d2' }}>
-                {uiText('program_name_too_long', { max: MAX_NAME_LENGTH })}
+            {problem && (
+              <div role="alert" data-testid="record-name-problem" style={{ color: '#ffd8d2' }}>
+                {nameProblemText(problem)}
               </div>
             )}
           </>
@@ -289,12 +302,12 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
                 <PressButton
                   testId="record-save"
                   label={uiText('save')}
-                  onTap={tooLongName ? undefined : save}
+                  onTap={nameRefused ? undefined : save}
                   style={{
                     ...panelButton,
-                    background: tooLongName ? 'rgba(255, 255, 255, 0.35)' : '#fff',
+                    background: nameRefused ? 'rgba(255, 255, 255, 0.35)' : '#fff',
                     color: '#1d4f91',
-                    opacity: tooLongName ? 0.6 : 1,
+                    opacity: nameRefused ? 0.6 : 1,
                   }}
                 >
                   {uiText('save')}
