@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { centreOf, closeSessions, openApp, touch, waitForRoute, type AppSession } from './harness';
-import { editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
+import { editorFrame, packetTimes, recordPacketTimes, workspaceTypes } from './editor_harness';
 import { settled, tapOn } from './app_page';
 import { openRemote, pair, POLL, SERIES } from './safety_harness';
 
@@ -202,5 +202,41 @@ describe('record a drive at 844 × 390 with touch, keep it, play it', () => {
       'A reverse 7',
     ]);
     expectReplayOf(drive, await saveOpenAndPlay(s, 'ProgrameV4Page'));
+  });
+
+  test('in Chinese: what the blocks cannot do is told, and the take opens in the editor', async () => {
+    const s = await openApp({ viewport: PHONE, beforeGoto: (_cdp, page) => page.clock.install() });
+    const { page } = s;
+    await page.evaluate(() => {
+      window.__app!.AppConfig.instance.language = 'cn';
+    });
+    await openRemote(s, SERIES.v40, 'RemotePage40');
+    await pair(s);
+    // The left stick pushed to a corner turns A and B at once.
+    await recordDrive(s, [
+      { sticks: [{ selector: '[data-testid="left-stick"]', dx: 200, dy: UP }], ms: 1000 },
+    ]);
+    await page.locator('[data-testid="record-panel"]').waitFor();
+    expect(await page.locator('[data-testid="record-button"]').getAttribute('aria-label')).toBe(
+      '把这次驾驶录成程序',
+    );
+    expect(
+      await page.locator('[data-note]').evaluateAll((els) => els.map((e) => e.getAttribute('data-note'))),
+    ).toEqual(['together']);
+    expect(await page.locator('[data-testid="record-notes"]').textContent()).toContain('同时被驱动');
+    await tapOn(s, '[data-testid="record-save"]');
+    await page.locator('[data-testid="record-saved"]').waitFor();
+    await page.clock.resume();
+    await tapOn(s, '[data-testid="record-open-editor"]');
+    await waitForRoute(page, 'ProgrameV4Page');
+    const frame = await editorFrame(page);
+    expect(await workspaceTypes(frame)).toEqual([
+      'event_whenflagclicked',
+      expect.stringMatching(/^motor_a[12]$/),
+    ]);
+    // Back goes to the list, with the program in it, and on to the menu.
+    await tapOn(s, '[data-testid="return-button"]');
+    await waitForRoute(page, 'ProgramEntry');
+    expect(await page.locator('[data-testid="program-title"]').allTextContents()).toContain('驾驶 1');
   });
 });
