@@ -208,10 +208,12 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
           </div>
         ) : (
           <div data-testid="record-summary">
-            {uiText('recorded_summary', {
-              blocks: take.blockCount,
-              seconds: (take.steps * PROGRAM_STEP_MS) / 1000,
-            })}
+            {take.blockCount === 1
+              ? uiText('recorded_summary_one', { seconds: (take.steps * PROGRAM_STEP_MS) / 1000 })
+              : uiText('recorded_summary', {
+                  blocks: take.blockCount,
+                  seconds: (take.steps * PROGRAM_STEP_MS) / 1000,
+                })}
           </div>
         )}
         {take.notes.length > 0 && (

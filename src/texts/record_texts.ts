@@ -11,6 +11,7 @@ export const RECORD_TEXTS = {
     en: '{blocks} blocks, {seconds} s to run.',
     cn: '{blocks} 块积木，运行 {seconds} 秒。',
   },
+  recorded_summary_one: { en: '1 block, {seconds} s to run.', cn: '1 块积木，运行 {seconds} 秒。' },
   recorded_nothing: {
     en: 'Nothing was driven while recording, so there is nothing to keep.',
     cn: '录制期间没有驾驶，没有可保存的内容。',
@@ -29,8 +30,8 @@ export const RECORD_TEXTS = {
     cn: '速度档位变过（{levels}）：积木没有档位，程序按最后选择的档位运行。',
   },
   recorded_note_together: {
-    en: '{outputs} were driven at the same time: one block runs at a time, so the program drives one of them.',
-    cn: '{outputs} 同时被驱动：一次只运行一块积木，所以程序只驱动其中一个。',
+    en: '{outputs} turned at the same time: one block runs at a time, so the program leaves some of them out.',
+    cn: '{outputs} 同时转动：一次只运行一块积木，所以程序会漏掉其中一些。',
   },
   recorded_note_no_block: {
     en: 'No block drives {outputs} on its own: the program waits where it turned.',

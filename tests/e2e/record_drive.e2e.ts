@@ -223,7 +223,7 @@ describe('record a drive at 844 × 390 with touch, keep it, play it', () => {
     expect(
       await page.locator('[data-note]').evaluateAll((els) => els.map((e) => e.getAttribute('data-note'))),
     ).toEqual(['together']);
-    expect(await page.locator('[data-testid="record-notes"]').textContent()).toContain('同时被驱动');
+    expect(await page.locator('[data-testid="record-notes"]').textContent()).toContain('同时转动');
     await tapOn(s, '[data-testid="record-save"]');
     await page.locator('[data-testid="record-saved"]').waitFor();
     await page.clock.resume();
