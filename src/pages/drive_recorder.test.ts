@@ -11,6 +11,11 @@ import { registerPages, unregisterPages } from './routes';
 import type { _RemotePage30State } from './v30/remote_page_30';
 import { RemotePage30 } from './v30/remote_page_30_view';
 import { WAIT_BLOCK } from '../editor_page/block_types';
+import { AppConfig } from '../app_configure';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil, setScreenUtil } from '../frame/screen_util';
+import { DRIVE_MOTIONS } from '../program/block_commands';
+import { bandMotion, LONG_PRESS_MS, type _GravityPageState } from './gravity_page';
+import { GravityPage } from './gravity_page_view';
 
 /** The program list of the first series 3.0 entry in the row, which the screen falls back on. */
 const KEY = 'serial_n';
@@ -22,7 +27,7 @@ beforeEach(async () => {
   Navigator.resetForTests();
   env = await startTestApp();
   unregisterPages();
-  registerPages({ RemotePage30: () => RemotePage30 });
+  registerPages({ RemotePage30: () => RemotePage30, GravityPage: () => GravityPage });
 });
 
 afterEach(() => {
@@ -195,5 +200,34 @@ describe('a take', () => {
     recorder.save();
     expect(recorder.phase).toBe('review');
     expect(readFile(KEY)).toBeUndefined();
+  });
+});
+
+describe('tilt', () => {
+  test.each([
+    [-3, 0, 9],
+    [3, 0, 9],
+    [0, 3, 9],
+    [0, -3, 9],
+  ])('a tilt (%d, %d, %d) held 1.5 s is the block of its motion', async (x, y, z) => {
+    setScreenUtil(new ScreenUtil(DESIGN_WIDTH, DESIGN_HEIGHT));
+    DeviceDataContext.instance.switchDevice(DeviceType.Serial3_1);
+    void Navigator.instance.push(GravityPage, 'none');
+    await vi.advanceTimersByTimeAsync(NEUTRAL_HOLD_MS);
+    const state = Navigator.instance.topState<_GravityPageState>()!;
+    AppConfig.instance.bluetoothOn = 1;
+    state.recorder.start();
+    state.powerPointerDown();
+    await vi.advanceTimersByTimeAsync(LONG_PRESS_MS);
+    for (let t = 0; t < 1500; t += 100) {
+      env.motion.emit(x, y, z);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    state.powerPointerUp();
+    await vi.advanceTimersByTimeAsync(300);
+    state.recorder.stop();
+    const motion = bandMotion(Math.atan2(x, y));
+    const block = [...DRIVE_MOTIONS].find(([, m]) => m === motion)![0];
+    expect(state.recorder.take?.blocks).toEqual([{ type: block, count: 3 }]);
   });
 });
