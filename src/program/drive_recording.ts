@@ -440,6 +440,9 @@ const sameBlock = (a: RecordedBlock, b: RecordedBlock): boolean =>
   (a.body ?? []).length === (b.body ?? []).length &&
   (a.body ?? []).every((x, i) => sameBlock(x, b.body![i]));
 
+/** The longest body a repeat is looked for with: a drive repeats short patterns, and the search stays quick. */
+export const MAX_REPEAT_BODY = 40;
+
 /**
  * Folds a run of two or more blocks repeated back to back into a repeat
  * block; where several runs start at one place, the one that covers the most
@@ -450,7 +453,7 @@ export function foldRepeats(blocks: readonly RecordedBlock[]): RecordedBlock[] {
   let i = 0;
   while (i < blocks.length) {
     let best: { length: number; times: number } | undefined;
-    for (let length = 2; i + 2 * length <= blocks.length; length++) {
+    for (let length = 2; length <= MAX_REPEAT_BODY && i + 2 * length <= blocks.length; length++) {
       let times = 1;
       const same = (k: number) =>
         blocks.slice(i, i + length).every((b, j) => sameBlock(b, blocks[i + k * length + j]));
