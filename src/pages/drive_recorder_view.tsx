@@ -22,8 +22,6 @@ export type RecordPlace =
 
 /** The mode buttons' size. */
 export const RECORD_BUTTON_SIZE = 80;
-/** Beside the mode buttons (right 340, 240, 140). */
-export const BESIDE_MODE_BUTTONS: RecordPlace = { right: 430, top: 50 };
 /** Between two sticks, above what a screen keeps in its middle column. */
 export const BETWEEN_STICKS: RecordPlace = { centreTop: 250, size: 72 };
 /** On phones the monitor's strip takes the top band: the button goes to the bottom left corner. */

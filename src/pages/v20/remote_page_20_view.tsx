@@ -11,8 +11,8 @@ import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
 import { RecordControls, type RecordPlace } from '../drive_recorder_view';
 
-/** Where the remote mode button stands on the screens that have one. */
-const TOP_RIGHT: RecordPlace = { right: 340, top: 50 };
+/** Where the path mode button stands on the screens that have one, right of the Bluetooth button's hint. */
+const TOP_RIGHT: RecordPlace = { right: 140, top: 50 };
 
 const ORANGE = '#FF8A1F';
 const RED = '#E5383B';
