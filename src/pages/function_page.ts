@@ -46,6 +46,19 @@ export function remotePageNameFor(deviceType: DeviceType | undefined): ModeRemot
 }
 
 /**
+ * Something that watches the packets one screen hands to the advertiser
+ * (the drive recorder). It only looks: what is sent does not change.
+ */
+export interface PacketWatcher {
+  /** A packet the screen handed over, as it was at that moment. */
+  packet(packet: readonly number[]): void;
+  /** The page was hidden or lost focus: every held control has been let go. */
+  failsafe(): void;
+  /** The screen is closing. */
+  closed(): void;
+}
+
+/**
  * Base state of every screen that drives a hub: the Bluetooth button with
  * the pairing flow, the mode buttons, default stick handlers and the neutral
  * packet when the screen goes away.
@@ -156,7 +169,9 @@ export class FunctionPageState extends State {
       this._endPairing();
       // Whatever is driving stops before the advertiser goes quiet.
       if (TavrinBle.instance.advertising) doubleTick();
-      void TavrinBle.instance.stopAfterNeutral(this.neutralPacket());
+      const neutral = this.neutralPacket();
+      this._tellWatchers(neutral);
+      void TavrinBle.instance.stopAfterNeutral(neutral);
       return;
     }
     const message = AppIntl.getString('bluetoot_connect') ?? AppIntl.mapcn.bluetoot_connect;
@@ -219,7 +234,25 @@ export class FunctionPageState extends State {
    */
   drive(write: (data: DevcieDataBase) => Packet | undefined): void {
     if (this.disposed) return;
-    send(write(DeviceDataContext.instance.deviceData));
+    this.handOver(write(DeviceDataContext.instance.deviceData));
+  }
+
+  /** Hands a packet of this screen to the advertiser, letting the screen's watchers see it. */
+  protected handOver(packet: Packet | undefined): void {
+    if (packet) this._tellWatchers(packet);
+    send(packet);
+  }
+
+  private readonly _watchers = new Set<PacketWatcher>();
+
+  /** Lets a watcher see every packet this screen hands over from now on; returns the end of it. */
+  watchPackets(watcher: PacketWatcher): () => void {
+    this._watchers.add(watcher);
+    return () => void this._watchers.delete(watcher);
+  }
+
+  private _tellWatchers(packet: readonly number[]): void {
+    for (const watcher of [...this._watchers]) watcher.packet([...packet]);
   }
 
   setVertical(_x: number, y: number): void {
@@ -258,7 +291,10 @@ export class FunctionPageState extends State {
     this.stopForFailsafe();
     releaseHeldControls();
     this._tickAppStop();
-    void TavrinBle.instance.sendNeutral(this.neutralPacket());
+    const neutral = this.neutralPacket();
+    this._tellWatchers(neutral);
+    for (const watcher of [...this._watchers]) watcher.failsafe();
+    void TavrinBle.instance.sendNeutral(neutral);
   }
 
   /**
@@ -282,6 +318,8 @@ export class FunctionPageState extends State {
   protected stopForFailsafe(): void {}
 
   override dispose(): void {
+    for (const watcher of [...this._watchers]) watcher.closed();
+    this._watchers.clear();
     this._pairing.dispose();
     if (this.pairingDialog) this._closePairingDialog(this.pairingDialog);
     const neutral = this.neutralPacket();

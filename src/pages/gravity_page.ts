@@ -11,6 +11,7 @@ import { DeviceDataContext } from '../hub/device_data_context';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState } from './function_page';
 import { send } from '../hub/send_packet';
+import { DriveRecorder } from './drive_recorder';
 
 /** How long the power button must be held before the press counts. */
 export const LONG_PRESS_MS = 500;
@@ -84,6 +85,8 @@ export class _GravityPageState extends FunctionPageState {
   /** What keeps the tilt control from reading the phone, while the screen tells the user. */
   motionNotice: MotionNotice | undefined;
   readonly dial = new GravityDial();
+  /** Records a tilt drive as a block program. */
+  readonly recorder = new DriveRecorder(this);
 
   /** The long press being recognised, then the check that readings arrive. */
   private readonly _press = new StepRunner(() => platform().timers);
@@ -183,7 +186,7 @@ export class _GravityPageState extends FunctionPageState {
     this._driving = false;
     // Sent even once the screen has closed its drive: the stop always goes out.
     const data = DeviceDataContext.instance.deviceData;
-    send(writeMotion(data, currentSeries(), 'stop'));
+    this.handOver(writeMotion(data, currentSeries(), 'stop'));
   }
 
   /** Bluetooth going off or on ends the run as a stop does. */
@@ -229,7 +232,7 @@ export class _GravityPageState extends FunctionPageState {
     }
     this._driving = true;
     // The bytes the series' remote screen sends for the same motion.
-    send(writeMotion(DeviceDataContext.instance.deviceData, currentSeries(), bandMotion(theta)));
+    this.handOver(writeMotion(DeviceDataContext.instance.deviceData, currentSeries(), bandMotion(theta)));
   }
 
   private _deadZoneStop(): void {

@@ -7,6 +7,10 @@ import { ReturnButton } from './component/return_button';
 import { DragPointer, dragRootStyle, type DragTarget } from './component/drag_pointer';
 import { background, bluetootnBtn, gsensorBtn, pathBtn, remoteBtn } from './function_page_view';
 import { _GravityPageState, type MotionNotice, type Offset } from './gravity_page';
+import { RecordControls, type RecordPlace } from './drive_recorder_view';
+
+/** Under the mode buttons, above the power button (top 300 from the bottom 250 up). */
+const ABOVE_POWER: RecordPlace = { right: 160, top: 170 };
 
 export const GRAVITY_BACKGROUND = 'assets/gravity_background.png';
 export const GRAVITY_POINTER = 'assets/gravity_pointer.png';
@@ -263,6 +267,7 @@ function GravityView({ state }: { state: _GravityPageState }) {
       <PowerButton state={state} s={s} />
       <GravityWidget state={state} s={s} />
       {state.motionNotice && <Notice notice={state.motionNotice} s={s} />}
+      <RecordControls recorder={state.recorder} place={ABOVE_POWER} />
     </>,
   );
 }

@@ -7,6 +7,7 @@ import { _RemotePage60State } from './remote_page_60';
 import { useFourWaySticks, JoystickRow, SettingsRow, STEER_SIZE } from './remote_kit/four_way_rows';
 import { SERIES_2_PICTURES } from './remote_kit/pictures';
 import { PadLayer } from './remote_kit/pad_layer';
+import { BETWEEN_STICKS, RecordControls } from './drive_recorder_view';
 
 function RemotePage60View({ state }: { state: _RemotePage60State }) {
   const s = useScreenUtil();
@@ -20,6 +21,7 @@ function RemotePage60View({ state }: { state: _RemotePage60State }) {
       <LiveMeter side="left" values={state.meters} />
       <JoystickRow state={state} left={left} right={right} s={s} />
       <SettingsRow state={state} pictures={SERIES_2_PICTURES} s={s} />
+      <RecordControls recorder={state.recorder} place={BETWEEN_STICKS} />
     </PadLayer>,
   );
 }

@@ -38,6 +38,8 @@ export interface BlockCommandVariant {
   perform(host: DriveHost, type: string): boolean;
   /** True when types containing "subdata" are passed over instead of ending the run. */
   readonly skipsSubdata: boolean;
+  /** True when the variant turns single outputs with motor blocks. */
+  readonly motorBlocks: boolean;
   /** The command sent whenever a run ends. */
   end(host: DriveHost): void;
 }
@@ -118,6 +120,7 @@ function setBothVariant(name: string, logs = false) {
   return {
     name,
     skipsSubdata: true,
+    motorBlocks: true,
     perform: (_host: DriveHost, type: string): boolean => performDrive(type) || performMotor(type, logs),
     end(host: DriveHost): void {
       host.setBoth(0, 0);
@@ -129,6 +132,7 @@ function actionVariant(name: string, motors: boolean): BlockCommandVariant {
   return {
     name,
     skipsSubdata: false,
+    motorBlocks: motors,
     perform: (_host, type) => performDrive(type) || (motors && performMotor(type)),
     end() {
       const data = builder();

@@ -4,6 +4,7 @@ import { MONITOR_TEXTS } from './monitor_texts';
 import { MOTION_TEXTS } from './motion_texts';
 import { PAD_TEXTS } from './pad_texts';
 import { PROGRAM_TEXTS } from './program_texts';
+import { RECORD_TEXTS } from './record_texts';
 import { SCREEN_TEXTS } from './screen_texts';
 import { SERIES_TEXTS } from './series_texts';
 import { SHARE_TEXTS } from './share_texts';
@@ -15,6 +16,7 @@ export const UI_TEXT_AREAS = [
   SCREEN_TEXTS,
   MOTION_TEXTS,
   PROGRAM_TEXTS,
+  RECORD_TEXTS,
   SHARE_TEXTS,
   MONITOR_TEXTS,
   PAD_TEXTS,
@@ -31,6 +33,7 @@ export const UI_TEXTS = {
   ...SCREEN_TEXTS,
   ...MOTION_TEXTS,
   ...PROGRAM_TEXTS,
+  ...RECORD_TEXTS,
   ...SHARE_TEXTS,
   ...MONITOR_TEXTS,
   ...PAD_TEXTS,

@@ -4,6 +4,7 @@ import { bus } from '../../hub/event_bus';
 import { STEER_RESET_EVENT } from '../component/steer';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
+import { DriveRecorder } from '../drive_recorder';
 
 /** The value a toggle-mode slider reports when it settles at its on end. */
 export const SWITCH_ON_VALUE = 255;
@@ -19,6 +20,8 @@ export type LockKey = 'controlLockStatus' | 'controlLockStatus_6';
 export abstract class LockingRemoteState extends FunctionPageState {
   /** True: controls re-centre on release; false (locked): they stay where they were let go. */
   unlocked: boolean;
+  /** Records a drive of this screen as a block program. */
+  readonly recorder = new DriveRecorder(this);
 
   private _touchLost = false;
 

@@ -12,6 +12,8 @@ import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from './pictures';
 import { uiText } from '../../texts/tr';
 import type { UiTextKey } from '../../texts/ui_texts';
 import { PadLayer } from './pad_layer';
+import { BETWEEN_STICKS, RecordControls } from '../drive_recorder_view';
+import type { DriveRecorder } from '../drive_recorder';
 
 /** The joysticks' callbacks, made once per screen so the memoised joysticks never redraw for the screen. */
 export interface Reports {
@@ -57,6 +59,7 @@ export interface TwoStickState {
   readonly sidesNormal: boolean;
   readonly retote: boolean;
   readonly meters: MeterValues;
+  readonly recorder: DriveRecorder;
   setVertical(x: number, y: number): void;
   setHorizontal(x: number, y: number): void;
   setHorizontalRetote(x: number, y: number): void;
@@ -140,6 +143,7 @@ export function TwoStickFrame({
         s={s}
       />
       {children}
+      <RecordControls recorder={state.recorder} place={BETWEEN_STICKS} />
     </PadLayer>,
   );
 }

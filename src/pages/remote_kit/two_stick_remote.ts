@@ -3,6 +3,7 @@ import { bus } from '../../hub/event_bus';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
 import { MeterValues } from '../component/meter_values';
+import { DriveRecorder } from '../drive_recorder';
 import { SETTING_BTN_IMAGE, SWITCH_BTN_IMAGE } from './pictures';
 
 /** Published by the series 3.0 settings screen with the new rotate flag (a boolean). */
@@ -26,6 +27,8 @@ export abstract class TwoStickRemoteState extends FunctionPageState {
   buttonActions: (() => void)[] = [];
   /** The meters redraw on their own, so a stick report does not rebuild the whole screen. */
   readonly meters = new MeterValues();
+  /** Records a drive of this screen as a block program. */
+  readonly recorder = new DriveRecorder(this);
 
   constructor() {
     super({ functionType: FunctionType.Remote });

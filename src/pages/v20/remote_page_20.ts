@@ -3,6 +3,7 @@ import { releaseHeldControls } from '../../frame/held_controls';
 import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
 import { applyWrites, seriesMini } from '../../hub/drive_map';
+import { DriveRecorder } from '../drive_recorder';
 
 /** Highest step of the plus and minus buttons. */
 export const MAX_STEP = 3;
@@ -30,6 +31,8 @@ export class _RemotePage20State extends FunctionPageState {
   stepLevel = 0;
   /** From the lever's touch down until its release; blocks the plus and minus buttons. */
   leverHeld = false;
+  /** Records a drive of this screen as a block program. */
+  readonly recorder = new DriveRecorder(this);
 
   constructor() {
     super({ functionType: FunctionType.Remote });

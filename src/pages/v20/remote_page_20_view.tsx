@@ -9,6 +9,10 @@ import { usePadTarget, type PadTarget } from '../component/pad_target';
 import { _RemotePage20State, LEVER_HALF_TRAVEL, LEVER_MIDDLE } from './remote_page_20';
 import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
+import { RecordControls, type RecordPlace } from '../drive_recorder_view';
+
+/** Where the path mode button stands on the screens that have one, right of the Bluetooth button's hint. */
+const TOP_RIGHT: RecordPlace = { right: 140, top: 50 };
 
 const ORANGE = '#FF8A1F';
 const RED = '#E5383B';
@@ -309,6 +313,7 @@ function RemotePage20View({ state }: { state: _RemotePage20State }) {
       <ButtonColumn state={state} s={s} />
       <Lever state={state} s={s} />
       <PictureRow s={s} />
+      <RecordControls recorder={state.recorder} place={TOP_RIGHT} />
     </PadLayer>,
   );
 }

@@ -15,6 +15,7 @@ import { SERIES_1_PICTURES } from '../remote_kit/pictures';
 import { _RemotePage36State } from './remote_page_36';
 import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
+import { BETWEEN_STICKS, RecordControls } from '../drive_recorder_view';
 
 function RemotePage36View({ state }: { state: _RemotePage36State }) {
   const s = useScreenUtil();
@@ -58,6 +59,7 @@ function RemotePage36View({ state }: { state: _RemotePage36State }) {
         rightCaption={{ text: 'F' }}
         s={s}
       />
+      <RecordControls recorder={state.recorder} place={BETWEEN_STICKS} />
     </PadLayer>,
   );
 }

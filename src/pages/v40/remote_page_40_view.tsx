@@ -15,6 +15,7 @@ import {
 } from '../remote_kit/four_way_rows';
 import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
+import { BETWEEN_STICKS, RecordControls } from '../drive_recorder_view';
 
 function RemotePage40View({ state }: { state: _RemotePage40State }) {
   const s = useScreenUtil();
@@ -56,6 +57,7 @@ function RemotePage40View({ state }: { state: _RemotePage40State }) {
         rightCaption={{ text: uiText('c_follows_a'), on: state.rightSwitchOn }}
         s={s}
       />
+      <RecordControls recorder={state.recorder} place={BETWEEN_STICKS} />
     </PadLayer>,
   );
 }

@@ -3,6 +3,7 @@ import { FunctionType } from '../entity/function_enum';
 import { FunctionPageState } from '../function_page';
 import { MeterValues } from '../component/meter_values';
 import { applyWrites, series70 } from '../../hub/drive_map';
+import { DriveRecorder } from '../drive_recorder';
 
 /** Number of speed levels of the step selector. */
 export const LEVEL_COUNT = 4;
@@ -28,6 +29,8 @@ export const motorCode70 = series70.motorCode;
 export class _RemotePage70State extends FunctionPageState {
   /** The meters redraw on their own, so a stick report does not rebuild the whole screen. */
   readonly meters = new MeterValues();
+  /** Records a drive of this screen as a block program. */
+  readonly recorder = new DriveRecorder(this);
 
   /** Left meter, 0 to 128. */
   get leftMeterValue(): number {

@@ -10,6 +10,10 @@ import { THR_KNOB, THR_PANEL } from '../remote_kit/pictures';
 import { _RemotePage70State, LEVEL_COUNT } from './remote_page_70';
 import { uiText } from '../../texts/tr';
 import { PadLayer } from '../remote_kit/pad_layer';
+import { RecordControls, type RecordPlace } from '../drive_recorder_view';
+
+/** Between the meters and above the level selector (top 300). */
+const ABOVE_LEVELS: RecordPlace = { centreTop: 225, size: 70 };
 
 function motorStick(
   onChange: (x: number, y: number) => void,
@@ -76,6 +80,7 @@ function RemotePage70View({ state }: { state: _RemotePage70State }) {
       <RemoteModeChrome state={state} />
       <SettingContainer state={state} s={s} />
       <SteerRow first={left} second={right} s={s} />
+      <RecordControls recorder={state.recorder} place={ABOVE_LEVELS} />
     </PadLayer>,
   );
 }
