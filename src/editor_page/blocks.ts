@@ -19,6 +19,10 @@ import type { EditorTexts } from '../texts/editor_texts';
 export type BlockJson = Record<string, unknown> & { type: string };
 
 export const COUNT_FIELD_TYPE = 'field_count';
+/** The word after a count, which takes the plural form the count asks for. */
+export const COUNT_UNIT_FIELD_TYPE = 'field_count_unit';
+export const COUNT_UNIT_FIELD = 'UNIT';
+export type CountUnit = 'steps' | 'times';
 export const MAX_COUNT = 999;
 
 export const HUES = { control: 35, drive: 210, motors: 20, count: 200 } as const;
@@ -29,13 +33,16 @@ function countInput(): Record<string, unknown> {
   return { type: 'input_value', name: COUNT_INPUT, check: 'Number' };
 }
 
+function countUnit(unit: CountUnit): Record<string, unknown> {
+  return { type: COUNT_UNIT_FIELD_TYPE, name: COUNT_UNIT_FIELD, unit };
+}
+
 /** A stack block: a picture, a label, a count and a word after it. */
 function countedBlock(
   type: string,
   picture: string,
   label: string,
   tooltip: string,
-  unit: string,
   hue: number,
 ) {
   return {
@@ -45,7 +52,7 @@ function countedBlock(
       { type: 'field_image', src: picture, width: PICTURE_SIZE, height: PICTURE_SIZE, alt: label },
       { type: 'field_label', text: label },
       countInput(),
-      { type: 'field_label', text: unit },
+      countUnit('steps'),
     ],
     inputsInline: true,
     previousStatement: null,
@@ -80,7 +87,7 @@ export function blockDefinitions(texts: EditorTexts, sideways: readonly MotorLet
       args0: [
         { type: 'field_label', text: texts.repeat.label },
         countInput(),
-        { type: 'field_label', text: texts.times },
+        countUnit('times'),
       ],
       message1: '%1',
       args1: [{ type: 'input_statement', name: BODY_INPUT }],
@@ -108,10 +115,10 @@ export function blockDefinitions(texts: EditorTexts, sideways: readonly MotorLet
       colour: HUES.control,
       tooltip: texts.stop.tooltip,
     },
-    countedBlock(WAIT_BLOCK, waitPicture, texts.wait.label, texts.wait.tooltip, texts.steps, HUES.control),
+    countedBlock(WAIT_BLOCK, waitPicture, texts.wait.label, texts.wait.tooltip, HUES.control),
     ...DRIVE_BLOCKS.map((b) => {
       const t = texts.drive[b.type];
-      return countedBlock(b.type, arrowPicture(b.arrow), t.label, t.tooltip, texts.steps, HUES.drive);
+      return countedBlock(b.type, arrowPicture(b.arrow), t.label, t.tooltip, HUES.drive);
     }),
     ...MOTOR_BLOCKS.map((b) => {
       const side = sideways.includes(b.letter);
@@ -121,7 +128,6 @@ export function blockDefinitions(texts: EditorTexts, sideways: readonly MotorLet
         motorPicture(b.letter, b.forward, side),
         t.label,
         t.tooltip,
-        texts.steps,
         HUES.motors,
       );
     }),

@@ -47,6 +47,29 @@ function typesIn(text: string): string[] {
   );
 }
 
+describe('the word after a count', () => {
+  test.each([
+    { language: 'en', type: 'control_forward', counts: [1, 2, 0], words: ['step', 'steps', 'steps'] },
+    { language: 'en', type: 'control_repeat', counts: [1, 3], words: ['time', 'times'] },
+    { language: 'cn', type: 'control_wait', counts: [1, 2], words: ['步', '步'] },
+    { language: 'cn', type: 'control_repeat', counts: [1, 5], words: ['次', '次'] },
+  ] as const)('$language $type: takes the form its count asks for, and follows a changed count', (c) => {
+    registerEditorBlocks(Blockly, editorTexts(c.language));
+    try {
+      const workspace = new Blockly.Workspace();
+      loadXmlText(Blockly, workspace, `<xml>${counted(c.type, 'b', c.counts[0])}</xml>`);
+      const block = workspace.getBlockById('b')!;
+      const words = c.counts.map((count) => {
+        block.getInputTargetBlock('TIMES')!.setFieldValue(count, 'NUM');
+        return block.getField('UNIT')!.getText();
+      });
+      expect(words).toEqual(c.words);
+    } finally {
+      registerEditorBlocks(Blockly, editorTexts('en'));
+    }
+  });
+});
+
 describe('editor blocks', () => {
   test('every block type is registered', () => {
     for (const type of ALL_BLOCK_TYPES) expect(Blockly.Blocks[type], type).toBeDefined();

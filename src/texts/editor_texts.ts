@@ -13,9 +13,10 @@ export interface EditorTexts {
   forever: BlockText;
   stop: BlockText;
   wait: BlockText;
-  /** "× n" after a count, so a count reads as a number of steps. */
-  steps: string;
-  times: string;
+  /** The word after a count of steps, in the plural form the count takes ("1 step", "2 steps"). */
+  steps: (count: number) => string;
+  /** The word after a repeat's count ("1 time", "3 times"). */
+  times: (count: number) => string;
   drive: Record<DriveBlockType, BlockText>;
   /** A motor block: "1" (`forward`) turns it as its remote control pushed up does, or right when `sideways`. */
   motor: (letter: MotorLetter, forward: boolean, sideways: boolean) => BlockText;
@@ -30,8 +31,8 @@ const en: EditorTexts = {
   forever: { label: 'forever', tooltip: 'Runs the blocks inside again and again until you stop.' },
   stop: { label: 'stop', tooltip: 'Ends the program and stops the model.' },
   wait: { label: 'wait', tooltip: 'Holds the model still for the count of half-second steps.' },
-  steps: 'steps',
-  times: 'times',
+  steps: (count) => (count === 1 ? 'step' : 'steps'),
+  times: (count) => (count === 1 ? 'time' : 'times'),
   drive: {
     control_forward: { label: 'forward', tooltip: 'Drives forward for the count of half-second steps.' },
     control_backward: { label: 'backward', tooltip: 'Drives backward for the count of half-second steps.' },
@@ -58,8 +59,8 @@ const cn: EditorTexts = {
   forever: { label: '一直重复', tooltip: '一直重复执行里面的积木,直到停止。' },
   stop: { label: '停止', tooltip: '结束程序,模型停下。' },
   wait: { label: '等待', tooltip: '模型保持不动,时长为次数个半秒。' },
-  steps: '步',
-  times: '次',
+  steps: () => '步',
+  times: () => '次',
   drive: {
     control_forward: { label: '前进', tooltip: '前进,时长为次数个半秒。' },
     control_backward: { label: '后退', tooltip: '后退,时长为次数个半秒。' },
