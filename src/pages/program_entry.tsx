@@ -21,7 +21,7 @@ export const ADD_PICTURE = 'assets/program_add.png';
 export const DELETE_PICTURE = 'assets/com_btn_delete.png';
 /** Room between two cards, with a line in it. */
 const DIVIDER_WIDTH = 16;
-const TITLE_BLUE = '#2196f3';
+const TITLE_BLUE = '#1565c0';
 
 const plainButton: CSSProperties = {
   position: 'absolute',

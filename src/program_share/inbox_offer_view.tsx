@@ -34,7 +34,7 @@ const action: CSSProperties = {
   minHeight: 44,
   border: 'none',
   borderRadius: 8,
-  background: '#2196f3',
+  background: '#1565c0',
   color: '#fff',
   fontSize: 15,
   cursor: 'pointer',

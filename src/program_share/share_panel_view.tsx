@@ -16,7 +16,7 @@ const button: CSSProperties = {
   padding: '6px 12px',
   border: 'none',
   borderRadius: 8,
-  background: '#2196f3',
+  background: '#1565c0',
   color: '#fff',
   fontSize: 14,
   textAlign: 'left',
