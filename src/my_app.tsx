@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { AppConfig } from './app_configure';
 import { AppLocalizations, type Locale } from './texts/app_localizations';
 import { showAdvertiserFailures } from './frame/advertiser_notices';
 import { HubPresence } from './frame/hub_presence';
 import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
 import { NoticeView } from './frame/notice_view';
+import { Notices } from './frame/notices';
 import { measureSafeInsets } from './frame/safe_area';
 import { watchStorage } from './frame/storage_notices';
 import { Navigator } from './frame/navigator';
@@ -29,6 +31,12 @@ const inboxOffer = new LazyModule(() => import('./program_share/inbox_offer_view
 function LaunchOffer() {
   const parts = useLazyModule(inboxOffer);
   return parts ? <parts.InboxOffer /> : null;
+}
+
+/** The page and the notices open on it take the chosen language, at start and at each change. */
+function followLanguage(): void {
+  syncDocumentLanguage();
+  Notices.instance.showIn(AppConfig.instance.language);
 }
 
 /** The app frame's own title; the page shows the app's name in the chosen language. */
@@ -193,7 +201,7 @@ export function MyApp({ update }: { update?: AppUpdate } = {}) {
   const portrait = util.screenHeight > util.screenWidth;
   useUnwatchedState(() => new _MyAppState());
   useEffect(() => {
-    syncDocumentLanguage();
+    followLanguage();
   }, []);
   // The hint covers the controls: nothing under it may go on driving.
   useEffect(() => {
@@ -205,7 +213,7 @@ export function MyApp({ update }: { update?: AppUpdate } = {}) {
         <NavigatorView
           overlay={<HubMonitor />}
           boundary={ScreenErrorBoundary}
-          onScreenBuilt={syncDocumentLanguage}
+          onScreenBuilt={followLanguage}
         />
         {portrait && <PortraitHint />}
         <NoticeView />

@@ -29,6 +29,19 @@ test.each([
   expect(text).not.toContain(hidden);
 });
 
+test('an open notice takes the new language as soon as it is chosen', () => {
+  AppConfig.instance.language = 'en';
+  Notices.instance.showIn('en');
+  render(<NoticeView />);
+  const { en, cn } = UI_TEXTS.bluetooth_start_failed;
+  act(() => void Notices.instance.show('advertiser-start', en, cn));
+  act(() => {
+    AppConfig.instance.language = 'cn';
+    Notices.instance.showIn('cn');
+  });
+  expect(screen.getByTestId('notice-advertiser-start').textContent).toContain(cn);
+});
+
 test('the Chinese notices use full-width punctuation', () => {
   const notices = [
     'storage_blocked',

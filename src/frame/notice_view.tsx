@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import { AppConfig } from '../app_configure';
+import type { CSSProperties } from 'react';
 import { Notices, type Notice } from './notices';
 import { useScreenUtil } from './screen_util';
 import { uiText } from '../texts/tr';
@@ -51,9 +51,7 @@ const close: CSSProperties = {
   cursor: 'pointer',
 };
 
-function NoticeCard({ notice }: { notice: Notice }) {
-  // In the language the user chose.
-  const cn = AppConfig.instance.language === 'cn';
+function NoticeCard({ notice, cn }: { notice: Notice; cn: boolean }) {
   return (
     <div role="alert" data-testid={`notice-${notice.key}`} style={card}>
       <div lang={cn ? 'zh-CN' : 'en'} style={{ flex: 1 }}>
@@ -74,8 +72,10 @@ function NoticeCard({ notice }: { notice: Notice }) {
 
 /** The notices over every screen. */
 export function NoticeView({ notices = Notices.instance }: { notices?: Notices }) {
+  // The notifier also tells of a change of language, so open notices follow it.
   useListenable(notices);
   const s = useScreenUtil();
+  const cn = AppConfig.instance.language === 'cn';
   if (notices.list.length === 0) return null;
   return (
     <div
@@ -83,7 +83,7 @@ export function NoticeView({ notices = Notices.instance }: { notices?: Notices }
       style={{ ...stack, top: `calc(env(safe-area-inset-top, 0px) + ${s.h(NOTICE_TOP_DESIGN)}px)` }}
     >
       {notices.list.map((n) => (
-        <NoticeCard key={n.id} notice={n} />
+        <NoticeCard key={n.id} notice={n} cn={cn} />
       ))}
     </div>
   );

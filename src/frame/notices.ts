@@ -46,6 +46,8 @@ export class Notices extends ChangeNotifier {
   }
 
   list: readonly Notice[] = [];
+  /** The language the notices were last drawn in, told by `showIn`. */
+  private language: string | undefined;
   private nextId = 1;
   private readonly timers = new Map<number, TimerHandle>();
 
@@ -67,6 +69,13 @@ export class Notices extends ChangeNotifier {
       );
     this.notifyListeners();
     return notice;
+  }
+
+  /** Tells that the chosen language is now `language`: the open notices are drawn again in it. */
+  showIn(language: string): void {
+    if (language === this.language) return;
+    this.language = language;
+    this.notifyListeners();
   }
 
   dismiss(id: number): void {

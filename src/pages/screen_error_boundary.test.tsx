@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 describe('a screen that fails to render', () => {
-  test('stops the model, logs the error, says so in both languages and leads back to the series row', () => {
+  test('stops the model, logs the error, says so and leads back to the series row', () => {
     const nav = Navigator.instance;
     void nav.push(plain('AppEntry'), 'none');
     void nav.push(plain('FunctionEntry'), 'none');
@@ -57,7 +57,6 @@ describe('a screen that fails to render', () => {
     );
     const alert = screen.getByTestId('screen-error');
     expect(alert.textContent).toContain('Something went wrong on this screen');
-    expect(alert.textContent).toContain('此页面出错了');
     // The screens below still draw.
     expect(screen.getByText('FunctionEntry')).toBeTruthy();
 
@@ -65,6 +64,25 @@ describe('a screen that fails to render', () => {
     expect(nav.routes.map((r) => r.page.name)).toEqual(['AppEntry']);
     expect(screen.queryByTestId('screen-error')).toBeNull();
   });
+
+  test.each([
+    { loaded: true, language: 'cn', shows: ['此页面出错了', '返回'], hides: ['Something', 'Back'] },
+    { loaded: true, language: 'en', shows: ['Something went wrong'], hides: ['此页面', '返回'] },
+    { loaded: false, language: 'en', shows: ['Something went wrong', '此页面出错了'], hides: [] },
+  ])(
+    'settings read: $loaded, language $language: the screen speaks the stored language, both only when none is known',
+    (c) => {
+      const nav = Navigator.instance;
+      void nav.push(plain('AppEntry'), 'none');
+      AppConfig.instance.language = c.language;
+      AppConfig.instance.loaded = c.loaded;
+      render(<NavigatorView boundary={ScreenErrorBoundary} />);
+      act(() => void nav.push(broken, 'none'));
+      const text = screen.getByTestId('screen-error').textContent ?? '';
+      for (const t of c.shows) expect(text).toContain(t);
+      for (const t of c.hides) expect(text).not.toContain(t);
+    },
+  );
 
   test('going back closes every screen above the series row even when one fails to close', () => {
     const nav = Navigator.instance;

@@ -61,9 +61,12 @@ const panel: CSSProperties = {
   gap: 16,
   padding: 24,
   textAlign: 'center',
-  background: '#0d2a5c',
   color: '#fff',
+  // Its own stacking context, so the background below runs under the texts.
+  zIndex: 0,
 };
+
+const PANEL_BLUE = '#0d2a5c';
 
 const button: CSSProperties = {
   minWidth: 200,
@@ -77,6 +80,15 @@ const button: CSSProperties = {
   fontWeight: 700,
   cursor: 'pointer',
 };
+
+/**
+ * The language the error screen speaks: the one stored in the settings once
+ * they have been read, and none (both languages) before that.
+ */
+export function errorScreenLanguage(config: AppConfig = AppConfig.instance): 'en' | 'cn' | undefined {
+  if (!config.loaded) return undefined;
+  return config.language === 'cn' ? 'cn' : 'en';
+}
 
 interface Props {
   route: Route;
@@ -104,17 +116,21 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const cn = AppConfig.instance.language === 'cn';
+    const known = errorScreenLanguage();
+    const cn = known === 'cn';
     const failed = UI_TEXTS.screen_failed;
     const back = UI_TEXTS.back_to_the_series;
     return (
       <div role="alert" data-testid="screen-error" style={panel}>
+        <div className="bleed" style={{ background: PANEL_BLUE, zIndex: -1 }} />
         <div lang={cn ? 'zh-CN' : 'en'} style={{ fontSize: 22, fontWeight: 700 }}>
           {cn ? failed.cn : failed.en}
         </div>
-        <div lang={cn ? 'en' : 'zh-CN'} style={{ fontSize: 17, opacity: 0.85 }}>
-          {cn ? failed.en : failed.cn}
-        </div>
+        {known === undefined && (
+          <div lang="zh-CN" style={{ fontSize: 17, opacity: 0.85 }}>
+            {failed.cn}
+          </div>
+        )}
         <PressButton
           testId="screen-error-back"
           label={cn ? back.cn : back.en}
@@ -122,7 +138,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
           pressedStyle={{ filter: 'brightness(0.85)' }}
           onTap={() => backToSeriesRow()}
         >
-          {cn ? `${back.cn} · ${back.en}` : `${back.en} · ${back.cn}`}
+          {known === undefined ? `${back.en} · ${back.cn}` : cn ? back.cn : back.en}
         </PressButton>
       </div>
     );
