@@ -6,6 +6,7 @@ import { HubPresence } from './frame/hub_presence';
 import { failsafeAll, installFailsafeTriggers } from './frame/failsafe';
 import { NoticeView } from './frame/notice_view';
 import { Notices } from './frame/notices';
+import { watchViewportZoom } from './frame/viewport_zoom';
 import { measureSafeInsets } from './frame/safe_area';
 import { watchStorage } from './frame/storage_notices';
 import { Navigator } from './frame/navigator';
@@ -54,6 +55,7 @@ export class _MyAppState extends State {
   private failureNotices: Subscription | undefined;
   private hubPresence: Subscription | undefined;
   private stopStorageWatch: (() => void) | undefined;
+  private stopZoomWatch: (() => void) | undefined;
 
   override initState(): void {
     appInitialize();
@@ -62,6 +64,7 @@ export class _MyAppState extends State {
     this.stopStorageWatch = watchStorage();
     if (typeof window !== 'undefined' && typeof document !== 'undefined') {
       this.removeFailsafe = installFailsafeTriggers(window, document, () => failsafeAll());
+      this.stopZoomWatch = watchViewportZoom(Navigator.instance, document);
     }
     const screen = platform().screen;
     void screen.enterFullScreen();
@@ -85,6 +88,7 @@ export class _MyAppState extends State {
     this.failureNotices?.cancel();
     this.hubPresence?.cancel();
     this.stopStorageWatch?.();
+    this.stopZoomWatch?.();
     this.fullScreen?.stop();
     void platform().screen.setWakeLock(false);
   }

@@ -27,6 +27,11 @@ export class ChangeNotifier {
 export abstract class State extends ChangeNotifier {
   mounted = false;
   disposed = false;
+  /**
+   * Whether a pinch may zoom the page while this screen shows. Screens driven
+   * by two thumbs at once say no: there a pinch is two fingers on controls.
+   */
+  readonly pinchZoom: boolean = true;
 
   setState(fn?: () => void): void {
     fn?.();

@@ -65,6 +65,8 @@ export interface PacketWatcher {
  */
 export class FunctionPageState extends State {
   readonly functionType: FunctionType | undefined;
+  /** Two thumbs drive these screens, so a pinch must not zoom the page. */
+  override readonly pinchZoom: boolean = false;
   /** The pairing dialog while it is open. */
   pairingDialog: Route | undefined;
   /** Screens that switch advertising off when they close set this. */

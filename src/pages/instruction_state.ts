@@ -19,6 +19,8 @@ export interface CarouselControl {
 
 /** The assembly instructions: a row of pictures paged by swipes and arrows. */
 export class _InstructionPageState extends FunctionPageState {
+  /** Nothing here drives: a pinch looks closer at a picture. */
+  override readonly pinchZoom = true;
   /** The page the carousel shows; each opening starts at the first. */
   currentPage = 0;
   carousel: CarouselControl | undefined;
