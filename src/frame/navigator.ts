@@ -16,6 +16,11 @@ export interface Page<S extends State = State> {
   readonly barrierColor?: string;
   /** True for screens that the app's overlay (the hub monitor) is drawn over while they are on top. */
   readonly showsOverlay?: boolean;
+  /**
+   * What an opaque screen paints in the safe-area margins (a CSS background),
+   * for screens whose own background stops at the safe area.
+   */
+  readonly edgeBackground?: string;
   /** Room kept free of the overlay at the right edge (a CSS length), for screens with buttons in that corner. */
   readonly overlayRight?: string;
 }

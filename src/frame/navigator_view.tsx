@@ -79,7 +79,7 @@ const RouteLayer = memo(function RouteLayer({
         ...layer,
         zIndex,
         visibility: hidden ? 'hidden' : 'visible',
-        background: route.opaque ? undefined : route.page.barrierColor,
+        background: route.opaque ? route.page.edgeBackground : route.page.barrierColor,
         animation: entering ? animationFor(route) : undefined,
       }}
     >

@@ -6,11 +6,13 @@ import { useListenable } from '../frame/state';
 import { PressButton } from './component/press_button';
 import { ReturnButton } from './component/return_button';
 import type { DeviceType } from '../hub/device_type';
-import { background } from './function_page_view';
 import { _InstructionPageState, ARROW_PAGE_MS, STANDARD_EASE } from './instruction_state';
 import { uiText } from '../texts/tr';
 
 export const ARROW_ICON_SIZE = 30;
+
+/** The cream of the instruction pictures' squared paper. */
+const PAPER = '#fff7e6';
 export const ARROW_MARGIN = 5;
 
 /** A back or forward arrow, drawn here so it reads on light and dark pictures alike. */
@@ -146,13 +148,14 @@ export function InstructionPage(deviceType: DeviceType): Page<_InstructionPageSt
   return {
     name: 'InstructionPage',
     showsOverlay: true,
+    // The pictures' paper runs on into the safe-area margins.
+    edgeBackground: PAPER,
     createState: () => new _InstructionPageState(deviceType),
-    render: (state) =>
-      background(
-        <>
-          {instructionWidget(state)}
-          <ReturnButton owner={state} />
-        </>,
-      ),
+    render: (state) => (
+      <div className="function-page" style={{ position: 'absolute', inset: 0 }}>
+        {instructionWidget(state)}
+        <ReturnButton owner={state} />
+      </div>
+    ),
   };
 }

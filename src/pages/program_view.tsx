@@ -274,6 +274,9 @@ export function ProgramPageView({ state }: { state: ProgramPageState }) {
   );
 }
 
+const EDITOR_EDGES =
+  'linear-gradient(to right, #cfdbea env(safe-area-inset-left, 0px), #f4f8fc env(safe-area-inset-left, 0px))';
+
 /** A block programming screen of one series, on the record it edits. */
 export function programScreen<S extends ProgramPageState>(
   name: string,
@@ -284,6 +287,8 @@ export function programScreen<S extends ProgramPageState>(
     showsOverlay: true,
     // The hub monitor keeps clear of the play and save buttons in the top-right corner.
     overlayRight: CONTROLS_RIGHT_EDGE,
+    // The editor's colours run on into the margins: its tab column on the left, its workspace elsewhere.
+    edgeBackground: EDITOR_EDGES,
     createState: () => create(entity, options),
     render: (state): ReactNode => <ProgramPageView state={state} />,
   });
