@@ -61,7 +61,7 @@ async function tap(testId: string): Promise<void> {
   });
 }
 
-test('the compact strip re-pairs every hub with one tap and adds a hub with the other', async () => {
+test('the compact strip\'s menu re-pairs every hub and adds a hub, each named in words', async () => {
   await TavrinBle.instance.sendAdvertiseCommand(DeviceDataContext.instance.deviceData.getPair()!);
   await TavrinBle.instance.start();
   render(<Host state={state} />);
@@ -69,23 +69,32 @@ test('the compact strip re-pairs every hub with one tap and adds a hub with the 
     await Promise.resolve();
   });
   expect(env.advertiser.snapshot().hubs.map((h) => h.waiting)).toEqual([false, false]);
-  expect(screen.getByTestId('hub-monitor-panel').textContent).toContain('2/2 paired');
+  expect(screen.getByTestId('hub-monitor-panel').textContent).toContain('hubs obeying 2/2');
 
   await TavrinBle.instance.stop();
+  expect(screen.queryByTestId('monitor-reset-all')).toBeNull();
+  await tap('monitor-menu');
+  expect(screen.getByTestId('monitor-menu').getAttribute('aria-expanded')).toBe('true');
+  expect(screen.getByTestId('monitor-reset-all').textContent).toBe('Re-pair every hub');
+  expect(screen.getByTestId('monitor-add-hub').textContent).toBe('Add a hub');
   await tap('monitor-reset-all');
+  // A choice closes the menu.
+  expect(screen.queryByTestId('monitor-menu-panel')).toBeNull();
   expect(env.advertiser.snapshot().hubs.map((h) => h.waiting)).toEqual([true, true]);
 
+  await tap('monitor-menu');
   await tap('monitor-add-hub');
   await act(async () => {
     await Promise.resolve();
   });
   expect(env.advertiser.snapshot().hubs).toHaveLength(3);
-  expect(screen.getByTestId('hub-monitor-panel').textContent).toContain('0/3 paired');
+  expect(screen.getByTestId('hub-monitor-panel').textContent).toContain('hubs obeying 0/3');
 });
 
 test('on a small screen the virtual model shows in a narrow card that the strip folds away, and its canvas goes with it', async () => {
   if (modelCardState().folded) modelCardState().toggle();
   render(<Host state={state} />);
+  await tap('monitor-menu');
   expect(screen.getByTestId('monitor-model-toggle').getAttribute('aria-checked')).toBe('true');
   expect(screen.getByTestId('virtual-model').dataset.narrow).toBe('true');
   expect(screen.getByTestId('virtual-model-canvas')).toBeTruthy();
@@ -96,11 +105,13 @@ test('on a small screen the virtual model shows in a narrow card that the strip 
   expect(screen.getByTestId('virtual-model-next-body').textContent).toBe('Car');
 
   await tap('monitor-model-toggle');
-  expect(screen.getByTestId('monitor-model-toggle').getAttribute('aria-checked')).toBe('false');
   expect(screen.queryByTestId('virtual-model')).toBeNull();
   expect(screen.queryByTestId('virtual-model-canvas')).toBeNull();
   expect(modelCardState().folded).toBe(true);
 
+  await tap('monitor-menu');
+  expect(screen.getByTestId('monitor-model-toggle').getAttribute('aria-checked')).toBe('false');
+  expect(screen.getByTestId('monitor-model-toggle').textContent).toBe('Show the virtual model');
   await tap('monitor-model-toggle');
   expect(screen.getByTestId('virtual-model-canvas')).toBeTruthy();
 });

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
 import { PressButton } from '../pages/component/press_button';
-import { bindCompactPanel, live, liveOutput, useLiveValues } from './hub_monitor_binder';
+import { bindCompactPanel, live, liveOutput, useLiveValues, type Draw } from './hub_monitor_binder';
 import type { HubMonitorState } from './hub_monitor_state';
 import { cardSpots, chooseCardSpot, screenControls, watchCardPlace, type CardSpot } from './model_card_spot';
 import { modelCardState, VirtualModelCard } from './virtual_model_view';
@@ -21,7 +21,7 @@ export function AdvertisingFlag() {
 
 const monospace = 'ui-monospace, "DejaVu Sans Mono", monospace';
 
-const iconButton: CSSProperties = {
+const menuButton: CSSProperties = {
   pointerEvents: 'auto',
   flex: 'none',
   width: 44,
@@ -31,20 +31,44 @@ const iconButton: CSSProperties = {
   borderRadius: 22,
   background: 'rgba(255, 255, 255, 0.12)',
   color: '#fff',
-  fontSize: 18,
+  fontSize: 20,
   fontWeight: 700,
   lineHeight: 1,
 };
 
-/** A top-down model with its trail, for the button that shows the virtual model. */
-function ModelIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M4 20 Q7 13 12 12" fill="none" stroke="currentColor" strokeWidth={1.6} strokeDasharray="2 2" />
-      <rect x={12} y={3} width={8} height={12} rx={2} fill="currentColor" />
-      <path d="M16 5.2 L18.2 8.6 H13.8 Z" fill="#1e6cff" />
-    </svg>
-  );
+const menuItem: CSSProperties = {
+  pointerEvents: 'auto',
+  display: 'block',
+  width: '100%',
+  minHeight: 44,
+  padding: '6px 12px',
+  border: 'none',
+  borderRadius: 8,
+  background: 'rgba(255, 255, 255, 0.12)',
+  color: '#fff',
+  fontSize: 14,
+  textAlign: 'left',
+};
+
+/** The strip's text size, px; it is made smaller only where a line would not fit whole. */
+const STRIP_FONT_PX = 11;
+const SMALLEST_FONT_PX = 8;
+
+/**
+ * Makes the strip's lines as large as fits whole: each line keeps its own
+ * width (no ellipsis, nothing cut off), down to the smallest size.
+ */
+export function fitStripLines(column: HTMLElement): void {
+  const lines = [...column.children] as HTMLElement[];
+  for (const line of lines) line.style.fontSize = `${STRIP_FONT_PX}px`;
+  const room = column.clientWidth;
+  for (const line of lines) {
+    const need = line.scrollWidth;
+    if (room > 0 && need > room) {
+      const size = Math.max(SMALLEST_FONT_PX, Math.floor(((STRIP_FONT_PX * room) / need) * 10) / 10);
+      line.style.fontSize = `${size}px`;
+    }
+  }
 }
 
 /** The strip's bottom edge, px. */
@@ -78,26 +102,49 @@ function useCardSpot(shown: boolean, area: RefObject<HTMLElement | null>): CardS
 /**
  * The monitor on a small phone: one strip at the top edge, between the
  * Bluetooth button and the mode buttons, where no screen places a control.
- * It shows the advertising flag, the outputs in short, the packet on the air
- * and how many hubs are paired, with icon buttons to show the virtual model,
- * to re-pair every hub and to add one. The binder writes the advertising
- * flag, the outputs and the packet in; React renders the strip again only
- * when its layout changes.
+ * In three short lines it says whether the app advertises, how many hubs
+ * obey it and what each output does; its one button opens a menu that shows
+ * the packet on the air and, in words, shows or hides the virtual model,
+ * re-pairs every hub and adds one. The binder writes the live values in;
+ * React renders the strip again only when its layout changes.
  *
  * The virtual model shows in a narrow card where the screen shown has no
  * control: along the right edge, beside the right-hand controls of the
  * remote screens and above the path screen's buttons, or else under the
- * strip. The strip's button folds it away, as the full monitor's card folds.
+ * strip. The menu folds it away, as the full monitor's card folds.
  */
 export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
   const s = useScreenUtil();
   const card = modelCardState();
   useListenable(card);
+  const [menuOpen, setMenuOpen] = useState(false);
   const { hubs } = state.snapshot;
   const paired = hubs.filter((h) => !h.waiting).length;
-  const root = useLiveValues<HTMLDivElement>(state, bindCompactPanel);
+  const column = useRef<HTMLDivElement>(null);
+  // The flag's words change without React: the lines are fitted again when they do.
+  const bind = useCallback((root: ParentNode, st: HubMonitorState): Draw => {
+    const draw = bindCompactPanel(root, st);
+    let fittedFor: boolean | undefined;
+    return () => {
+      draw();
+      const advertising = st.snapshot.advertising;
+      if (advertising !== fittedFor && column.current) {
+        fittedFor = advertising;
+        fitStripLines(column.current);
+      }
+    };
+  }, []);
+  const root = useLiveValues<HTMLDivElement>(state, bind);
+  const key = `${s.screenWidth}x${s.screenHeight}`;
+  useLayoutEffect(() => {
+    if (column.current) fitStripLines(column.current);
+  }, [key, paired, hubs.length, state.outputs.length]);
   const modelShown = !card.folded;
   const spot = useCardSpot(modelShown, root);
+  const choose = (act: () => void) => () => {
+    setMenuOpen(false);
+    act();
+  };
   return (
     <div
       ref={root}
@@ -108,6 +155,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
       <div
+        data-testid="monitor-strip"
         style={{
           position: 'absolute',
           top: s.h(6),
@@ -119,68 +167,118 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
           display: 'flex',
           alignItems: 'center',
           gap: 6,
-          padding: '2px 6px 2px 10px',
+          padding: '1px 1px 1px 8px',
           borderRadius: 12,
-          background: 'rgba(12, 22, 38, 0.85)',
+          background: 'rgba(12, 22, 38, 0.92)',
           color: '#fff',
-          fontSize: 12,
-          lineHeight: 1.35,
+          fontSize: STRIP_FONT_PX,
+          lineHeight: 1.2,
           fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
         }}
       >
-        <div style={{ flex: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-          <div>
+        <div
+          ref={column}
+          data-testid="monitor-strip-lines"
+          style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}
+        >
+          <div style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%' }}>
             <AdvertisingFlag />
-            <span {...live('outputs')} style={{ marginLeft: 8 }}>
-              {state.outputs.map((o) => (
-                <span
-                  key={o.label}
-                  data-testid={`monitor-output-${o.label}`}
-                  {...liveOutput(o.label)}
-                  style={{ marginRight: 6 }}
-                />
-              ))}
-            </span>
           </div>
-          <div style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            <span data-testid="monitor-packet" {...live('packet')} style={{ fontFamily: monospace }} />
-            {' · '}
-            {uiText('hubs_paired', { paired, count: hubs.length })}
+          <div
+            data-testid="monitor-obeying"
+            style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%' }}
+          >
+            {uiText('hubs_obeying', { paired, count: hubs.length })}
+          </div>
+          <div
+            {...live('outputs')}
+            style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%', fontFamily: monospace }}
+          >
+            {state.outputs.map((o, i) => (
+              <span
+                key={o.label}
+                data-testid={`monitor-output-${o.label}`}
+                {...liveOutput(o.label)}
+                // As wide as its widest text ("M1▲7"), so a change of step never moves the others.
+                style={{
+                  display: 'inline-block',
+                  minWidth: `${o.label.length + 2}ch`,
+                  marginLeft: i > 0 ? '0.6ch' : 0,
+                }}
+              />
+            ))}
           </div>
         </div>
         <PressButton
-          testId="monitor-model-toggle"
-          role="switch"
-          checked={modelShown}
-          label={modelShown ? uiText('hide_the_virtual_model') : uiText('show_the_virtual_model')}
-          onTap={() => card.toggle()}
+          testId="monitor-menu"
+          label={uiText('monitor_menu')}
+          expanded={menuOpen}
+          onTap={() => setMenuOpen((open) => !open)}
           style={{
-            ...iconButton,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: modelShown ? 'rgba(30, 108, 255, 0.85)' : iconButton.background,
+            ...menuButton,
+            background: menuOpen ? 'rgba(30, 108, 255, 0.85)' : menuButton.background,
           }}
         >
-          <ModelIcon />
-        </PressButton>
-        <PressButton
-          testId="monitor-reset-all"
-          label={uiText('re_pair_every_hub')}
-          onTap={() => hubs.forEach((h) => state.resetHub(h.id))}
-          style={iconButton}
-        >
-          ↻
-        </PressButton>
-        <PressButton
-          testId="monitor-add-hub"
-          label={uiText('add_a_hub')}
-          onTap={() => state.addHub()}
-          style={iconButton}
-        >
-          +
+          ⋯
         </PressButton>
       </div>
+      {menuOpen && (
+        <div
+          data-testid="monitor-menu-panel"
+          role="group"
+          aria-label={uiText('monitor_menu')}
+          style={{
+            position: 'absolute',
+            top: stripBottom(s) + 4,
+            right: s.h(435),
+            width: 230,
+            maxWidth: `calc(100% - ${s.h(435)}px)`,
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 6,
+            padding: 8,
+            borderRadius: 12,
+            background: 'rgb(12, 22, 38)',
+            color: '#fff',
+            fontSize: 13,
+            fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
+            pointerEvents: 'auto',
+            zIndex: 2,
+          }}
+        >
+          <div style={{ overflowWrap: 'anywhere' }}>
+            {uiText('packet')}:{' '}
+            <span data-testid="monitor-packet" {...live('packet')} style={{ fontFamily: monospace }} />
+          </div>
+          <PressButton
+            testId="monitor-model-toggle"
+            role="switch"
+            checked={modelShown}
+            label={modelShown ? uiText('hide_the_virtual_model') : uiText('show_the_virtual_model')}
+            onTap={choose(() => card.toggle())}
+            style={menuItem}
+          >
+            {modelShown ? uiText('hide_the_virtual_model') : uiText('show_the_virtual_model')}
+          </PressButton>
+          <PressButton
+            testId="monitor-reset-all"
+            label={uiText('re_pair_every_hub')}
+            onTap={choose(() => hubs.forEach((h) => state.resetHub(h.id)))}
+            style={menuItem}
+          >
+            {uiText('re_pair_every_hub')}
+          </PressButton>
+          <PressButton
+            testId="monitor-add-hub"
+            label={uiText('add_a_hub')}
+            onTap={choose(() => state.addHub())}
+            style={menuItem}
+          >
+            {uiText('add_a_hub')}
+          </PressButton>
+        </div>
+      )}
       {modelShown && (
         <VirtualModelCard
           advertiser={state.advertiser}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
@@ -248,6 +248,9 @@ describe('the compact strip', () => {
     mount(new ScreenUtil(844, 390));
     frames.run();
     expect(byId('hub-monitor-panel').hasAttribute('data-compact')).toBe(true);
+    // The packet is in the strip's menu.
+    act(() => void fireEvent.click(byId('monitor-menu')));
+    frames.run();
     const rendered = renders;
     const packet = byId('monitor-packet');
     send(command(0x70, 0x0b));
@@ -259,7 +262,7 @@ describe('the compact strip', () => {
     expect([m1.textContent, m1.dataset.direction, m1.dataset.step]).toEqual(['M1▲7', 'forward', '7']);
     expect([m2.textContent, m2.dataset.direction, m2.dataset.step]).toEqual(['M2▼3', 'reverse', '3']);
     expect(m2.style.color).toBe(colour(REVERSE));
-    expect(byId('hub-monitor-panel').textContent).toContain('1/1 paired');
+    expect(byId('hub-monitor-panel').textContent).toContain('hubs obeying 1/1');
 
     send(PAIR);
     frames.run();

@@ -20,6 +20,8 @@ export const MONITOR_TEXTS = {
   pairing: { en: 'pairing', cn: '配对中' },
   virtual_hubs: { en: 'Virtual hubs', cn: '虚拟主机' },
   hubs_paired: { en: '{paired}/{count} paired', cn: '已配对 {paired}/{count}' },
+  hubs_obeying: { en: 'hubs obeying {paired}/{count}', cn: '听令主机 {paired}/{count}' },
+  monitor_menu: { en: 'More of the hub monitor', cn: '主机监视器的更多操作' },
   hub_number: { en: 'Hub {id}', cn: '主机 {id}' },
   hub_waiting_to_pair: { en: 'waiting to pair', cn: '等待配对' },
   hub_paired_with_app: { en: 'paired · app {app}', cn: '已配对 · 应用 {app}' },

@@ -20,6 +20,8 @@ export interface PressButtonProps {
   testId?: string;
   role?: 'button' | 'switch';
   checked?: boolean;
+  /** For a button that opens a menu: whether the menu is open. */
+  expanded?: boolean;
   /** Where the hit area of a button drawn smaller than a fingertip grows (default: about its centre). */
   hitAlign?: HitAlign;
   /** Classes added to the button's own. */
@@ -72,6 +74,7 @@ export function PressButton({
   testId,
   role = 'button',
   checked,
+  expanded,
   hitAlign = 'centre',
   className,
   locked = false,
@@ -133,6 +136,7 @@ export function PressButton({
       type="button"
       role={role === 'switch' ? 'switch' : undefined}
       aria-checked={role === 'switch' ? checked : undefined}
+      aria-expanded={expanded}
       aria-label={label}
       aria-disabled={onTap ? undefined : true}
       data-testid={testId}
