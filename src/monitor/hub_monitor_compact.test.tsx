@@ -61,7 +61,7 @@ async function tap(testId: string): Promise<void> {
   });
 }
 
-test('the compact strip\'s menu re-pairs every hub and adds a hub, each named in words', async () => {
+test("the compact strip's menu re-pairs every hub and adds a hub, each named in words", async () => {
   await TavrinBle.instance.sendAdvertiseCommand(DeviceDataContext.instance.deviceData.getPair()!);
   await TavrinBle.instance.start();
   render(<Host state={state} />);

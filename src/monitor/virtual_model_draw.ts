@@ -177,26 +177,54 @@ function drawBody(ctx: Context2D, model: VirtualModel, camera: Camera, width: nu
 }
 
 /** Where the wheel of the i-th accessory output sits, and its radius. */
-function accessoryAt(i: number, fontSize: number): { cx: number; cy: number; r: number } {
-  const r = fontSize * 0.75;
-  return { cx: r + 4 + i * (r * 2 + fontSize * 1.6), cy: r + 4, r };
+/**
+ * Where the `i`-th of `count` accessory wheels stands in a view `width` px
+ * wide: evenly along the top, each with room for its label beside it, closer
+ * and smaller on a slim view so that none runs into the next.
+ */
+export function accessoryAt(
+  i: number,
+  count: number,
+  fontSize: number,
+  width: number,
+): { cx: number; cy: number; r: number; labelX: number } {
+  const full = fontSize * 0.75;
+  const pitch = Math.min(full * 2 + fontSize * 1.6, (width - 4) / Math.max(1, count));
+  // The wheel and its gap take what the label (about one em) leaves of the pitch.
+  const r = Math.max(3, Math.min(full, (pitch - fontSize * 1.1) / 2.3));
+  const cx = 4 + r + i * pitch;
+  return { cx, cy: full + 3, r, labelX: cx + r + 2 };
+}
+
+/**
+ * The bands of the view that the map leaves free, px: one along the top for
+ * the accessory wheels (only where the series has some) and one along the
+ * bottom for the scale, so the model never runs over their labels.
+ */
+export function viewBands(accessories: number, fontSize: number): { top: number; bottom: number } {
+  return {
+    top: accessories > 0 ? Math.ceil(fontSize * 1.5 + 6) : 0,
+    bottom: Math.ceil(fontSize * 0.75 + 10),
+  };
 }
 
 /** The accessory outputs' labels, which change only with the series. */
-function drawAccessoryLabels(ctx: Context2D, model: VirtualModel, fontSize: number) {
+function drawAccessoryLabels(ctx: Context2D, model: VirtualModel, fontSize: number, width: number) {
   ctx.font = `${Math.round(fontSize * 0.8)}px system-ui, sans-serif`;
   ctx.textBaseline = 'middle';
   ctx.fillStyle = '#fff';
-  model.params.accessories.forEach((label, i) => {
-    const { cx, cy, r } = accessoryAt(i, fontSize);
-    ctx.fillText(label, cx + r + 3, cy);
+  const all = model.params.accessories;
+  all.forEach((label, i) => {
+    const { cy, labelX } = accessoryAt(i, all.length, fontSize, width);
+    ctx.fillText(label, labelX, cy);
   });
 }
 
 /** The outputs that move nothing on the table, as wheels along the top edge. */
-function drawAccessories(ctx: Context2D, model: VirtualModel, fontSize: number) {
-  model.params.accessories.forEach((label, i) => {
-    const { cx, cy, r } = accessoryAt(i, fontSize);
+function drawAccessories(ctx: Context2D, model: VirtualModel, fontSize: number, width: number) {
+  const all = model.params.accessories;
+  all.forEach((label, i) => {
+    const { cx, cy, r } = accessoryAt(i, all.length, fontSize, width);
     const step = signedStep(model.outputs, { label, forward: 'forward' });
     const angle = (model.spin(label) * Math.PI) / 180;
     ctx.strokeStyle = directionColour(step);
@@ -221,11 +249,11 @@ export function scaleBarMm(mmPerPx: number, width: number): number {
   return SCALE_MM.filter((mm) => mm / mmPerPx <= room).at(-1) ?? SCALE_MM[0];
 }
 
-/** The scale bar in the bottom-left corner. */
+/** The scale bar in the band under the map, its label beside it. */
 function drawScale(ctx: Context2D, camera: Camera, width: number, height: number, fontSize: number) {
   const mm = scaleBarMm(camera.mmPerPx, width);
   const px = mm / camera.mmPerPx;
-  const y = height - 6;
+  const y = height - 4;
   ctx.strokeStyle = '#fff';
   ctx.lineWidth = 2;
   ctx.beginPath();
@@ -238,6 +266,17 @@ function drawScale(ctx: Context2D, camera: Camera, width: number, height: number
   ctx.font = `${Math.round(fontSize * 0.75)}px system-ui, sans-serif`;
   ctx.textBaseline = 'bottom';
   ctx.fillText(mm >= 1000 ? `${mm / 1000} m` : `${mm} mm`, 10 + px, y + 2);
+}
+
+/** Draws `paint` in the map: `top` px down the view, `height` px tall, nothing of it outside. */
+function inMap(ctx: Context2D, top: number, width: number, height: number, paint: () => void): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, top, width, height);
+  ctx.clip();
+  ctx.translate(0, top);
+  paint();
+  ctx.restore();
 }
 
 /** How often the kept picture of the trail is redrawn, dropping what has expired (ms of model time). */
@@ -271,7 +310,9 @@ export class SceneDrawer {
       ctx.canvas.width = w;
       ctx.canvas.height = h;
     }
-    const at = toCanvas(camera, width, height);
+    const bands = viewBands(model.params.accessories.length, this.fontSize);
+    const mapHeight = Math.max(1, height - bands.top - bands.bottom);
+    const at = toCanvas(camera, width, mapHeight);
     const trail = model.trail;
     const layer = this._layer(scene, ratio);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -284,20 +325,26 @@ export class SceneDrawer {
     }
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     if (!layer) this._still(ctx, scene);
-    drawLine(ctx, at, trail, TRAIL, 2, [], from, model.pose);
-    drawBody(ctx, model, camera, width, height);
-    drawAccessories(ctx, model, this.fontSize);
+    inMap(ctx, bands.top, width, mapHeight, () => {
+      drawLine(ctx, at, trail, TRAIL, 2, [], from, model.pose);
+      drawBody(ctx, model, camera, width, mapHeight);
+    });
+    drawAccessories(ctx, model, this.fontSize, width);
   }
 
   /** What changes only with the view, and the trail as it stood at the layer's time. */
   private _still(ctx: Context2D, scene: Scene, withTrail = false): void {
     const { model, camera, width, height, path } = scene;
-    const at = toCanvas(camera, width, height);
-    drawGrid(ctx, camera, width, height);
-    drawLine(ctx, at, path, PATH, 2, [6, 4]);
+    const bands = viewBands(model.params.accessories.length, this.fontSize);
+    const mapHeight = Math.max(1, height - bands.top - bands.bottom);
+    const at = toCanvas(camera, width, mapHeight);
+    inMap(ctx, bands.top, width, mapHeight, () => {
+      drawGrid(ctx, camera, width, mapHeight);
+      drawLine(ctx, at, path, PATH, 2, [6, 4]);
+      if (withTrail) drawLine(ctx, at, model.trail, TRAIL, 2);
+    });
     drawScale(ctx, camera, width, height, this.fontSize);
-    drawAccessoryLabels(ctx, model, this.fontSize);
-    if (withTrail) drawLine(ctx, at, model.trail, TRAIL, 2);
+    drawAccessoryLabels(ctx, model, this.fontSize, width);
   }
 
   private _layer(scene: Scene, ratio: number): (LayerCanvas & CanvasImageSource) | undefined {

@@ -28,6 +28,9 @@ function bodyName(params: ModelParams): string {
   return params.kind === 'car' ? uiText('virtual_model_car') : uiText('virtual_model_tracks');
 }
 
+/** The column of title and buttons beside the view of a low narrow card, px. */
+const BESIDE_COLUMN_PX = 100;
+
 /** Our own text stays at 12 px or more on any phone. */
 const MIN_TEXT_PX = 12;
 
@@ -129,8 +132,11 @@ export const VirtualModelCard = memo(function VirtualModelCard({
   right?: number;
 }) {
   const narrow = right !== undefined;
+  // A low narrow card (along the bottom edge) keeps its title and buttons in a column beside the
+  // view, so the view has the card's whole height.
+  const beside = narrow && height < 130 && width >= 180;
   // A narrow card too slim for its title and buttons side by side puts the buttons under the title.
-  const twoRows = narrow && width < 200;
+  const twoRows = narrow && !beside && width < 200;
   // A card too slim for a button per body has one that moves on to the next body.
   const oneBodyButton = narrow || width < fontSize * 26;
   const tracker = virtualModelTracker(advertiser);
@@ -253,40 +259,70 @@ export const VirtualModelCard = memo(function VirtualModelCard({
         willChange: 'transform',
       }}
     >
-      {twoRows ? (
-        <>
-          <div style={{ display: 'flex', alignItems: 'center', height: header }}>{title}</div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: buttonRow }}>
-            {buttons}
+      {beside ? (
+        <div style={{ display: 'flex', gap: fontSize * 0.35, height: height - fontSize * 0.7 }}>
+          {tracker.params ? (
+            <ModelCanvasHost
+              tracker={tracker}
+              advertiser={advertiser}
+              width={width - BESIDE_COLUMN_PX - fontSize * 1.05}
+              height={height - fontSize * 0.7}
+              fontSize={fontSize}
+            />
+          ) : (
+            <div style={{ flex: 1, opacity: 0.7 }}>{uiText('no_model_for_this_series')}</div>
+          )}
+          <div
+            style={{
+              width: BESIDE_COLUMN_PX,
+              flex: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+            }}
+          >
+            <div style={{ display: 'flex' }}>{title}</div>
+            <div style={{ display: 'flex', gap: fontSize * 0.35, height: 44 }}>{buttons}</div>
           </div>
-        </>
-      ) : (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: fontSize * 0.35,
-            // The narrow card's paint stops at its edge: a row as tall as its buttons keeps them whole.
-            height: buttonRow,
-          }}
-        >
-          {title}
-          {buttons}
-          {fold}
         </div>
+      ) : (
+        <>
+          {twoRows ? (
+            <>
+              <div style={{ display: 'flex', alignItems: 'center', height: header }}>{title}</div>
+              <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: buttonRow }}>
+                {buttons}
+              </div>
+            </>
+          ) : (
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: fontSize * 0.35,
+                // The narrow card's paint stops at its edge: a row as tall as its buttons keeps them whole.
+                height: buttonRow,
+              }}
+            >
+              {title}
+              {buttons}
+              {fold}
+            </div>
+          )}
+          {!folded &&
+            (tracker.params ? (
+              <ModelCanvasHost
+                tracker={tracker}
+                advertiser={advertiser}
+                width={width - fontSize * 0.7}
+                height={height - (twoRows ? header + buttonRow : buttonRow) - fontSize * 0.7}
+                fontSize={fontSize}
+              />
+            ) : (
+              <div style={{ opacity: 0.7 }}>{uiText('no_model_for_this_series')}</div>
+            ))}
+        </>
       )}
-      {!folded &&
-        (tracker.params ? (
-          <ModelCanvasHost
-            tracker={tracker}
-            advertiser={advertiser}
-            width={width - fontSize * 0.7}
-            height={height - (twoRows ? header + buttonRow : buttonRow) - fontSize * 0.7}
-            fontSize={fontSize}
-          />
-        ) : (
-          <div style={{ opacity: 0.7 }}>{uiText('no_model_for_this_series')}</div>
-        ))}
     </div>
   );
 });
