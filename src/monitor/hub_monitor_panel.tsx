@@ -18,16 +18,17 @@ import {
 const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
 
 /** An output's row: the label and the places the binder writes the direction, the step cells and the step into. */
-function OutputRow({ label, fontSize }: { label: string; fontSize: number }) {
-  const cell = Math.round(fontSize * 0.9);
+function OutputRow({ label, fontSize, slim }: { label: string; fontSize: number; slim: boolean }) {
+  // A row of one of two columns: narrower label, words and cells.
+  const cell = Math.round(fontSize * (slim ? 0.6 : 0.9));
   return (
     <div
       data-testid={`monitor-output-${label}`}
       {...liveOutput(label)}
-      style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.5 }}
+      style={{ display: 'flex', alignItems: 'center', gap: fontSize * (slim ? 0.35 : 0.5) }}
     >
-      <span style={{ width: fontSize * 2.2, fontWeight: 700 }}>{label}</span>
-      <span {...live('direction')} style={{ width: fontSize * 5.6 }} />
+      <span style={{ width: fontSize * (slim ? 1.3 : 2.2), fontWeight: 700 }}>{label}</span>
+      <span {...live('direction')} style={{ width: fontSize * (slim ? 4.6 : 5.6), whiteSpace: 'nowrap' }} />
       <span {...live('cells')} style={{ display: 'flex', gap: 2 }}>
         {Array.from({ length: STEPS }, (_, i) => (
           <span key={i} style={{ width: cell, height: cell, borderRadius: 2 }} />
@@ -96,6 +97,9 @@ function AirSection({ fontSize }: { fontSize: number }) {
   );
 }
 
+/** From this many outputs on, the outputs take two columns. */
+const TWO_COLUMNS_FROM = 5;
+
 /** The outputs of the current series' hub: a row each, or what stands in for them. */
 function OutputsSection({
   labels,
@@ -109,12 +113,34 @@ function OutputsSection({
   pairing: boolean;
   fontSize: number;
 }) {
+  const count = labels ? labels.split(',').length : 0;
+  // More outputs than the joysticks' cards leave room for under them go in two columns, so the
+  // card stays low enough to keep clear of the controls above it.
+  const columns = count > TWO_COLUMNS_FROM - 1 ? 2 : 1;
   return (
     <div style={sectionStyle(fontSize)}>
       <div style={headingStyle}>{series ? uiText('outputs_of_series', { series }) : uiText('outputs')}</div>
-      <div {...live('outputs')} style={sectionStyle(fontSize)}>
+      <div
+        {...live('outputs')}
+        data-columns={columns}
+        style={
+          columns === 2
+            ? {
+                display: 'grid',
+                gridTemplateColumns: '1fr 1fr',
+                gridAutoFlow: 'column',
+                gridTemplateRows: `repeat(${Math.ceil(count / 2)}, auto)`,
+                columnGap: fontSize * 0.8,
+                rowGap: fontSize * 0.15,
+                contain: 'layout paint',
+              }
+            : sectionStyle(fontSize)
+        }
+      >
         {labels ? (
-          labels.split(',').map((label) => <OutputRow key={label} label={label} fontSize={fontSize} />)
+          labels
+            .split(',')
+            .map((label) => <OutputRow key={label} label={label} fontSize={fontSize} slim={columns === 2} />)
         ) : (
           <span>{pairing ? uiText('pairing') : '—'}</span>
         )}

@@ -178,53 +178,100 @@ function drawBody(ctx: Context2D, model: VirtualModel, camera: Camera, width: nu
 
 /** Where the wheel of the i-th accessory output sits, and its radius. */
 /**
- * Where the `i`-th of `count` accessory wheels stands in a view `width` px
- * wide: evenly along the top, each with room for its label beside it, closer
- * and smaller on a slim view so that none runs into the next.
+ * How the view is shared out: the map, a band along the bottom for the scale
+ * and, where the series has accessory wheels, room for them where the model
+ * never runs over their labels: beside the scale in the same band on a wide
+ * view, in a band of their own along the top on a slim one.
+ */
+export interface ViewBands {
+  /** The map's top and bottom bands, px. */
+  readonly top: number;
+  readonly bottom: number;
+  /** Where the wheels' row starts and how wide it is, px; its centre line. */
+  readonly wheelsLeft: number;
+  readonly wheelsWidth: number;
+  readonly wheelsY: number;
+  /** The width the scale bar may take a part of. */
+  readonly scaleWidth: number;
+}
+
+/** The width a wheel with its one-letter label wants, in ems. */
+const WHEEL_EMS = 2.3;
+
+export function viewBands(accessories: number, fontSize: number, width: number, height: number): ViewBands {
+  const wheelR = fontSize * 0.6;
+  const scaleBand = Math.ceil(fontSize * 0.75 + 8);
+  const scaleWidth = width * 0.5;
+  // The bar and its label ("500 mm" at 0.75 em is about 3 em wide).
+  const scaleZone = scaleWidth * 0.45 + fontSize * 3.2 + 8;
+  const shared = accessories > 0 && width - scaleZone >= accessories * WHEEL_EMS * fontSize;
+  if (accessories === 0 || shared) {
+    const bottom = accessories > 0 ? Math.max(scaleBand, Math.ceil(wheelR * 2 + 6)) : scaleBand;
+    return {
+      top: 0,
+      bottom,
+      wheelsLeft: scaleZone,
+      wheelsWidth: width - scaleZone,
+      wheelsY: height - bottom / 2,
+      scaleWidth: accessories > 0 ? scaleWidth : width,
+    };
+  }
+  const top = Math.ceil(wheelR * 2 + 6);
+  return { top, bottom: scaleBand, wheelsLeft: 0, wheelsWidth: width, wheelsY: top / 2, scaleWidth: width };
+}
+
+/**
+ * Where the `i`-th of `count` accessory wheels stands in a row `width` px
+ * wide from `left`: evenly, each with room for its label beside it, closer
+ * and smaller in a narrow row so that none runs into the next.
  */
 export function accessoryAt(
   i: number,
   count: number,
   fontSize: number,
+  left: number,
   width: number,
+  cy: number,
 ): { cx: number; cy: number; r: number; labelX: number } {
-  const full = fontSize * 0.75;
-  const pitch = Math.min(full * 2 + fontSize * 1.6, (width - 4) / Math.max(1, count));
+  const full = fontSize * 0.6;
+  const pitch = Math.min(fontSize * WHEEL_EMS, (width - 4) / Math.max(1, count));
   // The wheel and its gap take what the label (about one em) leaves of the pitch.
   const r = Math.max(3, Math.min(full, (pitch - fontSize * 1.1) / 2.3));
-  const cx = 4 + r + i * pitch;
-  return { cx, cy: full + 3, r, labelX: cx + r + 2 };
-}
-
-/**
- * The bands of the view that the map leaves free, px: one along the top for
- * the accessory wheels (only where the series has some) and one along the
- * bottom for the scale, so the model never runs over their labels.
- */
-export function viewBands(accessories: number, fontSize: number): { top: number; bottom: number } {
-  return {
-    top: accessories > 0 ? Math.ceil(fontSize * 1.5 + 6) : 0,
-    bottom: Math.ceil(fontSize * 0.75 + 10),
-  };
+  const cx = left + 4 + r + i * pitch;
+  return { cx, cy, r, labelX: cx + r + 2 };
 }
 
 /** The accessory outputs' labels, which change only with the series. */
-function drawAccessoryLabels(ctx: Context2D, model: VirtualModel, fontSize: number, width: number) {
+function drawAccessoryLabels(ctx: Context2D, model: VirtualModel, fontSize: number, bands: ViewBands) {
   ctx.font = `${Math.round(fontSize * 0.8)}px system-ui, sans-serif`;
   ctx.textBaseline = 'middle';
   ctx.fillStyle = '#fff';
   const all = model.params.accessories;
   all.forEach((label, i) => {
-    const { cy, labelX } = accessoryAt(i, all.length, fontSize, width);
+    const { cy, labelX } = accessoryAt(
+      i,
+      all.length,
+      fontSize,
+      bands.wheelsLeft,
+      bands.wheelsWidth,
+      bands.wheelsY,
+    );
     ctx.fillText(label, labelX, cy);
   });
 }
 
 /** The outputs that move nothing on the table, as wheels along the top edge. */
-function drawAccessories(ctx: Context2D, model: VirtualModel, fontSize: number, width: number) {
+function drawAccessories(ctx: Context2D, model: VirtualModel, fontSize: number, bands: ViewBands) {
   const all = model.params.accessories;
   all.forEach((label, i) => {
-    const { cx, cy, r } = accessoryAt(i, all.length, fontSize, width);
+    const { cx, cy, r } = accessoryAt(
+      i,
+      all.length,
+      fontSize,
+      bands.wheelsLeft,
+      bands.wheelsWidth,
+      bands.wheelsY,
+    );
     const step = signedStep(model.outputs, { label, forward: 'forward' });
     const angle = (model.spin(label) * Math.PI) / 180;
     ctx.strokeStyle = directionColour(step);
@@ -310,7 +357,7 @@ export class SceneDrawer {
       ctx.canvas.width = w;
       ctx.canvas.height = h;
     }
-    const bands = viewBands(model.params.accessories.length, this.fontSize);
+    const bands = viewBands(model.params.accessories.length, this.fontSize, width, height);
     const mapHeight = Math.max(1, height - bands.top - bands.bottom);
     const at = toCanvas(camera, width, mapHeight);
     const trail = model.trail;
@@ -329,13 +376,13 @@ export class SceneDrawer {
       drawLine(ctx, at, trail, TRAIL, 2, [], from, model.pose);
       drawBody(ctx, model, camera, width, mapHeight);
     });
-    drawAccessories(ctx, model, this.fontSize, width);
+    drawAccessories(ctx, model, this.fontSize, bands);
   }
 
   /** What changes only with the view, and the trail as it stood at the layer's time. */
   private _still(ctx: Context2D, scene: Scene, withTrail = false): void {
     const { model, camera, width, height, path } = scene;
-    const bands = viewBands(model.params.accessories.length, this.fontSize);
+    const bands = viewBands(model.params.accessories.length, this.fontSize, width, height);
     const mapHeight = Math.max(1, height - bands.top - bands.bottom);
     const at = toCanvas(camera, width, mapHeight);
     inMap(ctx, bands.top, width, mapHeight, () => {
@@ -343,8 +390,8 @@ export class SceneDrawer {
       drawLine(ctx, at, path, PATH, 2, [6, 4]);
       if (withTrail) drawLine(ctx, at, model.trail, TRAIL, 2);
     });
-    drawScale(ctx, camera, width, height, this.fontSize);
-    drawAccessoryLabels(ctx, model, this.fontSize, width);
+    drawScale(ctx, camera, bands.scaleWidth, height, this.fontSize);
+    drawAccessoryLabels(ctx, model, this.fontSize, bands);
   }
 
   private _layer(scene: Scene, ratio: number): (LayerCanvas & CanvasImageSource) | undefined {
