@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
@@ -87,7 +96,8 @@ const sheet: CSSProperties = {
   gap: 8,
   padding: 12,
   borderRadius: 12,
-  background: 'rgba(20, 24, 36, 0.96)',
+  // Opaque: nothing of the list behind shows through its buttons.
+  background: 'rgb(20, 24, 36)',
   color: '#fff',
   fontSize: 14,
   overflowY: 'auto',
@@ -144,36 +154,80 @@ function LinkSheet({ share }: { share: ProgramShareState }) {
   );
 }
 
+/** The sheet's width from which its two groups of buttons stand side by side, px. */
+const TWO_COLUMNS_FROM_PX = 440;
+
+/**
+ * Whether `body` has more below what it shows, looked at as it scrolls and
+ * when its size or content changes.
+ */
+function useMoreBelow(body: React.RefObject<HTMLElement | null>, open: boolean): boolean {
+  const [more, setMore] = useState(false);
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!open || !el) return;
+    const look = () => setMore(el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+    look();
+    el.addEventListener('scroll', look, { passive: true });
+    const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(look);
+    sizes?.observe(el);
+    for (const child of el.children) sizes?.observe(child);
+    return () => {
+      el.removeEventListener('scroll', look);
+      sizes?.disconnect();
+    };
+  });
+  return open && more;
+}
+
+const groupStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0 };
+/** The sheet's buttons say all they do, on two lines where one is too short. */
+const whole: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'anywhere' };
+const groupHeading: CSSProperties = { fontSize: 13, opacity: 0.8 };
+
 function Panel({
   share,
   selectedName,
   count,
+  messages,
 }: {
   share: ProgramShareState;
   selectedName: string | undefined;
   count: number;
+  /** The messages of the list, shown in the sheet while it is open, where they cover none of its buttons. */
+  messages: ReactNode;
 }) {
   const s = useScreenUtil();
   const importInput = useRef<HTMLInputElement>(null);
   const restoreInput = useRef<HTMLInputElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const moreBelow = useMoreBelow(body, share.open);
   if (!share.open) return null;
   const name = selectedName ?? '';
   const none = selectedName === undefined;
   const canSend = share.canSend;
+  // A sheet from the top of the screen to its bottom over the right part of the list, whose
+  // left part stays free for choosing a program.
+  const margin = Math.round(s.h(20));
+  const width = Math.round(Math.min(620, s.screenWidth * 0.62));
+  const twoColumns = width >= TWO_COLUMNS_FROM_PX;
   return (
     <div
       role="dialog"
       aria-label={uiText('share_panel_title')}
       data-testid="share-panel"
+      data-columns={twoColumns ? 2 : 1}
       style={{
         ...sheet,
         right: s.w(60),
-        top: s.h(150),
-        maxHeight: s.screenHeight - s.h(150) - s.h(20),
-        width: Math.min(380, s.screenWidth * 0.5),
+        top: margin,
+        bottom: margin,
+        width,
+        boxSizing: 'border-box',
+        overflowY: 'hidden',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
         <div style={{ flex: 1, fontWeight: 700 }}>{uiText('share_panel_title')}</div>
         <Action
           testId="share-panel-close"
@@ -183,50 +237,110 @@ function Panel({
           ×
         </Action>
       </div>
-      {none && <div style={{ opacity: 0.8 }}>{uiText('select_to_share')}</div>}
-      <Action testId="share-export-selected" disabled={none} onClick={() => share.exportSelected()}>
-        {none ? uiText('export_selected_none') : uiText('export_selected', { name })}
-      </Action>
-      {canSend && (
-        <Action testId="share-send-selected" disabled={none} onClick={() => share.sendSelected()}>
-          {none ? uiText('send_selected_none') : uiText('send_selected', { name })}
-        </Action>
-      )}
-      <Action testId="share-link" disabled={none} onClick={() => share.showLink()}>
-        {none ? uiText('link_and_qr_none') : uiText('link_and_qr', { name })}
-      </Action>
-      <Action testId="share-export-all" disabled={count === 0} onClick={() => share.exportAll()}>
-        {uiText('export_all', { count })}
-      </Action>
-      {canSend && (
-        <Action testId="share-send-all" disabled={count === 0} onClick={() => share.sendAll()}>
-          {uiText('send_all')}
-        </Action>
-      )}
-      <Action testId="share-import" onClick={() => importInput.current?.click()}>
-        {uiText('import_file')}
-      </Action>
-      <FileInput
-        testId="share-import-input"
-        inputRef={importInput}
-        onFile={(file) => share.importFile(file)}
-      />
-      <hr style={{ width: '100%', border: 'none', borderTop: '1px solid rgba(255,255,255,0.25)' }} />
-      <Action testId="share-backup" onClick={() => share.backUpEverything()}>
-        {uiText('back_up_everything')}
-      </Action>
-      <Action testId="share-restore" onClick={() => restoreInput.current?.click()}>
-        {uiText('restore_backup')}
-      </Action>
-      <FileInput
-        testId="share-restore-input"
-        inputRef={restoreInput}
-        onFile={(file) => share.chooseBackup(file)}
-      />
-      {share.hasKeptCopy && (
-        <Action testId="share-save-kept" style={quiet} onClick={() => share.saveKeptCopy()}>
-          {uiText('save_kept_copy')}
-        </Action>
+      {messages}
+      <div
+        ref={body}
+        data-testid="share-panel-body"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: twoColumns ? '1fr 1fr' : '1fr',
+          alignContent: 'start',
+          gap: 12,
+        }}
+      >
+        <section style={groupStyle} aria-label={uiText('share_this_list')}>
+          <div style={groupHeading}>{uiText('share_this_list')}</div>
+          {none && <div style={{ opacity: 0.8 }}>{uiText('select_to_share')}</div>}
+          <Action
+            testId="share-export-selected"
+            style={whole}
+            disabled={none}
+            onClick={() => share.exportSelected()}
+          >
+            {none ? uiText('export_selected_none') : uiText('export_selected', { name })}
+          </Action>
+          {canSend && (
+            <Action
+              testId="share-send-selected"
+              style={whole}
+              disabled={none}
+              onClick={() => share.sendSelected()}
+            >
+              {none ? uiText('send_selected_none') : uiText('send_selected', { name })}
+            </Action>
+          )}
+          <Action testId="share-link" style={whole} disabled={none} onClick={() => share.showLink()}>
+            {none ? uiText('link_and_qr_none') : uiText('link_and_qr', { name })}
+          </Action>
+          <Action
+            testId="share-export-all"
+            style={whole}
+            disabled={count === 0}
+            onClick={() => share.exportAll()}
+          >
+            {uiText('export_all', { count })}
+          </Action>
+          {canSend && (
+            <Action
+              testId="share-send-all"
+              style={whole}
+              disabled={count === 0}
+              onClick={() => share.sendAll()}
+            >
+              {uiText('send_all')}
+            </Action>
+          )}
+          <Action testId="share-import" style={whole} onClick={() => importInput.current?.click()}>
+            {uiText('import_file')}
+          </Action>
+          <FileInput
+            testId="share-import-input"
+            inputRef={importInput}
+            onFile={(file) => share.importFile(file)}
+          />
+        </section>
+        <section style={groupStyle} aria-label={uiText('share_everything')}>
+          <div style={groupHeading}>{uiText('share_everything')}</div>
+          <Action testId="share-backup" style={whole} onClick={() => share.backUpEverything()}>
+            {uiText('back_up_everything')}
+          </Action>
+          <Action testId="share-restore" style={whole} onClick={() => restoreInput.current?.click()}>
+            {uiText('restore_backup')}
+          </Action>
+          <FileInput
+            testId="share-restore-input"
+            inputRef={restoreInput}
+            onFile={(file) => share.chooseBackup(file)}
+          />
+          {share.hasKeptCopy && (
+            <Action
+              testId="share-save-kept"
+              style={{ ...quiet, ...whole }}
+              onClick={() => share.saveKeptCopy()}
+            >
+              {uiText('save_kept_copy')}
+            </Action>
+          )}
+        </section>
+      </div>
+      {moreBelow && (
+        <button
+          type="button"
+          data-testid="share-more-below"
+          onClick={() => body.current?.scrollBy({ top: body.current.clientHeight * 0.8, behavior: 'smooth' })}
+          style={{
+            ...quiet,
+            flex: 'none',
+            minHeight: 32,
+            textAlign: 'center',
+            background: 'linear-gradient(rgba(20, 24, 36, 0), rgba(255, 255, 255, 0.14))',
+          }}
+        >
+          ▾ {uiText('more_below')}
+        </button>
       )}
     </div>
   );
@@ -270,22 +384,28 @@ const bar: CSSProperties = {
   pointerEvents: 'auto',
 };
 
-function Messages({ share }: { share: ProgramShareState }) {
+function Messages({ share, inPanel }: { share: ProgramShareState; inPanel: boolean }) {
   const s = useScreenUtil();
   const message = share.message;
+  if (inPanel && share.offers.length === 0 && share.storageWarning === undefined && !message) return null;
   return (
     <div
-      style={{
-        position: 'absolute',
-        zIndex: 25,
-        left: s.w(240),
-        right: s.w(240),
-        top: s.h(520),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-        pointerEvents: 'none',
-      }}
+      data-testid="share-messages"
+      style={
+        inPanel
+          ? { flex: 'none', display: 'flex', flexDirection: 'column', gap: 6 }
+          : {
+              position: 'absolute',
+              zIndex: 25,
+              left: s.w(240),
+              right: s.w(240),
+              top: s.h(520),
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 6,
+              pointerEvents: 'none',
+            }
+      }
     >
       {share.offers.map((offer) => (
         <div
@@ -405,8 +525,9 @@ export function ShareLayer({
         share={share}
         selectedName={selected ? shownName(selected.name ?? '') : undefined}
         count={count}
+        messages={<Messages share={share} inPanel />}
       />
-      <Messages share={share} />
+      {!share.open && <Messages share={share} inPanel={false} />}
       <RestoreQuestion share={share} />
       <LinkSheet share={share} />
     </>

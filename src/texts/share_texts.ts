@@ -4,6 +4,9 @@ import type { TextTable } from './text_table';
 export const SHARE_TEXTS = {
   share_and_back_up: { en: 'Share and back up', cn: '分享与备份' },
   share_panel_title: { en: 'Share and back up programs', cn: '分享与备份程序' },
+  more_below: { en: 'More below', cn: '下方还有' },
+  share_this_list: { en: 'Programs of this list', cn: '本列表的程序' },
+  share_everything: { en: 'Everything on this phone', cn: '本机的全部内容' },
   export_selected: { en: 'Save “{name}” to a file', cn: '将“{name}”保存为文件' },
   export_selected_none: { en: 'Save the selected program to a file', cn: '将所选程序保存为文件' },
   send_selected_none: { en: 'Send the selected program to an app', cn: '将所选程序发送到应用' },
