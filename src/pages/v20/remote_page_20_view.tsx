@@ -271,13 +271,22 @@ function Lever({ state, s }: { state: _RemotePage20State; s: ScreenUtil }) {
   );
 }
 
-/** `_boottomContainer`: six pictures, spread evenly; they react to nothing. */
+/** The picture row's pictures: grey and faded, with no shadow or shine that looks pressable. */
+const FLAT_LOOK = 'grayscale(0.8) contrast(0.8)';
+const FLAT_SCALE = 0.75;
+
+/**
+ * `_boottomContainer`: six pictures, spread evenly; they react to nothing, so
+ * they are drawn flat, faded and a little smaller, as a decoration rather than
+ * as a row of buttons.
+ */
 function PictureRow({ s }: { s: ScreenUtil }) {
   // Scaled to the row height, or smaller where six of them would not fit across.
-  const size = Math.min(s.h(100), (s.screenWidth - 2 * s.h(280)) / (BADGES.length + 0.5));
+  const size = Math.min(s.h(100), (s.screenWidth - 2 * s.h(280)) / (BADGES.length + 0.5)) * FLAT_SCALE;
   return (
     <div
       data-testid="picture-row"
+      aria-hidden="true"
       style={{
         position: 'absolute',
         left: s.h(280),
@@ -296,7 +305,7 @@ function PictureRow({ s }: { s: ScreenUtil }) {
           src={src}
           alt=""
           draggable={false}
-          style={{ width: size, height: size, display: 'block' }}
+          style={{ width: size, height: size, display: 'block', opacity: 0.45, filter: FLAT_LOOK }}
         />
       ))}
     </div>
