@@ -12,6 +12,8 @@ declare const __APP_DIAGNOSTICS__: boolean;
 import { Navigator } from './frame/navigator';
 import { PlatformBack } from './frame/platform_back';
 import { ServiceWorkerUpdate } from './platform/service_worker_update';
+import { Notices } from './frame/notices';
+import { UI_TEXTS } from './texts/ui_texts';
 import './styles.css';
 
 // Composition root: the platform services are made once and installed.
@@ -24,7 +26,11 @@ registerAppPages();
 // server and the test build (APP_DIAGNOSTICS=1) expose it, the shipped build does not.
 if (import.meta.env.DEV || __APP_DIAGNOSTICS__) exposeForDiagnostics(services);
 // The phone's Back and the browser's history follow the navigation stack.
-new PlatformBack(Navigator.instance, window.history, window).start();
+// From the series row a first Back only says that a second one leaves the app.
+new PlatformBack(Navigator.instance, window.history, window, () => {
+  const { en, cn } = UI_TEXTS.back_again_to_leave;
+  Notices.instance.show('leave-hint', en, cn, 'leaveHint');
+}).start();
 // A program shared by link, by another app or as a file to open waits to be offered.
 void import('./program_share/share_inbox').then((inbox) => inbox.collectLaunchPrograms(window));
 

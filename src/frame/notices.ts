@@ -22,6 +22,8 @@ export const NOTICE_DURATIONS_MS = {
   storage: 15_000,
   /** A short word on what a screen just did (the block programming screen's). */
   brief: 4000,
+  /** As long as a second Back leaves the app. */
+  leaveHint: 2000,
   /** Stays until it is tapped. */
   untilTapped: 0,
 } as const;

@@ -70,9 +70,9 @@ class FakeHistory implements HistoryPort {
   removeEventListener(type: string, l: (e: never) => void): void {
     (type === 'popstate' ? this.listeners : this.keyListeners).delete(l as never);
   }
-  /** Entries above the starting one. */
+  /** Entries above the bottom screen's (which lies over the one kept under it, over the starting one). */
   get depth(): number {
-    return this.index - 1;
+    return this.index - 2;
   }
 }
 
@@ -113,10 +113,17 @@ function setUp() {
   const nav = Navigator.instance;
   const history = new FakeHistory();
   const journal: string[] = [];
-  const back = new PlatformBack(nav, history, history);
+  const clock = { now: 0, asked: 0 };
+  const back = new PlatformBack(
+    nav,
+    history,
+    history,
+    () => clock.asked++,
+    () => clock.now,
+  );
   nav.push(screen('home', journal), 'none');
   back.start();
-  return { nav, history, journal, back };
+  return { nav, history, journal, back, clock };
 }
 
 afterEach(() => Navigator.resetForTests());
@@ -137,7 +144,10 @@ describe('Back through the browser history', () => {
     history.flush();
     expect(names(nav)).toEqual(['home']);
     expect(history.left).toBe(false);
-    // From the bottom screen Back leaves the page, as the platform expects.
+    // From the bottom screen a first Back stays, a second one at once leaves the page.
+    history.user(-1);
+    history.flush();
+    expect(history.left).toBe(false);
     history.user(-1);
     history.flush();
     expect(history.left).toBe(true);
@@ -235,6 +245,36 @@ describe('Back through the browser history', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test.each([
+    { gap: 500, leaves: true },
+    { gap: 2000, leaves: true },
+    { gap: 2001, leaves: false },
+  ])(
+    'on the series row, Back says a second Back leaves; one $gap ms later leaves: $leaves',
+    ({ gap, leaves }) => {
+      const { nav, history, clock } = setUp();
+      clock.now = 10_000;
+      history.user(-1);
+      history.flush();
+      expect([history.left, clock.asked, names(nav)]).toEqual([false, 1, ['home']]);
+      // Still in the app, on the bottom screen's entry.
+      expect(history.depth).toBe(0);
+      clock.now += gap;
+      history.user(-1);
+      history.flush();
+      expect(history.left).toBe(leaves);
+      expect(clock.asked).toBe(leaves ? 1 : 2);
+    },
+  );
+
+  test('Back from a screen above the row closes it without a word about leaving', () => {
+    const { nav, history, journal, clock } = setUp();
+    void nav.push(screen('menu', journal));
+    history.user(-1);
+    history.flush();
+    expect([names(nav), clock.asked, history.left]).toEqual([['home'], 0, false]);
   });
 
   test('performBack never closes the bottom screen', () => {

@@ -53,14 +53,22 @@ interface Mark {
 /** How long a history move of our own may take before the position is read again. */
 export const PENDING_LIMIT_MS = 1500;
 
+/** A second Back on the bottom screen within this time leaves the app; the first one says so. */
+export const LEAVE_WINDOW_MS = 2000;
+
+/** The depth of the entry kept under the bottom screen's, on which a Back lands before it leaves. */
+const GUARD_DEPTH = -1;
+
 /**
  * Keeps the browser's history as deep as the navigation stack: one history
  * entry per screen above the bottom one. The platform's Back (a gesture, the
  * browser's button) then lands on the entry below, and the top screen is
  * closed as its return button would close it; closing a screen in the app
- * steps the history back to match. Forward is undone. From the bottom screen
- * Back leaves the page as the platform expects; Escape closes the top screen
- * but never leaves.
+ * steps the history back to match. Forward is undone. Under the bottom
+ * screen's entry lies one more: Back from the bottom screen lands there and
+ * only says (`onLeaveAsked`) that a second Back leaves; a second Back within
+ * `LEAVE_WINDOW_MS` leaves the page. Escape closes the top screen but never
+ * leaves.
  */
 export class PlatformBack {
   /** Entries of ours above the base entry, as far as the browser is on them. */
@@ -70,14 +78,20 @@ export class PlatformBack {
   private readonly session = Math.random().toString(36).slice(2, 10);
   private unsubscribe: (() => void) | undefined;
 
+  /** When the last Back on the bottom screen was told to lead out, ms. */
+  private leaveAskedAt = -Infinity;
+
   constructor(
     private readonly navigator: Navigator,
     private readonly history: HistoryPort,
     private readonly events: BackEventSource,
+    private readonly onLeaveAsked: () => void = () => {},
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   start(): void {
-    this.history.replaceState(this.mark(0), '');
+    this.history.replaceState(this.mark(GUARD_DEPTH), '');
+    this.history.pushState(this.mark(0), '');
     this.entries = 0;
     this.events.addEventListener('popstate', this.onPopState);
     this.events.addEventListener('keydown', this.onKeyDown);
@@ -97,7 +111,10 @@ export class PlatformBack {
     return { [KEY]: { session: this.session, depth } };
   }
 
-  /** The depth an entry was made for, or 0 for an entry that is not ours (the page below, an earlier run). */
+  /**
+   * The depth an entry was made for (`GUARD_DEPTH` for the one under the
+   * bottom screen's), or 0 for an entry that is not ours (an earlier run).
+   */
   private depthOf(state: unknown): number {
     const mark = (state as Record<string, Mark | undefined> | null)?.[KEY];
     return mark && mark.session === this.session && Number.isInteger(mark.depth) ? mark.depth : 0;
@@ -131,6 +148,10 @@ export class PlatformBack {
 
   private readonly onPopState = (e: PopStateEvent): void => {
     const position = this.depthOf(e.state);
+    if (position === GUARD_DEPTH) {
+      this.onGuard();
+      return;
+    }
     if (this.pending) {
       this.settle(position);
       return;
@@ -141,6 +162,36 @@ export class PlatformBack {
     for (let i = 0; i < backs; i++) if (!performBack(this.navigator)) break;
     this.sync();
   };
+
+  /**
+   * Back went below the bottom screen's entry: screens still open above the
+   * bottom one close; from the bottom screen itself the first Back says that
+   * a second one leaves, and a second one soon after leaves.
+   */
+  private onGuard(): void {
+    const backs = this.entries;
+    this.pending = false;
+    clearTimeout(this.pendingTimer);
+    let closed = 0;
+    for (let i = 0; i < backs + 1; i++) {
+      if (!performBack(this.navigator)) break;
+      closed++;
+    }
+    if (closed === 0) {
+      const at = this.now();
+      if (at - this.leaveAskedAt <= LEAVE_WINDOW_MS) {
+        this.stop();
+        this.history.go(-1);
+        return;
+      }
+      this.leaveAskedAt = at;
+      this.onLeaveAsked();
+    }
+    // Back on the bottom screen's entry, and on those of the screens still open.
+    this.history.pushState(this.mark(0), '');
+    this.entries = 0;
+    this.sync();
+  }
 
   private readonly onKeyDown = (e: KeyboardEvent): void => {
     if (e.key !== 'Escape' || e.repeat || e.isComposing || e.defaultPrevented) return;

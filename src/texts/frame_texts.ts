@@ -36,6 +36,7 @@ export const FRAME_TEXTS = {
     cn: '此页面出错了，已让模型停止。',
   },
   back_to_the_series: { en: 'Back to the series', cn: '返回系列选择' },
+  back_again_to_leave: { en: 'Press Back again to leave the app.', cn: '再按一次返回键退出应用。' },
   turn_phone_sideways: { en: 'Please turn your phone sideways', cn: '请将手机横过来使用' },
   widen_the_window: {
     en: 'On a computer, make the window wider than it is tall.',
