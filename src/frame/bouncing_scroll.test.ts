@@ -170,3 +170,23 @@ describe('series row scrolling', () => {
     expect(wide.offset).toBe(200);
   });
 });
+
+describe('the cues of what lies past the edges', () => {
+  test.each([
+    { viewport: 600, content: 4800, offset: 0, pages: 8, page: 0, before: false, after: true },
+    { viewport: 600, content: 4800, offset: 4200, pages: 8, page: 7, before: true, after: false },
+    { viewport: 600, content: 4800, offset: 2100, pages: 8, page: 4, before: true, after: true },
+    { viewport: 600, content: 500, offset: 0, pages: 1, page: 0, before: false, after: false },
+    { viewport: 600, content: 1200, offset: 600, pages: 2, page: 1, before: true, after: false },
+  ])('$content px in $viewport at $offset: page $page of $pages', (c) => {
+    const row = new BouncingScrollState();
+    row.setExtents(c.viewport, c.content);
+    row.jumpTo(c.offset);
+    expect([row.pages, row.page, row.moreBefore, row.moreAfter]).toEqual([
+      c.pages,
+      c.page,
+      c.before,
+      c.after,
+    ]);
+  });
+});

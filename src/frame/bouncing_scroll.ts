@@ -70,6 +70,27 @@ export class BouncingScrollState extends State {
     return this.offset - this.inRangeOffset;
   }
 
+  /** How many screenfuls the content spans: the page dots under the row. */
+  get pages(): number {
+    if (this.viewportExtent <= 0) return 1;
+    return Math.max(1, Math.ceil(this.contentExtent / this.viewportExtent - 0.01));
+  }
+
+  /** The page dot the position stands at, 0 at the start and `pages - 1` at the end. */
+  get page(): number {
+    const max = this.maxOffset;
+    return max === 0 ? 0 : Math.round((this.inRangeOffset / max) * (this.pages - 1));
+  }
+
+  /** Whether more content lies past the left and the right edge. */
+  get moreBefore(): boolean {
+    return this.inRangeOffset > 1;
+  }
+
+  get moreAfter(): boolean {
+    return this.inRangeOffset < this.maxOffset - 1;
+  }
+
   get dragging(): boolean {
     return this.phase === 'drag';
   }

@@ -185,3 +185,79 @@ export function HorizontalBouncingList(props: HorizontalBouncingListProps) {
     </div>
   );
 }
+
+/**
+ * What tells that a row holds more than it shows: a fade at each edge past
+ * which more items lie, and a dot per screenful under it with the one shown
+ * filled. Drawn from the row's state without React, as the row moves.
+ */
+export function BouncingListCues({
+  state,
+  style,
+  dotsTop,
+  fade = 'rgba(16, 32, 72, 0.9)',
+  testId,
+}: {
+  state: BouncingScrollState;
+  /** The row's own box, which the fades cover the ends of. */
+  style: CSSProperties;
+  /** How far below the row's top the dots stand, px. */
+  dotsTop: number;
+  fade?: string;
+  testId?: string;
+}) {
+  const before = useRef<HTMLDivElement>(null);
+  const after = useRef<HTMLDivElement>(null);
+  const dots = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const paint = () => {
+      if (before.current) before.current.style.opacity = state.moreBefore ? '1' : '0';
+      if (after.current) after.current.style.opacity = state.moreAfter ? '1' : '0';
+      const box = dots.current;
+      if (!box) return;
+      const pages = state.pages;
+      while (box.children.length < pages) box.appendChild(document.createElement('span'));
+      while (box.children.length > pages) box.lastChild?.remove();
+      [...box.children].forEach((dot, i) => {
+        const el = dot as HTMLElement;
+        const on = i === state.page;
+        el.dataset.current = String(on);
+        el.style.cssText =
+          'width:8px;height:8px;border-radius:4px;display:block;' +
+          `background:${on ? '#fff' : 'rgba(255,255,255,0.35)'}`;
+      });
+      box.style.visibility = pages > 1 ? 'visible' : 'hidden';
+    };
+    paint();
+    return state.subscribe(paint);
+  }, [state]);
+  const edge = (side: 'left' | 'right'): CSSProperties => ({
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    [side]: 0,
+    width: 48,
+    background: `linear-gradient(to ${side}, transparent, ${fade})`,
+    transition: 'opacity 150ms',
+    opacity: 0,
+  });
+  return (
+    <div data-testid={testId} aria-hidden="true" style={{ ...style, pointerEvents: 'none' }}>
+      <div ref={before} data-testid={testId && `${testId}-before`} style={edge('left')} />
+      <div ref={after} data-testid={testId && `${testId}-after`} style={edge('right')} />
+      <div
+        ref={dots}
+        data-testid={testId && `${testId}-dots`}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: dotsTop,
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 8,
+        }}
+      />
+    </div>
+  );
+}

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppConfig } from '../app_configure';
-import { HorizontalBouncingList } from '../frame/bouncing_scroll_view';
+import { BouncingListCues, HorizontalBouncingList } from '../frame/bouncing_scroll_view';
 import type { Page } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
@@ -91,6 +91,13 @@ function AppEntryView({ state }: { state: _AppEntryState }) {
   useListenable(state);
   const s = useScreenUtil();
   const entities: DeviceEntity[] = state.entities;
+  const rowBox: CSSProperties = {
+    position: 'absolute',
+    left: s.w(80),
+    right: s.w(80),
+    top: s.h(100),
+    height: s.h(480),
+  };
   return screenBackground(
     <>
       <HorizontalBouncingList
@@ -110,8 +117,9 @@ function AppEntryView({ state }: { state: _AppEntryState }) {
             style={{ ...fill, pointerEvents: 'none' }}
           />
         )}
-        style={{ position: 'absolute', left: s.w(80), right: s.w(80), top: s.h(100), height: s.h(480) }}
+        style={rowBox}
       />
+      <BouncingListCues state={state.row} style={rowBox} dotsTop={s.h(500)} testId="series-row-cues" />
       <PressButton
         testId="language-button"
         label={languageAlt(state.languageImage)}
