@@ -38,13 +38,7 @@ function countUnit(unit: CountUnit): Record<string, unknown> {
 }
 
 /** A stack block: a picture, a label, a count and a word after it. */
-function countedBlock(
-  type: string,
-  picture: string,
-  label: string,
-  tooltip: string,
-  hue: number,
-) {
+function countedBlock(type: string, picture: string, label: string, tooltip: string, hue: number) {
   return {
     type,
     message0: '%1 %2 %3 %4',
@@ -84,11 +78,7 @@ export function blockDefinitions(texts: EditorTexts, sideways: readonly MotorLet
     {
       type: REPEAT_BLOCK,
       message0: '%1 %2 %3',
-      args0: [
-        { type: 'field_label', text: texts.repeat.label },
-        countInput(),
-        countUnit('times'),
-      ],
+      args0: [{ type: 'field_label', text: texts.repeat.label }, countInput(), countUnit('times')],
       message1: '%1',
       args1: [{ type: 'input_statement', name: BODY_INPUT }],
       inputsInline: true,
@@ -123,13 +113,7 @@ export function blockDefinitions(texts: EditorTexts, sideways: readonly MotorLet
     ...MOTOR_BLOCKS.map((b) => {
       const side = sideways.includes(b.letter);
       const t = texts.motor(b.letter, b.forward, side);
-      return countedBlock(
-        b.type,
-        motorPicture(b.letter, b.forward, side),
-        t.label,
-        t.tooltip,
-        HUES.motors,
-      );
+      return countedBlock(b.type, motorPicture(b.letter, b.forward, side), t.label, t.tooltip, HUES.motors);
     }),
     {
       type: COUNT_BLOCK,
