@@ -71,8 +71,11 @@ export function fitStripLines(column: HTMLElement): void {
   }
 }
 
-/** The strip's bottom edge, px. */
-const stripBottom = (s: ScreenUtil) => s.h(6) + Math.max(46, s.h(94) - 2);
+/** The strip's top edge, px. */
+const stripTop = (s: ScreenUtil) => s.h(2);
+
+/** The strip's bottom edge, px: above the controls some screens place from 100 design units down. */
+const stripBottom = (s: ScreenUtil) => stripTop(s) + Math.max(45, s.h(97) - stripTop(s));
 
 /**
  * Where the model card goes on the screen shown: looked at again when the
@@ -158,16 +161,15 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
         data-testid="monitor-strip"
         style={{
           position: 'absolute',
-          top: s.h(6),
+          top: stripTop(s),
           left: s.h(365),
           right: s.h(435),
-          // Above the controls that some screens place from 100 design units down.
-          height: stripBottom(s) - s.h(6),
+          height: stripBottom(s) - stripTop(s),
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
           gap: 6,
-          padding: '1px 1px 1px 8px',
+          padding: '0 0 0 8px',
           borderRadius: 12,
           background: 'rgba(12, 22, 38, 0.92)',
           color: '#fff',

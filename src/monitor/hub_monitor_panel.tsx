@@ -8,7 +8,7 @@ import { bindPanel, live, liveOutput, STEPS, useLiveValues } from './hub_monitor
 import { type HubMonitorState, packetKind, seriesName } from './hub_monitor_state';
 import { VirtualModelCard } from './virtual_model_view';
 import {
-  chooseCardSpot,
+  freeCardSpot,
   fullCardSpots,
   screenControls,
   watchCardPlace,
@@ -19,8 +19,7 @@ const PANEL_BG = 'rgba(12, 22, 38, 0.82)';
 
 /** An output's row: the label and the places the binder writes the direction, the step cells and the step into. */
 function OutputRow({ label, fontSize, slim }: { label: string; fontSize: number; slim: boolean }) {
-  // A row of one of two columns: narrower label, words and cells.
-  const cell = Math.round(fontSize * (slim ? 0.6 : 0.9));
+  const cell = Math.round(fontSize * 0.9);
   return (
     <div
       data-testid={`monitor-output-${label}`}
@@ -29,7 +28,8 @@ function OutputRow({ label, fontSize, slim }: { label: string; fontSize: number;
     >
       <span style={{ width: fontSize * (slim ? 1.3 : 2.2), fontWeight: 700 }}>{label}</span>
       <span {...live('direction')} style={{ width: fontSize * (slim ? 4.6 : 5.6), whiteSpace: 'nowrap' }} />
-      <span {...live('cells')} style={{ display: 'flex', gap: 2 }}>
+      {/* A slim row says the step in figures only: its cells would not leave room for a second column. */}
+      <span {...live('cells')} style={{ display: slim ? 'none' : 'flex', gap: 2 }}>
         {Array.from({ length: STEPS }, (_, i) => (
           <span key={i} style={{ width: cell, height: cell, borderRadius: 2 }} />
         ))}
@@ -81,12 +81,15 @@ function AirSection({ fontSize }: { fontSize: number }) {
         <b>{uiText('hub_monitor')}</b>
         <AdvertisingFlag />
       </div>
-      <div {...live('packet-heading')} style={headingStyle} />
-      <div
-        data-testid="monitor-packet"
-        {...live('packet')}
-        style={{ fontFamily: monospace, whiteSpace: 'nowrap' }}
-      />
+      {/* The kind of packet and its bytes on one line, so the card stays low under the controls. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: fontSize * 0.6 }}>
+        <span {...live('packet-heading')} style={headingStyle} />
+        <span
+          data-testid="monitor-packet"
+          {...live('packet')}
+          style={{ fontFamily: monospace, whiteSpace: 'nowrap' }}
+        />
+      </div>
       <div
         data-testid="monitor-handed-over"
         {...live('handed-over')}
@@ -98,7 +101,7 @@ function AirSection({ fontSize }: { fontSize: number }) {
 }
 
 /** From this many outputs on, the outputs take two columns. */
-const TWO_COLUMNS_FROM = 5;
+const TWO_COLUMNS_FROM = 3;
 
 /** The outputs of the current series' hub: a row each, or what stands in for them. */
 function OutputsSection({
@@ -221,14 +224,17 @@ function HubsSection({
  * monitor's own cards, looked at again when the screen changes or the window
  * is resized.
  */
-function useFullCardSpot(area: RefObject<HTMLElement | null>): {
-  top: number;
-  left: number;
-  width: number;
-  height: number;
-} {
+function useFullCardSpot(area: RefObject<HTMLElement | null>):
+  | {
+      top: number;
+      left: number;
+      width: number;
+      height: number;
+    }
+  | undefined {
   const s = useScreenUtil();
-  const [found, setFound] = useState<CardSpot>();
+  // `null`: looked, and no place is free.
+  const [found, setFound] = useState<CardSpot | null>();
   const key = `${s.screenWidth}x${s.screenHeight}`;
   useLayoutEffect(() => {
     const look = () => {
@@ -245,13 +251,14 @@ function useFullCardSpot(area: RefObject<HTMLElement | null>): {
       });
       const spots = fullCardSpots(s, box.width, box.height);
       const controls = [...screenControls(document, box), ...cards];
-      setFound(chooseCardSpot(spots, controls, box.width, box.height, box.width));
+      setFound(freeCardSpot(spots, controls, box.width, box.height, box.width) ?? null);
     };
     return watchCardPlace(look);
     // The spots follow from the screen size, which the key holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
   const width = area.current?.getBoundingClientRect().width || s.screenWidth;
+  if (found === null) return undefined;
   const spot = found ?? fullCardSpots(s, width, s.screenHeight)[0];
   return { top: spot.top, left: width - spot.right - spot.width, width: spot.width, height: spot.height };
 }
@@ -276,7 +283,7 @@ export function Panel({
     position: 'absolute',
     bottom,
     boxSizing: 'border-box',
-    padding: `${fontSize * 0.5}px ${fontSize * 0.8}px`,
+    padding: `${fontSize * 0.35}px ${fontSize * 0.8}px`,
     borderRadius: fontSize * 0.6,
     background: PANEL_BG,
   };
@@ -293,7 +300,7 @@ export function Panel({
         inset: 0,
         color: '#fff',
         fontSize,
-        lineHeight: 1.25,
+        lineHeight: 1.2,
         fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
         // Touches pass through to the controls beneath, except on the panel's own buttons.
         pointerEvents: 'none',
@@ -304,10 +311,10 @@ export function Panel({
         style={{
           ...card,
           left: side,
-          width: s.w(466) - side,
+          width: s.w(460) - side,
           display: 'flex',
           flexDirection: 'column',
-          gap: fontSize * 0.3,
+          gap: fontSize * 0.2,
         }}
       >
         <AirSection fontSize={fontSize} />
@@ -318,15 +325,22 @@ export function Panel({
           fontSize={fontSize}
         />
       </div>
-      <VirtualModelCard
-        advertiser={state.advertiser}
-        fontSize={fontSize}
-        top={spot.top}
-        left={spot.left}
-        width={spot.width}
-        height={spot.height}
-      />
-      <div data-monitor-card style={{ ...card, right: side, width: s.w(466) - side }}>
+      {spot ? (
+        <VirtualModelCard
+          advertiser={state.advertiser}
+          fontSize={fontSize}
+          top={spot.top}
+          left={spot.left}
+          width={spot.width}
+          height={spot.height}
+        />
+      ) : null}
+      <div data-monitor-card style={{ ...card, right: side, width: s.w(460) - side }}>
+        {!spot && (
+          <div data-testid="virtual-model-no-room" style={{ ...headingStyle, marginBottom: fontSize * 0.3 }}>
+            {uiText('virtual_model_no_room')}
+          </div>
+        )}
         <HubsSection hubs={hubs} state={state} fontSize={fontSize} />
       </div>
     </div>

@@ -1,6 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { ScreenUtil } from '../frame/screen_util';
-import { cardSpots, chooseCardSpot, fullCardSpots, spotBox, type Box } from './model_card_spot';
+import {
+  cardSpots,
+  chooseCardSpot,
+  freeCardSpot,
+  FULL_CARD_MIN_WIDTH_PX,
+  fullCardSpots,
+  spotBox,
+  type Box,
+} from './model_card_spot';
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
   left,
@@ -99,5 +107,15 @@ describe('the full monitor model card', () => {
     // A free place of the full size would have been taken first.
     expect(spot.width * spot.height).toBeLessThan(spots[0].width * spots[0].height);
     expect(chooseCardSpot(spots, [], 1334, 750)).toBe(spots[0]);
+  });
+
+  test('where every place covers a control, the full card has none; every place it may take is wide enough for its title', () => {
+    const everywhere: Box[] = [
+      { left: 0, top: 0, right: 1334, bottom: 150 },
+      { left: 0, top: 600, right: 1334, bottom: 750 },
+    ];
+    expect(freeCardSpot(spots, everywhere, 1334, 750)).toBeUndefined();
+    expect(freeCardSpot(spots, remote31, 1334, 750)).toBe(chooseCardSpot(spots, remote31, 1334, 750));
+    expect(Math.min(...spots.map((p) => p.width))).toBeGreaterThanOrEqual(FULL_CARD_MIN_WIDTH_PX);
   });
 });

@@ -32,7 +32,8 @@ export function cardSpots(s: ScreenUtil, stripBottom: number, areaWidth = s.scre
     {
       top: Math.round(s.h(142)),
       right: Math.round(s.h(8)),
-      width: Math.round(s.h(206)),
+      // Never so slim that its title does not read whole at 12 px.
+      width: Math.round(Math.max(s.h(206), 104)),
       height: Math.round(s.h(396)),
     },
     {
@@ -60,6 +61,9 @@ const FULL_CARD_SHAPES: readonly (readonly [number, number])[] = [
   [540, 118],
   [400, 110],
 ];
+/** The narrowest full card whose title reads whole beside its buttons, px. */
+export const FULL_CARD_MIN_WIDTH_PX = 260;
+
 /** How far each shape may shrink, largest first. */
 const FULL_CARD_SCALES = [1, 0.85, 0.72, 0.6, 0.5];
 /** How far off the centre a place may lie, as parts of the area's width (the gap between buttons is not always centred). */
@@ -87,8 +91,9 @@ export function fullCardSpots(s: ScreenUtil, areaWidth: number, areaHeight: numb
       });
     }),
   );
-  // Lower than this (px) the view under the card's row of title and buttons shows next to nothing.
-  const usable = spots.filter((spot) => spot.height >= 100);
+  // Lower than this (px) the view under the card's row of title and buttons shows next to nothing,
+  // and narrower than this its title and buttons do not fit whole side by side.
+  const usable = spots.filter((spot) => spot.height >= 100 && spot.width >= FULL_CARD_MIN_WIDTH_PX);
   // Sorting keeps the order of equal areas: the top before the bottom, the fuller shape first.
   return usable.sort((a, b) => b.width * b.height - a.width * a.height);
 }
@@ -126,6 +131,24 @@ export function chooseCardSpot(
   const costs = spots.map((spot) => small.reduce((sum, c) => sum + covered(spotBox(spot, areaWidth), c), 0));
   const free = costs.indexOf(0);
   return spots[free >= 0 ? free : costs.indexOf(Math.min(...costs))];
+}
+
+/**
+ * The first spot that covers none of the controls, or none where each covers
+ * some: the full monitor then leaves its card out rather than hide a control.
+ */
+export function freeCardSpot(
+  spots: readonly CardSpot[],
+  controls: readonly Box[],
+  screenWidth: number,
+  screenHeight: number,
+  areaWidth = screenWidth,
+): CardSpot | undefined {
+  const chosen = chooseCardSpot(spots, controls, screenWidth, screenHeight, areaWidth);
+  const small = controls.filter(
+    (c) => (c.right - c.left) * (c.bottom - c.top) < (screenWidth * screenHeight) / 4,
+  );
+  return chosen && small.every((c) => covered(spotBox(chosen, areaWidth), c) === 0) ? chosen : undefined;
 }
 
 /** What the card must leave in sight on a screen: its controls and its meters. */

@@ -45,4 +45,8 @@ export const MONITOR_TEXTS = {
     cn: '虚拟模型：{body}；换成{next}',
   },
   no_model_for_this_series: { en: 'No model for this series', cn: '此系列没有模型' },
+  virtual_model_no_room: {
+    en: 'The virtual model has no room on this screen.',
+    cn: '此页面没有空间显示虚拟模型。',
+  },
 } as const satisfies TextTable;

@@ -93,7 +93,8 @@ describe('failures are told, never shown as success', () => {
     const alert = page.locator('[data-testid="screen-error"]');
     await alert.waitFor();
     expect(await alert.textContent()).toContain('Something went wrong on this screen');
-    expect(await alert.textContent()).toContain('此页面出错了');
+    // In the stored language only.
+    expect(await alert.textContent()).not.toContain('此页面出错了');
     await expectHubsDriving(page);
     await expect
       .poll(() => s.console.some((line) => line.includes('screen RemotePage40 failed')), POLL)

@@ -175,7 +175,8 @@ describe('virtual model in the hub monitor', () => {
     expect(end.y).toBeGreaterThan((FULL_MM_PER_S * 300) / 1000 - 1);
     await expect.poll(() => page.locator(CANVAS).getAttribute('data-y')).toBe(end.y.toFixed(1));
 
-    // Folded away from the strip: the view and its worker go.
+    // Folded away from the strip's menu: the view and its worker go.
+    await tapOn(session, '[data-testid="monitor-menu"]');
     await tapOn(session, '[data-testid="monitor-model-toggle"]');
     await page.locator('[data-testid="virtual-model"]').waitFor({ state: 'detached' });
   });
