@@ -10,6 +10,7 @@ import {
   type AppSession,
 } from './harness';
 import { POLL, SERIES, expectHubsDriving, holdThrottle30, settled, tapOn } from './safety_harness';
+import { openPrograms } from './app_page';
 
 afterEach(closeSessions);
 
@@ -464,6 +465,152 @@ describe('the hub monitor on every driving screen, with the camera housing', () 
       expect(problems).toEqual([]);
     },
   );
+});
+
+/**
+ * The share panel's place and its buttons: whether the panel lies in the safe
+ * area, and each button that cannot be brought into sight (scrolled to, it is
+ * not the element under its own centre); and what the list's messages cover.
+ */
+async function sharePanelCheck(page: Page) {
+  return page.evaluate(async (insets) => {
+    const panel = document.querySelector<HTMLElement>('[data-testid="share-panel"]')!;
+    const body = panel.querySelector<HTMLElement>('[data-testid="share-panel-body"]')!;
+    const p = panel.getBoundingClientRect();
+    const problems: string[] = [];
+    if (
+      p.left < insets.left - 0.5 ||
+      p.top < insets.top - 0.5 ||
+      p.right > innerWidth - insets.right + 0.5 ||
+      p.bottom > innerHeight - insets.bottom + 0.5
+    )
+      problems.push(`panel at ${p.left}–${p.right} × ${p.top}–${p.bottom} is outside the safe area`);
+    if (getComputedStyle(panel).backgroundColor.startsWith('rgba')) problems.push('the panel is see-through');
+    const cue = panel.querySelector('[data-testid="share-more-below"]');
+    if (body.scrollHeight > body.clientHeight + 1 && !cue) problems.push('more lies below with no cue');
+    const buttons = [...panel.querySelectorAll<HTMLElement>('button')];
+    for (const button of buttons) {
+      // The cue goes once the end is in sight.
+      if (!button.isConnected) continue;
+      button.scrollIntoView({ block: 'nearest' });
+      await new Promise((r) => requestAnimationFrame(r));
+      if (!button.isConnected) continue;
+      const r = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !button.contains(hit)) problems.push(`${button.dataset.testid} cannot be reached`);
+    }
+    const message = document.querySelector<HTMLElement>('[data-testid="share-message"]');
+    if (message) {
+      const m = message.getBoundingClientRect();
+      const shown = body.getBoundingClientRect();
+      for (const button of buttons) {
+        if (message.contains(button) || !button.isConnected) continue;
+        // The part of a button in sight: the body clips what is scrolled away.
+        const b = button.getBoundingClientRect();
+        const r = body.contains(button)
+          ? {
+              left: b.left,
+              right: b.right,
+              top: Math.max(b.top, shown.top),
+              bottom: Math.min(b.bottom, shown.bottom),
+            }
+          : b;
+        const x = Math.min(r.right, m.right) - Math.max(r.left, m.left);
+        const y = Math.min(r.bottom, m.bottom) - Math.max(r.top, m.top);
+        if (x > 0.5 && y > 0.5) problems.push(`the message covers ${button.dataset.testid}`);
+      }
+    }
+    return { problems, buttons: buttons.length };
+  }, INSETS);
+}
+
+describe('the share panel on a phone with a camera housing', () => {
+  test.each([
+    { width: 667, height: 375, language: 'en' },
+    { width: 844, height: 390, language: 'cn' },
+    { width: 844, height: 390, language: 'en' },
+  ])(
+    'at $width × $height in $language: opaque, in the safe area, every button reachable, its message over none',
+    async ({ width, height, language }) => {
+      const s = await openApp({ viewport: { width, height } });
+      const { page } = s;
+      await withInsets(s);
+      await page.evaluate((l) => (window.__app!.AppConfig.instance.language = l), language);
+      await openPrograms(s, SERIES.v30);
+      await tapOn(s, '[data-testid="share-open"]');
+      await page.locator('[data-testid="share-panel"]').waitFor();
+      const first = await sharePanelCheck(page);
+      expect(first.problems).toEqual([]);
+      expect(first.buttons).toBeGreaterThanOrEqual(7);
+      // A refused file: its message shows with the panel open.
+      await page.locator('[data-testid="share-import-input"]').setInputFiles({
+        name: 'broken.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{ not json'),
+      });
+      await page.locator('[data-testid="share-message"]').waitFor();
+      expect((await sharePanelCheck(page)).problems).toEqual([]);
+    },
+  );
+});
+
+/**
+ * What shows at a point of the safe-area margin: the first element there,
+ * walking out from the topmost, that paints a background, or none when only
+ * the page's own black shows.
+ */
+async function paintedAt(page: Page, x: number, y: number): Promise<string | null> {
+  return page.evaluate(
+    ([x, y]) => {
+      for (const el of document.elementsFromPoint(x, y)) {
+        if (el === document.documentElement || el === document.body || el.id === 'root') continue;
+        const style = getComputedStyle(el);
+        const colour = style.backgroundColor;
+        if (el.tagName === 'IMG' || style.backgroundImage !== 'none') return el.tagName;
+        if (colour && colour !== 'transparent' && !/rgba\(.*, 0\)$/.test(colour)) return colour;
+      }
+      return null;
+    },
+    [x, y],
+  );
+}
+
+describe('the safe-area margins', () => {
+  test('the editor, the instructions and the error screen paint them as every other screen does', async () => {
+    const s = await openApp({ viewport: { width: 844, height: 390 } });
+    const { page } = s;
+    await withInsets(s);
+    const margins = async (label: string) => {
+      await settled(page);
+      const found = { label, left: await paintedAt(page, 20, 200), bottom: await paintedAt(page, 400, 385) };
+      expect(found.left, label).not.toBeNull();
+      expect(found.bottom, label).not.toBeNull();
+    };
+    await margins('AppEntry');
+    await openSeries(s, SERIES.v30);
+    await settled(page);
+    await openOn(s, '[data-testid="function-Instruction"]', 'InstructionPage');
+    await margins('InstructionPage');
+    await openOn(s, '[data-testid="return-button"]', 'FunctionEntry');
+    await openOn(s, '[data-testid="function-Program"]', 'ProgramEntry');
+    await tapOn(s, '[data-testid="program-add"]');
+    await page.waitForFunction(() => /^Program.*Page$/.test(window.__app!.Navigator.instance.top!.page.name));
+    await margins('editor');
+    await page.evaluate(() => {
+      const route = window.__app!.Navigator.instance.top!;
+      Object.defineProperty(route, 'page', {
+        value: {
+          ...route.page,
+          render: () => {
+            throw new Error('the view broke');
+          },
+        },
+      });
+      route.state.setState();
+    });
+    await page.locator('[data-testid="screen-error"]').waitFor();
+    await margins('error screen');
+  });
 });
 
 describe('the home-screen icon for iOS', () => {
