@@ -140,3 +140,69 @@ describe('language and names on the page', () => {
     expect(await page.locator('[data-testid="menu-series-name"]').textContent()).toBe('Racer NP, Series 3.1');
   });
 });
+
+describe('pinch zoom', () => {
+  const viewport = (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="viewport"]')!.content);
+
+  test('allowed on the series row, the menu, the instructions and the program list; not on a remote screen', async () => {
+    const s = await openApp({ viewport: PHONES[0] });
+    const { page } = s;
+    const zoomable = (content: string) => !/user-scalable=no|maximum-scale=1\b/.test(content);
+    const seen: Record<string, boolean> = {};
+    seen.AppEntry = zoomable(await viewport(page));
+    await openSeries(s, 1);
+    await waitInPlace(page, 'FunctionEntry');
+    seen.FunctionEntry = zoomable(await viewport(page));
+    await tapOn(s, '[data-testid="function-Instruction"]');
+    await waitForRoute(page, 'InstructionPage');
+    seen.InstructionPage = zoomable(await viewport(page));
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await waitForRoute(page, 'FunctionEntry');
+    await waitInPlace(page, 'FunctionEntry');
+    await tapOn(s, '[data-testid="function-Remoter"]');
+    await waitForRoute(page, 'RemotePage30');
+    seen.RemotePage30 = zoomable(await viewport(page));
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await waitForRoute(page, 'FunctionEntry');
+    await waitInPlace(page, 'FunctionEntry');
+    await tapOn(s, '[data-testid="function-Program"]');
+    await waitForRoute(page, 'ProgramEntry');
+    seen.ProgramEntry = zoomable(await viewport(page));
+    expect(seen).toEqual({
+      AppEntry: true,
+      FunctionEntry: true,
+      InstructionPage: true,
+      RemotePage30: false,
+      ProgramEntry: true,
+    });
+  });
+});
+
+describe('leaving from the series row', () => {
+  test('the first Back says a second one leaves, in the language chosen even after a change; a second Back leaves', async () => {
+    // The page's clock, so the two Backs lie well within the two seconds however slow the machine.
+    const s = await openApp({ viewport: PHONES[0], beforeGoto: (_cdp, page) => page.clock.install() });
+    const { page } = s;
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    const notice = page.locator('[data-testid="notice-leave-hint"]');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('Press Back again to leave the app.');
+    expect(page.url().startsWith('http://127.0.0.1')).toBe(true);
+    expect(await topRouteName(page)).toBe('AppEntry');
+    // The language changes while the notice is open: it follows at once.
+    await tapOn(s, '[data-testid="language-button"]');
+    await page.locator('[data-testid="language-panel"]').waitFor();
+    await tapOn(s, '[data-testid="language-cn"]');
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="notice-leave-hint"]')
+        ?.textContent?.includes('再按一次返回键退出应用。'),
+    );
+    expect(await notice.textContent()).not.toContain('Press Back');
+    // The app stays; the next Back leaves the page.
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.waitForURL((url) => !url.href.startsWith('http://127.0.0.1'));
+  });
+});
