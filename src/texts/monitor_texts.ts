@@ -37,7 +37,7 @@ export const MONITOR_TEXTS = {
   virtual_model_car: { en: 'Car', cn: '汽车' },
   virtual_model_tracks: { en: 'Tracks', cn: '履带' },
   virtual_model_reset: { en: 'Reset', cn: '复位' },
-  virtual_model_back_to_centre: { en: 'Put the model back in the centre', cn: '把模型放回中心' },
+  virtual_model_back_to_centre: { en: 'Reset: put the model back in the centre', cn: '复位：把模型放回中心' },
   show_the_virtual_model: { en: 'Show the virtual model', cn: '显示虚拟模型' },
   hide_the_virtual_model: { en: 'Hide the virtual model', cn: '隐藏虚拟模型' },
   virtual_model_body_next: {
