@@ -51,8 +51,8 @@ const menuItem: CSSProperties = {
 };
 
 /** The strip's text size, px; it is made smaller only where a line would not fit whole. */
-const STRIP_FONT_PX = 11;
-const SMALLEST_FONT_PX = 8;
+const STRIP_FONT_PX = 12;
+const SMALLEST_FONT_PX = 10;
 
 /**
  * Makes the strip's lines as large as fits whole: each line keeps its own
