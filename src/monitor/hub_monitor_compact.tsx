@@ -21,11 +21,13 @@ export function AdvertisingFlag() {
 
 const monospace = 'ui-monospace, "DejaVu Sans Mono", monospace';
 
+const MENU_BUTTON_PX = 44;
+
 const menuButton: CSSProperties = {
   pointerEvents: 'auto',
   flex: 'none',
-  width: 44,
-  height: 44,
+  width: MENU_BUTTON_PX,
+  height: MENU_BUTTON_PX,
   padding: 0,
   border: '1px solid rgba(255, 255, 255, 0.6)',
   borderRadius: 22,
@@ -76,6 +78,73 @@ const stripTop = (s: ScreenUtil) => s.h(2);
 
 /** The strip's bottom edge, px: above the controls some screens place from 100 design units down. */
 const stripBottom = (s: ScreenUtil) => stripTop(s) + Math.max(45, s.h(97) - stripTop(s));
+
+/** The narrowest strip whose three lines read beside its button, px. */
+const STRIP_MIN_PX = 170;
+
+/** Where the strip stands in the monitor's box, and whether it has room for more than its button. */
+interface StripRun {
+  readonly left: number;
+  readonly right: number;
+  readonly collapsed: boolean;
+}
+
+/**
+ * The strip's place: between the Bluetooth button and the mode buttons, and
+ * clear of anything else the screen shows in that band (a hint beside the
+ * Bluetooth button, a badge). Where what is left is too narrow for its
+ * lines, the strip is its button alone, at the band's right end, and the
+ * lines move into its menu.
+ */
+function useStripRun(area: RefObject<HTMLElement | null>): StripRun {
+  const s = useScreenUtil();
+  const initial = { left: s.h(365), right: s.h(435), collapsed: false };
+  const [run, setRun] = useState<StripRun>(initial);
+  const key = `${s.screenWidth}x${s.screenHeight}`;
+  useLayoutEffect(() => {
+    const look = () => {
+      const box = area.current?.getBoundingClientRect();
+      const width = box?.width || s.screenWidth;
+      let left = s.h(365);
+      let right = width - s.h(435);
+      const top = stripTop(s);
+      const bottom = stripBottom(s);
+      for (const c of screenControls(document, box)) {
+        if (c.bottom <= top || c.top >= bottom || c.right <= left || c.left >= right) continue;
+        if ((c.left + c.right) / 2 < (left + right) / 2) left = Math.max(left, c.right + 6);
+        else right = Math.min(right, c.left - 6);
+      }
+      const collapsed = right - left < STRIP_MIN_PX;
+      const next = collapsed
+        ? { left: Math.max(left, right - MENU_BUTTON_PX), right: width - right, collapsed }
+        : { left, right: width - right, collapsed };
+      setRun((old) =>
+        old.left === next.left && old.right === next.right && old.collapsed === next.collapsed ? old : next,
+      );
+    };
+    const stop = watchCardPlace(look);
+    // A hint or badge that comes or goes in the band (a hub paired, a limit set) moves the strip too.
+    let frame = 0;
+    const later = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          look();
+        });
+    };
+    const screens = document.querySelector('[data-route]')?.parentElement;
+    const changes = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(later);
+    if (screens) changes?.observe(screens, { childList: true, subtree: true });
+    return () => {
+      stop();
+      changes?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+    // The default run follows from the screen size, which the key holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return run;
+}
 
 /**
  * Where the model card goes on the screen shown: looked at again when the
@@ -144,6 +213,38 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
   }, [key, paired, hubs.length, state.outputs.length]);
   const modelShown = !card.folded;
   const spot = useCardSpot(modelShown, root);
+  const run = useStripRun(root);
+  const lines = (
+    <div ref={column} data-testid="monitor-strip-lines" style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+      <div style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%' }}>
+        <AdvertisingFlag />
+      </div>
+      <div
+        data-testid="monitor-obeying"
+        style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%' }}
+      >
+        {uiText('hubs_obeying', { paired, count: hubs.length })}
+      </div>
+      <div
+        {...live('outputs')}
+        style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%', fontFamily: monospace }}
+      >
+        {state.outputs.map((o, i) => (
+          <span
+            key={o.label}
+            data-testid={`monitor-output-${o.label}`}
+            {...liveOutput(o.label)}
+            // As wide as its widest text ("M1▲7"), so a change of step never moves the others.
+            style={{
+              display: 'inline-block',
+              minWidth: `${o.label.length + 2}ch`,
+              marginLeft: i > 0 ? '0.6ch' : 0,
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
   const choose = (act: () => void) => () => {
     setMenuOpen(false);
     act();
@@ -162,14 +263,14 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
         style={{
           position: 'absolute',
           top: stripTop(s),
-          left: s.h(365),
-          right: s.h(435),
+          left: run.left,
+          right: run.right,
           height: stripBottom(s) - stripTop(s),
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
           gap: 6,
-          padding: '0 0 0 8px',
+          padding: run.collapsed ? 0 : '0 0 0 8px',
           borderRadius: 12,
           background: 'rgba(12, 22, 38, 0.92)',
           color: '#fff',
@@ -178,39 +279,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
           fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
         }}
       >
-        <div
-          ref={column}
-          data-testid="monitor-strip-lines"
-          style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}
-        >
-          <div style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%' }}>
-            <AdvertisingFlag />
-          </div>
-          <div
-            data-testid="monitor-obeying"
-            style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%' }}
-          >
-            {uiText('hubs_obeying', { paired, count: hubs.length })}
-          </div>
-          <div
-            {...live('outputs')}
-            style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%', fontFamily: monospace }}
-          >
-            {state.outputs.map((o, i) => (
-              <span
-                key={o.label}
-                data-testid={`monitor-output-${o.label}`}
-                {...liveOutput(o.label)}
-                // As wide as its widest text ("M1▲7"), so a change of step never moves the others.
-                style={{
-                  display: 'inline-block',
-                  minWidth: `${o.label.length + 2}ch`,
-                  marginLeft: i > 0 ? '0.6ch' : 0,
-                }}
-              />
-            ))}
-          </div>
-        </div>
+        {!run.collapsed && lines}
         <PressButton
           testId="monitor-menu"
           label={uiText('monitor_menu')}
@@ -232,9 +301,9 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
           style={{
             position: 'absolute',
             top: stripBottom(s) + 4,
-            right: s.h(435),
+            right: run.right,
             width: 230,
-            maxWidth: `calc(100% - ${s.h(435)}px)`,
+            maxWidth: `calc(100% - ${run.right}px)`,
             boxSizing: 'border-box',
             display: 'flex',
             flexDirection: 'column',
@@ -249,6 +318,7 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
             zIndex: 2,
           }}
         >
+          {run.collapsed && lines}
           <div style={{ overflowWrap: 'anywhere' }}>
             {uiText('packet')}:{' '}
             <span data-testid="monitor-packet" {...live('packet')} style={{ fontFamily: monospace }} />
