@@ -122,24 +122,8 @@ function useStripRun(area: RefObject<HTMLElement | null>): StripRun {
         old.left === next.left && old.right === next.right && old.collapsed === next.collapsed ? old : next,
       );
     };
-    const stop = watchCardPlace(look);
     // A hint or badge that comes or goes in the band (a hub paired, a limit set) moves the strip too.
-    let frame = 0;
-    const later = () => {
-      if (frame === 0)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          look();
-        });
-    };
-    const screens = document.querySelector('[data-route]')?.parentElement;
-    const changes = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(later);
-    if (screens) changes?.observe(screens, { childList: true, subtree: true });
-    return () => {
-      stop();
-      changes?.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
+    return watchCardPlace(look);
     // The default run follows from the screen size, which the key holds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);

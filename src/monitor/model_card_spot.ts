@@ -175,24 +175,42 @@ export function screenControls(doc: Document = document, origin?: { left: number
     .map((r) => ({ left: r.left - dx, top: r.top - dy, right: r.right - dx, bottom: r.bottom - dy }));
 }
 
+/** How long after a change inside the screens the places are looked at again, ms: not per frame. */
+export const SCREEN_CHANGE_LOOK_MS = 250;
+
 /**
  * Calls `look` now, and again in the frame after each navigation, the end of a
  * screen's slide and each resize: a new screen lays out its controls in the
  * frame after it is pushed, and they reach their places when its slide is over.
- * Returns the function that stops it.
+ * A control that comes or goes on the screen shown (a hint that goes once a
+ * hub pairs) is looked at again a little later, at most once per
+ * `SCREEN_CHANGE_LOOK_MS`. Returns the function that stops it.
  */
 export function watchCardPlace(look: () => void): () => void {
   look();
   let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const later = () => {
     cancelAnimationFrame(frame);
     frame = requestAnimationFrame(look);
   };
+  const soon = () => {
+    if (timer !== undefined) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      later();
+    }, SCREEN_CHANGE_LOOK_MS);
+  };
   const offNavigator = Navigator.instance.subscribe(later);
   document.addEventListener('animationend', later, true);
   window.addEventListener('resize', later);
+  const screens = document.querySelector('[data-route]')?.parentElement;
+  const changes = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(soon);
+  if (screens) changes?.observe(screens, { childList: true, subtree: true });
   return () => {
     cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    changes?.disconnect();
     offNavigator();
     document.removeEventListener('animationend', later, true);
     window.removeEventListener('resize', later);

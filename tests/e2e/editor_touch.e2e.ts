@@ -108,9 +108,13 @@ describe('block editor by touch on a phone', () => {
       await touch(s).tap(monitor.x + monitor.width / 2, monitor.y + monitor.height / 2);
       await s.page.waitForSelector('[data-testid="hub-monitor-panel"]');
       const card = s.page.locator('[data-testid="virtual-model"]').first();
-      await card.waitFor();
+      // The card, or the word that it has no room: it never lies over a control.
+      await s.page
+        .locator('[data-testid="virtual-model"], [data-testid="virtual-model-no-room"]')
+        .first()
+        .waitFor();
       // The model card unfolded, at its full size.
-      if ((await card.getAttribute('data-folded')) === 'true') {
+      if ((await card.count()) > 0 && (await card.getAttribute('data-folded')) === 'true') {
         const fold = (await s.page.locator('[data-testid="virtual-model-fold"]').boundingBox())!;
         await touch(s).tap(fold.x + fold.width / 2, fold.y + fold.height / 2);
         await expect.poll(() => card.getAttribute('data-folded')).not.toBe('true');
