@@ -2,7 +2,7 @@ import type { TextTable } from './text_table';
 
 /** Recording a drive and keeping it as a block program. */
 export const RECORD_TEXTS = {
-  record_drive: { en: 'Record this drive as a program', cn: '把这次驾驶录成程序' },
+  record_drive: { en: 'Rec: record this drive as a program', cn: '录制：把这次驾驶录成程序' },
   stop_recording: { en: 'Stop recording ({time})', cn: '停止录制（{time}）' },
   record_label: { en: 'Rec', cn: '录制' },
   recorded_drive_name: { en: 'Drive {number}', cn: '驾驶 {number}' },

@@ -218,7 +218,7 @@ describe('record a drive at 844 × 390 with touch, keep it, play it', () => {
     ]);
     await page.locator('[data-testid="record-panel"]').waitFor();
     expect(await page.locator('[data-testid="record-button"]').getAttribute('aria-label')).toBe(
-      '把这次驾驶录成程序',
+      '录制：把这次驾驶录成程序',
     );
     expect(
       await page.locator('[data-note]').evaluateAll((els) => els.map((e) => e.getAttribute('data-note'))),
