@@ -149,6 +149,14 @@ export const series30 = {
           [4, nib(-steer)],
         ];
   },
+  /**
+   * Throttle writes while the steering holds the throttle back: none, except
+   * that isolated, byte 3 is the throttle's alone, so its stop still goes out
+   * (or the motor would keep running after the throttle was let go).
+   */
+  heldThrottleWrites(code: number, packet: readonly number[]): ByteWrite[] | undefined {
+    return series30.isolated() && code === 0 && packet[3] !== 0 ? [[3, 0]] : undefined;
+  },
 };
 
 /** Series 3.1 screen: both drive motors in byte 3; the hold buttons drive the third output in byte 4. */
@@ -169,9 +177,21 @@ export const series31 = {
   holdByte(value: number): number {
     return limitCode(value >> 4) * 16 + (value & 0x0f);
   },
+  throttleWrites: (y: number): ByteWrite[] => [[3, series31.throttleByte(y)]],
+  steerWrites: (v: number): ByteWrite[] => [[3, series31.steerByte(v)]],
+  /** A hold button's value (`holdFirst`, `holdSecond` or `holdIdle`) as its byte 4 write. */
+  holdWrites: (value: number): ByteWrite[] => [[4, series31.holdByte(value)]],
 };
 
 const DEAD_ZONE_70 = 0.3;
+
+/** Bytes 0 and 7 of the command packet for each 7.0 speed level; they always add up to 0xFF. */
+export const LEVEL_BYTES_70: Readonly<Record<number, readonly [number, number]>> = {
+  1: [0x40, 0xbf],
+  2: [0x41, 0xbe],
+  3: [0x42, 0xbd],
+  4: [0x43, 0xbc],
+};
 
 /** Series 7.0 screen: one vertical stick per motor, 2..7 pulled towards the user, 10..15 pushed away. */
 export const series70 = {
@@ -180,6 +200,12 @@ export const series70 = {
     if (y < -DEAD_ZONE_70) return nib(-Math.trunc(-y * 7));
     return 0;
   },
+  /** The left stick: motor 1 in byte 3's high half. */
+  motor1Writes: (y: number): ByteWrite[] => [[3, series70.motorCode(y) * 16]],
+  /** The right stick: motor 2 in byte 4's low half. */
+  motor2Writes: (y: number): ByteWrite[] => [[4, series70.motorCode(y)]],
+  /** Whether the step selector has this speed level. */
+  isLevel: (level: number): boolean => LEVEL_BYTES_70[level] !== undefined,
   /** Meter value under the speed limit: code c holds up to a stick of (c + 1) / 7 (code 1 only past the dead zone). */
   meter(x: number, y: number): number {
     return cappedMeter(x, y, Math.max(DEAD_ZONE_70 + 0.01, (levelCap() + 1) / 7));
@@ -190,10 +216,11 @@ export const series70 = {
   },
   /** Bytes 0 and 7 of a speed level 1 to 4; they add up to 0xFF. */
   levelWrites(level: number): ByteWrite[] {
-    const marker = 0x40 + series70.sentLevel(level) - 1;
+    const bytes = LEVEL_BYTES_70[series70.sentLevel(level)];
+    if (bytes === undefined) return [];
     return [
-      [0, marker],
-      [7, 0xff - marker],
+      [0, bytes[0]],
+      [7, bytes[1]],
     ];
   },
   /**
@@ -239,6 +266,16 @@ export const channels = {
     const s = channelSpeeds();
     return channelByte(level(e) * s.a, level(f) * s.b);
   },
+  /** The left stick's byte 3 write. */
+  leftWrites: (x: number, y: number): ByteWrite[] => [[3, channels.leftByte(x, y)]],
+  /** The right stick's byte 4 write. */
+  rightWrites: (x: number, y: number): ByteWrite[] => [[4, channels.rightByte(x, y)]],
+  /** The 3.6 sliders' byte 5 write. */
+  sliderWrites: (e: number, f: number): ByteWrite[] => [[5, channels.sliderByte(e, f)]],
+  /** Channels A and B at these levels (direction settings applied by the caller) in byte 3. */
+  abWrites: (a: number, b: number): ByteWrite[] => [[3, channelByte(a, b)]],
+  /** Channels C and D likewise, in byte 4. */
+  cdWrites: (c: number, d: number): ByteWrite[] => [[4, channelByte(c, d)]],
 };
 
 /**
@@ -532,6 +569,20 @@ export function hasMotion(deviceType: DeviceType | undefined, motion: Motion): b
 export function motionWrites(deviceType: DeviceType | undefined, motion: Motion): readonly ByteWrite[] {
   const row = driveRowOf(deviceType);
   return row.motion(motion) ?? row.motion('stop') ?? [];
+}
+
+/**
+ * The tilt screen's stop: bytes 3 and 4 both zero on every series, whatever
+ * else the packet holds.
+ */
+export const TILT_STOP: readonly ByteWrite[] = [
+  [3, 0],
+  [4, 0],
+];
+
+/** Whether the packet already holds every one of these writes. */
+export function holdsWrites(packet: readonly number[], writes: readonly ByteWrite[]): boolean {
+  return writes.every(([index, value]) => packet[index] === (value & 0xff));
 }
 
 /** Applies writes to the builder's command packet and returns that packet. */

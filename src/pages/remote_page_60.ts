@@ -1,5 +1,5 @@
 import { MeterValues } from './component/meter_values';
-import { channels, stickMeter } from '../hub/drive_map';
+import { applyWrites, channels, stickMeter } from '../hub/drive_map';
 import { LockingRemoteState } from './remote_kit/locking_remote';
 
 /**
@@ -27,11 +27,11 @@ export class _RemotePage60State extends LockingRemoteState {
 
   override setVertical(x: number, y: number): void {
     this.meters.setLeft(stickMeter(x, y));
-    this.drive((data) => data.getDataAt(3, channels.leftByte(x, y)));
+    this.drive((data) => applyWrites(data, channels.leftWrites(x, y)));
   }
 
   override setHorizontal(x: number, y: number): void {
     this.meters.setRight(stickMeter(x, y));
-    this.drive((data) => data.getDataAt(4, channels.rightByte(x, y)));
+    this.drive((data) => applyWrites(data, channels.rightWrites(x, y)));
   }
 }

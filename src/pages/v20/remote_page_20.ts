@@ -13,9 +13,6 @@ export const LEVER_MIDDLE = 200;
 /** Distance from the middle line to either end of the lever's travel, in design units. */
 export const LEVER_HALF_TRAVEL = 140;
 
-/** `getDataAt` with this index writes nothing and returns the current command packet. */
-const CURRENT_PACKET = -1;
-
 /**
  * The mini-series remote screen: one speed for both motor outputs, set with
  * a throttle lever or in steps with plus and minus buttons, shown on a dial.
@@ -60,10 +57,7 @@ export class _RemotePage20State extends FunctionPageState {
   /** Packs `driveLevel` into bytes 3 and 4 and sends the packet. */
   action(): void {
     const writes = seriesMini.writes(this.driveLevel);
-    this.drive((data) => {
-      applyWrites(data, writes);
-      return data.getDataAt(CURRENT_PACKET, 0);
-    });
+    this.drive((data) => applyWrites(data, writes));
   }
 
   onPlusTap(): void {

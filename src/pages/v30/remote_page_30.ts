@@ -77,15 +77,12 @@ export class _RemotePage30State extends TwoStickRemoteState {
     this._throttle = { x, y };
     this._lastStick = 'throttle';
     this.meters.setLeft(stickMeter(x, y));
-    const config = AppConfig.instance;
-    const isolated = config.isolate_3 === 1;
     const c = series30.throttleCode(y);
     const gated = this.steerLevel < -STEER_GATE || this.steerLevel > STEER_GATE;
     this.drive((data) => {
       if (gated) {
-        // Isolated, byte 3 is the throttle's alone: its stop is never held back,
-        // or the motor would keep running after the throttle was let go.
-        return isolated && c === 0 && data.commandPacket[3] !== 0 ? data.getDataAt(3, 0) : undefined;
+        const held = series30.heldThrottleWrites(c, data.commandPacket);
+        return held && applyWrites(data, held);
       }
       return applyWrites(data, series30.throttleWrites(c));
     });

@@ -1,4 +1,4 @@
-import { series31, stickMeter } from '../../hub/drive_map';
+import { applyWrites, series31, stickMeter } from '../../hub/drive_map';
 import { TwoStickRemoteState } from '../remote_kit/two_stick_remote';
 
 /** Byte 4 while the first (left) hold button is held. */
@@ -10,9 +10,6 @@ export const HOLD_IDLE_VALUE = series31.holdIdle;
 
 export const HOLD_IDLE_COLOR = '#FFBF00';
 export const HOLD_PRESSED_COLOR = 'rgba(255, 255, 255, 0.7)';
-
-/** `getDataAt` with this index writes nothing and returns the current command packet. */
-const CURRENT_PACKET = -1;
 
 /**
  * The series 3.1 remote screen: both drive motors share byte 3 of the
@@ -28,19 +25,13 @@ export class _RemotePage31State extends TwoStickRemoteState {
   /** Throttle: opposite codes in the two nibbles of byte 3. */
   override setVertical(x: number, y: number): void {
     this.meters.setLeft(stickMeter(x, y));
-    this.drive((data) => {
-      data.getDataAt(3, series31.throttleByte(y));
-      return data.getDataAt(CURRENT_PACKET, 0);
-    });
+    this.drive((data) => applyWrites(data, series31.throttleWrites(y)));
   }
 
   /** Steering: the same code in both nibbles of byte 3. */
   protected override _steer(x: number, y: number, v: number): void {
     this.meters.setRight(stickMeter(x, y));
-    this.drive((data) => {
-      data.getDataAt(3, series31.steerByte(v));
-      return data.getDataAt(CURRENT_PACKET, 0);
-    });
+    this.drive((data) => applyWrites(data, series31.steerWrites(v)));
   }
 
   /** Whether a hold button's finger is on it. */
@@ -61,7 +52,7 @@ export class _RemotePage31State extends TwoStickRemoteState {
       }
     });
     // The third output obeys the speed limit as the sticks do.
-    this.drive((data) => data.getDataAt(4, series31.holdByte(value)));
+    this.drive((data) => applyWrites(data, series31.holdWrites(value)));
   }
 
   /** A hold button was let go, or its touch was cancelled or lost: the third output stops. */
@@ -76,6 +67,6 @@ export class _RemotePage31State extends TwoStickRemoteState {
         this.holdColorB = HOLD_IDLE_COLOR;
       }
     });
-    this.drive((data) => data.getDataAt(4, HOLD_IDLE_VALUE));
+    this.drive((data) => applyWrites(data, series31.holdWrites(HOLD_IDLE_VALUE)));
   }
 }

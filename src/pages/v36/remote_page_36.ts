@@ -1,5 +1,5 @@
 import { SLIDER_CENTER_VALUE } from '../component/slider_self';
-import { channels } from '../../hub/drive_map';
+import { applyWrites, channels } from '../../hub/drive_map';
 import { LockingRemoteState } from '../remote_kit/locking_remote';
 
 /**
@@ -18,11 +18,11 @@ export class _RemotePage36State extends LockingRemoteState {
   }
 
   override setVertical(x: number, y: number): void {
-    this.drive((data) => data.getDataAt(3, channels.leftByte(x, y)));
+    this.drive((data) => applyWrites(data, channels.leftWrites(x, y)));
   }
 
   override setHorizontal(x: number, y: number): void {
-    this.drive((data) => data.getDataAt(4, channels.rightByte(x, y)));
+    this.drive((data) => applyWrites(data, channels.rightWrites(x, y)));
   }
 
   onLeftSliderChange(value: number): void {
@@ -39,6 +39,6 @@ export class _RemotePage36State extends LockingRemoteState {
   sendSliderCommand(): void {
     const e = (this.leftSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE;
     const f = (this.rightSliderValue - SLIDER_CENTER_VALUE) / SLIDER_CENTER_VALUE;
-    this.drive((data) => data.getDataAt(5, channels.sliderByte(e, f)));
+    this.drive((data) => applyWrites(data, channels.sliderWrites(e, f)));
   }
 }

@@ -1,5 +1,5 @@
 import { stickLevel as level } from '../../hub/stick_quantise';
-import { channelByte, channelSpeeds } from '../../hub/drive_map';
+import { applyWrites, channelSpeeds, channels, holdsWrites } from '../../hub/drive_map';
 import { SWITCH_ON_VALUE, LockingRemoteState } from '../remote_kit/locking_remote';
 
 /**
@@ -34,7 +34,7 @@ export class _RemotePage40State extends LockingRemoteState {
       this.setHorizontalCommand();
     }
     const speed = channelSpeeds();
-    this.drive((data) => data.getDataAt(3, channelByte(a * speed.a, b * speed.b)));
+    this.drive((data) => applyWrites(data, channels.abWrites(a * speed.a, b * speed.b)));
   }
 
   /** Right joystick: channels C and D in byte 4. */
@@ -47,7 +47,7 @@ export class _RemotePage40State extends LockingRemoteState {
 
   setHorizontalCommand(): void {
     const speed = channelSpeeds();
-    this.drive((data) => data.getDataAt(4, channelByte(this.levelC * speed.c, this.levelD * speed.d)));
+    this.drive((data) => applyWrites(data, channels.cdWrites(this.levelC * speed.c, this.levelD * speed.d)));
   }
 
   onLeftSwitchChange(value: number): void {
@@ -76,13 +76,14 @@ export class _RemotePage40State extends LockingRemoteState {
     const b = this.leftSwitchOn ? a : level(this._left.x);
     this.levelC = this.rightSwitchOn ? a : level(this._right.y);
     this.levelD = level(this._right.x);
-    const byte3 = channelByte(a * speed.a, b * speed.b);
-    const byte4 = channelByte(this.levelC * speed.c, this.levelD * speed.d);
+    const writes = [
+      ...channels.abWrites(a * speed.a, b * speed.b),
+      ...channels.cdWrites(this.levelC * speed.c, this.levelD * speed.d),
+    ];
     this.drive((data) => {
       // Nothing is sent when the joysticks already drive what they drove.
-      if (data.commandPacket[3] === byte3 && data.commandPacket[4] === byte4) return undefined;
-      data.getDataAt(3, byte3);
-      return data.getDataAt(4, byte4);
+      if (holdsWrites(data.commandPacket, writes)) return undefined;
+      return applyWrites(data, writes);
     });
   }
 }

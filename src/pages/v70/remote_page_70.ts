@@ -8,14 +8,6 @@ import { DriveRecorder } from '../drive_recorder';
 /** Number of speed levels of the step selector. */
 export const LEVEL_COUNT = 4;
 
-/** Bytes 0 and 7 of the command packet for each speed level; they always add up to 0xFF. */
-export const LEVEL_BYTES: Readonly<Record<number, readonly [number, number]>> = {
-  1: [0x40, 0xbf],
-  2: [0x41, 0xbe],
-  3: [0x42, 0xbd],
-  4: [0x43, 0xbc],
-};
-
 /**
  * The four-bit code of a stick value on the series 7.0 hubs: 2 to 7 pulled
  * towards the user, 10 to 15 pushed away, 0 in the dead zone.
@@ -57,13 +49,13 @@ export class _RemotePage70State extends FunctionPageState {
   override setVertical(x: number, y: number): void {
     debugPrint('y = ' + y);
     this.meters.setLeft(series70.meter(x, y));
-    this.drive((data) => data.getDataAt(3, motorCode70(y) * 16));
+    this.drive((data) => applyWrites(data, series70.motor1Writes(y)));
   }
 
   /** Right stick (vertical too): the second motor, in byte 4. */
   override setHorizontal(x: number, y: number): void {
     this.meters.setRight(series70.meter(x, y));
-    this.drive((data) => data.getDataAt(4, motorCode70(y)));
+    this.drive((data) => applyWrites(data, series70.motor2Writes(y)));
   }
 
   /**
@@ -72,7 +64,7 @@ export class _RemotePage70State extends FunctionPageState {
    * shows the level that is sent.
    */
   changeLevel(value: number): void {
-    const known = LEVEL_BYTES[value] !== undefined;
+    const known = series70.isLevel(value);
     this.setState(() => {
       debugPrint('changeLevel ' + value);
       this.level = known ? series70.sentLevel(value) : value;
