@@ -1,37 +1,47 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { EngineIndex, type DevcieDataBase } from './device_data_base';
+import { EngineIndex, type DevcieDataBase, type Packet } from './device_data_base';
 import { DeviceType } from './device_type';
 import { DeviceDataContext } from './device_data_context';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
-import { ActionMixin } from './action_mixin';
+import { ActionMixin, type DriveOptions } from './action_mixin';
+import { MOTIONS, writeMotion, type Motion } from './drive_map';
+import { send } from './send_packet';
 
+/** A screen whose drive sends what `write` returns, and keeps what it was asked with. */
 class ScreenState {
+  readonly asked: DriveOptions[] = [];
   constructor(readonly title: string) {}
   describe(): string {
     return `screen ${this.title}`;
+  }
+  drive(write: (data: DevcieDataBase) => Packet | undefined, options: DriveOptions = {}): void {
+    this.asked.push(options);
+    send(write(DeviceDataContext.instance.deviceData));
   }
 }
 
 class DrivingScreenState extends ActionMixin(ScreenState) {}
 
-type Operation = (target: DevcieDataBase | DrivingScreenState) => unknown;
+const named: Record<Exclude<Motion, 'stop'>, (s: DrivingScreenState) => void> = {
+  forward: (s) => s.actionForward(),
+  backward: (s) => s.actionBackward(),
+  left: (s) => s.actionLeft(),
+  right: (s) => s.actionRight(),
+  forwardLeft: (s) => s.actionForwardLeft(),
+  forwardRight: (s) => s.actionForwardRight(),
+  backwardLeft: (s) => s.actionBackwardLeft(),
+  backwardRight: (s) => s.actionBackwardRight(),
+};
 
-const operations: [string, Operation][] = [
-  ['actionStop', (t) => t.actionStop()],
-  ['actionForward', (t) => t.actionForward()],
-  ['actionBackward', (t) => t.actionBackward()],
-  ['actionLeft', (t) => t.actionLeft()],
-  ['actionRight', (t) => t.actionRight()],
-  ['actionForwardLeft', (t) => t.actionForwardLeft()],
-  ['actionForwardRight', (t) => t.actionForwardRight()],
-  ['actionBackwardLeft', (t) => t.actionBackwardLeft()],
-  ['actionBackwardRight', (t) => t.actionBackwardRight()],
-  ['actionEnginTurn(E2, 15)', (t) => t.actionEnginTurn(EngineIndex.E2, 15)],
-  ['actionEnginTurn(E3, 6)', (t) => t.actionEnginTurn(EngineIndex.E3, 6)],
+const series = [
+  DeviceType.Serial3_0,
+  DeviceType.Serial3_1,
+  DeviceType.Serial3_6,
+  DeviceType.Serial4_0,
+  DeviceType.Serial_l,
+  DeviceType.Serial_mp,
 ];
-const series = [DeviceType.Serial3_0, DeviceType.Serial3_1, DeviceType.Serial4_0, DeviceType.Serial_l];
-const cases = series.flatMap((deviceType) => operations.map(([name, op]) => [deviceType, name, op] as const));
 
 let env: TestPlatform;
 
@@ -51,10 +61,34 @@ function prepared(deviceType: DeviceType): DevcieDataBase {
 }
 
 describe('ActionMixin', () => {
-  test.each(cases)(
+  const motionCases = series.flatMap((deviceType) =>
+    MOTIONS.filter((m): m is Exclude<Motion, 'stop'> => m !== 'stop').map((m) => [deviceType, m] as const),
+  );
+
+  test.each(motionCases)(
+    '%s: the named %s sends the bytes of the series’ remote screen',
+    (deviceType, motion) => {
+      // The drive map on a builder of its own shows what the packet must be.
+      const expected = [...writeMotion(prepared(deviceType), deviceType, motion)];
+      const builder = prepared(deviceType);
+      const screen = new DrivingScreenState('drive');
+
+      named[motion](screen);
+
+      expect(env.sentPackets()).toEqual([expected]);
+      expect(builder.commandPacket).toEqual(expected);
+      expect(screen.asked).toEqual([{}]);
+    },
+  );
+
+  const builderCases: [string, (t: DevcieDataBase | DrivingScreenState) => unknown][] = [
+    ['actionStop', (t) => t.actionStop()],
+    ['actionEnginTurn(E2, 15)', (t) => t.actionEnginTurn(EngineIndex.E2, 15)],
+    ['actionEnginTurn(E3, 6)', (t) => t.actionEnginTurn(EngineIndex.E3, 6)],
+  ];
+  test.each(series.flatMap((d) => builderCases.map(([name, op]) => [d, name, op] as const)))(
     '%s: %s sends exactly the command packet after the builder operation',
     (deviceType, _name, op) => {
-      // The same operation on a builder of its own shows what the packet must be.
       const twin = prepared(deviceType);
       op(twin);
       const expected = [...twin.commandPacket];
@@ -67,19 +101,23 @@ describe('ActionMixin', () => {
     },
   );
 
-  test('each action uses the builder current at the call', () => {
+  test('only the stop asks to go out from a closing screen', () => {
+    const screen = new DrivingScreenState('drive');
+    screen.actionForward();
+    screen.actionEnginTurn(EngineIndex.E1, 3);
+    screen.actionStop();
+    expect(screen.asked).toEqual([{}, {}, { closing: true }]);
+  });
+
+  test('each action uses the series current at the call', () => {
     const screen = new DrivingScreenState('drive');
     DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
     screen.actionForward();
     DeviceDataContext.instance.switchDevice(DeviceType.Serial3_1);
     screen.actionForward();
     expect(env.sentPackets()).toEqual([
-      [0x40, 0x0b, 0x0a, 0xf0, 0x0f, 0, 0, 0xbf],
+      [0x40, 0x0b, 0x0a, 0x70, 0x07, 0, 0, 0xbf],
       [0x40, 0x0b, 0x0a, 0xf7, 0x00, 0, 0, 0xbf],
-    ]);
-    expect(env.log.lines.filter((l) => l.startsWith('sendCommand'))).toEqual([
-      'sendCommand ==== 40,0b,0a,f0,0f,00,00,bf,',
-      'sendCommand ==== 40,0b,0a,f7,00,00,00,bf,',
     ]);
   });
 

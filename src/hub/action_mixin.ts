@@ -1,47 +1,63 @@
-import type { EngineIndex } from './device_data_base';
-import { DeviceDataContext } from './device_data_context';
+import type { DevcieDataBase, EngineIndex, Packet } from './device_data_base';
 import { currentSeries, writeMotion, type Motion } from './drive_map';
-import { send } from './send_packet';
+
+/** How a screen's packet goes out through its `drive`. */
+export interface DriveOptions {
+  /** Sent even once the screen is disposed: a stop that must reach the hub. */
+  readonly closing?: boolean;
+  /** Not shown to the screen's packet watchers (the pairing, which no drive is made of). */
+  readonly unwatched?: boolean;
+}
+
+/** A screen's one way out to the air: `write` fills the current builder and returns the packet to send. */
+export interface DrivingScreen {
+  drive(write: (data: DevcieDataBase) => Packet | undefined, options?: DriveOptions): void;
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor<T = object> = abstract new (...args: any[]) => T;
 
-/** Named driving actions: each builds the current series' packet and sends it at once. */
-export function ActionMixin<TBase extends Constructor>(Base: TBase) {
+/**
+ * Named driving actions: each builds the current series' packet and sends it
+ * at once through the screen's `drive`. A motion has the bytes the series'
+ * remote screen sends for it.
+ */
+export function ActionMixin<TBase extends Constructor<DrivingScreen>>(Base: TBase) {
   abstract class WithActions extends Base {
+    /** The stop goes out even from a screen that is closing. */
     actionStop(): void {
-      send(DeviceDataContext.instance.deviceData.actionStop());
+      this.drive((data) => data.actionStop(), { closing: true });
     }
     actionForward(): void {
-      send(DeviceDataContext.instance.deviceData.actionForward());
+      this.actionMotion('forward');
     }
     actionBackward(): void {
-      send(DeviceDataContext.instance.deviceData.actionBackward());
+      this.actionMotion('backward');
     }
     actionLeft(): void {
-      send(DeviceDataContext.instance.deviceData.actionLeft());
+      this.actionMotion('left');
     }
     actionRight(): void {
-      send(DeviceDataContext.instance.deviceData.actionRight());
+      this.actionMotion('right');
     }
     actionForwardLeft(): void {
-      send(DeviceDataContext.instance.deviceData.actionForwardLeft());
+      this.actionMotion('forwardLeft');
     }
     actionForwardRight(): void {
-      send(DeviceDataContext.instance.deviceData.actionForwardRight());
+      this.actionMotion('forwardRight');
     }
     actionBackwardLeft(): void {
-      send(DeviceDataContext.instance.deviceData.actionBackwardLeft());
+      this.actionMotion('backwardLeft');
     }
     actionBackwardRight(): void {
-      send(DeviceDataContext.instance.deviceData.actionBackwardRight());
+      this.actionMotion('backwardRight');
     }
     /** Sends a motion with the bytes the current series' remote screen sends for it. */
     actionMotion(motion: Motion): void {
-      send(writeMotion(DeviceDataContext.instance.deviceData, currentSeries(), motion));
+      this.drive((data) => writeMotion(data, currentSeries(), motion));
     }
     actionEnginTurn(engine: EngineIndex, value: number): void {
-      send(DeviceDataContext.instance.deviceData.actionEnginTurn(engine, value));
+      this.drive((data) => data.actionEnginTurn(engine, value));
     }
   }
   return WithActions;

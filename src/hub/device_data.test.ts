@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { startTestApp } from '../test_support/test_platform';
-import { DevcieDataBase, EngineIndex, type FixedAction, type Packet } from './device_data_base';
+import { DevcieDataBase, EngineIndex, type Packet } from './device_data_base';
 import { DeviceType } from './device_type';
 import { DeviceDataContext } from './device_data_context';
 import { DeviceDataV30 } from './device_data_v30';
@@ -101,44 +101,22 @@ describe('common operations', () => {
   });
 });
 
-describe('fixed actions', () => {
-  const codes: [FixedAction, number, number, number][] = [
-    // action, dual-byte byte 3, dual-byte byte 4, single-byte byte 3
-    ['actionStop', 0x00, 0x00, 0x00],
-    ['actionForward', 0xf0, 0x0f, 0xf7],
-    ['actionBackward', 0x70, 0x07, 0x7f],
-    ['actionLeft', 0x70, 0x0f, 0x77],
-    ['actionRight', 0xf0, 0x07, 0xff],
-    ['actionForwardLeft', 0x90, 0x0f, 0x97],
-    ['actionForwardRight', 0xf0, 0x09, 0xf1],
-    ['actionBackwardLeft', 0x10, 0x07, 0x1f],
-    ['actionBackwardRight', 0x70, 0x01, 0x79],
+describe('actionStop', () => {
+  // The two-byte set stops both bytes; the one-byte set leaves byte 4 as it was,
+  // preset to 0xAB to see that.
+  const cases = [
+    ...dualByteBuilders.map(([name, Make]) => [name, Make, 0x00] as const),
+    ...singleByteBuilders.map(([name, Make]) => [name, Make, 0xab] as const),
   ];
-  const cases = codes.flatMap(([action, b3, b4, single]) => [
-    ...dualByteBuilders.map(([name, Make]) => [name, action, Make, b3, b4] as const),
-    // The one-byte set leaves byte 4 as it was: preset it to 0xAB to see that.
-    ...singleByteBuilders.map(([name, Make]) => [name, action, Make, single, 0xab] as const),
-  ]);
 
-  test.each(cases)('%s.%s', (_name, action, Make, b3, b4) => {
+  test.each(cases)('%s', (_name, Make, b4) => {
     const builder = new Make();
     builder.getDataAt(3, 0xcd);
     builder.getDataAt(4, 0xab);
-    const packet = builder[action]();
+    const packet = builder.actionStop();
     expect(packet).toBe(builder.commandPacket);
-    expect(hex(packet)).toBe(hex([0x40, 0x34, 0x12, b3, b4, 0, 0, 0xbf]));
+    expect(hex(packet)).toBe(hex([0x40, 0x34, 0x12, 0x00, b4, 0, 0, 0xbf]));
   });
-
-  test.each(singleByteBuilders)(
-    '%s: actionForward after getSpeed(200) keeps byte 4 at 200',
-    (_name, Make) => {
-      const builder = new Make();
-      builder.getSpeed(200);
-      const packet = builder.actionForward();
-      expect(packet?.[3]).toBe(0xf7);
-      expect(packet?.[4]).toBe(0xc8);
-    },
-  );
 });
 
 describe('getSpeed and getDirection', () => {
@@ -216,7 +194,7 @@ describe('packet identity', () => {
   test.each(allBuilders)('%s hands out the same two lists for its whole life', (_name, Make) => {
     const builder = new Make();
     const { pairPacket, commandPacket } = builder;
-    const kept = builder.actionForward();
+    const kept = builder.actionStop();
     expect(builder.getPair()).toBe(pairPacket);
     const returned: (Packet | undefined)[] = [
       builder.getStopPair(),
@@ -225,7 +203,6 @@ describe('packet identity', () => {
       builder.getSpeed(3),
       builder.getDirection(4),
       builder.actionStop(),
-      builder.actionBackwardRight(),
       builder.actionEnginTurn(EngineIndex.E3, 5),
     ];
     for (const packet of returned) expect(packet).toBe(commandPacket);
@@ -288,19 +265,7 @@ describe('every packet is eight bytes', () => {
       value: anyNumber,
     }),
     fc.record({
-      op: fc.constantFrom(
-        'getPair' as const,
-        'getStopPair' as const,
-        'actionStop' as const,
-        'actionForward' as const,
-        'actionBackward' as const,
-        'actionLeft' as const,
-        'actionRight' as const,
-        'actionForwardLeft' as const,
-        'actionForwardRight' as const,
-        'actionBackwardLeft' as const,
-        'actionBackwardRight' as const,
-      ),
+      op: fc.constantFrom('getPair' as const, 'getStopPair' as const, 'actionStop' as const),
     }),
   );
   type Operation = typeof operation extends fc.Arbitrary<infer T> ? T : never;

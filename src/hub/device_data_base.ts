@@ -63,58 +63,10 @@ export abstract class DevcieDataBase {
   actionStop(): Packet | undefined {
     return undefined;
   }
-  actionForward(): Packet | undefined {
-    return undefined;
-  }
-  actionBackward(): Packet | undefined {
-    return undefined;
-  }
-  actionLeft(): Packet | undefined {
-    return undefined;
-  }
-  actionRight(): Packet | undefined {
-    return undefined;
-  }
-  actionForwardLeft(): Packet | undefined {
-    return undefined;
-  }
-  actionForwardRight(): Packet | undefined {
-    return undefined;
-  }
-  actionBackwardLeft(): Packet | undefined {
-    return undefined;
-  }
-  actionBackwardRight(): Packet | undefined {
-    return undefined;
-  }
   actionEnginTurn(_engine: EngineIndex, _value: number): Packet | undefined {
     return undefined;
   }
 }
-
-export type FixedAction =
-  | 'actionStop'
-  | 'actionForward'
-  | 'actionBackward'
-  | 'actionLeft'
-  | 'actionRight'
-  | 'actionForwardLeft'
-  | 'actionForwardRight'
-  | 'actionBackwardLeft'
-  | 'actionBackwardRight';
-
-/** Codes of the fixed actions: [byte 3, byte 4] in the two-channel set, byte 3 in the one-byte set. */
-export const FIXED_CODES: Record<FixedAction, { pair: readonly [number, number]; single: number }> = {
-  actionStop: { pair: [0x00, 0x00], single: 0x00 },
-  actionForward: { pair: [0xf0, 0x0f], single: 0xf7 },
-  actionBackward: { pair: [0x70, 0x07], single: 0x7f },
-  actionLeft: { pair: [0x70, 0x0f], single: 0x77 },
-  actionRight: { pair: [0xf0, 0x07], single: 0xff },
-  actionForwardLeft: { pair: [0x90, 0x0f], single: 0x97 },
-  actionForwardRight: { pair: [0xf0, 0x09], single: 0xf1 },
-  actionBackwardLeft: { pair: [0x10, 0x07], single: 0x1f },
-  actionBackwardRight: { pair: [0x70, 0x01], single: 0x79 },
-};
 
 /**
  * Two channels in byte 3 high nibble and byte 4 low nibble (series 3.0 and 7.0 hubs).
@@ -126,13 +78,6 @@ export abstract class DualByteCodeSet extends DevcieDataBase {
   constructor() {
     super();
     this.fillAppId();
-  }
-
-  private fixed(action: FixedAction): Packet {
-    const [b3, b4] = FIXED_CODES[action].pair;
-    this.commandPacket[3] = b3;
-    this.commandPacket[4] = b4;
-    return this.commandPacket;
   }
 
   override getSpeed(value: number): Packet {
@@ -149,32 +94,11 @@ export abstract class DualByteCodeSet extends DevcieDataBase {
   override actionEnginTurn(_engine: EngineIndex, _value: number): Packet {
     return this.commandPacket;
   }
+  /** Both channels stopped: byte 3 and byte 4 zero. */
   override actionStop(): Packet {
-    return this.fixed('actionStop');
-  }
-  override actionForward(): Packet {
-    return this.fixed('actionForward');
-  }
-  override actionBackward(): Packet {
-    return this.fixed('actionBackward');
-  }
-  override actionLeft(): Packet {
-    return this.fixed('actionLeft');
-  }
-  override actionRight(): Packet {
-    return this.fixed('actionRight');
-  }
-  override actionForwardLeft(): Packet {
-    return this.fixed('actionForwardLeft');
-  }
-  override actionForwardRight(): Packet {
-    return this.fixed('actionForwardRight');
-  }
-  override actionBackwardLeft(): Packet {
-    return this.fixed('actionBackwardLeft');
-  }
-  override actionBackwardRight(): Packet {
-    return this.fixed('actionBackwardRight');
+    this.commandPacket[3] = 0x00;
+    this.commandPacket[4] = 0x00;
+    return this.commandPacket;
   }
 }
 
@@ -188,11 +112,6 @@ export abstract class SingleByteCodeSet extends DevcieDataBase {
     this.fillAppId();
   }
 
-  private fixed(action: FixedAction): Packet {
-    this.commandPacket[3] = FIXED_CODES[action].single;
-    return this.commandPacket;
-  }
-
   override getSpeed(value: number): Packet {
     this.commandPacket[4] = value & 0xff;
     return this.commandPacket;
@@ -201,32 +120,10 @@ export abstract class SingleByteCodeSet extends DevcieDataBase {
     this.commandPacket[3] = value & 0xff;
     return this.commandPacket;
   }
+  /** Both channels of byte 3 stopped; byte 4 keeps its value. */
   override actionStop(): Packet {
-    return this.fixed('actionStop');
-  }
-  override actionForward(): Packet {
-    return this.fixed('actionForward');
-  }
-  override actionBackward(): Packet {
-    return this.fixed('actionBackward');
-  }
-  override actionLeft(): Packet {
-    return this.fixed('actionLeft');
-  }
-  override actionRight(): Packet {
-    return this.fixed('actionRight');
-  }
-  override actionForwardLeft(): Packet {
-    return this.fixed('actionForwardLeft');
-  }
-  override actionForwardRight(): Packet {
-    return this.fixed('actionForwardRight');
-  }
-  override actionBackwardLeft(): Packet {
-    return this.fixed('actionBackwardLeft');
-  }
-  override actionBackwardRight(): Packet {
-    return this.fixed('actionBackwardRight');
+    this.commandPacket[3] = 0x00;
+    return this.commandPacket;
   }
 }
 

@@ -8,6 +8,7 @@ import { debugPrint, platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
 import { TavrinBle } from '../hub/tavrin_ble';
 import { send } from '../hub/send_packet';
+import type { DriveOptions } from '../hub/action_mixin';
 import type { DevcieDataBase, Packet } from '../hub/device_data_base';
 import type { DeviceType } from '../hub/device_type';
 import { seriesOf, type ModeRemoteScreenName } from '../series/series_table';
@@ -179,10 +180,11 @@ export class FunctionPageState extends State {
     const message = AppIntl.getString('bluetoot_connect') ?? AppIntl.mapcn.bluetoot_connect;
     const dialog = Navigator.instance.pushRoute(dialogRouter(message), 'none');
     this.pairingDialog = dialog;
-    send(DeviceDataContext.instance.deviceData.getPair());
+    // No drive is made of the pairing: the watchers do not see it.
+    this.drive((data) => data.getPair(), { unwatched: true });
     const run = this._pairing.start();
     run.after(PAIRING_STEP_MS, () => {
-      send(DeviceDataContext.instance.deviceData.getStopPair());
+      this.drive((data) => data.getStopPair(), { unwatched: true });
       this._closePairingDialog(dialog);
     });
     TavrinBle.instance.start().catch(() => {
@@ -225,23 +227,20 @@ export class FunctionPageState extends State {
   }
 
   /**
-   * Where every report of this screen reaches the hub: stick, slider and
-   * button handlers, sensor readings and timed steps write their bytes into
-   * the current builder's command packet in `write`, which returns the
-   * packet to send, or nothing. Once the screen is disposed a late report (a
-   * drag still under a finger, a reading or step already on its way) neither
-   * writes nor sends, so the neutral packet of the disposal stays on the air
-   * and in the command packet the next screen starts from. A disposal sends
-   * its own packets directly.
+   * The one way this screen's packets reach the hub: stick, slider and
+   * button handlers, sensor readings, timed steps, stops and the pairing
+   * write their bytes into the current builder's command packet in `write`,
+   * which returns the packet to send, or nothing. Once the screen is
+   * disposed a late report (a drag still under a finger, a reading or step
+   * already on its way) neither writes nor sends, so the neutral packet of
+   * the disposal stays on the air and in the command packet the next screen
+   * starts from; only a `closing` packet (a stop) still goes out. The
+   * screen's watchers see every packet but an `unwatched` one.
    */
-  drive(write: (data: DevcieDataBase) => Packet | undefined): void {
-    if (this.disposed) return;
-    this.handOver(write(DeviceDataContext.instance.deviceData));
-  }
-
-  /** Hands a packet of this screen to the advertiser, letting the screen's watchers see it. */
-  protected handOver(packet: Packet | undefined): void {
-    if (packet) this._tellWatchers(packet);
+  drive(write: (data: DevcieDataBase) => Packet | undefined, options: DriveOptions = {}): void {
+    if (this.disposed && !options.closing) return;
+    const packet = write(DeviceDataContext.instance.deviceData);
+    if (packet && !options.unwatched) this._tellWatchers(packet);
     send(packet);
   }
 

@@ -1,16 +1,14 @@
 import { AppConfig } from '../app_configure';
 import { screenUtil } from '../frame/screen_util';
 import { ChangeNotifier } from '../frame/state';
-import { currentSeries, writeMotion, type Motion } from '../hub/drive_map';
+import { TILT_STOP, applyWrites, currentSeries, writeMotion, type Motion } from '../hub/drive_map';
 import type { Subscription } from '../platform/channels';
 import type { MotionAvailability, MotionReading } from '../platform/motion';
 import { platform } from '../platform/platform';
 import { StepRunner } from '../platform/step_runner';
 import { TavrinBle } from '../hub/tavrin_ble';
-import { DeviceDataContext } from '../hub/device_data_context';
 import { FunctionType } from './entity/function_enum';
 import { FunctionPageState } from './function_page';
-import { send } from '../hub/send_packet';
 import { DriveRecorder } from './drive_recorder';
 
 /** How long the power button must be held before the press counts. */
@@ -115,9 +113,8 @@ export class _GravityPageState extends FunctionPageState {
     this._press.dispose();
     this.clearBluetoothOnClose();
     this._cancelSubscription();
-    const data = DeviceDataContext.instance.deviceData;
-    data.getDataAt(3, 0);
-    send(data.getDataAt(4, 0));
+    // Before the disposal below, which puts the neutral packet on the air last.
+    this.drive((data) => applyWrites(data, TILT_STOP), { closing: true, unwatched: true });
     super.dispose();
   }
 
@@ -185,8 +182,7 @@ export class _GravityPageState extends FunctionPageState {
     this._cancelSubscription();
     this._driving = false;
     // Sent even once the screen has closed its drive: the stop always goes out.
-    const data = DeviceDataContext.instance.deviceData;
-    this.handOver(writeMotion(data, currentSeries(), 'stop'));
+    this.drive((data) => writeMotion(data, currentSeries(), 'stop'), { closing: true });
   }
 
   /** Bluetooth going off or on ends the run as a stop does. */
@@ -232,15 +228,12 @@ export class _GravityPageState extends FunctionPageState {
     }
     this._driving = true;
     // The bytes the series' remote screen sends for the same motion.
-    this.handOver(writeMotion(DeviceDataContext.instance.deviceData, currentSeries(), bandMotion(theta)));
+    this.drive((data) => writeMotion(data, currentSeries(), bandMotion(theta)));
   }
 
   private _deadZoneStop(): void {
     this._driving = false;
-    this.drive((data) => {
-      data.getDataAt(4, 0);
-      return data.getDataAt(3, 0);
-    });
+    this.drive((data) => applyWrites(data, TILT_STOP));
   }
 
   private _abandonPress(): void {
