@@ -17,6 +17,7 @@ import { GravityPage } from './gravity_page_view';
 import type { _PathPageState } from './path_page';
 import { PathPage } from './path_page_view';
 import { registerPages, unregisterPages } from './routes';
+import { sendDrive } from '../test_support/drive_host';
 
 // Every way of driving sends, for a motion, the packet the series' remote screen sends for it.
 
@@ -133,7 +134,12 @@ const BLOCKS: Record<StickMotion, string> = {
 };
 
 describe('blocks', () => {
-  const host: DriveHost = { setBoth: () => {}, setVertical: () => {}, setHorizontal: () => {} };
+  const host: DriveHost = {
+    setBoth: () => {},
+    setVertical: () => {},
+    setHorizontal: () => {},
+    drive: sendDrive,
+  };
   test.each(screenCases(SERIES))('$deviceType $motion', async ({ deviceType, motion }) => {
     const expected = await screenPacket(deviceType, motion);
     DeviceDataContext.instance.switchDevice(deviceType);

@@ -14,6 +14,7 @@ import type { ProgramScreenName, RemoteScreenName } from '../series/screen_names
 import type { DragTarget } from './component/drag_pointer';
 import { REMOTE_SCREENS } from '../test_support/remote_screens';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
+import { sendDrive } from '../test_support/drive_host';
 
 let env: TestPlatform;
 
@@ -74,7 +75,12 @@ function screenSide(deviceType: DeviceType, label: OutputLabel, [control, dx, dy
   }
 }
 
-const NO_HOST: DriveHost = { setBoth: () => {}, setVertical: () => {}, setHorizontal: () => {} };
+const NO_HOST: DriveHost = {
+  setBoth: () => {},
+  setVertical: () => {},
+  setHorizontal: () => {},
+  drive: sendDrive,
+};
 
 const CASES = Object.values(DeviceType).flatMap((deviceType) => {
   const screen = SERIES_TABLE[deviceType].remoteScreen;

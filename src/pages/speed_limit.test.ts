@@ -27,6 +27,7 @@ import { PathPage } from './path_page_view';
 import { registerPages, unregisterPages } from './routes';
 import { _RemotePage20State } from './v20/remote_page_20';
 import { _RemotePage70State } from './v70/remote_page_70';
+import { sendDrive } from '../test_support/drive_host';
 
 // Every way of driving, on every series, is run twice: with no limit and with
 // a limit of 3. Packet by packet, each output of the limited run must go the
@@ -112,7 +113,12 @@ const path: Way = async () => {
   await vi.advanceTimersByTimeAsync(2000);
 };
 
-const host: DriveHost = { setBoth: () => {}, setVertical: () => {}, setHorizontal: () => {} };
+const host: DriveHost = {
+  setBoth: () => {},
+  setVertical: () => {},
+  setHorizontal: () => {},
+  drive: sendDrive,
+};
 
 /** Every drive and motor block the series' program screen runs, as a recorded program does. */
 const blocks: Way = async (deviceType) => {

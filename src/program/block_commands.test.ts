@@ -20,6 +20,7 @@ import { workspaceXml, type TestBlock } from '../test_support/workspace_xml';
 import { PROGRAM_SCREEN_COMMANDS } from './block_commands';
 import { parseWorkspaceXml } from './block_program_runner';
 import { ProgramPlayer, type ProgramRunHost } from './program_player';
+import { sendDrive } from '../test_support/drive_host';
 
 // Every block type the editor pages offer, on every series' program screen: the
 // screen plays it, or the type is on the list of blocks the series deliberately
@@ -89,6 +90,7 @@ function host(): ProgramRunHost {
     setBoth: () => {},
     setVertical: () => {},
     setHorizontal: () => {},
+    drive: sendDrive,
   };
 }
 

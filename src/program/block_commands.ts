@@ -6,7 +6,6 @@ import {
   type MotorLetter,
 } from '../editor_page/block_types';
 import { EngineIndex } from '../hub/device_data_base';
-import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
 import {
   applyWrites,
@@ -17,15 +16,15 @@ import {
   type Motion,
   type OutputLabel,
 } from '../hub/drive_map';
-import { send } from '../hub/send_packet';
+import type { DrivingScreen } from '../hub/action_mixin';
 import { STICK_MAX_LEVEL } from '../hub/stick_quantise';
 import { debugPrint } from '../platform/platform';
 import type { ProgramScreenName } from '../series/screen_names';
 
 export type { ProgramScreenName };
 
-/** The stick handlers of the screen that plays a program. */
-export interface DriveHost {
+/** The stick handlers of the screen that plays a program, and its way out to the air. */
+export interface DriveHost extends DrivingScreen {
   setBoth(first: number, second: number): void;
   setVertical(x: number, y: number): void;
   setHorizontal(x: number, y: number): void;
@@ -87,14 +86,13 @@ export function motorBlockOutput(
   return outputs.includes(numbered) ? numbered : undefined;
 }
 
-const builder = () => DeviceDataContext.instance.deviceData;
 const series = currentSeries;
 
 /** Sends a drive block's motion; false when the type is no drive block. */
-function performDrive(type: string): boolean {
+function performDrive(host: DriveHost, type: string): boolean {
   const motion = DRIVE_MOTIONS.get(type);
   if (!motion) return false;
-  send(writeMotion(builder(), series(), motion));
+  host.drive((data) => writeMotion(data, series(), motion));
   return true;
 }
 
@@ -106,13 +104,13 @@ function logWrites(writes: readonly ByteWrite[]): void {
 }
 
 /** Sends a motor block's output drive; false when the type is no motor block or the series has no such output. */
-function performMotor(type: string, log = false): boolean {
+function performMotor(host: DriveHost, type: string, log = false): boolean {
   const turn = MOTOR_BLOCK_TURNS.get(type);
   const output = turn && motorBlockOutput(series(), turn.letter);
   if (!turn || !output) return false;
   const writes = driveRowOf(series()).output(output, turn.level) ?? [];
   if (log) logWrites(writes);
-  send(applyWrites(builder(), writes));
+  host.drive((data) => applyWrites(data, writes));
   return true;
 }
 
@@ -121,7 +119,8 @@ function setBothVariant(name: string, logs = false) {
     name,
     skipsSubdata: true,
     motorBlocks: true,
-    perform: (_host: DriveHost, type: string): boolean => performDrive(type) || performMotor(type, logs),
+    perform: (host: DriveHost, type: string): boolean =>
+      performDrive(host, type) || performMotor(host, type, logs),
     end(host: DriveHost): void {
       host.setBoth(0, 0);
     },
@@ -133,18 +132,19 @@ function actionVariant(name: string, motors: boolean): BlockCommandVariant {
     name,
     skipsSubdata: false,
     motorBlocks: motors,
-    perform: (_host, type) => performDrive(type) || (motors && performMotor(type)),
-    end() {
-      const data = builder();
-      if (motors) {
-        // The stop action writes byte 3 only on these hubs; motors C and D in byte 4
-        // would keep turning after the program, so the end command stops them too.
-        data.actionStop();
-        data.actionEnginTurn(EngineIndex.E3, 0);
-        send(data.actionEnginTurn(EngineIndex.E4, 0));
-        return;
-      }
-      send(data.actionStop());
+    perform: (host, type) => performDrive(host, type) || (motors && performMotor(host, type)),
+    end(host) {
+      host.drive(
+        (data) => {
+          if (!motors) return data.actionStop();
+          // The stop action writes byte 3 only on these hubs; motors C and D in byte 4
+          // would keep turning after the program, so the end command stops them too.
+          data.actionStop();
+          data.actionEnginTurn(EngineIndex.E3, 0);
+          return data.actionEnginTurn(EngineIndex.E4, 0);
+        },
+        { closing: true },
+      );
     },
   };
 }

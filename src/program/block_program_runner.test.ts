@@ -15,6 +15,7 @@ import {
   UNREADABLE_COUNT_ACTION,
   type ProgramCursorHost,
 } from './block_program_runner';
+import { sendDrive } from '../test_support/drive_host';
 
 let env: TestPlatform;
 
@@ -30,7 +31,7 @@ function parse(xml: string): Document {
 }
 
 function hostFor(xml: string): { -readonly [K in keyof ProgramCursorHost]: ProgramCursorHost[K] } {
-  return { playing: true, cursor: getRootNodeFromDocument(parse(xml)) };
+  return { playing: true, cursor: getRootNodeFromDocument(parse(xml)), drive: sendDrive };
 }
 
 /** A host that counts the walk's passes: each pass reads `playing` once. */
@@ -42,6 +43,7 @@ function countingHost(xml: string): ProgramCursorHost & { passes: number } {
       return true;
     },
     cursor: getRootNodeFromDocument(parse(xml)),
+    drive: sendDrive,
   };
 }
 

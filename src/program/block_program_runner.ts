@@ -1,6 +1,5 @@
 import { debugPrint } from '../platform/platform';
-import { DeviceDataContext } from '../hub/device_data_context';
-import { send } from '../hub/send_packet';
+import type { DrivingScreen } from '../hub/action_mixin';
 import { FOREVER_BLOCK, REPEAT_BLOCK, START_BLOCK, STOP_BLOCK } from '../editor_page/block_types';
 
 /** The count of a "control_forever" loop. */
@@ -27,8 +26,8 @@ export const NEVER_ACTS_ACTION = '<never acts>';
  */
 export const UNREADABLE_COUNT_ACTION = '<unreadable count>';
 
-/** What the runner needs of the screen that plays a program. */
-export interface ProgramCursorHost {
+/** What the runner needs of the screen that plays a program: its place, and its way out for the stop. */
+export interface ProgramCursorHost extends DrivingScreen {
   readonly playing: boolean;
   /** The runner's current block. */
   cursor: Element | undefined;
@@ -201,7 +200,7 @@ function walk(host: ProgramCursorHost): string | undefined {
   const passBegun = new Set<Element>();
   for (let pass = 0; pass <= MAX_SILENT_PASSES; pass++) {
     if (!host.playing) {
-      send(DeviceDataContext.instance.deviceData.actionStop());
+      host.drive((data) => data.actionStop(), { closing: true });
       return undefined;
     }
     if (_isFinished(host.cursor)) {

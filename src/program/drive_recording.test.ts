@@ -27,6 +27,7 @@ import {
   type RecordedBlock,
   type TimedPacket,
 } from './drive_recording';
+import { sendDrive } from '../test_support/drive_host';
 
 let env: TestPlatform;
 
@@ -71,7 +72,7 @@ function drive(...held: [packet: readonly number[], ms: number][]): { packets: T
 /** The block types a run of the program gives, in order, one per step. */
 function replay(blocks: readonly RecordedBlock[]): string[] {
   const document = parseWorkspaceXml(recordedProgramXml(blocks));
-  const host = { playing: true, cursor: getRootNodeFromDocument(document) };
+  const host = { playing: true, cursor: getRootNodeFromDocument(document), drive: sendDrive };
   const out: string[] = [];
   for (let a = getNextAction(host); a !== undefined && out.length < 1000; a = getNextAction(host))
     out.push(a);
@@ -270,6 +271,7 @@ function replayPackets(deviceType: DeviceType, blocks: readonly RecordedBlock[])
     setBoth: () => {},
     setVertical: () => {},
     setHorizontal: () => {},
+    drive: sendDrive,
   };
   builder(deviceType);
   // The packet each command hands over is the builder's command packet.

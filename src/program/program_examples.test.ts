@@ -15,6 +15,7 @@ import { editorTexts } from '../texts/editor_texts';
 import { startTestApp } from '../test_support/test_platform';
 import { PROGRAM_SCREEN_COMMANDS, type DriveHost } from './block_commands';
 import { exampleXml, PROGRAM_EXAMPLES } from './program_examples';
+import { sendDrive } from '../test_support/drive_host';
 
 beforeEach(async () => {
   await startTestApp();
@@ -40,7 +41,12 @@ function typesOf(xml: string): string[] {
   return [...doc.getElementsByTagName('block')].map((b) => b.getAttribute('type') ?? '');
 }
 
-const noDrive: DriveHost = { setBoth: () => {}, setVertical: () => {}, setHorizontal: () => {} };
+const noDrive: DriveHost = {
+  setBoth: () => {},
+  setVertical: () => {},
+  setHorizontal: () => {},
+  drive: sendDrive,
+};
 
 test('every series but none has an example', () => {
   expect(SERIES.sort()).toEqual(

@@ -1,6 +1,5 @@
 import { FOREVER_BLOCK } from '../editor_page/block_types';
 import type { Packet } from '../hub/device_data_base';
-import { send } from '../hub/send_packet';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner, type StepRun } from '../platform/step_runner';
 import type { BlockCommandVariant, DriveHost } from './block_commands';
@@ -258,7 +257,7 @@ export class ProgramPlayer {
     run.end();
     if (host.disposed) return;
     const neutral = host.neutralPacket?.();
-    if (neutral) send(neutral);
+    if (neutral) host.drive(() => neutral);
     else this.commands.end(host);
     stepped.running = false;
     stepped.taken++;
@@ -284,6 +283,7 @@ export class ProgramPlayer {
     // The walk asks whether the program still runs; while it looks ahead, it does.
     const walker: ProgramCursorHost = {
       playing: true,
+      drive: (write, options) => host.drive(write, options),
       get cursor() {
         return host.cursor;
       },

@@ -11,6 +11,7 @@ import { series30Commands, type DriveHost } from '../../program/block_commands';
 import { key, openScreen, touch, type OpenScreen } from '../../test_support/pad_screen';
 import { resetPointers } from '../../test_support/pointer';
 import type { _RemotePage20State } from './remote_page_20';
+import { sendDrive } from '../../test_support/drive_host';
 
 afterEach(() => {
   cleanup();
@@ -18,7 +19,12 @@ afterEach(() => {
   Navigator.resetForTests();
 });
 
-const NO_HOST: DriveHost = { setBoth: () => {}, setVertical: () => {}, setHorizontal: () => {} };
+const NO_HOST: DriveHost = {
+  setBoth: () => {},
+  setVertical: () => {},
+  setHorizontal: () => {},
+  drive: sendDrive,
+};
 
 /** How far and which way the mini's virtual model goes in one second under a packet. */
 function modelAfterOneSecond(packet: readonly number[]) {
