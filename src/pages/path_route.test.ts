@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { pathStride } from '../hub/path_motion';
 import type { Point } from './component/signature';
 import { adjustPoints } from './path_page';
-import { RouteFollower, routeHeading, routeReach, wrapAngle, type RouteTurn } from './path_route';
+import {
+  RouteFollower,
+  passHeading,
+  routeHeading,
+  routeReach,
+  wrapAngle,
+  type RouteTurn,
+} from './path_route';
 
 const DEG = Math.PI / 180;
 
@@ -218,5 +225,47 @@ describe('the model’s heading changes only by the pulses sent', () => {
     [(-3 * Math.PI) / 2, Math.PI / 2],
   ])('wrapAngle(%f) is %f', (a, wrapped) => {
     expect(wrapAngle(a)).toBeCloseTo(wrapped, 9);
+  });
+});
+
+describe('the heading at a route’s last points', () => {
+  // East in steps of 10, then one step south at the very end: only a chord
+  // that reaches the last point sees the bend.
+  const hook: Point[] = [
+    { x: 0, y: 0 },
+    { x: 10, y: 0 },
+    { x: 20, y: 0 },
+    { x: 30, y: 0 },
+    { x: 40, y: 0 },
+    { x: 40, y: 10 },
+  ];
+  const EAST = 0;
+  const SOUTH_EAST = Math.PI / 4;
+  const SOUTH = Math.PI / 2;
+  // A reach shorter than a step: each pass is read over its own stretch, clipped at the end.
+  const REACH = 1;
+
+  test.each([
+    { stride: 1, i: 3, heading: EAST },
+    { stride: 1, i: 4, heading: SOUTH },
+    { stride: 1, i: 5, heading: SOUTH },
+    { stride: 2, i: 2, heading: EAST },
+    { stride: 2, i: 3, heading: SOUTH_EAST },
+    { stride: 2, i: 4, heading: SOUTH },
+    { stride: 3, i: 3, heading: SOUTH_EAST },
+  ])('a pass of stride $stride at point $i reads $heading', ({ stride, i, heading }) => {
+    expect(passHeading(hook, i, stride, REACH)).toBeCloseTo(heading, 9);
+  });
+
+  test.each([1, 2])('the follower with stride %i ends facing the last stretch', (stride) => {
+    const follower = new RouteFollower(REACH, stride);
+    const pulse = SOUTH_EAST;
+    const turns: RouteTurn[] = [];
+    for (let i = 0; i < hook.length - 1; i += stride) {
+      const pass = follower.pass(hook, i, pulse);
+      for (let k = 0; k < pass.pulses; k++) turns.push(pass.turn);
+    }
+    expect(turns).toEqual(['right', 'right']);
+    expect(follower.heading).toBeCloseTo(SOUTH, 9);
   });
 });
