@@ -17,7 +17,9 @@ import { DeviceType } from '../hub/device_type';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { SERIES_TABLE } from '../series/series_table';
 import { workspaceXml, type TestBlock } from '../test_support/workspace_xml';
-import { PROGRAM_SCREEN_COMMANDS } from './block_commands';
+import { PROGRAM_SCREEN_COMMANDS, motorBlockOutput } from './block_commands';
+import { writeOutput, type OutputLabel } from '../hub/drive_map';
+import type { MotorLetter } from '../editor_page/block_types';
 import { parseWorkspaceXml } from './block_program_runner';
 import { ProgramPlayer, type ProgramRunHost } from './program_player';
 import { sendDrive } from '../test_support/drive_host';
@@ -115,5 +117,53 @@ describe('each block type on each series: played, or skipped on purpose', () => 
     expect(player.running ? 'plays' : 'ends').toBe(expected);
     if (expected === 'plays') expect(env.sentPackets().length).toBeGreaterThan(before);
     player.dispose();
+  });
+});
+
+describe('each motor letter turns its output on each series', () => {
+  // What the remote screens name the outputs: channels A to D where the screen
+  // has channels, else motors by number. A letter a series lacks turns nothing.
+  const OUTPUT_OF_LETTER: Record<Series, Record<MotorLetter, OutputLabel | undefined>> = {
+    [DeviceType.Serial3_0]: { A: 'M1', B: 'M2', C: undefined, D: undefined },
+    [DeviceType.Serial3_1]: { A: 'M1', B: 'M2', C: 'M3', D: undefined },
+    [DeviceType.Serial3_2]: { A: 'M1', B: 'M2', C: undefined, D: undefined },
+    [DeviceType.Serial3_6]: { A: 'A', B: 'B', C: 'C', D: 'D' },
+    [DeviceType.Serial4_0]: { A: 'A', B: 'B', C: 'C', D: 'D' },
+    [DeviceType.Serial6_0]: { A: 'A', B: 'B', C: 'C', D: 'D' },
+    [DeviceType.Serial_l]: { A: 'M1', B: 'M2', C: undefined, D: undefined },
+    [DeviceType.Serial_mp]: { A: 'M1', B: 'M2', C: undefined, D: undefined },
+  };
+
+  test.each(SERIES)('%s: the output each letter names', (deviceType) => {
+    const named: Record<MotorLetter, OutputLabel | undefined> = {
+      A: undefined,
+      B: undefined,
+      C: undefined,
+      D: undefined,
+    };
+    for (const letter of ['A', 'B', 'C', 'D'] as const) named[letter] = motorBlockOutput(deviceType, letter);
+    expect(named).toEqual(OUTPUT_OF_LETTER[deviceType]);
+  });
+
+  // The series whose program screens play motor blocks.
+  const played = SERIES.filter((d) => SKIPPED_ON_PURPOSE[d] !== ALL_MOTORS);
+  const cases = played.flatMap((deviceType) =>
+    MOTOR_BLOCKS.filter((b) => OUTPUT_OF_LETTER[deviceType][b.letter] !== undefined).map((b) => ({
+      deviceType,
+      type: b.type,
+      output: OUTPUT_OF_LETTER[deviceType][b.letter]!,
+      level: b.forward ? 7 : -7,
+    })),
+  );
+
+  test.each(cases)('$deviceType: $type turns $output at $level', ({ deviceType, type, output, level }) => {
+    DeviceDataContext.instance.switchDevice(deviceType);
+    const expected = [...writeOutput(DeviceDataContext.instance.deviceData, deviceType, output, level)];
+    DeviceDataContext.instance.switchDevice(deviceType);
+    const commands = PROGRAM_SCREEN_COMMANDS[SERIES_TABLE[deviceType].programScreen];
+
+    expect(commands.perform(host(), type)).toBe(true);
+
+    expect(env.sentPackets().at(-1)).toEqual(expected);
   });
 });
