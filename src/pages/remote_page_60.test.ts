@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../app_configure';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
-import { SteerMoveEnum, SteerState } from './component/steer';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { _RemotePage60State } from './remote_page_60';
 import { _RemotePage40State } from './v40/remote_page_40';
 import { hex } from '../test_support/hex';
+import { screenJoystick } from '../test_support/joystick';
 
 let env: TestPlatform;
 let state: _RemotePage60State;
@@ -14,20 +14,8 @@ let state: _RemotePage60State;
 const sent34 = () => env.sentPackets().map((p) => hex(p.slice(3, 5)));
 const stored = () => JSON.parse(env.documents.read(`${AppConfig.instance.documentRoot}${CONFIG_FILE}`));
 
-function joystick(onChange: (x: number, y: number) => void): SteerState {
-  const steer = new SteerState({
-    onChange,
-    backgroundImage: 'assets/seires_2_steer_ab.png',
-    thumbImage: 'assets/seires_1_steer_thumb.png',
-    thumbRatio: 0.3,
-    moveType: SteerMoveEnum.Both,
-    width: 380,
-    height: 380,
-    autoReset: state.autoReset,
-  });
-  steer.mount();
-  return steer;
-}
+const joystick = (onChange: (x: number, y: number) => void) =>
+  screenJoystick(onChange, state.autoReset, 'assets/seires_2_steer_ab.png');
 
 beforeEach(async () => {
   env = await startTestApp();

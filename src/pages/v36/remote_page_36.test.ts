@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
 import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
-import { SteerMoveEnum, SteerState } from '../component/steer';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage36State } from './remote_page_36';
 import { _RemoteSetting36PageState } from './remote_setting_36';
 import { hex } from '../../test_support/hex';
+import { screenJoystick } from '../../test_support/joystick';
 
 let env: TestPlatform;
 let state: _RemotePage36State;
@@ -31,20 +31,7 @@ function slider(onChange: (v: number) => void): _SliderSelfState {
   return s;
 }
 
-function joystick(onChange: (x: number, y: number) => void): SteerState {
-  const steer = new SteerState({
-    onChange,
-    backgroundImage: 'assets/seires_1_steer_ab.png',
-    thumbImage: 'assets/seires_1_steer_thumb.png',
-    thumbRatio: 0.3,
-    moveType: SteerMoveEnum.Both,
-    width: 380,
-    height: 380,
-    autoReset: state.autoReset,
-  });
-  steer.mount();
-  return steer;
-}
+const joystick = (onChange: (x: number, y: number) => void) => screenJoystick(onChange, state.autoReset);
 
 beforeEach(async () => {
   env = await startTestApp();

@@ -3,11 +3,12 @@ import { AppConfig, CONFIG_FILE } from '../../app_configure';
 import { bus } from '../../hub/event_bus';
 import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
 import { _SliderSelfState, SliderTypeEnum } from '../component/slider_self';
-import { STEER_RESET_EVENT, SteerMoveEnum, SteerState } from '../component/steer';
+import { STEER_RESET_EVENT } from '../component/steer';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage40State } from './remote_page_40';
 import { hex } from '../../test_support/hex';
+import { screenJoystick } from '../../test_support/joystick';
 
 let env: TestPlatform;
 let state: _RemotePage40State;
@@ -15,21 +16,7 @@ let state: _RemotePage40State;
 const sent34 = () => env.sentPackets().map((p) => hex(p.slice(3, 5)));
 const stored = () => JSON.parse(env.documents.read(`${AppConfig.instance.documentRoot}${CONFIG_FILE}`));
 
-/** A joystick as the screen builds it: 380 wide, knob ratio 0.3, free movement, its lock as autoReset. */
-function joystick(onChange: (x: number, y: number) => void): SteerState {
-  const steer = new SteerState({
-    onChange,
-    backgroundImage: 'assets/seires_1_steer_ab.png',
-    thumbImage: 'assets/seires_1_steer_thumb.png',
-    thumbRatio: 0.3,
-    moveType: SteerMoveEnum.Both,
-    width: 380,
-    height: 380,
-    autoReset: state.autoReset,
-  });
-  steer.mount();
-  return steer;
-}
+const joystick = (onChange: (x: number, y: number) => void) => screenJoystick(onChange, state.autoReset);
 
 /** A toggle-mode switch as the screen builds it. */
 function toggle(onChange: (v: number) => void): _SliderSelfState {
