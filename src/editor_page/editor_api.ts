@@ -1,16 +1,12 @@
 import type * as BlocklyCore from 'blockly/core';
 import { BLOCKS_PER_STEP, countBlocks, loadInSteps } from './stepped_load';
 import { loadXmlDom, parseWorkspaceText, workspaceToXmlText } from './workspace_xml';
+import type { EditorPageFunctions } from './editor_functions';
 
 type Blockly = typeof BlocklyCore;
 
-/** What a page offers the app: load a program, hand it back, mark the running block. */
-export interface EditorApi {
-  /** Resolves once the whole program is on the workspace. */
-  fromXml(text: string): Promise<void> | void;
-  toXml(name?: string): string;
-  highlight(blockId: string | null): void;
-}
+/** The program functions of the page: load a program, hand it back, mark the running block. */
+export type EditorApi = Pick<EditorPageFunctions, 'fromXml' | 'toXml' | 'highlight'>;
 
 /**
  * The next task after the next frame, so what was just put on the workspace

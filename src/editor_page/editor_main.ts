@@ -2,6 +2,7 @@ import * as Blockly from 'blockly/core';
 import * as En from 'blockly/msg/en';
 import * as ZhHans from 'blockly/msg/zh-hans';
 import { editorApi } from './editor_api';
+import type { EditorClearance, EditorPageFunctions } from './editor_functions';
 import { editorTexts, languageFromQuery } from '../texts/editor_texts';
 import { announceReady, serveHostCalls } from './page_bridge';
 import { registerEditorBlocks } from './register_blocks';
@@ -103,7 +104,8 @@ function startEditor(): void {
     const n = Number(value);
     return Number.isFinite(n) ? Math.max(0, Math.min(n, window.innerHeight / 2)) : 0;
   };
-  const keepClear = (clear: { top?: unknown; bottom?: unknown } | null) => {
+  // The values come over a message: each is checked, whatever the type says.
+  const keepClear = (clear: Partial<Record<keyof EditorClearance, unknown>> | null) => {
     clearTop = clamp(clear?.top);
     clearBottom = clamp(clear?.bottom);
     setBand();
@@ -119,7 +121,7 @@ function startEditor(): void {
     workspace.clearUndo();
     flyout?.scrollToContentY(0);
   };
-  serveHostCalls(
+  serveHostCalls<EditorPageFunctions>(
     { fromXml: api.fromXml, toXml: api.toXml, highlight: api.highlight, keepClear, reset },
     window,
   );

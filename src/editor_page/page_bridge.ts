@@ -1,7 +1,7 @@
 import { BRIDGE_TAG, isCallMessage, type PageMessage } from '../platform/web_view_protocol';
 
 /** The functions a page offers to the app, by name. */
-export type PageFunctions = Record<string, (...args: never[]) => unknown>;
+export type PageFunctions<F> = { readonly [K in keyof F]: (...args: never[]) => unknown };
 
 /** Where the page lives: its own window, and the app's window that embeds it. */
 export interface PageWindow {
@@ -16,7 +16,7 @@ export interface PageWindow {
  * same origin are heard, only the functions in `functions` can be called,
  * and every call is answered once, with its result or its error.
  */
-export function serveHostCalls(functions: PageFunctions, win: PageWindow): () => void {
+export function serveHostCalls<F extends PageFunctions<F>>(functions: F, win: PageWindow): () => void {
   const reply = (message: PageMessage) => win.parent.postMessage(message, win.location.origin);
   const onMessage = (event: MessageEvent) => {
     if (event.source !== win.parent || event.origin !== win.location.origin) return;
@@ -27,7 +27,7 @@ export function serveHostCalls(functions: PageFunctions, win: PageWindow): () =>
       reply({ bridge: BRIDGE_TAG, kind: 'error', id, message: `no page function "${fn}"` });
       return;
     }
-    const call = functions[fn] as (...a: unknown[]) => unknown;
+    const call = functions[fn as keyof F] as unknown as (...a: unknown[]) => unknown;
     Promise.resolve()
       .then(() => call(...args))
       .then(

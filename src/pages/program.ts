@@ -5,6 +5,7 @@ import { ActionMixin } from '../hub/action_mixin';
 import { debugPrint, platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';
 import type { WebViewController } from '../platform/web_view';
+import { callEditor } from '../editor_page/editor_functions';
 import {
   PROGRAM_SCREEN_COMMANDS,
   type BlockCommandVariant,
@@ -131,7 +132,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   private sendClearance(): void {
     const controller = this.webController;
     if (!controller?.ready) return;
-    controller.call('keepClear', [this.clear]).catch((error: unknown) => {
+    callEditor(controller, 'keepClear', [this.clear]).catch((error: unknown) => {
       debugPrint(`keepClear failed: ${String(error)}`);
     });
   }
@@ -163,7 +164,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     try {
       // The text goes to the page as an argument, never as part of a script. A large
       // program goes on a piece per frame: until it is all there, save and play wait.
-      const load = controller.call('fromXml', [txt]);
+      const load = callEditor(controller, 'fromXml', [txt]);
       this.opening = load.then(
         () => undefined,
         () => undefined,
@@ -190,7 +191,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
     const controller = this.webController;
     if (!controller) return null;
     try {
-      return programTextOf(await controller.call('toXml', [TO_XML_ARGUMENT]));
+      return programTextOf(await callEditor(controller, 'toXml', [TO_XML_ARGUMENT]));
     } catch (error) {
       debugPrint(`toXml failed: ${String(error)}`);
       return null;
@@ -305,7 +306,7 @@ export class ProgramPageState extends ActionMixin(FunctionPageState) implements 
   highlight(blockId: string | undefined): void {
     const controller = this.webController;
     if (!controller?.ready) return;
-    controller.call('highlight', [blockId ?? null]).catch((error: unknown) => {
+    callEditor(controller, 'highlight', [blockId ?? null]).catch((error: unknown) => {
       debugPrint(`highlight failed: ${String(error)}`);
     });
   }
