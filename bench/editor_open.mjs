@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Editor opening time: from the tap that opens a saved program on its card to
 // an editor workspace that takes a touch (the editor page has reported ready,
 // the stored program's blocks are drawn, and a frame has been painted since).
@@ -49,7 +50,7 @@ function freePort() {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolvePort(port));
     });
   });
@@ -100,17 +101,24 @@ async function tap(cdp, page, selector, index = 0) {
 }
 
 const routeIs = (page, name) =>
-  page.waitForFunction((n) => window.__app?.Navigator.instance.top?.page.name === n, name, {
-    timeout: 30_000,
-  });
+  page.waitForFunction(
+    (n) => /** @type {any} */ (window).__app?.Navigator.instance.top?.page.name === n,
+    name,
+    {
+      timeout: 30_000,
+    },
+  );
 
 /** Taps the selected card and waits for the editor to take a touch; the time between, in ms. */
 async function openOnce(page, cdp) {
   await page.evaluate(() => {
-    window.__tapAt = undefined;
+    /** @type {any} */ (window).__tapAt = undefined;
     document.addEventListener(
       'pointerdown',
-      (e) => (window.__tapAt ??= performance.timeOrigin + e.timeStamp),
+      (e) => {
+        const win = /** @type {any} */ (window);
+        win.__tapAt ??= performance.timeOrigin + e.timeStamp;
+      },
       {
         capture: true,
         once: true,
@@ -121,7 +129,10 @@ async function openOnce(page, cdp) {
   // Ready: the stored program's last block is drawn in the editor, and a frame has gone by since.
   const handle = await page.waitForFunction(
     () => {
-      const frame = document.querySelector('iframe[data-testid="web-view"]');
+      const frame = /** @type {HTMLIFrameElement | null} */ (
+        document.querySelector('iframe[data-testid="web-view"]')
+      );
+      /** @type {any} */
       const win = frame?.contentWindow;
       const doc = frame?.contentDocument;
       if (!win || !doc || typeof win.toXml !== 'function') return false;
@@ -134,7 +145,7 @@ async function openOnce(page, cdp) {
     { polling: 'raf', timeout: 60_000 },
   );
   const readyAt = await handle.jsonValue();
-  const tapAt = await page.evaluate(() => window.__tapAt);
+  const tapAt = await page.evaluate(() => /** @type {any} */ (window).__tapAt);
   return readyAt - tapAt;
 }
 
@@ -165,7 +176,7 @@ async function measure(url, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // Straight to the program list of the series 3.0 entry, as the menu would open it.
     await page.evaluate(() => {
-      const app = window.__app;
+      const app = /** @type {any} */ (window).__app;
       const entry = { key: 'serial_n', picture: '', deviceType: 'Serial3_0' };
       app.DeviceDataContext.instance.switchDevice('Serial3_0');
       void app.Navigator.instance.push(app.pageFactory('ProgramEntry')(entry), 'none');
@@ -176,7 +187,7 @@ async function measure(url, rate) {
     await page.locator('[data-testid="program-card"][data-selected]').waitFor();
     const first = await openOnce(page, cdp);
     // Back to the list and open it again: the editor's scripts are now cached.
-    await page.evaluate(() => window.__app.Navigator.instance.pop());
+    await page.evaluate(() => /** @type {any} */ (window).__app.Navigator.instance.pop());
     await routeIs(page, 'ProgramEntry');
     const again = await openOnce(page, cdp);
     return { first, again };

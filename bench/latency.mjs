@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Input-latency benchmark: two fingers drag both joysticks of the series 3.0
 // remote screen (with the hub monitor open) for 5 s at 100 moves per second
 // each, under 4× CPU throttling, and the same drag on a bare page whose
@@ -202,7 +203,7 @@ function serve() {
   });
   return new Promise((resolveServer) => {
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolveServer({ server, url: `http://127.0.0.1:${port}` });
     });
   });
@@ -212,6 +213,13 @@ function serve() {
 
 /** Installed in the page: pairs each finger movement with the "sendCommand" it causes, and records frames and long tasks. */
 function instrument(watchRaw) {
+  /**
+   * @type {{
+   *   moves: number, raws: number, sentBy: Record<string, number>, latencies: number[],
+   *   queue: number[], handling: number[], frames: number[], longTasks: number[],
+   *   running: boolean, pending: { stamp: number, dispatched: number } | null,
+   * }}
+   */
   const bench = {
     moves: 0,
     raws: 0,
@@ -224,7 +232,7 @@ function instrument(watchRaw) {
     running: false,
     pending: null,
   };
-  window.__bench = bench;
+  /** @type {any} */ (window).__bench = bench;
   // A finger movement reaches the page as a raw update (as soon as it arrives) and
   // then as a frame-aligned move with the same timeStamp; a page may act on
   // either, so latency runs from that timeStamp to the request it causes.
@@ -239,7 +247,7 @@ function instrument(watchRaw) {
   // movement between frames, on top of the frame-aligned moves; only --raw adds one.
   if (watchRaw) window.addEventListener('pointerrawupdate', onInput, { capture: true });
   window.addEventListener('pointermove', onInput, { capture: true });
-  window.__app.services.messenger.observe((_channel, method) => {
+  /** @type {any} */ (window).__app.services.messenger.observe((_channel, method) => {
     if (method !== 'sendCommand' || !bench.running) return;
     // The event being dispatched when the packet leaves, if any.
     const by = window.event?.type ?? 'other task';
@@ -280,7 +288,7 @@ async function drag(page, cdp, throttle, steering, radius) {
   await touchStart(cdp, [point(a), point(b)]);
   await page.evaluate(() => {
     performance.mark('bench:start');
-    window.__bench.running = true;
+    /** @type {any} */ (window).__bench.running = true;
   });
   const interval = 1000 / (RATE * 2);
   const steps = Math.round(SECONDS * RATE * 2);
@@ -298,7 +306,7 @@ async function drag(page, cdp, throttle, steering, radius) {
   // Let the last events through before the books close.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await page.evaluate(() => {
-    window.__bench.running = false;
+    /** @type {any} */ (window).__bench.running = false;
     performance.mark('bench:end');
   });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [point(a), point(b)] });
@@ -391,7 +399,7 @@ function intervals(times) {
 
 async function collect(page, drive) {
   const raw = await page.evaluate(() => {
-    const b = window.__bench;
+    const b = /** @type {any} */ (window).__bench;
     return {
       moves: b.moves,
       raws: b.raws,
@@ -444,9 +452,13 @@ async function newPage(browser) {
 }
 
 async function waitForRoute(page, name) {
-  await page.waitForFunction((n) => window.__app?.Navigator.instance.top?.page.name === n, name, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    (n) => /** @type {any} */ (window).__app?.Navigator.instance.top?.page.name === n,
+    name,
+    {
+      timeout: 30_000,
+    },
+  );
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
@@ -492,8 +504,8 @@ function parseSpec(text) {
     label: text.trim(),
     monitor: MONITOR,
     model: MODEL_SETTING,
-    hide: [],
-    add: [],
+    hide: /** @type {string[]} */ ([]),
+    add: /** @type {string[]} */ ([]),
     prefix: '',
   };
   for (const token of tokens) {
@@ -549,7 +561,9 @@ async function openApp(page, cdp, url, spec) {
   }
   // Pair the virtual hub, so the monitor has a live hub to show.
   await tap(page, cdp, '[data-testid="bluetooth-button"]');
-  await page.waitForFunction(() => window.__app.services.advertiser.snapshot().hubs[0]?.waiting === false);
+  await page.waitForFunction(
+    () => /** @type {any} */ (window).__app.services.advertiser.snapshot().hubs[0]?.waiting === false,
+  );
   await page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached', timeout: 10_000 });
   if (spec.monitor && spec.model !== undefined) await setModel(page, cdp, spec.model);
   const throttle = await centre(page, '[data-testid="throttle-stick"]');
@@ -577,12 +591,20 @@ async function openBare(page, url, spec) {
     add: spec.add.join(','),
   });
   await page.goto(`${url}/bare/bench/nipple.html?${query}`);
-  await page.waitForFunction(() => window.__nippleReady === true, null, { timeout: 30_000 });
-  // Paired, and the pairing step over, as on the app before its drag.
-  await page.waitForFunction(() => window.__app.services.advertiser.snapshot().hubs[0]?.waiting === false);
-  await page.waitForFunction(() => window.__app.Navigator.instance.routes.length === 0, null, {
-    timeout: 10_000,
+  await page.waitForFunction(() => /** @type {any} */ (window).__nippleReady === true, null, {
+    timeout: 30_000,
   });
+  // Paired, and the pairing step over, as on the app before its drag.
+  await page.waitForFunction(
+    () => /** @type {any} */ (window).__app.services.advertiser.snapshot().hubs[0]?.waiting === false,
+  );
+  await page.waitForFunction(
+    () => /** @type {any} */ (window).__app.Navigator.instance.routes.length === 0,
+    null,
+    {
+      timeout: 10_000,
+    },
+  );
   return geometry;
 }
 
@@ -657,6 +679,7 @@ async function measure(browser, url, spec) {
 
 const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
 
+/** @type {[string, (r: any) => unknown][]} */
 const ROWS = [
   ['touch events sent', (r) => r.touchEvents],
   ['pointerrawupdate events', (r) => r.rawUpdates],
@@ -731,7 +754,7 @@ async function main() {
         .map((l) => l.toFixed(2))
         .join(' ')}\n`,
     );
-    const runs = SPECS.map(() => []);
+    const runs = SPECS.map(() => /** @type {any[]} */ ([]));
     for (let run = 1; run <= RUNS; run++) {
       const line = [];
       for (const [i, spec] of SPECS.entries()) {

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Gamepad benchmark: on the series 3.0 remote screen (hub monitor open), a
 // stubbed standard pad changes its left stick at random moments, as a real
 // pad's reports fall anywhere in a frame, and the page measures the time from
@@ -91,14 +92,20 @@ function serve() {
     createReadStream(file).pipe(res);
   });
   return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}` }));
+    server.listen(0, '127.0.0.1', () =>
+      done({
+        server,
+        url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+      }),
+    );
   });
 }
 
 /** Installed before the app loads: the pad behind `navigator.getGamepads`, and the clock on each change. */
 function stubPad() {
+  /** @type {{ axes: number[], change: { at: number, read?: number } | null, samples: any[] }} */
   const pad = { axes: [0, 0, 0, 0], change: null, samples: [] };
-  window.__benchPad = pad;
+  /** @type {any} */ (window).__benchPad = pad;
   const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
   Object.defineProperty(Navigator.prototype, 'getGamepads', {
     configurable: true,
@@ -121,8 +128,8 @@ function stubPad() {
 
 /** In the page, once the app runs: times each "sendCommand" against the change that caused it. */
 function watchRequests() {
-  const pad = window.__benchPad;
-  window.__app.services.messenger.observe((_channel, method) => {
+  const pad = /** @type {any} */ (window).__benchPad;
+  /** @type {any} */ (window).__app.services.messenger.observe((_channel, method) => {
     const change = pad.change;
     if (method !== 'sendCommand' || !change) return;
     const now = performance.now();
@@ -133,7 +140,7 @@ function watchRequests() {
 
 /** In the page: changes the left stick at random moments, each to a value that sends a packet. */
 function drive(count) {
-  const pad = window.__benchPad;
+  const pad = /** @type {any} */ (window).__benchPad;
   const values = [-1, 0, -0.6, 0.9, 0, 0.5, -0.8, 0];
   return new Promise((done) => {
     let n = 0;
@@ -165,9 +172,13 @@ async function measure(browser, url) {
   await page.addInitScript(stubPad);
   await page.goto(url);
   const route = (name) =>
-    page.waitForFunction((n) => window.__app?.Navigator.instance.top?.page.name === n, name, {
-      timeout: 30_000,
-    });
+    page.waitForFunction(
+      (n) => /** @type {any} */ (window).__app?.Navigator.instance.top?.page.name === n,
+      name,
+      {
+        timeout: 30_000,
+      },
+    );
   const still = () =>
     page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await route('AppEntry');
@@ -182,7 +193,7 @@ async function measure(browser, url) {
   await page.evaluate(watchRequests);
   if (THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.evaluate(drive, CHANGES);
-  const samples = await page.evaluate(() => window.__benchPad.samples);
+  const samples = await page.evaluate(() => /** @type {any} */ (window).__benchPad.samples);
   await context.close();
   return samples;
 }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Step-timing benchmark: plays a 120-step block program with the real timers
 // (in Node, through Vite's module loader, with jsdom's XML parser) and
 // measures how far each step interval is from 500 ms and how far the last

@@ -1,3 +1,4 @@
+// @ts-check
 // Reads a Chromium trace taken during a benchmark drag and sums the renderer
 // main thread's work by kind, between the marks "bench:start" and "bench:end".
 
