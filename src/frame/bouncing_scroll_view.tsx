@@ -7,6 +7,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { BouncingScrollState } from './bouncing_scroll';
 
@@ -31,23 +32,13 @@ function itemIndexAt(target: EventTarget | null): number | undefined {
   return Number.isInteger(index) ? index : undefined;
 }
 
-/**
- * A row of equal items that scrolls sideways under one finger, mouse or
- * wheel, with a rubber-band edge. The part of the position inside the ends
- * is the viewport's own scroll position (so focusing an item scrolls it into
- * view); the part past an end is a shift of the track.
- */
-export function HorizontalBouncingList(props: HorizontalBouncingListProps) {
-  const { state, itemExtent, count } = props;
-  const viewport = useRef<HTMLDivElement>(null);
-  const track = useRef<HTMLDivElement>(null);
-  const pressedIndex = useRef<number | undefined>(undefined);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  // Keeps the extents in step with the layout.
+/** Keeps the list's extents in step with the layout. */
+function useExtents(
+  viewport: RefObject<HTMLDivElement | null>,
+  state: BouncingScrollState,
+  itemExtent: number,
+  count: number,
+): void {
   useLayoutEffect(() => {
     const el = viewport.current;
     if (!el) return;
@@ -57,9 +48,15 @@ export function HorizontalBouncingList(props: HorizontalBouncingListProps) {
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [state, itemExtent, count]);
+  }, [viewport, state, itemExtent, count]);
+}
 
-  // Draws the position and runs the animation, without re-rendering React.
+/** Draws the position and runs the animation, without re-rendering React. */
+function usePainter(
+  viewport: RefObject<HTMLDivElement | null>,
+  track: RefObject<HTMLDivElement | null>,
+  state: BouncingScrollState,
+): void {
   useEffect(() => {
     let frame: number | undefined;
     const paint = () => {
@@ -83,9 +80,11 @@ export function HorizontalBouncingList(props: HorizontalBouncingListProps) {
       unsubscribe();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [state]);
+  }, [viewport, track, state]);
+}
 
-  // A wheel is not passive here: it scrolls the row instead of the page.
+/** A wheel is not passive here: it scrolls the row instead of the page. */
+function useWheel(viewport: RefObject<HTMLDivElement | null>, state: BouncingScrollState): void {
   useEffect(() => {
     const el = viewport.current;
     if (!el) return;
@@ -97,46 +96,79 @@ export function HorizontalBouncingList(props: HorizontalBouncingListProps) {
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => el.removeEventListener('wheel', onWheel);
-  }, [state]);
+  }, [viewport, state]);
+}
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (!state.pointerDown(e.pointerId, e.clientX, e.timeStamp)) return;
-    pressedIndex.current = itemIndexAt(e.target);
-    // No focus (and no scroll to the focused item) from a press; keyboard focus still works.
-    e.preventDefault();
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      // The pointer is already gone.
+/** The viewport's pointer, scroll and key handlers: drags move the row, a tap or Enter picks an item. */
+function listHandlers(
+  state: BouncingScrollState,
+  viewport: RefObject<HTMLDivElement | null>,
+  /** The item a press began on, kept across renders. */
+  pressedIndex: RefObject<number | undefined>,
+  onItemTap: (index: number) => void,
+) {
+  return {
+    onPointerDown(e: ReactPointerEvent<HTMLDivElement>) {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (!state.pointerDown(e.pointerId, e.clientX, e.timeStamp)) return;
+      pressedIndex.current = itemIndexAt(e.target);
+      // No focus (and no scroll to the focused item) from a press; keyboard focus still works.
+      e.preventDefault();
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer is already gone.
+        state.pointerCancel(e.pointerId);
+      }
+    },
+    onPointerMove(e: ReactPointerEvent<HTMLDivElement>) {
+      state.pointerMove(e.pointerId, e.clientX, e.timeStamp);
+    },
+    onPointerUp(e: ReactPointerEvent<HTMLDivElement>) {
+      const tap = state.pointerUp(e.pointerId, e.timeStamp);
+      const index = pressedIndex.current;
+      pressedIndex.current = undefined;
+      if (tap && index !== undefined) onItemTap(index);
+    },
+    onPointerLost(e: ReactPointerEvent<HTMLDivElement>) {
       state.pointerCancel(e.pointerId);
-    }
+    },
+    // Scrolling that the browser does itself (an item taking the focus) becomes the row's position.
+    onScroll() {
+      const el = viewport.current;
+      if (!el || state.tracking || state.animating) return;
+      if (Math.abs(el.scrollLeft - state.inRangeOffset) >= 1) state.jumpTo(el.scrollLeft);
+    },
+    onKeyDown(e: ReactKeyboardEvent<HTMLDivElement>) {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      const index = itemIndexAt(e.target);
+      if (index === undefined) return;
+      e.preventDefault();
+      onItemTap(index);
+    },
   };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    state.pointerMove(e.pointerId, e.clientX, e.timeStamp);
-  };
-  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const tap = state.pointerUp(e.pointerId, e.timeStamp);
-    const index = pressedIndex.current;
-    pressedIndex.current = undefined;
-    if (tap && index !== undefined) latest.current.onItemTap(index);
-  };
-  const onPointerLost = (e: ReactPointerEvent<HTMLDivElement>) => {
-    state.pointerCancel(e.pointerId);
-  };
-  // Scrolling that the browser does itself (an item taking the focus) becomes the row's position.
-  const onScroll = () => {
-    const el = viewport.current;
-    if (!el || state.tracking || state.animating) return;
-    if (Math.abs(el.scrollLeft - state.inRangeOffset) >= 1) state.jumpTo(el.scrollLeft);
-  };
-  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
-    const index = itemIndexAt(e.target);
-    if (index === undefined) return;
-    e.preventDefault();
-    latest.current.onItemTap(index);
-  };
+}
+
+/**
+ * A row of equal items that scrolls sideways under one finger, mouse or
+ * wheel, with a rubber-band edge. The part of the position inside the ends
+ * is the viewport's own scroll position (so focusing an item scrolls it into
+ * view); the part past an end is a shift of the track.
+ */
+export function HorizontalBouncingList(props: HorizontalBouncingListProps) {
+  const { state, itemExtent, count } = props;
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  useExtents(viewport, state, itemExtent, count);
+  usePainter(viewport, track, state);
+  useWheel(viewport, state);
+  const pressedIndex = useRef<number | undefined>(undefined);
+  const handlers = listHandlers(state, viewport, pressedIndex, (index) => latest.current.onItemTap(index));
+  const { onPointerDown, onPointerMove, onPointerUp, onPointerLost, onScroll, onKeyDown } = handlers;
 
   const items: ReactNode[] = [];
   for (let i = 0; i < count; i++) {

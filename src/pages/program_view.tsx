@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Page } from '../frame/navigator';
 import { useListenable } from '../frame/state';
 import { useScreenUtil } from '../frame/screen_util';
@@ -110,6 +118,112 @@ function nameProblemText(problem: NameProblem): string {
   }
 }
 
+/** The save panel's box, under the top band and centred. */
+function saveDialogStyle(s: ReturnType<typeof useScreenUtil>): CSSProperties {
+  return {
+    position: 'absolute',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    top: s.w(40),
+    width: Math.max(s.w(600), 340),
+    boxSizing: 'border-box',
+    padding: '10px 16px 12px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+    borderRadius: 5,
+    background: 'rgba(29, 79, 145, 0.96)',
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
+    color: '#fff',
+  };
+}
+
+/** The name field, and below it why a name is refused. */
+function SaveNameField({
+  state,
+  input,
+  problem,
+}: {
+  state: ProgramPageState;
+  input: RefObject<HTMLInputElement | null>;
+  problem: NameProblem | null;
+}) {
+  const s = useScreenUtil();
+  const refused = problem !== null;
+  return (
+    <>
+      <input
+        ref={input}
+        data-testid="save-name"
+        aria-label={uiText('program_name')}
+        aria-invalid={refused || undefined}
+        aria-describedby={refused ? 'save-name-too-long' : undefined}
+        defaultValue={state.text}
+        enterKeyHint="done"
+        autoComplete="off"
+        onChange={(e) => state.onTextChanged(e.target.value)}
+        style={{
+          height: Math.max(40, s.h(80)),
+          boxSizing: 'border-box',
+          border: refused ? '2px solid #ffb4a8' : 'none',
+          borderRadius: 4,
+          padding: '0 10px',
+          color: '#000',
+          background: '#fff',
+          fontSize: Math.max(16, s.h(32)),
+        }}
+      />
+      {problem !== null && (
+        <div
+          id="save-name-too-long"
+          role="alert"
+          data-testid="save-name-too-long"
+          style={{ fontSize: 13, color: '#ffd8d2' }}
+        >
+          {nameProblemText(problem)}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** Cancel, and Save, which a refused name turns grey and deaf. */
+function SaveButtons({
+  refused,
+  onCancel,
+  onSave,
+}: {
+  refused: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
+      <PressButton
+        testId="save-cancel"
+        label={uiText('cancel')}
+        onTap={onCancel}
+        style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
+      >
+        {uiText('cancel')}
+      </PressButton>
+      <PressButton
+        testId="save-confirm"
+        label={uiText('save')}
+        onTap={refused ? undefined : onSave}
+        style={{
+          ...panelButton,
+          background: refused ? 'rgba(255, 255, 255, 0.35)' : '#fff',
+          color: '#1d4f91',
+          opacity: refused ? 0.6 : 1,
+        }}
+      >
+        {uiText('save')}
+      </PressButton>
+    </div>
+  );
+}
+
 /**
  * The save panel: a title, the name field, and Cancel and Save. The
  * keyboard's done key saves as Save does; a tap beside the panel cancels.
@@ -122,7 +236,6 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
     input.current?.focus();
   }, []);
   const problem = nameProblem(state.text);
-  const refused = problem !== null;
   const save = () => {
     if (nameProblem(state.text)) return;
     input.current?.blur();
@@ -131,6 +244,10 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     save();
+  };
+  const cancel = () => {
+    input.current?.blur();
+    state.dismissSaveDialog();
   };
   return (
     <div
@@ -145,83 +262,13 @@ function SaveDialog({ state }: { state: ProgramPageState }) {
         role="dialog"
         aria-labelledby="save-dialog-title"
         onSubmit={submit}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          top: s.w(40),
-          width: Math.max(s.w(600), 340),
-          boxSizing: 'border-box',
-          padding: '10px 16px 12px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          borderRadius: 5,
-          background: 'rgba(29, 79, 145, 0.96)',
-          boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
-          color: '#fff',
-        }}
+        style={saveDialogStyle(s)}
       >
         <div id="save-dialog-title" style={{ fontSize: 16, fontWeight: 'bold' }}>
           {uiText('program_name')}
         </div>
-        <input
-          ref={input}
-          data-testid="save-name"
-          aria-label={uiText('program_name')}
-          aria-invalid={refused || undefined}
-          aria-describedby={refused ? 'save-name-too-long' : undefined}
-          defaultValue={state.text}
-          enterKeyHint="done"
-          autoComplete="off"
-          onChange={(e) => state.onTextChanged(e.target.value)}
-          style={{
-            height: Math.max(40, s.h(80)),
-            boxSizing: 'border-box',
-            border: refused ? '2px solid #ffb4a8' : 'none',
-            borderRadius: 4,
-            padding: '0 10px',
-            color: '#000',
-            background: '#fff',
-            fontSize: Math.max(16, s.h(32)),
-          }}
-        />
-        {refused && (
-          <div
-            id="save-name-too-long"
-            role="alert"
-            data-testid="save-name-too-long"
-            style={{ fontSize: 13, color: '#ffd8d2' }}
-          >
-            {problem && nameProblemText(problem)}
-          </div>
-        )}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12 }}>
-          <PressButton
-            testId="save-cancel"
-            label={uiText('cancel')}
-            onTap={() => {
-              input.current?.blur();
-              state.dismissSaveDialog();
-            }}
-            style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
-          >
-            {uiText('cancel')}
-          </PressButton>
-          <PressButton
-            testId="save-confirm"
-            label={uiText('save')}
-            onTap={refused ? undefined : save}
-            style={{
-              ...panelButton,
-              background: refused ? 'rgba(255, 255, 255, 0.35)' : '#fff',
-              color: '#1d4f91',
-              opacity: refused ? 0.6 : 1,
-            }}
-          >
-            {uiText('save')}
-          </PressButton>
-        </div>
+        <SaveNameField state={state} input={input} problem={problem} />
+        <SaveButtons refused={problem !== null} onCancel={cancel} onSave={save} />
       </form>
     </div>
   );
