@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type FormEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type FormEvent, type RefObject } from 'react';
 import { useListenable } from '../frame/state';
 import { useScreenUtil } from '../frame/screen_util';
 import type { OutputLabel } from '../hub/drive_map';
@@ -138,6 +138,177 @@ const panelButton: CSSProperties = {
   fontWeight: 'bold',
 };
 
+/** The save panel's box: centred under the top inset, scrolling when the screen is short. */
+function recordPanelStyle(s: ReturnType<typeof useScreenUtil>): CSSProperties {
+  return {
+    position: 'absolute',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    top: 'max(8px, env(safe-area-inset-top))',
+    maxHeight: 'calc(100% - 16px - env(safe-area-inset-top) - env(safe-area-inset-bottom))',
+    overflowY: 'auto',
+    width: Math.min(Math.max(s.w(640), 340), 560),
+    boxSizing: 'border-box',
+    padding: '10px 16px 12px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+    borderRadius: 6,
+    background: 'rgba(29, 79, 145, 0.97)',
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
+    color: '#fff',
+    fontSize: 14,
+  };
+}
+
+/** What the take became: nothing, too long for the editor, or its blocks and time; then what the blocks cannot say. */
+function TakeSummary({
+  recorder,
+  take,
+}: {
+  recorder: DriveRecorder;
+  take: NonNullable<DriveRecorder['take']>;
+}) {
+  return (
+    <>
+      {take.blocks.length === 0 ? (
+        <div data-testid="record-nothing">{uiText('recorded_nothing')}</div>
+      ) : recorder.tooLong ? (
+        <div data-testid="record-too-long" role="alert">
+          {uiText('recorded_too_long', { blocks: take.blockCount, max: MAX_EDITOR_BLOCKS })}
+        </div>
+      ) : (
+        <div data-testid="record-summary">
+          {take.blockCount === 1
+            ? uiText('recorded_summary_one', { seconds: (take.steps * PROGRAM_STEP_MS) / 1000 })
+            : uiText('recorded_summary', {
+                blocks: take.blockCount,
+                seconds: (take.steps * PROGRAM_STEP_MS) / 1000,
+              })}
+        </div>
+      )}
+      {take.notes.length > 0 && (
+        <div data-testid="record-notes">
+          <div style={{ fontWeight: 'bold' }}>{uiText('recorded_cannot_say')}</div>
+          <ul style={{ margin: '2px 0 0', paddingLeft: 18 }}>
+            {take.notes.map((note) => (
+              <li key={note.kind} data-note={note.kind}>
+                {noteText(note)}
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The program's name, and why it is refused. */
+function TakeNameField({
+  recorder,
+  input,
+}: {
+  recorder: DriveRecorder;
+  input: RefObject<HTMLInputElement | null>;
+}) {
+  const problem = recorder.nameProblem;
+  const nameRefused = problem !== null;
+  return (
+    <>
+      <input
+        ref={input}
+        data-testid="record-name"
+        aria-label={uiText('program_name')}
+        aria-invalid={nameRefused || undefined}
+        defaultValue={recorder.name}
+        enterKeyHint="done"
+        autoComplete="off"
+        onChange={(e) => recorder.onNameChanged(e.target.value)}
+        style={{
+          height: 40,
+          boxSizing: 'border-box',
+          border: nameRefused ? '2px solid #ffb4a8' : 'none',
+          borderRadius: 4,
+          padding: '0 10px',
+          color: '#000',
+          background: '#fff',
+          fontSize: 16,
+        }}
+      />
+      {problem && (
+        <div role="alert" data-testid="record-name-problem" style={{ color: '#ffd8d2' }}>
+          {nameProblemText(problem)}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** Before saving, Cancel and (for a take that can be saved) Save; after it, Open in the editor and Done. */
+function PanelButtons({
+  recorder,
+  saved,
+  onCancel,
+  onSave,
+}: {
+  recorder: DriveRecorder;
+  saved: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  const nameRefused = recorder.nameProblem !== null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, flexWrap: 'wrap' }}>
+      {saved ? (
+        <>
+          <PressButton
+            testId="record-open-editor"
+            label={uiText('open_in_editor')}
+            onTap={() => recorder.openInEditor()}
+            style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
+          >
+            {uiText('open_in_editor')}
+          </PressButton>
+          <PressButton
+            testId="record-done"
+            label={uiText('done')}
+            onTap={() => recorder.dismiss()}
+            style={{ ...panelButton, background: '#fff', color: '#1d4f91' }}
+          >
+            {uiText('done')}
+          </PressButton>
+        </>
+      ) : (
+        <>
+          <PressButton
+            testId="record-cancel"
+            label={uiText('cancel')}
+            onTap={onCancel}
+            style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
+          >
+            {uiText('cancel')}
+          </PressButton>
+          {recorder.savable && (
+            <PressButton
+              testId="record-save"
+              label={uiText('save')}
+              onTap={nameRefused ? undefined : onSave}
+              style={{
+                ...panelButton,
+                background: nameRefused ? 'rgba(255, 255, 255, 0.35)' : '#fff',
+                color: '#1d4f91',
+                opacity: nameRefused ? 0.6 : 1,
+              }}
+            >
+              {uiText('save')}
+            </PressButton>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
 /**
  * The save panel after a take: the name, what the blocks cannot say, Save
  * and Cancel; after saving, Done and Open in the editor. It covers the
@@ -153,15 +324,17 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
   }, [open, recorder]);
   const take = recorder.take;
   if (!open || !take) return null;
-  const problem = recorder.nameProblem;
-  const nameRefused = problem !== null;
   const save = () => {
     input.current?.blur();
     recorder.save();
   };
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (recorder.savable && !nameRefused) save();
+    if (recorder.savable && recorder.nameProblem === null) save();
+  };
+  const cancel = () => {
+    input.current?.blur();
+    recorder.dismiss();
   };
   const saved = recorder.phase === 'saved';
   return (
@@ -175,86 +348,13 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
         role="dialog"
         aria-labelledby="record-panel-title"
         onSubmit={submit}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          top: 'max(8px, env(safe-area-inset-top))',
-          maxHeight: 'calc(100% - 16px - env(safe-area-inset-top) - env(safe-area-inset-bottom))',
-          overflowY: 'auto',
-          width: Math.min(Math.max(s.w(640), 340), 560),
-          boxSizing: 'border-box',
-          padding: '10px 16px 12px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          borderRadius: 6,
-          background: 'rgba(29, 79, 145, 0.97)',
-          boxShadow: '0 4px 16px rgba(0, 0, 0, 0.35)',
-          color: '#fff',
-          fontSize: 14,
-        }}
+        style={recordPanelStyle(s)}
       >
         <div id="record-panel-title" style={{ fontSize: 16, fontWeight: 'bold' }}>
           {uiText('recorded_title')}
         </div>
-        {take.blocks.length === 0 ? (
-          <div data-testid="record-nothing">{uiText('recorded_nothing')}</div>
-        ) : recorder.tooLong ? (
-          <div data-testid="record-too-long" role="alert">
-            {uiText('recorded_too_long', { blocks: take.blockCount, max: MAX_EDITOR_BLOCKS })}
-          </div>
-        ) : (
-          <div data-testid="record-summary">
-            {take.blockCount === 1
-              ? uiText('recorded_summary_one', { seconds: (take.steps * PROGRAM_STEP_MS) / 1000 })
-              : uiText('recorded_summary', {
-                  blocks: take.blockCount,
-                  seconds: (take.steps * PROGRAM_STEP_MS) / 1000,
-                })}
-          </div>
-        )}
-        {take.notes.length > 0 && (
-          <div data-testid="record-notes">
-            <div style={{ fontWeight: 'bold' }}>{uiText('recorded_cannot_say')}</div>
-            <ul style={{ margin: '2px 0 0', paddingLeft: 18 }}>
-              {take.notes.map((note) => (
-                <li key={note.kind} data-note={note.kind}>
-                  {noteText(note)}
-                </li>
-              ))}
-            </ul>
-          </div>
-        )}
-        {recorder.savable && !saved && (
-          <>
-            <input
-              ref={input}
-              data-testid="record-name"
-              aria-label={uiText('program_name')}
-              aria-invalid={nameRefused || undefined}
-              defaultValue={recorder.name}
-              enterKeyHint="done"
-              autoComplete="off"
-              onChange={(e) => recorder.onNameChanged(e.target.value)}
-              style={{
-                height: 40,
-                boxSizing: 'border-box',
-                border: nameRefused ? '2px solid #ffb4a8' : 'none',
-                borderRadius: 4,
-                padding: '0 10px',
-                color: '#000',
-                background: '#fff',
-                fontSize: 16,
-              }}
-            />
-            {problem && (
-              <div role="alert" data-testid="record-name-problem" style={{ color: '#ffd8d2' }}>
-                {nameProblemText(problem)}
-              </div>
-            )}
-          </>
-        )}
+        <TakeSummary recorder={recorder} take={take} />
+        {recorder.savable && !saved && <TakeNameField recorder={recorder} input={input} />}
         {recorder.saveFailed && (
           <div role="alert" data-testid="record-not-saved" style={{ color: '#ffd8d2' }}>
             {uiText('recorded_not_saved')}
@@ -265,57 +365,7 @@ export function RecordPanel({ recorder }: { recorder: DriveRecorder }) {
             {uiText('recorded_saved', { name: recorder.saved?.name ?? '' })}
           </div>
         )}
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, flexWrap: 'wrap' }}>
-          {saved ? (
-            <>
-              <PressButton
-                testId="record-open-editor"
-                label={uiText('open_in_editor')}
-                onTap={() => recorder.openInEditor()}
-                style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
-              >
-                {uiText('open_in_editor')}
-              </PressButton>
-              <PressButton
-                testId="record-done"
-                label={uiText('done')}
-                onTap={() => recorder.dismiss()}
-                style={{ ...panelButton, background: '#fff', color: '#1d4f91' }}
-              >
-                {uiText('done')}
-              </PressButton>
-            </>
-          ) : (
-            <>
-              <PressButton
-                testId="record-cancel"
-                label={uiText('cancel')}
-                onTap={() => {
-                  input.current?.blur();
-                  recorder.dismiss();
-                }}
-                style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
-              >
-                {uiText('cancel')}
-              </PressButton>
-              {recorder.savable && (
-                <PressButton
-                  testId="record-save"
-                  label={uiText('save')}
-                  onTap={nameRefused ? undefined : save}
-                  style={{
-                    ...panelButton,
-                    background: nameRefused ? 'rgba(255, 255, 255, 0.35)' : '#fff',
-                    color: '#1d4f91',
-                    opacity: nameRefused ? 0.6 : 1,
-                  }}
-                >
-                  {uiText('save')}
-                </PressButton>
-              )}
-            </>
-          )}
-        </div>
+        <PanelButtons recorder={recorder} saved={saved} onCancel={cancel} onSave={save} />
       </form>
     </div>
   );
