@@ -8,13 +8,39 @@
 //
 //   npm run lighthouse            # the build in dist/ (made if missing)
 //   npm run lighthouse -- --url http://127.0.0.1:5173/   # any running server
+//
+// Lighthouse is not one of the project's dependencies: one of its own
+// dependencies asks for the "latest" version of another package, so a lockfile
+// holding it goes stale whenever that package is published and `npm ci` then
+// refuses to install. It is installed on first use into node_modules/.cache.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
+const TOOLS = { lighthouse: '12.8.2', 'chrome-launcher': '1.2.3' };
+const toolDir = join(root, 'node_modules', '.cache', 'lighthouse-tool');
+
+/** Lighthouse and its browser launcher, installed on first use beside the project. */
+async function loadTools() {
+  const ready = Object.keys(TOOLS).every((name) => existsSync(join(toolDir, 'node_modules', name)));
+  if (!ready) {
+    mkdirSync(toolDir, { recursive: true });
+    writeFileSync(join(toolDir, 'package.json'), '{"private":true}\n');
+    const specs = Object.entries(TOOLS).map(([name, version]) => `${name}@${version}`);
+    const installed = spawnSync('npm', ['install', '--no-audit', '--no-fund', '--no-save', ...specs], {
+      cwd: toolDir,
+      stdio: 'inherit',
+    });
+    if (installed.status !== 0) throw new Error('Lighthouse could not be installed');
+  }
+  const from = createRequire(join(toolDir, 'package.json'));
+  const load = async (name) => import(pathToFileURL(from.resolve(name)).href);
+  const [{ launch }, lighthouseModule] = await Promise.all([load('chrome-launcher'), load('lighthouse')]);
+  return { launch, lighthouse: lighthouseModule.default };
+}
 const args = process.argv.slice(2);
 const given = args.includes('--url') ? args[args.indexOf('--url') + 1] : undefined;
 const port = Number(process.env.PORT ?? 4391);
@@ -47,6 +73,7 @@ async function serve() {
   throw new Error('vite preview did not answer');
 }
 
+const { launch, lighthouse } = await loadTools();
 const server = given ? { url: given, stop: () => {} } : await serve();
 const chrome = await launch({
   chromePath,
