@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, touch, waitForRoute } from './harness';
 import { boxInPage, editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
-import { openPrograms, tapOn } from './app_page';
+import { openProgramCard, openPrograms, tapOn } from './app_page';
 
 afterEach(closeSessions);
 
@@ -45,8 +45,7 @@ describe('block programs end to end', () => {
 
     // Set its count to 2 with the number pad.
     const countField = `${onWorkspace('control_forward')} .blocklyEditableField`;
-    const field = await boxInPage(page, frame, countField);
-    await finger.tap(field.x + field.width / 2, field.y + field.height / 2);
+    await tapOn(s, frame.locator(countField).first(), 0, finger);
     const input = frame.locator('.blocklyHtmlInput');
     await input.waitFor();
     expect(await input.getAttribute('inputmode')).toBe('numeric');
@@ -98,8 +97,7 @@ describe('block programs end to end', () => {
     await waitForRoute(page, 'AppEntry');
     await openPrograms(s, SERIES.v30);
     expect(await page.locator('[data-testid="program-title"]').allTextContents()).toEqual(['zigzag']);
-    await tapOn(s, '[data-testid="program-card"]');
-    await tapOn(s, '[data-testid="program-card"]');
+    await openProgramCard(s);
     await waitForRoute(page, 'ProgrameV3Page');
     const again = await editorFrame(page);
     await expect.poll(() => toXml(again), POLL).toBe(program);
@@ -112,8 +110,7 @@ describe('block programs end to end', () => {
     await tapOn(s, '[data-testid="return-button"]');
     await waitForRoute(page, 'AppEntry');
     await openPrograms(s, SERIES.v31);
-    await tapOn(s, '[data-testid="program-card"]');
-    await tapOn(s, '[data-testid="program-card"]');
+    await openProgramCard(s);
     await waitForRoute(page, 'ProgramPage');
     const shared = await editorFrame(page);
     await expect.poll(() => toXml(shared), POLL).toBe(program);
@@ -134,8 +131,7 @@ describe('block programs end to end', () => {
     });
     const { page } = s;
     await openPrograms(s, SERIES.v40);
-    await tapOn(s, '[data-testid="program-card"]');
-    await tapOn(s, '[data-testid="program-card"]');
+    await openProgramCard(s);
     await waitForRoute(page, 'ProgrameV4Page');
     const frame = await editorFrame(page);
     await expect.poll(() => toXml(frame), POLL).toBe(motors);

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, openSeries, touch, waitForRoute, type AppSession } from './harness';
+import { openProgramCard } from './app_page';
 import { expectHubsDriving, hubsDriving, pair, POLL, SERIES, tapOn } from './safety_harness';
 import { editorFrame } from './editor_harness';
 
@@ -43,8 +44,7 @@ async function openList(txt: string): Promise<AppSession> {
 }
 
 async function openCard(s: AppSession): Promise<void> {
-  await tapOn(s, '[data-testid="program-card"]');
-  await tapOn(s, '[data-testid="program-card"]');
+  await openProgramCard(s);
   await waitForRoute(s.page, 'ProgrameV4Page');
 }
 

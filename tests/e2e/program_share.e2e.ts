@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { programXml } from '../../src/test_support/workspace_xml';
 import { editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
 import { centreOf, closeSessions, openApp, touch, waitForRoute, type AppSession } from './harness';
-import { openPrograms, tapOn } from './app_page';
+import { openProgramCard, openPrograms, tapOn } from './app_page';
 
 afterEach(closeSessions);
 
@@ -59,8 +59,7 @@ const message = (page: Page) => page.locator('[data-testid="share-message"]');
 
 /** Opens the card at `index`, plays it to the end and returns the packets it sent. */
 async function play(s: AppSession, index: number): Promise<number[][]> {
-  await tapOn(s, '[data-testid="program-card"]', index);
-  await tapOn(s, '[data-testid="program-card"]', index);
+  await openProgramCard(s, index);
   await waitForRoute(s.page, 'ProgrameV3Page');
   await editorFrame(s.page);
   await recordPacketTimes(s.page);
