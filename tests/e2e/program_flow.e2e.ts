@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, touch, waitForRoute } from './harness';
 import { boxInPage, editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
 import { openProgramCard, openPrograms, tapOn } from './app_page';
+import { startTimerProbe, stopTimerProbe } from './timing';
 
 afterEach(closeSessions);
 
@@ -56,6 +57,7 @@ describe('block programs end to end', () => {
 
     // Play: forward twice, then the end command, 500 ms apart.
     await recordPacketTimes(page);
+    await startTimerProbe(page, 500);
     await tapOn(s, '[data-testid="program-play"]');
     await page.locator('[data-testid="program-pause"]').waitFor();
     const forwardId = /<block type="control_forward" id="([^"]+)"/.exec(program)![1];
@@ -73,9 +75,11 @@ describe('block programs end to end', () => {
       return { forward, stop };
     });
     expect(times.map((p) => p.data)).toEqual([expected.forward, expected.forward, expected.stop]);
-    const gaps = [times[1].t - times[0].t, times[2].t - times[0].t];
-    expect(Math.abs(gaps[0] - 500)).toBeLessThan(250);
-    expect(Math.abs(gaps[1] - 1000)).toBeLessThan(250);
+    // The steps are never early, and late by no more than a bare 500 ms timer beside them.
+    const probe = await stopTimerProbe(page);
+    const steps = [(times[1].t - times[0].t) / 500, (times[2].t - times[0].t) / 1000];
+    expect(Math.min(...steps)).toBeGreaterThanOrEqual(0.99);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(Math.max(...probe) * 1.1);
     expect(await frame.locator('.blocklyHighlighted').count()).toBe(0);
 
     // Save, and rename in the panel.
