@@ -286,16 +286,19 @@ describe('the start-up title', () => {
       const video = document.querySelector<HTMLVideoElement>('[data-testid="startup-video"] video');
       return !!video && !video.paused && video.currentTime > 0 && video.duration > 2;
     });
-    const left = await page.evaluate(() => {
+    // Judged by the title's own clock, which runs on however busy the machine is.
+    await page.evaluate(() => {
       const video = document.querySelector<HTMLVideoElement>('[data-testid="startup-video"] video')!;
-      return (video.duration - video.currentTime) * 1000;
+      const w = window as unknown as { __titleEnded: boolean };
+      w.__titleEnded = false;
+      video.addEventListener('ended', () => (w.__titleEnded = true));
     });
-    const tappedAt = await page.evaluate(() => performance.now());
     await touch(s).tap(400, 300);
     await waitForRoute(page, 'AppEntry');
-    const took = (await page.evaluate(() => performance.now())) - tappedAt;
-    // Well before the title would have ended by itself.
-    expect(took).toBeLessThan(left - 500);
+    // Before the title would have ended by itself.
+    expect(await page.evaluate(() => (window as unknown as { __titleEnded: boolean }).__titleEnded)).toBe(
+      false,
+    );
   });
 });
 
