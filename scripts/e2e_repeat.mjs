@@ -5,9 +5,9 @@
 //   npm run test:e2e:repeat -- 8              all browser test files, 8 times
 //   npm run test:e2e:repeat -- 4 tests/e2e/path.e2e.ts
 //
-// Each run's load average and time are printed as it ends. The app is built
-// once before the first run (the browser tests rebuild it only when a source
-// is newer than dist/). Exits 1 when any run had a failure.
+// Each run's load average and time are printed as it ends. Only the first run
+// may build the app (the browser tests rebuild it when a source is newer than
+// dist/). E2E_WORKERS is passed on. Exits 1 when any run had a failure.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
