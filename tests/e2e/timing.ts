@@ -8,13 +8,23 @@ import type { Page } from 'playwright-core';
 // (`startTimerProbe`), never against a fixed number of milliseconds.
 
 /**
- * Stops the page's simulated clock where it stands (a few milliseconds on, so
- * the moment is never in the page's past); from here on only `runClock` and
- * `runClockUntil` move it.
+ * Stops the page's simulated clock a moment ahead of where it stands; from
+ * then on only `runClock` and `runClockUntil` move it. The moment must not be
+ * in the page's past when the call arrives, which on a busy machine can take
+ * a while: it lies twice the last round trip ahead, and further on each try.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  for (let attempt = 0; ; attempt++) {
+    const asked = Date.now();
+    const now = await page.evaluate(() => Date.now());
+    const ahead = (2 * (Date.now() - asked) + 20) * 2 ** attempt;
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /**
