@@ -219,7 +219,7 @@ export interface Box {
  * from the browser's own `requestAnimationFrame` even when `page.clock` has
  * replaced the page's, with a timer behind it for a page that draws no frames.
  */
-function whyNotStill(el: Element): Promise<string | null> {
+function whyNotStill(el: Element, reachable: boolean): Promise<string | null> {
   type Builtins = {
     requestAnimationFrame: (cb: () => void) => number;
     setTimeout: (cb: () => void, ms: number) => number;
@@ -257,6 +257,7 @@ function whyNotStill(el: Element): Promise<string | null> {
     if (second.r.width === 0 || second.r.height === 0) return 'it has no size';
     if (first.key !== second.key) return `it moves (${first.key} then ${second.key})`;
     if (el.ownerDocument.querySelector('.blocklyDragging')) return 'an editor block is being dragged';
+    if (!reachable) return null;
     const x = second.r.x + second.r.width / 2;
     const y = second.r.y + second.r.height / 2;
     const hit = el.ownerDocument.elementFromPoint(x, y);
@@ -271,15 +272,19 @@ function whyNotStill(el: Element): Promise<string | null> {
 
 /**
  * The box of an element, in page coordinates, once it stands still where a
- * finger can reach it (see `whyNotStill`); throws with the reason after
- * `timeout` ms. Takes a locator of the page or of a frame in it.
+ * finger can reach it (see `whyNotStill`; `reachable: false` leaves out what
+ * lies over it); throws with the reason after `timeout` ms. Takes a locator of
+ * the page or of a frame in it.
  */
-export async function stableBox(target: Locator, timeout = 10_000): Promise<Box> {
+export async function stableBox(
+  target: Locator,
+  { timeout = 10_000, reachable = true }: { timeout?: number; reachable?: boolean } = {},
+): Promise<Box> {
   const deadline = Date.now() + timeout;
   await target.waitFor({ state: 'visible', timeout });
   let why: string | null = 'not read';
   while (Date.now() < deadline) {
-    why = await target.evaluate(whyNotStill, undefined, { timeout: Math.max(1, deadline - Date.now()) });
+    why = await target.evaluate(whyNotStill, reachable, { timeout: Math.max(1, deadline - Date.now()) });
     if (why === null) {
       const box = await target.boundingBox();
       if (box) return box;
