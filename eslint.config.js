@@ -135,6 +135,24 @@ export default tseslint.config(
   // Layers, lowest first: platform < hub < settings, texts and files < series table < frame <
   // controls < screens. A module imports only from its own layer and those below it.
   ...layerRules(),
+  // A retry hides the race it repeats, and a fixed sleep is a race with the machine's load:
+  // browser tests wait for a state, and run timing on the page's clock.
+  {
+    files: ['tests/e2e/**/*.ts', 'vitest.e2e.config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='retry'][value.value!=0]",
+          message: 'Browser tests run once: no retries.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'Wait for a state (or move the page clock on), not for time.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

@@ -18,5 +18,7 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: workers,
     fileParallelism: true,
+    // A test that fails now and then hides a race; `npm run test:e2e:repeat` finds them.
+    retry: 0,
   },
 });

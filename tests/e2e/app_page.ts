@@ -1,10 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   advertiserSnapshot,
-  centreOf,
   openApp,
   openSeries,
   sentPackets,
+  stableBox,
   touch,
   waitForPacket,
   waitForRoute,
@@ -30,23 +30,29 @@ export async function waitInPlace(page: Page, route: string): Promise<void> {
   }, route);
 }
 
-/** Taps the centre of the `index`-th element that `selector` finds, at once. */
+/**
+ * The one way the browser tests tap an element: waits until it stands still
+ * where a finger can reach it (its box the same in two reads a frame apart, no
+ * editor block being dragged, nothing over its centre; see `stableBox`), then
+ * taps its centre. `target` is a selector in the app page (its `index`-th
+ * match) or a locator, also one in the editor's frame. Pass the `Touch` whose
+ * fingers are holding other controls: every touch event lists all the fingers
+ * down, so a tap from another one would lift them.
+ */
 export async function tapOn(
   s: AppSession,
-  selector: string,
+  target: string | Locator,
   index = 0,
   fingers: Touch = touch(s),
 ): Promise<void> {
-  const box = await s.page.locator(selector).nth(index).boundingBox();
-  if (!box) throw new Error(`No box for ${selector}`);
+  // A screen under the top one keeps its controls, hidden: a selector means the one in sight.
+  const locator =
+    typeof target === 'string' ? s.page.locator(target).filter({ visible: true }).nth(index) : target;
+  const box = await stableBox(locator);
   await fingers.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/**
- * Taps a control once no screen is moving. Pass the `Touch` whose fingers are
- * holding other controls: every touch event lists all the fingers down, so a
- * tap from another one would lift them.
- */
+/** Taps a control (as `tapOn` does) once no animation runs anywhere in the page. */
 export async function tapSettled(s: AppSession, selector: string, fingers: Touch = touch(s)): Promise<void> {
   await settled(s.page);
   await tapOn(s, selector, 0, fingers);
@@ -56,10 +62,27 @@ export async function tapSettled(s: AppSession, selector: string, fingers: Touch
 export async function openPrograms(s: AppSession, index = 1): Promise<void> {
   await openSeries(s, index);
   await waitInPlace(s.page, 'FunctionEntry');
-  const { x, y } = await centreOf(s.page, '[data-testid="function-Program"]');
-  await touch(s).tap(x, y);
+  await tapOn(s, '[data-testid="function-Program"]');
   await waitForRoute(s.page, 'ProgramEntry');
   await waitInPlace(s.page, 'ProgramEntry');
+}
+
+/**
+ * Opens the program card at `index` from the list and waits until the list
+ * has given way to its screen. A card stays selected when its program screen
+ * is left, so a first tap opens a card that is still selected; an unselected
+ * one takes a tap to select it, then another.
+ */
+export async function openProgramCard(s: AppSession, index = 0): Promise<void> {
+  const { page } = s;
+  const item = page.locator('[data-testid="program-item"]').nth(index);
+  const selected = item.locator('[data-testid="program-card"][data-selected]');
+  if ((await selected.count()) === 0) {
+    await tapOn(s, item);
+    await selected.waitFor();
+  }
+  await tapOn(s, item);
+  await page.waitForFunction(() => window.__app?.Navigator.instance.top?.page.name !== 'ProgramEntry');
 }
 
 /** The app in one browser page, with the verbs the tests use on it. */
@@ -84,10 +107,13 @@ export class AppPage {
     return settled(this.page);
   }
 
-  /** Taps an element; `settle` waits until no screen moves first. */
-  async tapOn(selector: string, { index = 0, settle = false }: { index?: number; settle?: boolean } = {}) {
+  /** Taps an element once it stands still (see `tapOn`); `settle` first waits until no animation runs. */
+  async tapOn(
+    target: string | Locator,
+    { index = 0, settle = false }: { index?: number; settle?: boolean } = {},
+  ): Promise<void> {
     if (settle) await this.settled();
-    await tapOn(this.session, selector, index, this.fingers);
+    await tapOn(this.session, target, index, this.fingers);
   }
 
   waitForRoute(name: string, timeout?: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, openSeries, waitForRoute } from './harness';
+import { openProgramCard } from './app_page';
 import { editorFrame } from './editor_harness';
 import { pair, POLL, SERIES, tapOn } from './safety_harness';
 import { expectClockwise, fmt, pose, resetModel } from './drive_ways_harness';
@@ -40,8 +41,7 @@ describe('blocks', () => {
     await openSeries(s, index);
     await tapOn(s, '[data-testid="function-Program"]');
     await waitForRoute(page, 'ProgramEntry');
-    await tapOn(s, '[data-testid="program-card"]');
-    await tapOn(s, '[data-testid="program-card"]');
+    await openProgramCard(s);
     await waitForRoute(page, route);
     const frame = await editorFrame(page);
     await expect.poll(() => frame.evaluate(() => window.toXml!('workspacexml')), POLL).toBe(PROGRAM);

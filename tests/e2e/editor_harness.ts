@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import type {} from '../../src/editor_page/page_globals';
 import type { ProgramPageState } from '../../src/pages/program';
+import { stableBox } from './harness';
 
 export type ProgramScreenName =
   | 'ProgramPage'
@@ -82,17 +83,18 @@ export async function topProgramState<K extends keyof ProgramPageState>(
   }, key);
 }
 
-/** Where an element of the editor page is, in the app page's coordinates. */
+/**
+ * Where an element of the editor page is, in the app page's coordinates, once
+ * it stands still and no block is being dragged (see `stableBox`): a dropped
+ * block is drawn in its snapped place a frame or more after the drop.
+ */
 export async function boxInPage(
-  page: Page,
+  _page: Page,
   frame: Frame,
   selector: string,
   index = 0,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
-  const frameBox = await page.locator('iframe[data-testid="web-view"]').boundingBox();
-  const box = await frame.locator(selector).nth(index).boundingBox();
-  if (!frameBox || !box) throw new Error(`No box for ${selector}`);
-  return { ...box, x: box.x, y: box.y };
+  return stableBox(frame.locator(selector).nth(index));
 }
 
 /** Records the time of every packet handed to the advertiser from now on. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, touch, waitForRoute } from './harness';
 import { editorFrame, openEditorOn, workspaceTypes } from './editor_harness';
+import { openProgramCard, tapOn } from './app_page';
 import {
   Box,
   NEW_PROGRAM,
@@ -33,10 +34,7 @@ describe('block editor by touch on a phone', () => {
     expect(await stackUnderStart(frame)).toEqual([]);
 
     const tab = (section: string) => frame.locator(`#toolboxTabs [data-section="${section}"]`);
-    const tapTab = async (section: string) => {
-      const box = (await tab(section).boundingBox())!;
-      await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
-    };
+    const tapTab = (section: string) => tapOn(s, tab(section), 0, finger);
     await tapTab('loops');
     await toolboxAtRest(frame);
     const { flyout } = await toolboxBoxes(frame);
@@ -104,8 +102,7 @@ describe('block editor by touch on a phone', () => {
         );
       };
       expect(await over()).toEqual([]);
-      const monitor = (await s.page.locator('[data-testid="hub-monitor-button"]').boundingBox())!;
-      await touch(s).tap(monitor.x + monitor.width / 2, monitor.y + monitor.height / 2);
+      await tapOn(s, '[data-testid="hub-monitor-button"]');
       await s.page.waitForSelector('[data-testid="hub-monitor-panel"]');
       const card = s.page.locator('[data-testid="virtual-model"]').first();
       // The card, or the word that it has no room: it never lies over a control.
@@ -115,8 +112,7 @@ describe('block editor by touch on a phone', () => {
         .waitFor();
       // The model card unfolded, at its full size.
       if ((await card.count()) > 0 && (await card.getAttribute('data-folded')) === 'true') {
-        const fold = (await s.page.locator('[data-testid="virtual-model-fold"]').boundingBox())!;
-        await touch(s).tap(fold.x + fold.width / 2, fold.y + fold.height / 2);
+        await tapOn(s, '[data-testid="virtual-model-fold"]');
         await expect.poll(() => card.getAttribute('data-folded')).not.toBe('true');
       }
       // The toolbox makes room once it hears what the monitor covers.
@@ -134,10 +130,7 @@ describe('block editor by touch on a phone', () => {
     const frame = await editorFrame(s.page);
     await frame.waitForSelector('.blocklyWorkspace > .blocklyBlockCanvas [data-id="n"]');
     await waitForSlideEnd(s.page, 'ProgrameV4Page');
-    const field = (await frame
-      .locator('.blocklyWorkspace > .blocklyBlockCanvas [data-id="n"]')
-      .boundingBox())!;
-    await touch(s).tap(field.x + field.width / 2, field.y + field.height / 2);
+    await tapOn(s, frame.locator('.blocklyWorkspace > .blocklyBlockCanvas [data-id="n"]'));
     const input = frame.locator('.blocklyHtmlInput');
     await input.waitFor();
     const box = (await input.boundingBox())!;
@@ -172,10 +165,7 @@ describe('block editor by touch on a phone', () => {
     const kept = page.frameLocator('[data-testid="web-view-parking"] iframe').locator('.blocklyFlyout');
     await kept.first().waitFor({ state: 'attached' });
     const open = async (i: number) => {
-      const card = (await page.locator('[data-testid="program-item"]').nth(i).boundingBox())!;
-      await touch(s).tap(card.x + card.width / 2, card.y + card.height / 2);
-      await page.waitForSelector('[data-testid="program-card"][data-selected]');
-      await touch(s).tap(card.x + card.width / 2, card.y + card.height / 2);
+      await openProgramCard(s, i);
       await waitForRoute(page, 'ProgrameV3Page');
       return editorFrame(page);
     };
@@ -209,10 +199,7 @@ describe('block editor by touch on a phone', () => {
       await openEditorOn(page, 'ProgrameV4Page', { name: 't_1', txt: NEW_PROGRAM });
       await editorFrame(page);
       await waitForSlideEnd(page, 'ProgrameV4Page');
-      const tap = async (selector: string) => {
-        const box = (await page.locator(selector).boundingBox())!;
-        await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
-      };
+      const tap = (selector: string) => tapOn(s, selector);
       const record = () => page.evaluate(() => window.__record!.name);
 
       await tap('[data-testid="program-save"]');

@@ -276,100 +276,90 @@ describe('start-up, series selection, function menu and instructions in the brow
 
   // Frame-by-frame timing: a hitch of the loaded test machine in the sampled frames can throw one
   // fit off, so the test gets a second, fresh run; a wrong curve fails both.
-  test(
-    'the instructions page by swipe and by arrows, 300 ms on the standard ease, and stop at both ends',
-    { retry: 1 },
-    async () => {
-      session = await openApp();
-      const { page } = session;
-      await openInstructions(session);
-      const pageIndex = () => page.locator('[data-testid="instruction-carousel"]').getAttribute('data-page');
-      expect((await pictures(page, '[data-testid="instruction-track"] img')).map((p) => p.src)).toEqual([
-        'assets/instruction_v3_0.png',
-        'assets/instruction_v3_1.png',
-        'assets/instruction_v3_2.png',
-      ]);
-      expectBox(await box(page, '[data-testid="instruction-previous"]'), {
-        x: 5,
-        y: 360,
-        width: 30,
-        height: 30,
-      });
-      expectBox(await box(page, '[data-testid="instruction-next"]'), {
-        x: 1299,
-        y: 360,
-        width: 30,
-        height: 30,
-      });
-      await waitForShift(page, 0);
+  test('the instructions page by swipe and by arrows, 300 ms on the standard ease, and stop at both ends', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openInstructions(session);
+    const pageIndex = () => page.locator('[data-testid="instruction-carousel"]').getAttribute('data-page');
+    expect((await pictures(page, '[data-testid="instruction-track"] img')).map((p) => p.src)).toEqual([
+      'assets/instruction_v3_0.png',
+      'assets/instruction_v3_1.png',
+      'assets/instruction_v3_2.png',
+    ]);
+    expectBox(await box(page, '[data-testid="instruction-previous"]'), {
+      x: 5,
+      y: 360,
+      width: 30,
+      height: 30,
+    });
+    expectBox(await box(page, '[data-testid="instruction-next"]'), {
+      x: 1299,
+      y: 360,
+      width: 30,
+      height: 30,
+    });
+    await waitForShift(page, 0);
 
-      // Swiping right on the first picture pulls it a little, then it returns.
-      await swipe(session, 400, 900, 0);
-      await waitForShift(page, 0);
-      expect(await pageIndex()).toBe('0');
-      await tapOn(session, '[data-testid="instruction-previous"]');
-      expect(await pageIndex()).toBe('0');
+    // Swiping right on the first picture pulls it a little, then it returns.
+    await swipe(session, 400, 900, 0);
+    await waitForShift(page, 0);
+    expect(await pageIndex()).toBe('0');
+    await tapOn(session, '[data-testid="instruction-previous"]');
+    expect(await pageIndex()).toBe('0');
 
-      // Swiping left goes to the second picture; the drag passes half a page, so it pages even when the
-      // finger rests before lifting (no fling left on a loaded machine).
-      await swipe(session, 1100, 200, -1);
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="instruction-carousel"]')?.getAttribute('data-page') === '1',
-      );
-      await waitForShift(page, -1334);
+    // Swiping left goes to the second picture; the drag passes half a page, so it pages even when the
+    // finger rests before lifting (no fling left on a loaded machine).
+    await swipe(session, 1100, 200, -1);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="instruction-carousel"]')?.getAttribute('data-page') === '1',
+    );
+    await waitForShift(page, -1334);
 
-      // The arrow to the third picture: watch the shift frame by frame, at each frame's own time.
-      await page.evaluate(() => {
-        const track = document.querySelector('[data-testid="instruction-track"]')!;
-        const samples: [number, number][] = [];
-        (window as unknown as { __samples: [number, number][] }).__samples = samples;
-        const sample = (time: number) => {
-          samples.push([time, new DOMMatrix(getComputedStyle(track).transform).m41]);
-          if (samples.length < 90) requestAnimationFrame(sample);
-        };
-        requestAnimationFrame(sample);
-      });
-      await tapOn(session, '[data-testid="instruction-next"]');
-      await page.waitForFunction(
-        () => (window as unknown as { __samples: unknown[] }).__samples.length >= 90,
-      );
-      const samples = await page.evaluate(
-        () => (window as unknown as { __samples: [number, number][] }).__samples,
-      );
-      const moving = samples.findIndex(([, x]) => x < -1334 - 0.5);
-      const arrived = samples.findIndex(([, x]) => Math.abs(x + 2668) < 0.5);
-      expect(moving).toBeGreaterThan(0);
-      expect(arrived).toBeGreaterThan(moving);
-      // Some start between the last still frame and the first moving one fits every frame to the curve.
-      const progress = samples
-        .slice(moving - 1, arrived + 1)
-        .map(([t, x]) => [t, (-1334 - x) / 1334] as const);
-      let bestError = Infinity;
-      for (let t0 = samples[moving - 1][0]; t0 <= samples[moving][0]; t0 += 0.5) {
-        const error = Math.max(...progress.map(([t, p]) => Math.abs(p - standardEase((t - t0) / 300))));
-        bestError = Math.min(bestError, error);
-      }
-      expect(bestError).toBeLessThan(0.03);
-      expect(await pageIndex()).toBe('2');
+    // The arrow to the third picture: watch the shift frame by frame, at each frame's own time.
+    await page.evaluate(() => {
+      const track = document.querySelector('[data-testid="instruction-track"]')!;
+      const samples: [number, number][] = [];
+      (window as unknown as { __samples: [number, number][] }).__samples = samples;
+      const sample = (time: number) => {
+        samples.push([time, new DOMMatrix(getComputedStyle(track).transform).m41]);
+        if (samples.length < 90) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await tapOn(session, '[data-testid="instruction-next"]');
+    await page.waitForFunction(() => (window as unknown as { __samples: unknown[] }).__samples.length >= 90);
+    const samples = await page.evaluate(
+      () => (window as unknown as { __samples: [number, number][] }).__samples,
+    );
+    const moving = samples.findIndex(([, x]) => x < -1334 - 0.5);
+    const arrived = samples.findIndex(([, x]) => Math.abs(x + 2668) < 0.5);
+    expect(moving).toBeGreaterThan(0);
+    expect(arrived).toBeGreaterThan(moving);
+    // Some start between the last still frame and the first moving one fits every frame to the curve.
+    const progress = samples.slice(moving - 1, arrived + 1).map(([t, x]) => [t, (-1334 - x) / 1334] as const);
+    let bestError = Infinity;
+    for (let t0 = samples[moving - 1][0]; t0 <= samples[moving][0]; t0 += 0.5) {
+      const error = Math.max(...progress.map(([t, p]) => Math.abs(p - standardEase((t - t0) / 300))));
+      bestError = Math.min(bestError, error);
+    }
+    expect(bestError).toBeLessThan(0.03);
+    expect(await pageIndex()).toBe('2');
 
-      // The last picture: neither the arrow nor a swipe goes further.
-      await tapOn(session, '[data-testid="instruction-next"]');
-      await swipe(session, 900, 400, -2668);
-      await waitForShift(page, -2668);
-      expect(await pageIndex()).toBe('2');
+    // The last picture: neither the arrow nor a swipe goes further.
+    await tapOn(session, '[data-testid="instruction-next"]');
+    await swipe(session, 900, 400, -2668);
+    await waitForShift(page, -2668);
+    expect(await pageIndex()).toBe('2');
 
-      await tapOn(session, '[data-testid="instruction-previous"]');
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="instruction-carousel"]')?.getAttribute('data-page') === '1',
-      );
-      await waitForShift(page, -1334);
+    await tapOn(session, '[data-testid="instruction-previous"]');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="instruction-carousel"]')?.getAttribute('data-page') === '1',
+    );
+    await waitForShift(page, -1334);
 
-      await tapOn(session, '[data-route="InstructionPage"] [data-testid="return-button"]');
-      await waitForRoute(page, 'FunctionEntry');
-    },
-  );
+    await tapOn(session, '[data-route="InstructionPage"] [data-testid="return-button"]');
+    await waitForRoute(page, 'FunctionEntry');
+  });
 
   test('held upright, the app asks in both languages to be turned, and carries on once turned', async () => {
     session = await openApp();

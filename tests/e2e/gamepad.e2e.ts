@@ -1,18 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
-  centreOf,
   closeSessions,
   openApp,
   openSeries,
   sentPackets,
-  touch,
   waitForPacket,
   waitForRoute,
   type AppSession,
 } from './harness';
 import { installPadStub, pad } from './pad_stub';
-import { settled } from './app_page';
+import { settled, tapOn } from './app_page';
 
 afterEach(closeSessions);
 
@@ -28,8 +26,7 @@ async function openRemote(index: number, route: string): Promise<AppSession> {
   const session = await openApp({ beforeGoto: (_cdp, page) => installPadStub(page) });
   await openSeries(session, index);
   await settled(session.page);
-  const { x, y } = await centreOf(session.page, '[data-testid="function-Remoter"]');
-  await touch(session).tap(x, y);
+  await tapOn(session, '[data-testid="function-Remoter"]');
   await waitForRoute(session.page, route);
   await settled(session.page);
   return session;

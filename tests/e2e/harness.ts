@@ -1,4 +1,11 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +37,11 @@ export interface OpenOptions {
   waitForHome?: boolean;
   /** Another landscape size (default 1334 × 750). */
   viewport?: { width: number; height: number };
+  /**
+   * Installs Playwright's simulated clock before the app loads; it runs on
+   * with real time until `pauseClock` (tests/e2e/timing.ts) stops it.
+   */
+  clock?: boolean;
 }
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -109,6 +121,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       for (const [path, text] of Object.entries(files)) localStorage.setItem(`docs:/documents${path}`, text);
     }, options.files);
   }
+  if (options.clock) await page.clock.install();
   await options.beforeGoto?.(cdp, page);
   await page.goto(baseUrl() + (options.query ? `?${options.query}` : ''));
   if (options.waitForHome !== false) await waitForRoute(page, 'AppEntry');
@@ -191,10 +204,99 @@ export async function waitForPacket(page: Page, check: string, timeout = 5_000):
   return (await handle.jsonValue()) as number[];
 }
 
-/** Centre of an element in page coordinates. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Why an element cannot be touched yet, or null when it can: read in the
+ * element's own page, its box (with its frame's offset) is the same in two
+ * reads a frame apart, no editor block is being dragged, and the element (or
+ * what holds it) is what a finger at its centre would hit. The frames come
+ * from the browser's own `requestAnimationFrame` even when `page.clock` has
+ * replaced the page's, with a timer behind it for a page that draws no frames.
+ */
+function whyNotStill(el: Element, reachable: boolean): Promise<string | null> {
+  type Builtins = {
+    requestAnimationFrame: (cb: () => void) => number;
+    setTimeout: (cb: () => void, ms: number) => number;
+  };
+  const w = el.ownerDocument.defaultView as (Window & { __pwClock?: { builtins: Builtins } }) | null;
+  if (!w) return Promise.resolve('not in a page');
+  const real: Builtins = w.__pwClock?.builtins ?? {
+    requestAnimationFrame: (cb) => w.requestAnimationFrame(cb),
+    setTimeout: (cb, ms) => w.setTimeout(cb, ms),
+  };
+  const nextFrame = () =>
+    new Promise<void>((resolve) => {
+      real.requestAnimationFrame(() => resolve());
+      real.setTimeout(() => resolve(), 250);
+    });
+  const read = () => {
+    const r = el.getBoundingClientRect();
+    let dx = 0;
+    let dy = 0;
+    try {
+      const f = w.frameElement?.getBoundingClientRect();
+      dx = f?.x ?? 0;
+      dy = f?.y ?? 0;
+    } catch {
+      // A frame from elsewhere: its own box is all there is.
+    }
+    return { r, key: [r.x + dx, r.y + dy, r.width, r.height].map((v) => Math.round(v * 4) / 4).join() };
+  };
+  return (async () => {
+    await nextFrame();
+    const first = read();
+    await nextFrame();
+    const second = read();
+    if (!el.isConnected) return 'it left the page';
+    if (second.r.width === 0 || second.r.height === 0) return 'it has no size';
+    if (first.key !== second.key) return `it moves (${first.key} then ${second.key})`;
+    if (el.ownerDocument.querySelector('.blocklyDragging')) return 'an editor block is being dragged';
+    if (!reachable) return null;
+    const x = second.r.x + second.r.width / 2;
+    const y = second.r.y + second.r.height / 2;
+    const hit = el.ownerDocument.elementFromPoint(x, y);
+    if (!hit) return `its centre (${Math.round(x)}, ${Math.round(y)}) is off the screen`;
+    if (!el.contains(hit) && !hit.contains(el)) {
+      const id = hit.getAttribute('data-testid') ?? hit.getAttribute('class') ?? '';
+      return `it is covered by <${hit.tagName.toLowerCase()}${id ? ` ${id}` : ''}>`;
+    }
+    return null;
+  })();
+}
+
+/**
+ * The box of an element, in page coordinates, once it stands still where a
+ * finger can reach it (see `whyNotStill`; `reachable: false` leaves out what
+ * lies over it); throws with the reason after `timeout` ms. Takes a locator of
+ * the page or of a frame in it.
+ */
+export async function stableBox(
+  target: Locator,
+  { timeout = 10_000, reachable = true }: { timeout?: number; reachable?: boolean } = {},
+): Promise<Box> {
+  const deadline = Date.now() + timeout;
+  await target.waitFor({ state: 'visible', timeout });
+  let why: string | null = 'not read';
+  while (Date.now() < deadline) {
+    why = await target.evaluate(whyNotStill, reachable, { timeout: Math.max(1, deadline - Date.now()) });
+    if (why === null) {
+      const box = await target.boundingBox();
+      if (box) return box;
+      why = 'it has no box';
+    }
+  }
+  throw new Error(`${String(target)} did not stand still within ${timeout} ms: ${why}`);
+}
+
+/** Centre of an element in page coordinates, once it stands still. */
 export async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`No box for ${selector}`);
+  const box = await stableBox(page.locator(selector).first());
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -284,13 +386,12 @@ export function touch(session: AppSession): Touch {
   return new Touch(session.cdp);
 }
 
-/** Page-coordinate centre of the n-th series picture in the row, scrolling it into view first. */
+/** Taps the n-th series picture in the row, scrolled into view and standing still, and waits for its menu. */
 export async function openSeries(session: AppSession, index: number): Promise<void> {
   const { page } = session;
   const item = page.locator('[data-testid="series-item"]').nth(index);
   await item.scrollIntoViewIfNeeded();
-  const box = await item.boundingBox();
-  if (!box) throw new Error(`Series item ${index} has no box`);
+  const box = await stableBox(item);
   await touch(session).tap(box.x + box.width / 2, box.y + box.height / 2);
   await waitForRoute(page, 'FunctionEntry');
 }

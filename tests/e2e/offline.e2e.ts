@@ -2,8 +2,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
-import { closeSessions, openApp, openSeries, sentPackets, waitForRoute, type AppSession } from './harness';
-import { tapOn } from './app_page';
+import { closeSessions, openApp, openSeries, sentPackets, waitForRoute } from './harness';
+import { openProgramCard, tapOn, waitInPlace } from './app_page';
 import { editorFrame, workspaceTypes } from './editor_harness';
 
 afterEach(closeSessions);
@@ -15,14 +15,6 @@ function filesUnder(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [relative(dist, path)];
   });
-}
-
-/** Waits until a screen has slid fully in. */
-async function waitInPlace(s: AppSession, route: string): Promise<void> {
-  await s.page.waitForFunction((name) => {
-    const layer = document.querySelector(`[data-route="${name}"]`);
-    return !!layer && Math.abs(layer.getBoundingClientRect().left) < 0.5;
-  }, route);
 }
 
 interface Manifest {
@@ -100,10 +92,10 @@ describe('installable and offline', () => {
     });
 
     await openSeries(s, 1);
-    await waitInPlace(s, 'FunctionEntry');
+    await waitInPlace(page, 'FunctionEntry');
     await tapOn(s, '[data-testid="function-Remoter"]');
     await waitForRoute(page, 'RemotePage30');
-    await waitInPlace(s, 'RemotePage30');
+    await waitInPlace(page, 'RemotePage30');
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('[data-testid="bluetooth-button"] img');
       return !!img && img.complete && img.naturalWidth > 0;
@@ -136,19 +128,17 @@ describe('installable and offline', () => {
     await page.reload();
     await waitForRoute(page, 'AppEntry', 30_000);
     await openSeries(s, 1);
-    await waitInPlace(s, 'FunctionEntry');
+    await waitInPlace(page, 'FunctionEntry');
     await tapOn(s, '[data-testid="function-Program"]');
     await waitForRoute(page, 'ProgramEntry');
-    await waitInPlace(s, 'ProgramEntry');
+    await waitInPlace(page, 'ProgramEntry');
     for (const [language, label] of [
       ['en', 'left'],
       ['cn', '左转'],
     ] as const) {
       await page.evaluate((l) => (window.__app!.AppConfig.instance.language = l), language);
-      // A first tap selects the card, a second opens it.
-      await tapOn(s, '[data-testid="program-item"]');
-      await page.waitForSelector('[data-testid="program-card"][data-selected]');
-      await tapOn(s, '[data-testid="program-item"]');
+      // The card stays selected after its editor is left: the second visit opens it with one tap.
+      await openProgramCard(s);
       await waitForRoute(page, 'ProgrameV3Page');
       const frame = await editorFrame(page);
       expect(new URL(frame.url()).searchParams.get('lang')).toBe(language);
@@ -159,6 +149,7 @@ describe('installable and offline', () => {
       expect(drawn.join(' ').replace(/\u00a0/g, ' ')).toContain(label);
       await page.evaluate(() => window.__app!.Navigator.instance.pop());
       await waitForRoute(page, 'ProgramEntry');
+      await waitInPlace(page, 'ProgramEntry');
     }
     expect(s.console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

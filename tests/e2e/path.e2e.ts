@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, openSeries, touch, waitForRoute } from './harness';
 import { SERIES_30, lastHubCommand, pair, settled, tapOn } from './motion_harness';
 import { setPageHidden } from './safety_harness';
+import { median, pauseClock, quantile, runClockUntil, startTimerProbe, stopTimerProbe } from './timing';
 
 afterEach(closeSessions);
 
@@ -66,9 +67,11 @@ describe('path driving in the browser', () => {
     await expect.poll(async () => (await pathState(page)).path).toBeGreaterThan(20);
     expect((await pathState(page)).drawn).toBeGreaterThan(15);
 
+    await startTimerProbe(page, 150);
     await tapOn(session, '[data-testid="path-start-button"]');
     await expect.poll(async () => (await pathState(page)).playing).toBe(true);
     await expect.poll(async () => (await pathState(page)).playing, { timeout: 30_000 }).toBe(false);
+    const probe = await stopTimerProbe(page);
     const run = await recorded(page);
     expect(run.at(-1) && codes(run.at(-1)!)).toBe(NEUTRAL);
     const moves = run.slice(0, -1);
@@ -77,17 +80,12 @@ describe('path driving in the browser', () => {
     expect(moves.some((s) => TURNS.includes(codes(s)))).toBe(true);
     expect(moves.filter((s) => TURNS.includes(codes(s))).every((s) => codes(s) === RIGHT)).toBe(true);
     expect(moves.every((s) => codes(s) === FORWARD || TURNS.includes(codes(s)))).toBe(true);
-    // Forward 150 ms after the packet before it, a turn 100 ms after its forward; timers never
-    // fire early, and a loaded machine may only make them late.
-    for (let k = 1; k < moves.length; k++) {
-      const gap = moves[k].at - moves[k - 1].at;
-      const due = codes(moves[k]) === FORWARD ? 150 : 100;
-      expect(gap).toBeGreaterThanOrEqual(due - 5);
-      expect(gap).toBeLessThan(due + 400);
-    }
-    const gaps = moves.slice(1).map((s, k) => s.at - moves[k].at - (codes(s) === FORWARD ? 150 : 100));
-    gaps.sort((a, b) => a - b);
-    expect(gaps[Math.floor(gaps.length / 2)]).toBeLessThan(60);
+    // Forward 150 ms after the packet before it, a turn 100 ms after its forward (exact on the
+    // page clock, below). Timers never fire early; a loaded machine makes them late, and the
+    // run's waits are late by no more than a bare 150 ms timer's beside them.
+    const waits = moves.slice(1).map((s, k) => (s.at - moves[k].at) / (codes(s) === FORWARD ? 150 : 100));
+    expect(Math.min(...waits)).toBeGreaterThan(0.95);
+    expect(median(waits)).toBeLessThanOrEqual(quantile(probe, 0.9) * 1.15);
     await expect.poll(() => lastHubCommand(page)).toEqual([0x00, 0x80]);
 
     // Start again, then stop after three forwards: the neutral packet is the last one sent.
@@ -132,6 +130,36 @@ describe('path driving in the browser', () => {
     await expect.poll(async () => (await pathState(page)).playing).toBe(false);
     expect(codes((await recorded(page)).at(-1)!)).toBe(NEUTRAL);
     await expect.poll(() => lastHubCommand(page)).toEqual([0x00, 0x80]);
+  });
+});
+
+describe('path timing on the page clock', () => {
+  test('forward goes out every 150 ms and each turn 100 ms after its forward, to the millisecond', async () => {
+    const session = await openApp({ clock: true });
+    const { page } = session;
+    await openSeries(session, SERIES_30);
+    await tapOn(session, '[data-testid="function-Remoter"]');
+    await waitForRoute(page, 'RemotePage30');
+    await tapOn(session, '[data-testid="mode-path"]');
+    await waitForRoute(page, 'PathPage');
+    await settled(page);
+    await pair(session);
+    const fingers = touch(session);
+    await fingers.down(1, 300, 300);
+    for (let x = 303; x <= 330; x += 3) await fingers.move(1, x, 300);
+    for (let y = 303; y <= 330; y += 3) await fingers.move(1, 330, y);
+    await fingers.up(1);
+    await expect.poll(async () => (await pathState(page)).path).toBeGreaterThan(20);
+
+    await recordPackets(page);
+    await pauseClock(page);
+    await tapOn(session, '[data-testid="path-start-button"]');
+    await expect.poll(async () => (await pathState(page)).playing).toBe(true);
+    await runClockUntil(page, async () => !(await pathState(page)).playing, { step: 10 });
+    const moves = (await recorded(page)).slice(0, -1);
+    expect(moves.some((s) => codes(s) === RIGHT)).toBe(true);
+    const waits = moves.slice(1).map((s, k) => [codes(s), Math.round(s.at - moves[k].at)]);
+    expect(waits).toEqual(waits.map(([code]) => [code, code === FORWARD ? 150 : 100]));
   });
 });
 

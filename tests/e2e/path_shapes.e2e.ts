@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, test, type ExpectStatic } from 'vitest';
 import { VIEWPORT, openApp, openSeries, touch, waitForRoute, type AppSession } from './harness';
 import { pair, settled, tapOn } from './motion_harness';
+import { pauseClock, runClockUntil } from './timing';
 
 // The series run side by side, so each closes its own browsers rather than every open one after each test.
 
@@ -107,7 +108,9 @@ async function openPath(
   remote: string,
   ratio: number,
 ): Promise<AppSession> {
+  // On the page clock: the turns are timed, and a busy machine's late timers would turn further.
   const session = await openApp({
+    clock: true,
     beforeGoto: async (cdp) => {
       await cdp.send('Emulation.setDeviceMetricsOverride', {
         ...VIEWPORT,
@@ -183,9 +186,11 @@ async function drive(expect: ExpectStatic, session: AppSession, shape: Shape): P
     )
     .toBeGreaterThan(10);
   await watchModel(page);
+  await pauseClock(page);
   await tapOn(session, '[data-testid="path-start-button"]');
   await expect.poll(() => playing(page)).toBe(true);
-  await expect.poll(() => playing(page), { timeout: 120_000, interval: 250 }).toBe(false);
+  await runClockUntil(page, async () => !(await playing(page)), { step: 20 });
+  await page.clock.resume();
   const { acts, heading } = await page.evaluate(() => {
     const tracker = window.__app!.virtualModel();
     tracker.sync();

@@ -5,6 +5,7 @@ import {
   closeSessions,
   openApp,
   openSeries,
+  stableBox,
   touch,
   waitForRoute,
   type AppSession,
@@ -286,16 +287,19 @@ describe('the start-up title', () => {
       const video = document.querySelector<HTMLVideoElement>('[data-testid="startup-video"] video');
       return !!video && !video.paused && video.currentTime > 0 && video.duration > 2;
     });
-    const left = await page.evaluate(() => {
+    // Judged by the title's own clock, which runs on however busy the machine is.
+    await page.evaluate(() => {
       const video = document.querySelector<HTMLVideoElement>('[data-testid="startup-video"] video')!;
-      return (video.duration - video.currentTime) * 1000;
+      const w = window as unknown as { __titleEnded: boolean };
+      w.__titleEnded = false;
+      video.addEventListener('ended', () => (w.__titleEnded = true));
     });
-    const tappedAt = await page.evaluate(() => performance.now());
     await touch(s).tap(400, 300);
     await waitForRoute(page, 'AppEntry');
-    const took = (await page.evaluate(() => performance.now())) - tappedAt;
-    // Well before the title would have ended by itself.
-    expect(took).toBeLessThan(left - 500);
+    // Before the title would have ended by itself.
+    expect(await page.evaluate(() => (window as unknown as { __titleEnded: boolean }).__titleEnded)).toBe(
+      false,
+    );
   });
 });
 
@@ -435,13 +439,14 @@ describe('the hub monitor on every driving screen, with the camera housing', () 
       const look = async (route: string) => {
         if ((await page.locator('[data-testid="hub-monitor-panel"]').count()) === 0)
           await tapOn(s, '[data-testid="hub-monitor-button"]');
-        // The card, or the word that this screen leaves it no room.
-        await page
+        // The card, or the word that this screen leaves it no room. It takes its place once the
+        // panel has opened and the screen has laid out its controls: look when nothing moves.
+        const card = page
           .locator('[data-testid="virtual-model"], [data-testid="virtual-model-no-room"]')
-          .first()
-          .waitFor();
-        // The card's place is looked at again once the screen has laid out its controls.
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+          .first();
+        await card.waitFor();
+        await settled(page);
+        await stableBox(card, { reachable: false });
         const check = await monitorCheck(page, route, language);
         problems.push(...check.problems);
         expect(check, route).toMatchObject({ titleLight: true, titleWhole: true });

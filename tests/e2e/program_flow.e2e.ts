@@ -2,7 +2,8 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, touch, waitForRoute } from './harness';
 import { boxInPage, editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
-import { openPrograms, tapOn } from './app_page';
+import { openProgramCard, openPrograms, tapOn } from './app_page';
+import { startTimerProbe, stopTimerProbe } from './timing';
 
 afterEach(closeSessions);
 
@@ -45,8 +46,7 @@ describe('block programs end to end', () => {
 
     // Set its count to 2 with the number pad.
     const countField = `${onWorkspace('control_forward')} .blocklyEditableField`;
-    const field = await boxInPage(page, frame, countField);
-    await finger.tap(field.x + field.width / 2, field.y + field.height / 2);
+    await tapOn(s, frame.locator(countField).first(), 0, finger);
     const input = frame.locator('.blocklyHtmlInput');
     await input.waitFor();
     expect(await input.getAttribute('inputmode')).toBe('numeric');
@@ -57,6 +57,7 @@ describe('block programs end to end', () => {
 
     // Play: forward twice, then the end command, 500 ms apart.
     await recordPacketTimes(page);
+    await startTimerProbe(page, 500);
     await tapOn(s, '[data-testid="program-play"]');
     await page.locator('[data-testid="program-pause"]').waitFor();
     const forwardId = /<block type="control_forward" id="([^"]+)"/.exec(program)![1];
@@ -74,9 +75,11 @@ describe('block programs end to end', () => {
       return { forward, stop };
     });
     expect(times.map((p) => p.data)).toEqual([expected.forward, expected.forward, expected.stop]);
-    const gaps = [times[1].t - times[0].t, times[2].t - times[0].t];
-    expect(Math.abs(gaps[0] - 500)).toBeLessThan(250);
-    expect(Math.abs(gaps[1] - 1000)).toBeLessThan(250);
+    // The steps are never early, and late by no more than a bare 500 ms timer beside them.
+    const probe = await stopTimerProbe(page);
+    const steps = [(times[1].t - times[0].t) / 500, (times[2].t - times[0].t) / 1000];
+    expect(Math.min(...steps)).toBeGreaterThanOrEqual(0.99);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(Math.max(...probe) * 1.1);
     expect(await frame.locator('.blocklyHighlighted').count()).toBe(0);
 
     // Save, and rename in the panel.
@@ -98,8 +101,7 @@ describe('block programs end to end', () => {
     await waitForRoute(page, 'AppEntry');
     await openPrograms(s, SERIES.v30);
     expect(await page.locator('[data-testid="program-title"]').allTextContents()).toEqual(['zigzag']);
-    await tapOn(s, '[data-testid="program-card"]');
-    await tapOn(s, '[data-testid="program-card"]');
+    await openProgramCard(s);
     await waitForRoute(page, 'ProgrameV3Page');
     const again = await editorFrame(page);
     await expect.poll(() => toXml(again), POLL).toBe(program);
@@ -112,8 +114,7 @@ describe('block programs end to end', () => {
     await tapOn(s, '[data-testid="return-button"]');
     await waitForRoute(page, 'AppEntry');
     await openPrograms(s, SERIES.v31);
-    await tapOn(s, '[data-testid="program-card"]');
-    await tapOn(s, '[data-testid="program-card"]');
+    await openProgramCard(s);
     await waitForRoute(page, 'ProgramPage');
     const shared = await editorFrame(page);
     await expect.poll(() => toXml(shared), POLL).toBe(program);
@@ -134,8 +135,7 @@ describe('block programs end to end', () => {
     });
     const { page } = s;
     await openPrograms(s, SERIES.v40);
-    await tapOn(s, '[data-testid="program-card"]');
-    await tapOn(s, '[data-testid="program-card"]');
+    await openProgramCard(s);
     await waitForRoute(page, 'ProgrameV4Page');
     const frame = await editorFrame(page);
     await expect.poll(() => toXml(frame), POLL).toBe(motors);

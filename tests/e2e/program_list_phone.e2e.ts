@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { closeSessions, openApp, touch, waitForRoute, type AppSession } from './harness';
+import { closeSessions, openApp, waitForRoute, type AppSession } from './harness';
+import { tapOn } from './app_page';
 
 afterEach(closeSessions);
 
@@ -19,11 +20,6 @@ async function openList(records: string[], language: 'en' | 'cn' = 'en'): Promis
   }, language);
   await waitForRoute(s.page, 'ProgramEntry');
   return s;
-}
-
-async function tapOn(s: AppSession, selector: string): Promise<void> {
-  const box = (await s.page.locator(selector).first().boundingBox())!;
-  await touch(s).tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('program list on a phone', () => {
@@ -68,8 +64,7 @@ describe('program list on a phone', () => {
     expect(await page.locator('[data-testid="program-empty"]').count()).toBe(0);
     expect(await page.locator('[data-testid="program-delete"]').getAttribute('aria-disabled')).toBe('true');
     expect(await page.locator('[data-testid="program-selected-name"]').count()).toBe(0);
-    const second = (await page.locator('[data-testid="program-item"]').nth(1).boundingBox())!;
-    await touch(s).tap(second.x + second.width / 2, second.y + second.height / 2);
+    await tapOn(s, '[data-testid="program-item"]', 1);
     const name = page.locator('[data-testid="program-selected-name"]');
     await name.waitFor();
     expect(await name.textContent()).toBe(LONG_NAME);

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, openSeries, touch, waitForRoute, type AppSession } from './harness';
+import { openProgramCard } from './app_page';
 import { expectHubsDriving, hubsDriving, pair, POLL, SERIES, tapOn } from './safety_harness';
 import { editorFrame } from './editor_harness';
 
@@ -43,8 +44,7 @@ async function openList(txt: string): Promise<AppSession> {
 }
 
 async function openCard(s: AppSession): Promise<void> {
-  await tapOn(s, '[data-testid="program-card"]');
-  await tapOn(s, '[data-testid="program-card"]');
+  await openProgramCard(s);
   await waitForRoute(s.page, 'ProgrameV4Page');
 }
 
@@ -83,6 +83,13 @@ async function longestTasks(page: Page, from: number): Promise<{ before: number;
     return { before: longest(tasks.filter((e) => e.at < t)), since: longest(tasks.filter((e) => e.at >= t)) };
   }, from);
 }
+
+/**
+ * The longest task a program may cost: 200 ms, or half as long again as the
+ * longest task of the editor page's own start-up in the same page, when a busy
+ * machine makes that one longer (the start-up is the same for every program).
+ */
+const taskLimit = (startUp: number): number => Math.max(200, startUp * 1.5);
 
 /** The top screen's run: the flag and whether a step is still to come. */
 async function runState(page: Page): Promise<{ playing: boolean; running: boolean }> {
@@ -168,7 +175,7 @@ describe('Bluetooth off ends a path run', () => {
 describe('deep and huge programs open without freezing the app', () => {
   // The editor page's own start-up (the same for an empty program) is left out: the
   // figures are of what the program costs, from the moment the page takes it.
-  test('the deepest program the editor opens: no task over 200 ms while it opens, plays and closes', async () => {
+  test('the deepest program the editor opens: no long task (see taskLimit) while it opens, plays and closes', async () => {
     const program = nestedLoops(248);
     const s = await openList(program);
     await watchLongTasks(s.page);
@@ -192,7 +199,7 @@ describe('deep and huge programs open without freezing the app', () => {
       `248 nested loops (250 blocks): longest task ${opening.since} ms opening, ${all.since} ms ` +
         `opening to closing; the editor page's start-up ${opening.before} ms`,
     );
-    expect(all.since).toBeLessThan(200);
+    expect(all.since).toBeLessThan(taskLimit(all.before));
     expect(await storedText(s.page)).toBe(program);
   });
 
@@ -215,7 +222,7 @@ describe('deep and huge programs open without freezing the app', () => {
     console.log(
       `1,000 nested loops (refused): longest task ${tasks.since} ms; the editor page's start-up ${tasks.before} ms`,
     );
-    expect(tasks.since).toBeLessThan(200);
+    expect(tasks.since).toBeLessThan(taskLimit(tasks.before));
     expect(await storedText(s.page)).toBe(program);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { closeSessions, openApp, openSeries, waitForRoute, type AppSession } from './harness';
+import { openProgramCard } from './app_page';
 import { expectHubsDriving, hubsDriving, pair, POLL, SERIES, setPageHidden, tapOn } from './safety_harness';
 import { editorFrame } from './editor_harness';
 
@@ -25,8 +26,7 @@ async function playForever(): Promise<AppSession> {
   await openSeries(s, SERIES.v40);
   await tapOn(s, '[data-testid="function-Program"]');
   await waitForRoute(s.page, 'ProgramEntry');
-  await tapOn(s, '[data-testid="program-card"]');
-  await tapOn(s, '[data-testid="program-card"]');
+  await openProgramCard(s);
   await waitForRoute(s.page, 'ProgrameV4Page');
   const frame = await editorFrame(s.page);
   await expect.poll(() => frame.evaluate(() => window.toXml!('workspacexml')), POLL).toBe(FOREVER);

@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { programXml } from '../../src/test_support/workspace_xml';
 import { editorFrame, packetTimes, recordPacketTimes } from './editor_harness';
-import { centreOf, closeSessions, openApp, touch, waitForRoute, type AppSession } from './harness';
-import { openPrograms, tapOn } from './app_page';
+import { closeSessions, openApp, waitForRoute, type AppSession } from './harness';
+import { openProgramCard, openPrograms, tapOn } from './app_page';
 
 afterEach(closeSessions);
 
@@ -42,7 +42,7 @@ function open(files: Record<string, string> = {}): Promise<AppSession> {
 
 async function downloadFrom(s: AppSession, button: string): Promise<{ name: string; text: string }> {
   const download = s.page.waitForEvent('download');
-  await s.page.locator(`[data-testid="${button}"]`).click();
+  await tapOn(s, `[data-testid="${button}"]`);
   const file = await download;
   return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
 }
@@ -59,8 +59,7 @@ const message = (page: Page) => page.locator('[data-testid="share-message"]');
 
 /** Opens the card at `index`, plays it to the end and returns the packets it sent. */
 async function play(s: AppSession, index: number): Promise<number[][]> {
-  await tapOn(s, '[data-testid="program-card"]', index);
-  await tapOn(s, '[data-testid="program-card"]', index);
+  await openProgramCard(s, index);
   await waitForRoute(s.page, 'ProgrameV3Page');
   await editorFrame(s.page);
   await recordPacketTimes(s.page);
@@ -74,7 +73,7 @@ describe('moving programs between phones', () => {
   test('export, then import in a fresh profile: the same names and texts, playing the same packets', async () => {
     const a = await open({ '/serial_n': PROGRAMS });
     await openPrograms(a);
-    await a.page.locator('[data-testid="share-open"]').click();
+    await tapOn(a, '[data-testid="share-open"]');
     const file = await downloadFrom(a, 'share-export-all');
     expect(file.name).toMatch(/^programs\.serial_n\.\d{4}-\d\d-\d\d\.json$/);
     const sent = await play(a, 0);
@@ -85,7 +84,7 @@ describe('moving programs between phones', () => {
 
     const b = await open();
     await openPrograms(b);
-    await b.page.locator('[data-testid="share-open"]').click();
+    await tapOn(b, '[data-testid="share-open"]');
     await importFile(b, file.name, file.text);
     await expect.poll(() => message(b.page).textContent()).toContain('Added 2 program(s)');
     const records = JSON.parse((await stored(b.page)) ?? '[]') as {
@@ -97,7 +96,7 @@ describe('moving programs between phones', () => {
       ['zigzag', ZIGZAG, 1],
       ['back', BACK, 2],
     ]);
-    await b.page.locator('[data-testid="share-panel-close"]').click();
+    await tapOn(b, '[data-testid="share-panel-close"]');
     expect(await play(b, 0)).toEqual(sent);
   });
 
@@ -109,8 +108,8 @@ describe('moving programs between phones', () => {
     // The QR library stays out of the start: it loads when a code is first shown.
     expect(loaded.filter((url) => url.includes('lean-qr'))).toEqual([]);
     await tapOn(a, '[data-testid="program-card"]', 0);
-    await a.page.locator('[data-testid="share-open"]').click();
-    await a.page.locator('[data-testid="share-link"]').click();
+    await tapOn(a, '[data-testid="share-open"]');
+    await tapOn(a, '[data-testid="share-link"]');
     await a.page.locator('[data-testid="share-qr"]').waitFor();
     expect(loaded.filter((url) => url.includes('lean-qr'))).toHaveLength(1);
     const link = await a.page.locator('[data-testid="share-link-text"]').inputValue();
@@ -138,7 +137,7 @@ describe('moving programs between phones', () => {
     const offer = b.page.locator('[data-testid="inbox-offer"]');
     await expect.poll(() => offer.textContent()).toContain('“zigzag”');
     expect(await b.page.evaluate(() => location.hash)).toBe('');
-    await b.page.locator('[data-testid="inbox-offer-add"]').click();
+    await tapOn(b, '[data-testid="inbox-offer-add"]');
     await waitForRoute(b.page, 'ProgramEntry');
     await expect.poll(() => message(b.page).textContent()).toContain('“zigzag (2)”');
     const records = JSON.parse((await stored(b.page)) ?? '[]') as { name: string; txt: string | null }[];
@@ -160,7 +159,7 @@ describe('hostile files', () => {
   test('change nothing and say why', async () => {
     const s = await open({ '/serial_n': PROGRAMS });
     await openPrograms(s);
-    await s.page.locator('[data-testid="share-open"]').click();
+    await tapOn(s, '[data-testid="share-open"]');
     const before = await stored(s.page);
     const cases: [string, string | Buffer, string][] = [
       ['big.json', Buffer.alloc(3 * 1024 * 1024, 0x20), 'too large'],
@@ -175,7 +174,7 @@ describe('hostile files', () => {
       await expect.poll(() => message(s.page).textContent(), { timeout: 10_000 }).toContain(why);
       expect(await message(s.page).getAttribute('data-tone')).toBe('refused');
       expect(await stored(s.page)).toBe(before);
-      await s.page.locator('[data-testid="share-message-close"]').click();
+      await tapOn(s, '[data-testid="share-message-close"]');
     }
     // A file dropped on the list takes the same road.
     await s.page.evaluate(
@@ -204,7 +203,7 @@ describe('full backup', () => {
   test('restore asks first, keeps a backup of what it replaces, and reloads the list', async () => {
     const s = await open({ '/serial_n': PROGRAMS, '/serial_a': seeded([{ name: 'tank', txt: BACK }]) });
     await openPrograms(s);
-    await s.page.locator('[data-testid="share-open"]').click();
+    await tapOn(s, '[data-testid="share-open"]');
     const backup = await downloadFrom(s, 'share-backup');
     expect(JSON.parse(backup.text)).toMatchObject({
       format: 'brick-remote-backup',
@@ -224,7 +223,7 @@ describe('full backup', () => {
     });
     await s.page.locator('[data-testid="share-restore-question"]').waitFor();
     expect(await stored(s.page)).toBe(replaced);
-    await s.page.locator('[data-testid="share-restore-confirm"]').click();
+    await tapOn(s, '[data-testid="share-restore-confirm"]');
     await expect
       .poll(() => s.page.locator('[data-testid="program-title"]').allTextContents())
       .toEqual(['zigzag', 'back']);
@@ -268,11 +267,11 @@ describe('on a phone that shares files, with its storage nearly full', () => {
     await openPrograms(s);
     const warning = page.locator('[data-testid="share-storage-warning"]');
     await expect.poll(() => warning.textContent()).toContain('90 %');
-    await page.locator('[data-testid="share-storage-close"]').click();
+    await tapOn(s, '[data-testid="share-storage-close"]');
 
     await tapOn(s, '[data-testid="program-card"]', 1);
-    await page.locator('[data-testid="share-open"]').click();
-    await page.locator('[data-testid="share-send-selected"]').click();
+    await tapOn(s, '[data-testid="share-open"]');
+    await tapOn(s, '[data-testid="share-send-selected"]');
     await expect.poll(() => message(page).textContent()).toContain('Sent back.serial_n.json');
     const [shared] = await page.evaluate(
       () =>
@@ -294,8 +293,7 @@ describe('on a phone that shares files, with its storage nearly full', () => {
     // Back on the menu and into the list again: the warning is not repeated.
     await page.goBack();
     await waitForRoute(page, 'FunctionEntry');
-    const { x, y } = await centreOf(page, '[data-testid="function-Program"]');
-    await touch(s).tap(x, y);
+    await tapOn(s, '[data-testid="function-Program"]');
     await waitForRoute(page, 'ProgramEntry');
     await page.locator('[data-testid="program-card"]').first().waitFor();
     expect(await warning.count()).toBe(0);

@@ -13,6 +13,7 @@ import {
   closeSessions,
 } from './harness';
 import { settled, tapSettled as tapOn } from './app_page';
+import { pauseClock, runClock, runClockUntil } from './timing';
 
 let session: AppSession | undefined;
 afterEach(closeSessions);
@@ -44,6 +45,39 @@ async function waitForOutput(page: Page, label: string, direction: string, step:
 
 const motor1 = (p: number[]) => p[3] >> 4;
 const motor2 = (p: number[]) => p[4] & 0x0f;
+
+interface Request {
+  method: string;
+  at: number;
+  data?: number[];
+}
+
+declare global {
+  interface Window {
+    __requests?: Request[];
+    /** A bare 3 s timer set when the pairing packet goes out, and when it fired. */
+    __pairProbe?: { fired: number };
+  }
+}
+
+/** Starts recording every request to the advertiser, and sets the bare timer beside the pairing wait. */
+async function recordRequests(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const requests: Request[] = [];
+    window.__requests = requests;
+    window.__app!.services.messenger.observe((_channel, method, args) => {
+      const data = (args as { data?: number[] }).data;
+      requests.push({ method, at: performance.now(), data });
+      if (method === 'sendCommand' && data?.[0] === 0xa4 && !window.__pairProbe) {
+        const probe = { fired: NaN };
+        window.__pairProbe = probe;
+        setTimeout(() => (probe.fired = performance.now()), 3_000);
+      }
+    });
+  });
+}
+
+const recordedRequests = (page: Page): Promise<Request[]> => page.evaluate(() => window.__requests!);
 
 describe('series 3.0 remote screen in the browser', () => {
   test('two fingers drive both joysticks at once; lifting each finger stops its motors', async () => {
@@ -150,13 +184,7 @@ describe('series 3.0 remote screen in the browser', () => {
     const { page } = session;
     await openRemote30(session);
     await openMonitor(session);
-    await page.evaluate(() => {
-      const w = window as unknown as { __requests: { method: string; at: number; data?: number[] }[] };
-      w.__requests = [];
-      window.__app!.services.messenger.observe((_channel, method, args) =>
-        w.__requests.push({ method, at: performance.now(), data: (args as { data?: number[] }).data }),
-      );
-    });
+    await recordRequests(page);
     await tapOn(session, '[data-testid="bluetooth-button"]');
 
     const dialog = page.locator('[data-testid="loading-dialog"]');
@@ -172,18 +200,17 @@ describe('series 3.0 remote screen in the browser', () => {
     const command = await waitForPacket(page, 'p[0] === 0x40', 6_000);
     expect(command).toEqual([0x40, appId & 0xff, appId >> 8, 0, 0, 0, 0, 0xbf]);
     await dialog.waitFor({ state: 'detached' });
-    const requests = await page.evaluate(
-      () =>
-        (window as unknown as { __requests: { method: string; at: number; data?: number[] }[] }).__requests,
-    );
+    const requests = await recordedRequests(page);
     expect(requests.map((r) => [r.method, r.data?.[0]])).toEqual([
       ['sendCommand', 0xa4],
       ['start', undefined],
       ['sendCommand', 0x40],
     ]);
+    // Never early; late by no more than a bare 3 s timer set beside it at the pairing packet.
     const wait = requests[2].at - requests[0].at;
+    const probe = (await page.evaluate(() => window.__pairProbe!.fired)) - requests[0].at;
     expect(wait).toBeGreaterThanOrEqual(2_950);
-    expect(wait).toBeLessThan(4_500);
+    expect(wait / probe).toBeLessThan(1.15);
 
     // The paired hub now acts on the screen's packets.
     const thr = await centreOf(page, '[data-testid="throttle-stick"]');
@@ -194,6 +221,25 @@ describe('series 3.0 remote screen in the browser', () => {
       .poll(async () => (await advertiserSnapshot(page)).hubs[0].lastCommand?.slice(3, 5))
       .toEqual([0x70, 0x07]);
     await fingers.up(1);
+  });
+
+  test('on the page clock, the command follows the pairing packet 3 s later to the millisecond', async () => {
+    session = await openApp({ clock: true });
+    const { page } = session;
+    await openRemote30(session);
+    await recordRequests(page);
+    await pauseClock(page);
+    await tapOn(session, '[data-testid="bluetooth-button"]');
+    await expect.poll(async () => (await recordedRequests(page)).length).toBeGreaterThan(0);
+    await runClock(page, 2_990, 10);
+    expect((await recordedRequests(page)).map((r) => [r.method, r.data?.[0]])).toEqual([
+      ['sendCommand', 0xa4],
+      ['start', undefined],
+    ]);
+    await runClockUntil(page, async () => (await recordedRequests(page)).length === 3, { step: 1 });
+    const requests = await recordedRequests(page);
+    expect(requests[2].data?.[0]).toBe(0x40);
+    expect(requests[2].at - requests[0].at).toBe(3_000);
   });
 
   test('settings and the open monitor survive a reload', async () => {

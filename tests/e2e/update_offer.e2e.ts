@@ -5,7 +5,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { CHROMIUM, VIEWPORT } from './harness';
+import { CHROMIUM, VIEWPORT, stableBox } from './harness';
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 
@@ -98,8 +98,8 @@ describe('a new version deployed while the app is open', () => {
     await page.evaluate(() => {
       (window as unknown as { beforeUpdate?: boolean }).beforeUpdate = true;
     });
-    const box = await page.locator('[data-testid="update-reload"]').boundingBox();
-    await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    const box = await stableBox(page.locator('[data-testid="update-reload"]'));
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     // The page reloads under the new version, with nothing waiting behind it.
     await page.waitForFunction(() => !(window as unknown as { beforeUpdate?: boolean }).beforeUpdate, null, {
       timeout: 30_000,

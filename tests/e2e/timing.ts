@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+
+// Timing in browser tests. A timing rule is checked on the page's simulated
+// clock (`openApp({ clock: true })` installs Playwright's `page.clock` before
+// the app loads): paused, then moved on step by step, the page's timers fire
+// exactly when due however busy the machine is. The one real-time case a rule
+// keeps is judged against a bare timer that waits beside it in the same page
+// (`startTimerProbe`), never against a fixed number of milliseconds.
+
+/**
+ * Stops the page's simulated clock a moment ahead of where it stands; from
+ * then on only `runClock` and `runClockUntil` move it. The moment must not be
+ * in the page's past when the call arrives, which on a busy machine can take
+ * a while: it lies twice the last round trip ahead, and further on each try.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const asked = Date.now();
+    const now = await page.evaluate(() => Date.now());
+    const ahead = (2 * (Date.now() - asked) + 20) * 2 ** attempt;
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
+ * Moves the paused clock on by `ms` in steps of `step`, so the page's own
+ * tasks (rendering, messages) run between the steps as they would between
+ * timers in real time.
+ */
+export async function runClock(page: Page, ms: number, step = 50): Promise<void> {
+  for (let left = ms; left > 0; left -= step) await page.clock.runFor(Math.min(step, left));
+}
+
+/** Moves the paused clock on in steps until `done` holds; throws after `limit` ms of page time. */
+export async function runClockUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  { step = 50, limit = 120_000 }: { step?: number; limit?: number } = {},
+): Promise<void> {
+  for (let ran = 0; !(await done()); ran += step) {
+    if (ran >= limit) throw new Error(`Still waiting after ${limit} ms on the page's clock`);
+    await page.clock.runFor(step);
+  }
+}
+
+declare global {
+  interface Window {
+    __timerProbe?: { ms: number; gaps: number[]; stop(): void };
+  }
+}
+
+/**
+ * Starts a bare timer in the page that waits `ms` again and again, each wait
+ * set from the end of the last one, and keeps how long each wait took: what
+ * the page's own timers suffer from the machine's load at the same moment.
+ */
+export async function startTimerProbe(page: Page, ms: number): Promise<void> {
+  await page.evaluate((wait) => {
+    window.__timerProbe?.stop();
+    let handle = 0;
+    let from = performance.now();
+    const probe = {
+      ms: wait,
+      gaps: [] as number[],
+      stop: () => clearTimeout(handle),
+    };
+    const tick = () => {
+      const now = performance.now();
+      probe.gaps.push(now - from);
+      from = now;
+      handle = window.setTimeout(tick, wait);
+    };
+    handle = window.setTimeout(tick, wait);
+    window.__timerProbe = probe;
+  }, ms);
+}
+
+/** Stops the probe and returns each wait it took, over the wait it asked for (1 = on time). */
+export async function stopTimerProbe(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const probe = window.__timerProbe;
+    if (!probe) throw new Error('No timer probe was started');
+    probe.stop();
+    window.__timerProbe = undefined;
+    return probe.gaps.map((g) => g / probe.ms);
+  });
+}
+
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) throw new Error('No values');
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+export const median = (values: readonly number[]): number => quantile(values, 0.5);
