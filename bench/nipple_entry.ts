@@ -12,12 +12,12 @@
 import nipplejs from 'nipplejs';
 import { AppConfig } from '../src/app_configure';
 import { exposeForDiagnostics } from '../src/diagnostics';
-import { SteerMoveEnum, SteerState, type SteerChange } from '../src/pages/component/steer';
+import { SteerMoveEnum, SteerState, type SteerChange } from '../src/controls/steer';
 import { DeviceType } from '../src/hub/device_type';
 import { DeviceDataContext } from '../src/hub/device_data_context';
-import { BACKGROUND_IMAGE } from '../src/pages/function_page_view';
-import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../src/pages/remote_kit/pictures';
-import { _RemotePage30State } from '../src/pages/v30/remote_page_30';
+import { BACKGROUND_IMAGE } from '../src/screens/function_page_view';
+import { THR_KNOB, THR_KNOB_R, THR_PANEL, THR_PANEL_R } from '../src/remote/kit/pictures';
+import { _RemotePage30State } from '../src/remote/v30/remote_page_30';
 import { createBrowserPlatform } from '../src/platform/browser';
 import { installPlatform } from '../src/platform/platform';
 import { installHubSettings } from '../src/hub/hub_settings';

@@ -1,6 +1,6 @@
 import { AppConfig } from '../src/app_configure';
 import { DeviceDataContext } from '../src/hub/device_data_context';
-import { FunctionPageState } from '../src/pages/function_page';
+import { FunctionPageState } from '../src/screens/function_page';
 import { installTestPlatform } from '../src/test_support/test_platform';
 import { series30Commands } from '../src/program/block_commands';
 import { parseWorkspaceXml } from '../src/program/block_program_runner';

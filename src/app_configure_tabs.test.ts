@@ -7,9 +7,9 @@ import { Navigator } from './frame/navigator';
 import { State } from './frame/state';
 import { DeviceType } from './hub/device_type';
 import { DeviceDataContext } from './hub/device_data_context';
-import { registerPages, unregisterPages } from './pages/routes';
-import type { _RemotePage30State } from './pages/v30/remote_page_30';
-import { RemotePage30 } from './pages/v30/remote_page_30_view';
+import { registerPages, unregisterPages } from './screens/routes';
+import type { _RemotePage30State } from './remote/v30/remote_page_30';
+import { RemotePage30 } from './remote/v30/remote_page_30_view';
 
 const PATH = '/documents' + CONFIG_FILE;
 

@@ -3,7 +3,7 @@ import { Navigator } from './frame/navigator';
 import { decodeOutputs } from './hub/decoding';
 import { DeviceDataContext } from './hub/device_data_context';
 import { writeMotion } from './hub/drive_map';
-import { pageFactory } from './pages/routes';
+import { pageFactory } from './screens/routes';
 import type { BrowserPlatform } from './platform/browser';
 import { TavrinBle } from './hub/tavrin_ble';
 import { virtualModelTracker, type VirtualModelTracker } from './monitor/virtual_model_tracker';

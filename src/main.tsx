@@ -5,7 +5,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { installPlatform } from './platform/platform';
 import { AppConfig } from './app_configure';
 import { installHubSettings } from './hub/hub_settings';
-import { preloadScreens, registerAppPages } from './pages/registry';
+import { preloadScreens, registerAppPages } from './registry';
 import { exposeForDiagnostics } from './diagnostics';
 
 declare const __APP_DIAGNOSTICS__: boolean;
@@ -32,7 +32,7 @@ new PlatformBack(Navigator.instance, window.history, window, () => {
   Notices.instance.show('leave-hint', en, cn, 'leaveHint');
 }).start();
 // A program shared by link, by another app or as a file to open waits to be offered.
-void import('./program_share/share_inbox').then((inbox) => inbox.collectLaunchPrograms(window));
+void import('./programs/share/share_inbox').then((inbox) => inbox.collectLaunchPrograms(window));
 
 // The service worker exists only in a build; the development server runs without one.
 const update = new ServiceWorkerUpdate('./sw.js');

@@ -15,19 +15,19 @@ import { ScreenUtil, ScreenUtilContext, setScreenUtil } from './frame/screen_uti
 import { State, useUnwatchedState } from './frame/state';
 import { syncDocumentLanguage } from './frame/document_language';
 import { FullScreenOnGesture } from './frame/full_screen_once';
-import { UpdateOffer } from './pages/update_offer_view';
+import { UpdateOffer } from './screens/update_offer_view';
 import type { AppUpdate } from './platform/app_update';
 import { HubMonitor } from './monitor/hub_monitor';
 import { appInitialize } from './old/misc';
-import { pageFactory } from './pages/routes';
-import { ScreenErrorBoundary } from './pages/screen_error_boundary';
+import { pageFactory } from './screens/routes';
+import { ScreenErrorBoundary } from './screens/screen_error_boundary';
 import type { Subscription } from './platform/channels';
 import { platform } from './platform/platform';
 import { UI_TEXTS } from './texts/ui_texts';
 import { LazyModule, useLazyModule } from './frame/lazy_screen';
 
 /** The offer of a program the app was opened with comes with the share inbox, in a chunk of its own. */
-const inboxOffer = new LazyModule(() => import('./program_share/inbox_offer_view'));
+const inboxOffer = new LazyModule(() => import('./programs/share/inbox_offer_view'));
 
 function LaunchOffer() {
   const parts = useLazyModule(inboxOffer);

@@ -10,9 +10,9 @@ import {
   START_BLOCK,
   STOP_BLOCK,
   WAIT_BLOCK,
-} from './block_types';
+} from '../texts/block_types';
 import { arrowPicture, motorPicture } from './block_pictures';
-import type { MotorLetter } from './block_types';
+import type { MotorLetter } from '../texts/block_types';
 import type { EditorTexts } from '../texts/editor_texts';
 
 /** A block definition in the editor's JSON form. */

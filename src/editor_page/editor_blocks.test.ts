@@ -8,7 +8,7 @@ import {
   MOTOR_BLOCKS,
   START_BLOCK,
   type ToolboxKind,
-} from './block_types';
+} from '../texts/block_types';
 import { editorTexts, languageFromQuery } from '../texts/editor_texts';
 import { registerEditorBlocks } from './register_blocks';
 import { toolboxFor } from './toolbox';

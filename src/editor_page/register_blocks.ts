@@ -6,7 +6,7 @@ import {
   COUNT_UNIT_FIELD_TYPE,
   type CountUnit,
 } from './blocks';
-import { COUNT_FIELD, COUNT_INPUT, type MotorLetter } from './block_types';
+import { COUNT_FIELD, COUNT_INPUT, type MotorLetter } from '../texts/block_types';
 import type { EditorTexts } from '../texts/editor_texts';
 
 type Blockly = typeof BlocklyCore;

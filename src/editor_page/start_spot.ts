@@ -1,5 +1,5 @@
 import type * as BlocklyCore from 'blockly/core';
-import { START_BLOCK } from './block_types';
+import { START_BLOCK } from '../texts/block_types';
 
 /**
  * The design row (of 750) where the start block is shown when a program

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import * as Blockly from 'blockly/core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { COUNT_BLOCK, START_BLOCK } from './block_types';
+import { COUNT_BLOCK, START_BLOCK } from '../texts/block_types';
 import { editorApi } from './editor_api';
 import { editorTexts } from '../texts/editor_texts';
 import { registerEditorBlocks } from './register_blocks';

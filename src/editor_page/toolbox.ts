@@ -12,7 +12,7 @@ import {
   type MotorLetter,
   type SectionId,
   type ToolboxKind,
-} from './block_types';
+} from '../texts/block_types';
 import { HUES } from './blocks';
 import type { EditorTexts } from '../texts/editor_texts';
 import type * as BlocklyCore from 'blockly/core';

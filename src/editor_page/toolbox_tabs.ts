@@ -1,5 +1,5 @@
 import type * as BlocklyCore from 'blockly/core';
-import type { SectionId } from './block_types';
+import type { SectionId } from '../texts/block_types';
 import type { ToolboxSection } from './toolbox';
 import type { TouchFlyout } from './touch_flyout';
 

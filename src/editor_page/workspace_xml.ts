@@ -1,5 +1,5 @@
 import type * as BlocklyCore from 'blockly/core';
-import { START_BLOCK } from './block_types';
+import { START_BLOCK } from '../texts/block_types';
 
 type Blockly = typeof BlocklyCore;
 

@@ -4,7 +4,7 @@ import { Navigator } from '../frame/navigator';
 import { useScreenUtil } from '../frame/screen_util';
 import { useUnwatchedState } from '../frame/state';
 import { uiText } from '../texts/tr';
-import { PressButton } from '../pages/component/press_button';
+import { PressButton } from '../controls/press_button';
 import { platform } from '../platform/platform';
 import { COMPACT_MONITOR_BELOW_PX, HubMonitorState } from './hub_monitor_state';
 

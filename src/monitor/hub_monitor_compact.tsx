@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, typ
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
-import { PressButton } from '../pages/component/press_button';
+import { PressButton } from '../controls/press_button';
 import { bindCompactPanel, live, liveOutput, useLiveValues, type Draw } from './hub_monitor_binder';
 import type { HubMonitorState } from './hub_monitor_state';
 import { cardSpots, chooseCardSpot, screenControls, watchCardPlace, type CardSpot } from './model_card_spot';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
 import { useScreenUtil } from '../frame/screen_util';
 import { uiText } from '../texts/tr';
-import { PressButton } from '../pages/component/press_button';
+import { PressButton } from '../controls/press_button';
 import type { VirtualHub } from '../platform/sim_advertiser';
 import { AdvertisingFlag } from './hub_monitor_compact';
 import { bindPanel, live, liveOutput, STEPS, useLiveValues } from './hub_monitor_binder';

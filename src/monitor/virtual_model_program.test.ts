@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { DeviceDataContext } from '../hub/device_data_context';
-import { FunctionPageState } from '../pages/function_page';
+import { FunctionPageState } from '../screens/function_page';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import {
   PROGRAM_SCREEN_COMMANDS,

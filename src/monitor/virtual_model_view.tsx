@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Navigator } from '../frame/navigator';
 import { useListenable, ChangeNotifier } from '../frame/state';
 import { uiText } from '../texts/tr';
-import { PressButton } from '../pages/component/press_button';
+import { PressButton } from '../controls/press_button';
 import type { SimulatedAdvertiser } from '../platform/sim_advertiser';
 import { mountModelCanvas, type ModelCanvas } from './virtual_model_canvas';
 import type { ModelParams } from './virtual_model_params';

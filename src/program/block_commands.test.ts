@@ -11,7 +11,7 @@ import {
   STOP_BLOCK,
   type BlockType,
   type MotorBlockType,
-} from '../editor_page/block_types';
+} from '../texts/block_types';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
@@ -19,7 +19,7 @@ import { SERIES_TABLE } from '../series/series_table';
 import { workspaceXml, type TestBlock } from '../test_support/workspace_xml';
 import { PROGRAM_SCREEN_COMMANDS, motorBlockOutput } from './block_commands';
 import { writeOutput, type OutputLabel } from '../hub/drive_map';
-import type { MotorLetter } from '../editor_page/block_types';
+import type { MotorLetter } from '../texts/block_types';
 import { parseWorkspaceXml } from './block_program_runner';
 import { ProgramPlayer, type ProgramRunHost } from './program_player';
 import { sendDrive } from '../test_support/drive_host';

@@ -4,7 +4,7 @@ import {
   type DriveBlockType,
   type MotorBlockType,
   type MotorLetter,
-} from '../editor_page/block_types';
+} from '../texts/block_types';
 import { EngineIndex } from '../hub/device_data_base';
 import { DeviceType } from '../hub/device_type';
 import {

@@ -1,6 +1,6 @@
 import { debugPrint } from '../platform/platform';
 import type { DrivingScreen } from '../hub/action_mixin';
-import { FOREVER_BLOCK, REPEAT_BLOCK, START_BLOCK, STOP_BLOCK } from '../editor_page/block_types';
+import { FOREVER_BLOCK, REPEAT_BLOCK, START_BLOCK, STOP_BLOCK } from '../texts/block_types';
 
 /** The count of a "control_forever" loop. */
 export const FOREVER_COUNT = '2147483648';

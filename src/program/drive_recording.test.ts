@@ -12,8 +12,8 @@ import {
   type Motion,
   type OutputLabel,
 } from '../hub/drive_map';
-import { REPEAT_BLOCK, WAIT_BLOCK } from '../editor_page/block_types';
-import { checkProgramForEditor } from '../pages/program_open_check';
+import { REPEAT_BLOCK, WAIT_BLOCK } from '../texts/block_types';
+import { checkProgramForEditor } from '../programs/program_open_check';
 import { SERIES_TABLE } from '../series/series_table';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { screenMotionPacket, STICK_MOTIONS } from '../test_support/screen_motions';

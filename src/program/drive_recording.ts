@@ -7,7 +7,7 @@ import {
   REPEAT_BLOCK,
   START_BLOCK,
   WAIT_BLOCK,
-} from '../editor_page/block_types';
+} from '../texts/block_types';
 import { MAX_COUNT } from '../editor_page/blocks';
 import type { DeviceType } from '../hub/device_type';
 import {

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { REPEAT_BLOCK, START_BLOCK } from '../editor_page/block_types';
+import { REPEAT_BLOCK, START_BLOCK } from '../texts/block_types';
 import { motorLettersOf, toolboxKindOf, toolboxSections } from '../editor_page/toolbox';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
 import { AppConfig } from '../app_configure';
-import { EDITOR_PAGE_OF } from '../pages/editor_warmup';
-import { checkProgramForEditor } from '../pages/program_open_check';
-import { checkProgramText } from '../program_share/program_xml_check';
+import { EDITOR_PAGE_OF } from '../programs/editor_warmup';
+import { checkProgramForEditor } from '../programs/program_open_check';
+import { checkProgramText } from '../programs/share/program_xml_check';
 import { SERIES_ENTRIES } from '../series/series_entries';
 import { SERIES_TABLE } from '../series/series_table';
 import { editorTexts } from '../texts/editor_texts';

@@ -7,7 +7,7 @@ import {
   START_BLOCK,
   WAIT_BLOCK,
   type CommandBlockType,
-} from '../editor_page/block_types';
+} from '../texts/block_types';
 import { DeviceType } from '../hub/device_type';
 import type { UiTextKey } from '../texts/ui_texts';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../app_configure';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
-import { FunctionPageState } from '../pages/function_page';
+import { FunctionPageState } from '../screens/function_page';
 import { globalTimers } from '../platform/timers';
 import { installPlatform, platform } from '../platform/platform';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';

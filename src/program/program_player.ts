@@ -1,4 +1,4 @@
-import { FOREVER_BLOCK } from '../editor_page/block_types';
+import { FOREVER_BLOCK } from '../texts/block_types';
 import type { Packet } from '../hub/device_data_base';
 import { debugPrint, platform } from '../platform/platform';
 import { StepRunner, type StepRun } from '../platform/step_runner';

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { registerAppPages } from '../pages/registry';
-import { pageFactory } from '../pages/routes';
+import { registerAppPages } from '../registry';
+import { pageFactory } from '../screens/routes';
 import { SERIES_TABLE } from './series_table';
 
 test.each(Object.entries(SERIES_TABLE))(

@@ -1,5 +1,5 @@
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { DragPointer, type DragTarget } from '../pages/component/drag_pointer';
+import { DragPointer, type DragTarget } from '../controls/drag_pointer';
 
 /**
  * A finger on a control, without a DOM: drives the control's real

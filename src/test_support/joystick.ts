@@ -1,4 +1,4 @@
-import { SteerMoveEnum, SteerState } from '../pages/component/steer';
+import { SteerMoveEnum, SteerState } from '../controls/steer';
 
 /**
  * A joystick as the four- and six-channel remote screens build it: 380 wide,

@@ -1,7 +1,7 @@
 import { Navigator } from '../frame/navigator';
 import { HubPresence } from '../frame/hub_presence';
 import { Notices } from '../frame/notices';
-import { unregisterPages } from '../pages/routes';
+import { unregisterPages } from '../screens/routes';
 import { resetAppObjectsForTests } from './test_platform';
 
 /**

@@ -1,18 +1,18 @@
 import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
-import type { DragTarget } from '../pages/component/drag_pointer';
-import { _SliderSelfState, SliderTypeEnum } from '../pages/component/slider_self';
-import { SteerMoveEnum, SteerState } from '../pages/component/steer';
-import type { FunctionPageState } from '../pages/function_page';
-import { _RemotePage60State } from '../pages/remote_page_60';
-import { _RemotePage20State } from '../pages/v20/remote_page_20';
-import { _RemotePage30State } from '../pages/v30/remote_page_30';
-import { _RemotePage31State } from '../pages/v31/remote_page_31';
-import { _RemotePage36State } from '../pages/v36/remote_page_36';
-import { _RemotePage40State } from '../pages/v40/remote_page_40';
-import { _RemotePage70State } from '../pages/v70/remote_page_70';
+import type { DragTarget } from '../controls/drag_pointer';
+import { _SliderSelfState, SliderTypeEnum } from '../controls/slider_self';
+import { SteerMoveEnum, SteerState } from '../controls/steer';
+import type { FunctionPageState } from '../screens/function_page';
+import { _RemotePage60State } from '../remote/v60/remote_page_60';
+import { _RemotePage20State } from '../remote/v20/remote_page_20';
+import { _RemotePage30State } from '../remote/v30/remote_page_30';
+import { _RemotePage31State } from '../remote/v31/remote_page_31';
+import { _RemotePage36State } from '../remote/v36/remote_page_36';
+import { _RemotePage40State } from '../remote/v40/remote_page_40';
+import { _RemotePage70State } from '../remote/v70/remote_page_70';
 import { DeviceType } from '../hub/device_type';
-import type { PageName } from '../pages/routes';
+import type { PageName } from '../screens/routes';
 import { SERIES_TABLE, type RemoteScreenName } from '../series/series_table';
 
 /** A joystick as the remote screens build theirs: 380 × 380 with its knob centred. */

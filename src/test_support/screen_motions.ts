@@ -1,4 +1,4 @@
-import type { DragTarget } from '../pages/component/drag_pointer';
+import type { DragTarget } from '../controls/drag_pointer';
 import type { TestPlatform } from './test_platform';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';

@@ -1,4 +1,4 @@
-import { BODY_INPUT, COUNT_BLOCK, COUNT_FIELD, START_BLOCK } from '../editor_page/block_types';
+import { BODY_INPUT, COUNT_BLOCK, COUNT_FIELD, START_BLOCK } from '../texts/block_types';
 
 /** A block of a test program, written as the block editor writes it. */
 export interface TestBlock {

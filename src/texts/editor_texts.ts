@@ -1,4 +1,4 @@
-import type { DriveBlockType, MotorLetter, SectionId } from '../editor_page/block_types';
+import type { DriveBlockType, MotorLetter, SectionId } from './block_types';
 
 export type EditorLanguage = 'en' | 'cn';
 

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import type {} from '../../src/editor_page/page_globals';
-import type { ProgramPageState } from '../../src/pages/program';
+import type { ProgramPageState } from '../../src/programs/program';
 import { stableBox } from './harness';
 
 export type ProgramScreenName =

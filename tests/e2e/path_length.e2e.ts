@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { pathStride } from '../../src/hub/path_motion';
-import { passHeading, routeReach } from '../../src/pages/path_route';
+import { passHeading, routeReach } from '../../src/motion/path_route';
 import {
   VIEWPORT,
   closeSessions,
