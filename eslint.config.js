@@ -4,8 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 /** The folders and root modules of the settings, texts and files layer. */
-// The texts also name the block vocabulary, a list that imports nothing.
-const SETTINGS = ['(?:texts|old)/', 'app_configure$', 'editor_page/block_types$'];
+const SETTINGS = ['(?:texts|old)/', 'app_configure$'];
+
+/**
+ * Imports that cross from one feature to another, or from a feature to the hub monitor, each kept
+ * because taking it away would change the design (see docs/decisions.md, "Folders").
+ */
+const CROSSINGS = {
+  // Remote and tilt screens record what they drive through the programs' recorder.
+  remote: ['programs/drive_recorder(?:_view)?$'],
+  // Tilt records its drive; the path screen shows its path on the virtual model.
+  motion: ['programs/drive_recorder(?:_view)?$', 'monitor/virtual_model_tracker$'],
+  // The recorder's button keeps clear of the compact monitor.
+  programs: ['monitor/hub_monitor_state$'],
+};
 
 /**
  * An import pattern for the modules of `src/` outside `allowed` (folders end
@@ -17,20 +29,13 @@ function onlyFrom(depth, allowed, message) {
   return { regex: `^${up}(?!${allowed.join('|')})`, message };
 }
 
-/** Screen modules at the top of `src/pages/` (with their `_view` and `_state` halves). */
-const SCREENS = [
-  'app_entry',
-  'function_entry',
-  'program_entry',
-  'instruction',
-  'startup_video',
-  'gravity_page',
-  'path_page',
-  'remote_page_60',
-  'program_v40',
-  'program_v60',
-];
-const screenModule = (names) => `(?:${names.join('|')})(?:_view|_state)?$`;
+/** Screen modules (with their `_view` and `_state` halves), by folder. */
+const SCREENS = {
+  screens: ['app_entry', 'function_entry', 'instruction', 'startup_video'],
+  motion: ['gravity_page', 'path_page'],
+  programs: ['program_entry', 'program_v40', 'program_v60'],
+};
+const screenModule = (names) => `(?:^|/)(?:${names.join('|')})(?:_view|_state)?$`;
 
 function restrict(files, patterns) {
   return {
@@ -41,12 +46,61 @@ function restrict(files, patterns) {
   };
 }
 
+/** The files of `folder` that sit `depth` folders below `src/`. */
+const filesAt = (folder, depth) => [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
+
+/**
+ * One rule for every file of `folder` (at each depth), and, after it so that it takes their
+ * place, the same patterns with `extra` for the files that `extra` names.
+ */
+function folderRules(folder, allowed, message, extra = []) {
+  const configs = [];
+  for (const depth of [1, 2, 3]) {
+    const layer = [onlyFrom(depth, allowed, message)];
+    configs.push(restrict(filesAt(folder, depth), layer));
+    for (const { files, depths = [1, 2, 3], patterns } of extra) {
+      if (depths.includes(depth)) configs.push(restrict(files(depth), [...layer, ...patterns]));
+    }
+  }
+  return configs;
+}
+
+/** Screens never import each other: they open each other by name through `pageFactory`. */
+function screenRules(folder) {
+  const all = Object.values(SCREENS).flat();
+  const series = {
+    files: (depth) => [`src/${folder}/v*/${'*/'.repeat(depth - 2)}*.{ts,tsx}`],
+    depths: [2, 3],
+    patterns: [
+      { regex: '^\\.\\./v\\d+/', message: 'A series folder never imports another series folder.' },
+      { regex: screenModule(all), message: 'Screens never import another screen.' },
+    ],
+  };
+  const own = (SCREENS[folder] ?? []).map((name) => ({
+    files: () => [`src/${folder}/${name}{,_view,_state}.{ts,tsx}`],
+    depths: [1],
+    patterns: [
+      { regex: '(?:^|/)v\\d+/', message: 'Screens never import a series screen.' },
+      {
+        regex: screenModule(all.filter((other) => other !== name)),
+        message: 'Screens never import another screen.',
+      },
+    ],
+  }));
+  return [series, ...own];
+}
+
 function layerRules() {
   const below = (...layers) => layers.flat();
   const hub = ['platform/'];
   const settings = below(hub, 'hub/', SETTINGS);
+  const editor = below(settings, 'editor_page/');
   const series = below(settings, 'series/');
+  const runner = below(series, 'editor_page/');
   const frame = below(series, 'frame/');
+  const controls = below(frame, 'controls/');
+  const screens = below(controls, 'screens/');
+  const feature = below(screens, 'program/', 'editor_page/');
   return [
     restrict(
       ['src/platform/**/*.{ts,tsx}'],
@@ -61,38 +115,35 @@ function layerRules() {
       ['src/{texts,old}/**/*.{ts,tsx}'],
       [onlyFrom(1, settings, 'Settings and texts import only the hub link and the platform.')],
     ),
+    ...folderRules(
+      'editor_page',
+      editor,
+      'The block editor pages import only texts, settings and the platform.',
+    ),
     restrict(
       ['src/series/**/*.{ts,tsx}'],
       [onlyFrom(1, series, 'The series table imports no frame, control or screen.')],
     ),
+    ...folderRules('program', runner, 'The program runner imports no frame, control, screen or feature.'),
     restrict(['src/frame/**/*.{ts,tsx}'], [onlyFrom(1, frame, 'The frame imports no control or screen.')]),
-    restrict(
-      ['src/pages/component/**/*.{ts,tsx}'],
-      [
-        { regex: '^\\.\\./(?!\\.\\./)', message: 'Controls import no screen or screen kit.' },
-        onlyFrom(2, frame, 'Controls import only the frame and the layers below it.'),
-      ],
+    ...folderRules('controls', frame, 'Controls import only the frame and the layers below it.'),
+    ...folderRules(
+      'screens',
+      screens,
+      'Screens import controls and the layers below them, no feature, runner or monitor.',
+      screenRules('screens'),
     ),
-    // Screens never import each other: they open each other by name through `pageFactory`.
-    restrict(
-      ['src/pages/v*/**/*.{ts,tsx}'],
-      [
-        { regex: '^\\.\\./v\\d+/', message: 'A series folder never imports another series folder.' },
-        { regex: `^\\.\\./${screenModule(SCREENS)}`, message: 'Screens never import another screen.' },
-      ],
-    ),
-    ...SCREENS.map((name) =>
-      restrict(
-        [`src/pages/${name}{,_view,_state}.{ts,tsx}`],
-        [
-          { regex: '^\\./v\\d+/', message: 'Screens never import a series screen.' },
-          {
-            regex: `^\\./${screenModule(SCREENS.filter((other) => other !== name))}`,
-            message: 'Screens never import another screen.',
-          },
-        ],
-      ),
-    ),
+    ...folderRules('monitor', controls, 'The hub monitor imports controls and the layers below them only.'),
+    ...['remote', 'motion', 'programs']
+      .map((folder) =>
+        folderRules(
+          folder,
+          [...feature, ...(CROSSINGS[folder] ?? [])],
+          'A feature imports screens, controls and the layers below them, never another feature.',
+          screenRules(folder),
+        ),
+      )
+      .flat(),
   ];
 }
 
@@ -132,8 +183,10 @@ export default tseslint.config(
       ],
     },
   },
-  // Layers, lowest first: platform < hub < settings, texts and files < series table < frame <
-  // controls < screens. A module imports only from its own layer and those below it.
+  // Layers, lowest first: platform < hub < settings, texts and files < block editor pages, series
+  // table < program runner, frame < controls < screens, hub monitor < features (remote, motion,
+  // programs). A module imports only from its own layer and those below it; features never
+  // import each other.
   ...layerRules(),
   // A retry hides the race it repeats, and a fixed sleep is a race with the machine's load:
   // browser tests wait for a state, and run timing on the page's clock.
