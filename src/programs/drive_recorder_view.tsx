@@ -7,8 +7,8 @@ import { PROGRAM_STEP_MS } from '../program/program_player';
 import { uiText } from '../texts/tr';
 import { PressButton } from '../controls/press_button';
 import type { DriveRecorder } from './drive_recorder';
-import { MAX_NAME_LENGTH, type NameProblem } from '../screens/entity/program_name';
 import { MAX_EDITOR_BLOCKS } from './program_open_check';
+import { nameProblemText, panelButton, quietButton, SaveButton } from './save_panel_parts';
 import { COMPACT_MONITOR_BELOW_PX } from '../monitor/hub_monitor_state';
 
 /**
@@ -98,17 +98,6 @@ export function RecordButton({ recorder, place }: { recorder: DriveRecorder; pla
 }
 
 /** Why the save panel does not take a name. */
-function nameProblemText(problem: NameProblem): string {
-  switch (problem) {
-    case 'tooLong':
-      return uiText('program_name_too_long', { max: MAX_NAME_LENGTH });
-    case 'markup':
-      return uiText('program_name_markup');
-    case 'control':
-      return uiText('program_name_control');
-  }
-}
-
 function outputsText(outputs: readonly OutputLabel[]): string {
   return outputs.join(uiText('recorded_outputs_joiner'));
 }
@@ -128,15 +117,8 @@ function noteText(note: RecordingNote): string {
   }
 }
 
-const panelButton: CSSProperties = {
-  minWidth: 96,
-  minHeight: 44,
-  padding: '0 16px',
-  border: 'none',
-  borderRadius: 8,
-  fontSize: 15,
-  fontWeight: 'bold',
-};
+/** The panel's buttons are as tall as the app's smallest hit area. */
+const BUTTON_HEIGHT = 44;
 
 /** The save panel's box: centred under the top inset, scrolling when the screen is short. */
 function recordPanelStyle(s: ReturnType<typeof useScreenUtil>): CSSProperties {
@@ -265,7 +247,7 @@ function PanelButtons({
             testId="record-open-editor"
             label={uiText('open_in_editor')}
             onTap={() => recorder.openInEditor()}
-            style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
+            style={quietButton(BUTTON_HEIGHT)}
           >
             {uiText('open_in_editor')}
           </PressButton>
@@ -273,7 +255,7 @@ function PanelButtons({
             testId="record-done"
             label={uiText('done')}
             onTap={() => recorder.dismiss()}
-            style={{ ...panelButton, background: '#fff', color: '#1d4f91' }}
+            style={{ ...panelButton(BUTTON_HEIGHT), background: '#fff', color: '#1d4f91' }}
           >
             {uiText('done')}
           </PressButton>
@@ -284,24 +266,17 @@ function PanelButtons({
             testId="record-cancel"
             label={uiText('cancel')}
             onTap={onCancel}
-            style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
+            style={quietButton(BUTTON_HEIGHT)}
           >
             {uiText('cancel')}
           </PressButton>
           {recorder.savable && (
-            <PressButton
+            <SaveButton
               testId="record-save"
-              label={uiText('save')}
-              onTap={nameRefused ? undefined : onSave}
-              style={{
-                ...panelButton,
-                background: nameRefused ? 'rgba(255, 255, 255, 0.35)' : '#fff',
-                color: '#1d4f91',
-                opacity: nameRefused ? 0.6 : 1,
-              }}
-            >
-              {uiText('save')}
-            </PressButton>
+              refused={nameRefused}
+              onSave={onSave}
+              minHeight={BUTTON_HEIGHT}
+            />
           )}
         </>
       )}

@@ -17,11 +17,12 @@ import { ReturnButton } from '../controls/return_button';
 import type { EditableProgram, ProgramScreenOptions } from '../screens/entity/program_edit';
 import { bluetootnBtn } from '../screens/function_page_view';
 import { ProgramPageState } from './program';
-import { MAX_NAME_LENGTH, nameProblem, type NameProblem } from '../screens/entity/program_name';
+import { nameProblem, type NameProblem } from '../screens/entity/program_name';
 import { PressButton } from '../controls/press_button';
 import { useMonitorClearance } from '../screens/monitor_clearance';
 import { ReplacePanel } from './program_replace_panel';
 import { StepReadout } from './program_step_view';
+import { nameProblemText, quietButton, SaveButton } from './save_panel_parts';
 
 export const PLAY_IMAGE = 'assets/icon_pro_start.png';
 export const PAUSE_IMAGE = 'assets/control_pause.png';
@@ -96,27 +97,7 @@ function ControlButtons({ state }: { state: ProgramPageState }) {
   );
 }
 
-const panelButton: CSSProperties = {
-  minWidth: 96,
-  minHeight: 40,
-  padding: '0 16px',
-  border: 'none',
-  borderRadius: 8,
-  fontSize: 15,
-  fontWeight: 'bold',
-};
-
-/** Why the save panel does not take a name. */
-function nameProblemText(problem: NameProblem): string {
-  switch (problem) {
-    case 'tooLong':
-      return uiText('program_name_too_long', { max: MAX_NAME_LENGTH });
-    case 'markup':
-      return uiText('program_name_markup');
-    case 'control':
-      return uiText('program_name_control');
-  }
-}
+const BUTTON_HEIGHT = 40;
 
 /** The save panel's box, under the top band and centred. */
 function saveDialogStyle(s: ReturnType<typeof useScreenUtil>): CSSProperties {
@@ -203,23 +184,11 @@ function SaveButtons({
         testId="save-cancel"
         label={uiText('cancel')}
         onTap={onCancel}
-        style={{ ...panelButton, background: 'rgba(255, 255, 255, 0.18)', color: '#fff' }}
+        style={quietButton(BUTTON_HEIGHT)}
       >
         {uiText('cancel')}
       </PressButton>
-      <PressButton
-        testId="save-confirm"
-        label={uiText('save')}
-        onTap={refused ? undefined : onSave}
-        style={{
-          ...panelButton,
-          background: refused ? 'rgba(255, 255, 255, 0.35)' : '#fff',
-          color: '#1d4f91',
-          opacity: refused ? 0.6 : 1,
-        }}
-      >
-        {uiText('save')}
-      </PressButton>
+      <SaveButton testId="save-confirm" refused={refused} onSave={onSave} minHeight={BUTTON_HEIGHT} />
     </div>
   );
 }
