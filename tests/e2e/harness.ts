@@ -33,7 +33,11 @@ export interface OpenOptions {
   files?: Record<string, string>;
   /** Runs before the page loads (CDP set-up such as sensor overrides). */
   beforeGoto?: (cdp: CDPSession, page: Page) => Promise<void>;
-  /** Wait until the series selection screen shows (default true). */
+  /**
+   * Wait until the series selection screen shows (default true). The
+   * start-up video is skipped with a tap, as a user in a hurry does; a test
+   * of the video itself passes false and watches it.
+   */
   waitForHome?: boolean;
   /** Another landscape size (default 1334 × 750). */
   viewport?: { width: number; height: number };
@@ -124,7 +128,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (options.clock) await page.clock.install();
   await options.beforeGoto?.(cdp, page);
   await page.goto(baseUrl() + (options.query ? `?${options.query}` : ''));
-  if (options.waitForHome !== false) await waitForRoute(page, 'AppEntry');
+  if (options.waitForHome !== false) await skipTitle(page);
   const session: AppSession = {
     browser,
     context,
@@ -138,6 +142,19 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   };
   openSessions.add(session);
   return session;
+}
+
+/**
+ * Taps the start-up screen (any tap there skips the video) and waits for the
+ * series selection. The app only goes on once the permissions are granted
+ * and the settings are loaded, so the wait is the same as after the video.
+ */
+async function skipTitle(page: Page): Promise<void> {
+  const screen = page.locator('[data-testid="startup-screen"]');
+  await screen.waitFor();
+  const box = await screen.boundingBox();
+  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await waitForRoute(page, 'AppEntry');
 }
 
 /** Waits until the top screen of the navigation stack is the named one. */
