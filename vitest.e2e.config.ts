@@ -12,6 +12,7 @@ export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     globalSetup: ['tests/e2e/global_setup.ts'],
+    setupFiles: ['tests/e2e/file_setup.ts'],
     environment: 'node',
     testTimeout: 90_000,
     hookTimeout: 60_000,

@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
-import { openApp, waitForRoute, type AppSession, type Touch } from './harness';
+import type { TestContext } from 'vitest';
+import { openApp, openAppInTest, waitForRoute, type AppSession, type Touch } from './harness';
 import { editorFrame, openEditorOn, type ProgramScreenName } from './editor_harness';
 
 // What the block editor's touch tests share: opening an editor on a phone, the toolbox's boxes and blocks.
@@ -15,12 +16,18 @@ export interface Box {
   height: number;
 }
 
-/** Opens a program screen on a new program at the phone's size. */
+/**
+ * Opens a program screen on a new program at the phone's size; given a test
+ * of a `describe.concurrent` block, the session closes when that test ends.
+ */
 export async function openEditor(
   screen: ProgramScreenName,
   viewport = PHONE,
+  test?: Pick<TestContext, 'onTestFinished'>,
 ): Promise<{ s: AppSession; frame: Frame }> {
-  const s = await openApp({ viewport });
+  // A fling is timed by the touch events' own times, which the simulated clock would leave behind.
+  const options = { viewport, clock: false };
+  const s = test ? await openAppInTest(test, options) : await openApp(options);
   await openEditorOn(s.page, screen, { name: 't_1', txt: NEW_PROGRAM });
   await waitForRoute(s.page, screen);
   const frame = await editorFrame(s.page);

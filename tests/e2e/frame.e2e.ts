@@ -277,7 +277,8 @@ describe('start-up, series selection, function menu and instructions in the brow
   // Frame-by-frame timing: a hitch of the loaded test machine in the sampled frames can throw one
   // fit off, so the test gets a second, fresh run; a wrong curve fails both.
   test('the instructions page by swipe and by arrows, 300 ms on the standard ease, and stop at both ends', async () => {
-    session = await openApp();
+    // The slide is read at each frame's own time, against the browser's animation clock.
+    session = await openApp({ clock: false });
     const { page } = session;
     await openInstructions(session);
     const pageIndex = () => page.locator('[data-testid="instruction-carousel"]').getAttribute('data-page');

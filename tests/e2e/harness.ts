@@ -9,7 +9,7 @@ import {
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inject } from 'vitest';
+import { inject, type TestContext } from 'vitest';
 import type {} from '../../src/diagnostics';
 
 export const VIEWPORT = { width: 1334, height: 750 };
@@ -17,7 +17,6 @@ export const VIEWPORT = { width: 1334, height: 750 };
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export interface AppSession {
-  browser: Browser;
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
@@ -42,8 +41,10 @@ export interface OpenOptions {
   /** Another landscape size (default 1334 × 750). */
   viewport?: { width: number; height: number };
   /**
-   * Installs Playwright's simulated clock before the app loads; it runs on
-   * with real time until `pauseClock` (tests/e2e/timing.ts) stops it.
+   * Playwright's simulated clock, installed before the app loads (default
+   * true); it runs on with real time until `pauseClock` (tests/e2e/timing.ts)
+   * stops it, and lets a test jump over a wait such as the pairing step.
+   * False leaves the page on the real clock.
    */
   clock?: boolean;
 }
@@ -79,7 +80,42 @@ async function keepFailure(sessions: readonly AppSession[], task: { name: string
 }
 
 /**
- * Closes every browser that `openApp` started and that is still open; for
+ * One Chromium per test file, started on the first `openApp`: each session
+ * is a context of its own in it (its own storage, service workers and
+ * caches, as a fresh profile), so starting the browser is paid once.
+ */
+let sharedBrowser: Promise<Browser> | null = null;
+
+function browserForFile(): Promise<Browser> {
+  if (!sharedBrowser) {
+    const launched = chromium.launch({
+      executablePath: CHROMIUM,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+      ],
+    });
+    sharedBrowser = launched;
+    // A browser that crashed or failed to start is started again for the next session.
+    launched.then(
+      (b) => b.on('disconnected', () => sharedBrowser === launched && (sharedBrowser = null)),
+      () => sharedBrowser === launched && (sharedBrowser = null),
+    );
+  }
+  return sharedBrowser;
+}
+
+/** Closes the file's browser; the e2e set-up file calls it after the file's last test. */
+export async function closeBrowser(): Promise<void> {
+  const launched = sharedBrowser;
+  sharedBrowser = null;
+  await (await launched?.catch(() => null))?.close();
+}
+
+/**
+ * Closes every session that `openApp` opened and that is still open; for
  * `afterEach(closeSessions)`, which passes the test's context: when the test
  * failed, a screenshot and the console lines of each page are kept first.
  */
@@ -94,17 +130,9 @@ export async function closeSessions(context?: {
   await Promise.all(sessions.map((s) => s.close()));
 }
 
-/** Launches Chromium in a landscape phone context with touch and opens the app. */
+/** Opens the app in a new landscape phone context with touch, in the file's browser. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-    ],
-  });
+  const browser = await browserForFile();
   const context = await browser.newContext({
     viewport: options.viewport ?? VIEWPORT,
     hasTouch: true,
@@ -125,19 +153,18 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       for (const [path, text] of Object.entries(files)) localStorage.setItem(`docs:/documents${path}`, text);
     }, options.files);
   }
-  if (options.clock) await page.clock.install();
+  if (options.clock ?? true) await page.clock.install();
   await options.beforeGoto?.(cdp, page);
   await page.goto(baseUrl() + (options.query ? `?${options.query}` : ''));
   if (options.waitForHome !== false) await skipTitle(page);
   const session: AppSession = {
-    browser,
     context,
     page,
     cdp,
     console: lines,
     close: () => {
       openSessions.delete(session);
-      return browser.close();
+      return context.close();
     },
   };
   openSessions.add(session);
@@ -155,6 +182,25 @@ async function skipTitle(page: Page): Promise<void> {
   const box = await screen.boundingBox();
   if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await waitForRoute(page, 'AppEntry');
+}
+
+/**
+ * Opens the app for one test of a `describe.concurrent` block, where a hook
+ * after each test would close the sessions of the tests beside it: the
+ * session closes when its own test ends (given its `onTestFinished`), with
+ * the screenshot and console lines kept when that test failed.
+ */
+export async function openAppInTest(
+  test: Pick<TestContext, 'onTestFinished'>,
+  options: OpenOptions = {},
+): Promise<AppSession> {
+  const session = await openApp(options);
+  openSessions.delete(session);
+  test.onTestFinished(async ({ task }) => {
+    if (task.result?.state === 'fail') await keepFailure([session], task).catch(() => {});
+    await session.close();
+  });
+  return session;
 }
 
 /** Waits until the top screen of the navigation stack is the named one. */

@@ -8,6 +8,7 @@ import {
   type AppSession,
 } from './harness';
 import { settled, tapSettled as tapOn } from './app_page';
+import { skipPairingStep } from './timing';
 
 export { settled, tapOn };
 
@@ -56,6 +57,7 @@ export async function openTilt(s: AppSession): Promise<void> {
 /** Turns Bluetooth on and waits for the pairing step to hand the command packet back. */
 export async function pair(s: AppSession): Promise<void> {
   await tapOn(s, '[data-testid="bluetooth-button"]');
+  await skipPairingStep(s.page);
   await waitForPacket(s.page, 'p[0] === 0x40', 8_000);
   await s.page.locator('[data-testid="loading-dialog"]').waitFor({ state: 'detached' });
 }

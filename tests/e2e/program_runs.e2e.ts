@@ -34,7 +34,9 @@ const STORED = '/serial_a';
 
 /** The series 4.0 entry with one stored program, its list open. */
 async function openList(txt: string): Promise<AppSession> {
+  // The page's long tasks are read from its own performance timeline, which the simulated clock replaces.
   const s = await openApp({
+    clock: false,
     files: { [STORED]: JSON.stringify([{ name: 'p', id: '0176bb0f1c00', filename: null, index: 1, txt }]) },
   });
   await openSeries(s, SERIES.v40);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { centreOf, touch, waitForRoute, type AppSession, openSeries } from './harness';
 import { settled, tapSettled as tapOn } from './app_page';
+import { skipPairingStep } from './timing';
 
 export { settled, tapOn };
 
@@ -21,6 +22,7 @@ export async function openRemote(s: AppSession, index: number, route: string): P
 /** Turns Bluetooth on and waits until the hub has paired and the command packet has the air again. */
 export async function pair(s: AppSession): Promise<void> {
   await tapOn(s, '[data-testid="bluetooth-button"]');
+  await skipPairingStep(s.page);
   await s.page.waitForFunction(
     () => {
       const snap = window.__app!.services.advertiser.snapshot();

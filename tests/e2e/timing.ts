@@ -48,6 +48,21 @@ export async function runClockUntil(
   }
 }
 
+/** How long the app sends the pairing packet after Bluetooth is turned on. */
+const PAIRING_STEP_MS = 3_000;
+
+/**
+ * After a tap on the Bluetooth button: on the page's simulated clock (the
+ * default of `openApp`), waits for the pairing packet to be on the air and
+ * jumps over the pairing step's 3 s, as if they had passed. With the real
+ * clock it does nothing, and the step takes its time.
+ */
+export async function skipPairingStep(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => '__pwClock' in window))) return;
+  await page.waitForFunction(() => window.__app!.services.advertiser.snapshot().packet?.[0] === 0xa4);
+  await page.clock.fastForward(PAIRING_STEP_MS);
+}
+
 declare global {
   interface Window {
     __timerProbe?: { ms: number; gaps: number[]; stop(): void };
