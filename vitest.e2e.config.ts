@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import SlowFirstSequencer from './tests/e2e/sequencer';
 
 /**
  * Test files run side by side, each in its own worker with its own browsers:
@@ -19,6 +20,7 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: workers,
     fileParallelism: true,
+    sequence: { sequencer: SlowFirstSequencer },
     // A test that fails now and then hides a race; `npm run test:e2e:repeat` finds them.
     retry: 0,
   },

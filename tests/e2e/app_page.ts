@@ -58,6 +58,13 @@ export async function tapSettled(s: AppSession, selector: string, fingers: Touch
   await tapOn(s, selector, 0, fingers);
 }
 
+/** Taps a control once nothing moves, and waits until the screen it opens is on top and settled. */
+export async function openOn(s: AppSession, selector: string, route: string): Promise<void> {
+  await tapSettled(s, selector);
+  await waitForRoute(s.page, route);
+  await settled(s.page);
+}
+
 /** Series row → the function menu of the series at `index` in the row → its program list, in place. */
 export async function openPrograms(s: AppSession, index = 1): Promise<void> {
   await openSeries(s, index);

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { closeSessions, touch } from './harness';
+import { describe, test } from 'vitest';
+import { touch } from './harness';
 import {
   NEW_PROGRAM,
   openEditor,
@@ -9,10 +9,9 @@ import {
   toolboxBlocks,
 } from './editor_touch_harness';
 
-afterEach(closeSessions);
-
-describe('block editor by touch on a phone: every block', () => {
-  test.each([
+// Each screen's blocks take half a minute of dragging: the screens run side by side.
+describe.concurrent('block editor by touch on a phone: every block', () => {
+  test.for([
     // Drive and loops for all; the motors each series has (3.1: A to C, 3.2: A and B).
     ['ProgrameV3Page', 11],
     ['ProgramPage', 17],
@@ -21,8 +20,9 @@ describe('block editor by touch on a phone: every block', () => {
     ['ProgrameV36Page', 19],
   ] as const)(
     '%s: every toolbox block is scrolled to by swiping and dragged under the start block',
-    async (screen, count) => {
-      const { s, frame } = await openEditor(screen);
+    async ([screen, count], context) => {
+      const { expect } = context;
+      const { s, frame } = await openEditor(screen, undefined, context);
       const finger = touch(s);
       const types = [...new Set((await toolboxBlocks(frame)).map((b) => b.type))];
       expect(types).toHaveLength(count + 1);

@@ -11,6 +11,7 @@ import {
 } from './harness';
 import { SERIES, expectHubsDriving, openRemote, pair, settled, tapOn } from './safety_harness';
 import { TRACKS, TWO_STICK, type Move } from './drive_ways_harness';
+import { INSETS, withInsets } from './safe_area';
 
 // The grown-ups' settings on a phone in landscape with touch: the speed limit
 // on the sticks, the lock's hold, the connection hint and the ticks in the hand.
@@ -210,9 +211,6 @@ describe('a clear connection', () => {
   });
 });
 
-/** A phone of today in landscape: the camera housing on one side, the home indicator below. */
-const INSETS = { left: 47, right: 47, top: 0, bottom: 21 };
-
 /** The badges and hints of the top screen that overlap a control or leave the safe area, one line each. */
 async function badgeProblems(page: Page): Promise<string[]> {
   return page.evaluate((insets) => {
@@ -259,8 +257,7 @@ describe('badges on small phones', () => {
         viewport: { width, height },
         files: { '/config.dat': config({ speedLimit: 5 }) },
       });
-      await s.cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
-      await s.page.evaluate(() => window.dispatchEvent(new Event('resize')));
+      await withInsets(s);
       const problems: string[] = [];
       for (const [index, route] of [
         [SERIES.v30, 'RemotePage30'],

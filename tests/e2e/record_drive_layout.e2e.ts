@@ -1,12 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
-import { closeSessions, openApp, waitForRoute, type AppSession } from './harness';
+import { describe, test } from 'vitest';
+import { openAppInTest, waitForRoute } from './harness';
 import { openRemote, SERIES, settled, tapOn } from './safety_harness';
-
-afterEach(closeSessions);
-
-/** A phone of today in landscape: the camera housing on one side, the home indicator below. */
-const INSETS = { left: 47, right: 47, top: 0, bottom: 21 };
+import { INSETS, withInsets } from './safe_area';
 
 const PHONES = [
   { width: 667, height: 375 },
@@ -88,43 +84,42 @@ async function recordButtonProblems(page: Page, label: string): Promise<string[]
   return problems.map((p) => `${label}: ${p}`);
 }
 
-async function withInsets(s: AppSession): Promise<void> {
-  await s.cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
-  await s.page.evaluate(() => window.dispatchEvent(new Event('resize')));
-  await settled(s.page);
-}
-
-describe.each(PHONES)('the record button at $width × $height', (viewport) => {
-  test('lies inside the safe area and clear of every control, the hub monitor closed and open', async () => {
-    const s = await openApp({ viewport });
-    const { page } = s;
-    await withInsets(s);
-    const problems: string[] = [];
-    for (const screen of SCREENS) {
-      await openRemote(s, screen.index, screen.tilt ? 'RemotePage30' : screen.route);
-      if (screen.tilt) {
-        await tapOn(s, '[data-testid="mode-gsensor"]');
-        await waitForRoute(page, 'GravityPage');
+// Each shape goes through every screen in a page of its own: the shapes run side by side.
+describe.concurrent('the record button', () => {
+  test.for(PHONES)(
+    'at $width × $height lies inside the safe area and clear of every control, the hub monitor closed and open',
+    async (viewport, context) => {
+      const { expect } = context;
+      const s = await openAppInTest(context, { viewport });
+      const { page } = s;
+      await withInsets(s);
+      const problems: string[] = [];
+      for (const screen of SCREENS) {
+        await openRemote(s, screen.index, screen.tilt ? 'RemotePage30' : screen.route);
+        if (screen.tilt) {
+          await tapOn(s, '[data-testid="mode-gsensor"]');
+          await waitForRoute(page, 'GravityPage');
+          await settled(page);
+        }
+        problems.push(...(await recordButtonProblems(page, screen.route)));
+        await page.screenshot({
+          path: `test-results/rec-${viewport.width}-${screen.index}-${screen.route}.png`,
+        });
+        await tapOn(s, '[data-testid="hub-monitor-button"]');
+        await page.locator('[data-testid="hub-monitor-panel"]').waitFor();
         await settled(page);
+        problems.push(...(await recordButtonProblems(page, `${screen.route} with monitor`)));
+        await page.screenshot({
+          path: `test-results/rec-${viewport.width}-${screen.index}-${screen.route}-mon.png`,
+        });
+        await tapOn(s, '[data-testid="hub-monitor-button"]');
+        await page.locator('[data-testid="hub-monitor-panel"]').waitFor({ state: 'detached' });
+        await tapOn(s, '[data-testid="return-button"]');
+        await waitForRoute(page, 'FunctionEntry');
+        await tapOn(s, '[data-testid="return-button"]');
+        await waitForRoute(page, 'AppEntry');
       }
-      problems.push(...(await recordButtonProblems(page, screen.route)));
-      await page.screenshot({
-        path: `test-results/rec-${viewport.width}-${screen.index}-${screen.route}.png`,
-      });
-      await tapOn(s, '[data-testid="hub-monitor-button"]');
-      await page.locator('[data-testid="hub-monitor-panel"]').waitFor();
-      await settled(page);
-      problems.push(...(await recordButtonProblems(page, `${screen.route} with monitor`)));
-      await page.screenshot({
-        path: `test-results/rec-${viewport.width}-${screen.index}-${screen.route}-mon.png`,
-      });
-      await tapOn(s, '[data-testid="hub-monitor-button"]');
-      await page.locator('[data-testid="hub-monitor-panel"]').waitFor({ state: 'detached' });
-      await tapOn(s, '[data-testid="return-button"]');
-      await waitForRoute(page, 'FunctionEntry');
-      await tapOn(s, '[data-testid="return-button"]');
-      await waitForRoute(page, 'AppEntry');
-    }
-    expect(problems).toEqual([]);
-  });
+      expect(problems).toEqual([]);
+    },
+  );
 });
