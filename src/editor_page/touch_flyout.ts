@@ -54,6 +54,102 @@ export function releaseSpeed(samples: readonly { t: number; y: number }[], now: 
 }
 
 /**
+ * Follows the one finger on the toolbox from its press to its release, and
+ * carries a swipe on with its speed after the release, through `scrollBy`.
+ */
+class ToolboxStrokes {
+  private stroke: Stroke | undefined;
+  private fling = 0;
+  private dom: SVGElement | undefined;
+
+  /** `scrollBy(dy)` moves the content by `dy` pixels and says whether it could. */
+  constructor(private readonly scrollBy: (dy: number) => boolean) {}
+
+  /** Starts following fingers that go down on `dom`. */
+  listen(dom: SVGElement): void {
+    this.dom = dom;
+    // Capture: these run before the editor's own gesture handling sees the event.
+    dom.addEventListener('pointerdown', this.onDown, true);
+    document.addEventListener('pointermove', this.onMove, true);
+    document.addEventListener('pointerup', this.onUp, true);
+    document.addEventListener('pointercancel', this.onUp, true);
+  }
+
+  /** Stops following fingers and ends a fling under way. */
+  dispose(): void {
+    this.dom?.removeEventListener('pointerdown', this.onDown, true);
+    document.removeEventListener('pointermove', this.onMove, true);
+    document.removeEventListener('pointerup', this.onUp, true);
+    document.removeEventListener('pointercancel', this.onUp, true);
+    this.stopFling();
+  }
+
+  /**
+   * Asked when the stroke leaves a block's tap radius: whether it takes the
+   * block out (and so ends as a drag of it) rather than scrolling.
+   */
+  takesBlock(): boolean {
+    const stroke = this.stroke;
+    if (!stroke) return true;
+    stroke.tookBlock = strokeTakesBlock(stroke.x - stroke.x0, stroke.y - stroke.y0);
+    return stroke.tookBlock;
+  }
+
+  stopFling(): void {
+    if (this.fling) cancelAnimationFrame(this.fling);
+    this.fling = 0;
+  }
+
+  private readonly onDown = (e: PointerEvent): void => {
+    this.stopFling();
+    if (this.stroke || !e.isPrimary) return;
+    this.stroke = {
+      id: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      x: e.clientX,
+      y: e.clientY,
+      samples: [{ t: e.timeStamp, y: e.clientY }],
+      tookBlock: false,
+    };
+  };
+
+  private readonly onMove = (e: PointerEvent): void => {
+    const stroke = this.stroke;
+    if (!stroke || e.pointerId !== stroke.id) return;
+    stroke.x = e.clientX;
+    stroke.y = e.clientY;
+    stroke.samples.push({ t: e.timeStamp, y: e.clientY });
+    if (stroke.samples.length > 32) stroke.samples.splice(0, stroke.samples.length - 32);
+  };
+
+  private readonly onUp = (e: PointerEvent): void => {
+    const stroke = this.stroke;
+    if (!stroke || e.pointerId !== stroke.id) return;
+    this.stroke = undefined;
+    if (stroke.tookBlock || e.type === 'pointercancel') return;
+    const speed = releaseSpeed(stroke.samples, e.timeStamp);
+    if (Math.abs(speed) > FLING_END_SPEED) this.startFling(speed);
+  };
+
+  private startFling(speed: number): void {
+    let v = speed;
+    let last = performance.now();
+    const step = (now: number) => {
+      const dt = Math.min(32, now - last);
+      last = now;
+      v *= FLING_DECAY_PER_MS ** dt;
+      if (Math.abs(v) < FLING_END_SPEED || !this.scrollBy(v * dt)) {
+        this.fling = 0;
+        return;
+      }
+      this.fling = requestAnimationFrame(step);
+    };
+    this.fling = requestAnimationFrame(step);
+  }
+}
+
+/**
  * The always-open toolbox, made for fingers: it starts below the screen's
  * button band and ends above what covers the bottom, keeps its size when the
  * workspace is zoomed, scrolls with a vertical swipe that starts anywhere on
@@ -62,24 +158,16 @@ export function releaseSpeed(samples: readonly { t: number; y: number }[], now: 
  */
 export function touchFlyoutClass(blockly: Blockly, placement: FlyoutPlacement) {
   return class TouchFlyout extends blockly.VerticalFlyout {
-    private stroke: Stroke | undefined;
-    private fling = 0;
+    private readonly strokes = new ToolboxStrokes((dy) => this.scrollByPixels(dy));
 
     override createDom(tagName: Parameters<BlocklyCore.VerticalFlyout['createDom']>[0]): SVGElement {
       const dom = super.createDom(tagName);
-      // Capture: these run before the editor's own gesture handling sees the event.
-      dom.addEventListener('pointerdown', this.onDown, true);
-      document.addEventListener('pointermove', this.onMove, true);
-      document.addEventListener('pointerup', this.onUp, true);
-      document.addEventListener('pointercancel', this.onUp, true);
+      this.strokes.listen(dom);
       return dom;
     }
 
     override dispose(): void {
-      document.removeEventListener('pointermove', this.onMove, true);
-      document.removeEventListener('pointerup', this.onUp, true);
-      document.removeEventListener('pointercancel', this.onUp, true);
-      this.stopFling();
+      this.strokes.dispose();
       super.dispose();
     }
 
@@ -113,16 +201,12 @@ export function touchFlyoutClass(blockly: Blockly, placement: FlyoutPlacement) {
     }
 
     override isBlockCreatable(block: BlocklyCore.BlockSvg): boolean {
-      if (!super.isBlockCreatable(block)) return false;
-      const stroke = this.stroke;
-      if (!stroke) return true;
-      stroke.tookBlock = strokeTakesBlock(stroke.x - stroke.x0, stroke.y - stroke.y0);
-      return stroke.tookBlock;
+      return super.isBlockCreatable(block) && this.strokes.takesBlock();
     }
 
     /** Scrolls so the content point `y` (workspace units) is at the top, as far as the content goes. */
     scrollToContentY(y: number): void {
-      this.stopFling();
+      this.strokes.stopFling();
       const metrics = this.workspace_.getMetricsManager();
       const scroll = metrics.getScrollMetrics();
       this.workspace_.scrollbar?.setY(y * this.workspace_.scale - scroll.top);
@@ -148,59 +232,6 @@ export function touchFlyoutClass(blockly: Blockly, placement: FlyoutPlacement) {
       const scroll = metrics.getScrollMetrics();
       this.workspace_.scrollbar?.setY(before - scroll.top - dy);
       return metrics.getViewMetrics().top !== before;
-    }
-
-    private readonly onDown = (e: PointerEvent): void => {
-      this.stopFling();
-      if (this.stroke || !e.isPrimary) return;
-      this.stroke = {
-        id: e.pointerId,
-        x0: e.clientX,
-        y0: e.clientY,
-        x: e.clientX,
-        y: e.clientY,
-        samples: [{ t: e.timeStamp, y: e.clientY }],
-        tookBlock: false,
-      };
-    };
-
-    private readonly onMove = (e: PointerEvent): void => {
-      const stroke = this.stroke;
-      if (!stroke || e.pointerId !== stroke.id) return;
-      stroke.x = e.clientX;
-      stroke.y = e.clientY;
-      stroke.samples.push({ t: e.timeStamp, y: e.clientY });
-      if (stroke.samples.length > 32) stroke.samples.splice(0, stroke.samples.length - 32);
-    };
-
-    private readonly onUp = (e: PointerEvent): void => {
-      const stroke = this.stroke;
-      if (!stroke || e.pointerId !== stroke.id) return;
-      this.stroke = undefined;
-      if (stroke.tookBlock || e.type === 'pointercancel') return;
-      const speed = releaseSpeed(stroke.samples, e.timeStamp);
-      if (Math.abs(speed) > FLING_END_SPEED) this.startFling(speed);
-    };
-
-    private startFling(speed: number): void {
-      let v = speed;
-      let last = performance.now();
-      const step = (now: number) => {
-        const dt = Math.min(32, now - last);
-        last = now;
-        v *= FLING_DECAY_PER_MS ** dt;
-        if (Math.abs(v) < FLING_END_SPEED || !this.scrollByPixels(v * dt)) {
-          this.fling = 0;
-          return;
-        }
-        this.fling = requestAnimationFrame(step);
-      };
-      this.fling = requestAnimationFrame(step);
-    }
-
-    private stopFling(): void {
-      if (this.fling) cancelAnimationFrame(this.fling);
-      this.fling = 0;
     }
   };
 }

@@ -44,33 +44,53 @@ const centred: CSSProperties = {
   display: 'block',
 };
 
-/** `gravityWidget`: the dial, whose pointer and navigator follow the tilt by direct style writes. */
-const GravityWidget = memo(function GravityWidget({ state, s }: { state: _GravityPageState; s: ScreenUtil }) {
+/** The parts of the dial that follow the tilt. */
+interface DialParts {
+  readonly root: HTMLDivElement | null;
+  readonly pointer: HTMLImageElement | null;
+  readonly navigator: HTMLImageElement | null;
+}
+
+/** Shows the state's tilt on the dial's parts, and in the root's data for tests to read. */
+function drawDial(state: _GravityPageState, { root, pointer, navigator }: DialParts): void {
+  if (pointer) {
+    pointer.style.transform = pointerTransform(state.pointerAngle);
+    // At rest the dial points nowhere: no wedge is driven.
+    pointer.style.visibility = state.pointerShown ? 'visible' : 'hidden';
+  }
+  if (navigator) navigator.style.transform = navigatorTransform(state.pointerAngle, state.navigatorOffset);
+  if (root) {
+    root.dataset.pointerAngle = String(state.pointerAngle);
+    root.dataset.pointerShown = String(state.pointerShown);
+    root.dataset.navigatorX = String(state.navigatorOffset.x);
+    root.dataset.navigatorY = String(state.navigatorOffset.y);
+  }
+}
+
+/**
+ * Refs for the dial's parts, which then follow the state's tilt by direct
+ * style writes, with no render of the screen for each reading.
+ */
+function useDialFollowsTilt(state: _GravityPageState) {
   const rootRef = useRef<HTMLDivElement>(null);
   const pointerRef = useRef<HTMLImageElement>(null);
   const navigatorRef = useRef<HTMLImageElement>(null);
-
   useLayoutEffect(() => {
-    const draw = () => {
-      if (pointerRef.current) {
-        pointerRef.current.style.transform = pointerTransform(state.pointerAngle);
-        // At rest the dial points nowhere: no wedge is driven.
-        pointerRef.current.style.visibility = state.pointerShown ? 'visible' : 'hidden';
-      }
-      if (navigatorRef.current)
-        navigatorRef.current.style.transform = navigatorTransform(state.pointerAngle, state.navigatorOffset);
-      const root = rootRef.current;
-      if (root) {
-        root.dataset.pointerAngle = String(state.pointerAngle);
-        root.dataset.pointerShown = String(state.pointerShown);
-        root.dataset.navigatorX = String(state.navigatorOffset.x);
-        root.dataset.navigatorY = String(state.navigatorOffset.y);
-      }
-    };
+    const draw = () =>
+      drawDial(state, {
+        root: rootRef.current,
+        pointer: pointerRef.current,
+        navigator: navigatorRef.current,
+      });
     draw();
     return state.dial.subscribe(draw);
   }, [state]);
+  return { rootRef, pointerRef, navigatorRef };
+}
 
+/** `gravityWidget`: the dial, whose pointer and navigator follow the tilt by direct style writes. */
+const GravityWidget = memo(function GravityWidget({ state, s }: { state: _GravityPageState; s: ScreenUtil }) {
+  const { rootRef, pointerRef, navigatorRef } = useDialFollowsTilt(state);
   const height = s.w(380);
   const pointer = s.w(380);
   const navigator = s.w(80);

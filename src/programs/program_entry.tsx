@@ -292,102 +292,141 @@ function UndoBar({ state }: { state: _ProgramEntryState }) {
   );
 }
 
-function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
-  useListenable(state);
-  // The editor page loads out of sight while the list shows, so a program opens at once.
+/** The editor page loads out of sight while the list shows, so a program opens at once. */
+function useEditorWarmup(state: _ProgramEntryState): void {
   useEffect(() => {
     const timers = platform().timers;
     const timer = timers.setTimeout(() => prepareEditorFor(state.entry.deviceType), 0);
     return () => timers.clearTimeout(timer);
   }, [state]);
+}
+
+/** The line in the room after a card, to the next one. */
+function CardDivider({ card }: { card: number }) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: card + DIVIDER_WIDTH / 2,
+        top: 0,
+        bottom: 20,
+        width: 1,
+        background: 'rgba(255, 255, 255, 0.4)',
+      }}
+    />
+  );
+}
+
+/** The row of the screen: the add button, then the cards, which scroll sideways. */
+function ProgramRow({
+  state,
+  records,
+  s,
+}: {
+  state: _ProgramEntryState;
+  records: readonly ProgramEntity[];
+  s: ScreenUtil;
+}) {
+  const card = s.h(300);
+  return (
+    <div
+      data-testid="program-area"
+      style={{
+        position: 'absolute',
+        left: s.w(100),
+        top: s.h(200),
+        right: s.w(60),
+        height: s.h(300),
+        display: 'flex',
+      }}
+    >
+      <PressButton
+        testId="program-add"
+        label={uiText('new_program')}
+        onTap={() => state._addClick()}
+        style={{ ...plainButton, position: 'relative', flex: 'none', width: card, height: card }}
+      >
+        <img
+          src={ADD_PICTURE}
+          alt={uiText('new_program')}
+          draggable={false}
+          style={{ width: '100%', height: '100%', display: 'block' }}
+        />
+      </PressButton>
+      <HorizontalBouncingList
+        state={state.row}
+        testId="program-list"
+        itemTestId="program-item"
+        itemExtent={card + DIVIDER_WIDTH}
+        count={records.length}
+        itemLabel={(i) => programLabel(records[i], i)}
+        onItemTap={(i) => state.onCardTap(i)}
+        renderItem={(i) => (
+          <>
+            <Card record={records[i]} selected={i === state.selectedIndex} s={s} />
+            {i < records.length - 1 && <CardDivider card={card} />}
+          </>
+        )}
+        style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%' }}
+      />
+    </div>
+  );
+}
+
+/** Deletes the selected program, behind the grown-up lock; drawn inactive while no card is selected. */
+function DeleteButton({
+  state,
+  canDelete,
+  s,
+}: {
+  state: _ProgramEntryState;
+  canDelete: boolean;
+  s: ScreenUtil;
+}) {
+  return (
+    <PressButton
+      testId="program-delete"
+      label={uiText('delete_the_selected_program')}
+      // Nothing to delete without a selected card.
+      onTap={canDelete ? () => state._deleteClick() : undefined}
+      locked={grownUpLocked()}
+      style={{ ...plainButton, ...deleteBox(s), opacity: canDelete ? 1 : 0.45 }}
+    >
+      <span
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: s.w(84),
+          height: s.w(84),
+          transform: 'translate(-50%, -50%)',
+          borderRadius: '50%',
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={DELETE_PICTURE} alt="" draggable={false} style={{ width: s.w(38), display: 'block' }} />
+      </span>
+    </PressButton>
+  );
+}
+
+function ProgramEntryView({ state }: { state: _ProgramEntryState }) {
+  useListenable(state);
+  useEditorWarmup(state);
   const s = useScreenUtil();
   const records = state.build();
-  const card = s.h(300);
   const selected = records[state.selectedIndex] as ProgramEntity | undefined;
   return screenBackground(
     <>
       <ReturnButton owner={state} />
-      <div
-        data-testid="program-area"
-        style={{
-          position: 'absolute',
-          left: s.w(100),
-          top: s.h(200),
-          right: s.w(60),
-          height: s.h(300),
-          display: 'flex',
-        }}
-      >
-        <PressButton
-          testId="program-add"
-          label={uiText('new_program')}
-          onTap={() => state._addClick()}
-          style={{ ...plainButton, position: 'relative', flex: 'none', width: card, height: card }}
-        >
-          <img
-            src={ADD_PICTURE}
-            alt={uiText('new_program')}
-            draggable={false}
-            style={{ width: '100%', height: '100%', display: 'block' }}
-          />
-        </PressButton>
-        <HorizontalBouncingList
-          state={state.row}
-          testId="program-list"
-          itemTestId="program-item"
-          itemExtent={card + DIVIDER_WIDTH}
-          count={records.length}
-          itemLabel={(i) => programLabel(records[i], i)}
-          onItemTap={(i) => state.onCardTap(i)}
-          renderItem={(i) => (
-            <>
-              <Card record={records[i]} selected={i === state.selectedIndex} s={s} />
-              {i < records.length - 1 && (
-                <div
-                  aria-hidden
-                  style={{
-                    position: 'absolute',
-                    left: card + DIVIDER_WIDTH / 2,
-                    top: 0,
-                    bottom: 20,
-                    width: 1,
-                    background: 'rgba(255, 255, 255, 0.4)',
-                  }}
-                />
-              )}
-            </>
-          )}
-          style={{ position: 'relative', flex: 1, minWidth: 0, height: '100%' }}
-        />
-      </div>
+      <ProgramRow state={state} records={records} s={s} />
       {records.length === 0 && <EmptyHint s={s} state={state} />}
       {selected && <SelectedName record={selected} s={s} />}
-      <PressButton
-        testId="program-delete"
-        label={uiText('delete_the_selected_program')}
-        // Drawn inactive while no card is selected: there is nothing to delete.
-        onTap={selected ? () => state._deleteClick() : undefined}
-        locked={grownUpLocked()}
-        style={{ ...plainButton, ...deleteBox(s), opacity: selected ? 1 : 0.45 }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            width: s.w(84),
-            height: s.w(84),
-            transform: 'translate(-50%, -50%)',
-            borderRadius: '50%',
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={DELETE_PICTURE} alt="" draggable={false} style={{ width: s.w(38), display: 'block' }} />
-        </span>
-      </PressButton>
+      <DeleteButton state={state} canDelete={selected !== undefined} s={s} />
       <Banner state={state} />
       <UndoBar state={state} />
       <ShareLayer share={state.share} selected={state.selected} count={records.length} />

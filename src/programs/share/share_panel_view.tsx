@@ -185,6 +185,132 @@ const groupStyle: CSSProperties = { display: 'flex', flexDirection: 'column', ga
 const whole: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'anywhere' };
 const groupHeading: CSSProperties = { fontSize: 13, opacity: 0.8 };
 
+/** The sheet's heading: its title and its close button. */
+function PanelHeading({ share }: { share: ProgramShareState }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
+      <div style={{ flex: 1, fontWeight: 700 }}>{uiText('share_panel_title')}</div>
+      <Action
+        testId="share-panel-close"
+        style={{ ...quiet, minWidth: MIN_HIT, textAlign: 'center' }}
+        onClick={() => share.togglePanel()}
+      >
+        ×
+      </Action>
+    </div>
+  );
+}
+
+/** What the sheet does with the programs of this list: the selected one, all of them, a file of them. */
+function ThisListGroup({
+  share,
+  selectedName,
+  count,
+}: {
+  share: ProgramShareState;
+  selectedName: string | undefined;
+  count: number;
+}) {
+  const importInput = useRef<HTMLInputElement>(null);
+  const name = selectedName ?? '';
+  const none = selectedName === undefined;
+  const canSend = share.canSend;
+  return (
+    <section style={groupStyle} aria-label={uiText('share_this_list')}>
+      <div style={groupHeading}>{uiText('share_this_list')}</div>
+      {none && <div style={{ opacity: 0.8 }}>{uiText('select_to_share')}</div>}
+      <Action
+        testId="share-export-selected"
+        style={whole}
+        disabled={none}
+        onClick={() => share.exportSelected()}
+      >
+        {none ? uiText('export_selected_none') : uiText('export_selected', { name })}
+      </Action>
+      {canSend && (
+        <Action
+          testId="share-send-selected"
+          style={whole}
+          disabled={none}
+          onClick={() => share.sendSelected()}
+        >
+          {none ? uiText('send_selected_none') : uiText('send_selected', { name })}
+        </Action>
+      )}
+      <Action testId="share-link" style={whole} disabled={none} onClick={() => share.showLink()}>
+        {none ? uiText('link_and_qr_none') : uiText('link_and_qr', { name })}
+      </Action>
+      <Action
+        testId="share-export-all"
+        style={whole}
+        disabled={count === 0}
+        onClick={() => share.exportAll()}
+      >
+        {uiText('export_all', { count })}
+      </Action>
+      {canSend && (
+        <Action testId="share-send-all" style={whole} disabled={count === 0} onClick={() => share.sendAll()}>
+          {uiText('send_all')}
+        </Action>
+      )}
+      <Action testId="share-import" style={whole} onClick={() => importInput.current?.click()}>
+        {uiText('import_file')}
+      </Action>
+      <FileInput
+        testId="share-import-input"
+        inputRef={importInput}
+        onFile={(file) => share.importFile(file)}
+      />
+    </section>
+  );
+}
+
+/** What the sheet does with everything the app keeps: back it up, restore it, save the copy kept aside. */
+function EverythingGroup({ share }: { share: ProgramShareState }) {
+  const restoreInput = useRef<HTMLInputElement>(null);
+  return (
+    <section style={groupStyle} aria-label={uiText('share_everything')}>
+      <div style={groupHeading}>{uiText('share_everything')}</div>
+      <Action testId="share-backup" style={whole} onClick={() => share.backUpEverything()}>
+        {uiText('back_up_everything')}
+      </Action>
+      <Action testId="share-restore" style={whole} onClick={() => restoreInput.current?.click()}>
+        {uiText('restore_backup')}
+      </Action>
+      <FileInput
+        testId="share-restore-input"
+        inputRef={restoreInput}
+        onFile={(file) => share.chooseBackup(file)}
+      />
+      {share.hasKeptCopy && (
+        <Action testId="share-save-kept" style={{ ...quiet, ...whole }} onClick={() => share.saveKeptCopy()}>
+          {uiText('save_kept_copy')}
+        </Action>
+      )}
+    </section>
+  );
+}
+
+/** Shown while the sheet's body has more below what it shows: scrolls it on by most of a view. */
+function MoreBelowButton({ body }: { body: React.RefObject<HTMLDivElement | null> }) {
+  return (
+    <button
+      type="button"
+      data-testid="share-more-below"
+      onClick={() => body.current?.scrollBy({ top: body.current.clientHeight * 0.8, behavior: 'smooth' })}
+      style={{
+        ...quiet,
+        flex: 'none',
+        minHeight: 32,
+        textAlign: 'center',
+        background: 'linear-gradient(rgba(20, 24, 36, 0), rgba(255, 255, 255, 0.14))',
+      }}
+    >
+      ▾ {uiText('more_below')}
+    </button>
+  );
+}
+
 function Panel({
   share,
   selectedName,
@@ -198,14 +324,9 @@ function Panel({
   messages: ReactNode;
 }) {
   const s = useScreenUtil();
-  const importInput = useRef<HTMLInputElement>(null);
-  const restoreInput = useRef<HTMLInputElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const moreBelow = useMoreBelow(body, share.open);
   if (!share.open) return null;
-  const name = selectedName ?? '';
-  const none = selectedName === undefined;
-  const canSend = share.canSend;
   // A sheet from the top of the screen to its bottom over the right part of the list, whose
   // left part stays free for choosing a program.
   const margin = Math.round(s.h(20));
@@ -227,16 +348,7 @@ function Panel({
         overflowY: 'hidden',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
-        <div style={{ flex: 1, fontWeight: 700 }}>{uiText('share_panel_title')}</div>
-        <Action
-          testId="share-panel-close"
-          style={{ ...quiet, minWidth: MIN_HIT, textAlign: 'center' }}
-          onClick={() => share.togglePanel()}
-        >
-          ×
-        </Action>
-      </div>
+      <PanelHeading share={share} />
       {messages}
       <div
         ref={body}
@@ -251,97 +363,10 @@ function Panel({
           gap: 12,
         }}
       >
-        <section style={groupStyle} aria-label={uiText('share_this_list')}>
-          <div style={groupHeading}>{uiText('share_this_list')}</div>
-          {none && <div style={{ opacity: 0.8 }}>{uiText('select_to_share')}</div>}
-          <Action
-            testId="share-export-selected"
-            style={whole}
-            disabled={none}
-            onClick={() => share.exportSelected()}
-          >
-            {none ? uiText('export_selected_none') : uiText('export_selected', { name })}
-          </Action>
-          {canSend && (
-            <Action
-              testId="share-send-selected"
-              style={whole}
-              disabled={none}
-              onClick={() => share.sendSelected()}
-            >
-              {none ? uiText('send_selected_none') : uiText('send_selected', { name })}
-            </Action>
-          )}
-          <Action testId="share-link" style={whole} disabled={none} onClick={() => share.showLink()}>
-            {none ? uiText('link_and_qr_none') : uiText('link_and_qr', { name })}
-          </Action>
-          <Action
-            testId="share-export-all"
-            style={whole}
-            disabled={count === 0}
-            onClick={() => share.exportAll()}
-          >
-            {uiText('export_all', { count })}
-          </Action>
-          {canSend && (
-            <Action
-              testId="share-send-all"
-              style={whole}
-              disabled={count === 0}
-              onClick={() => share.sendAll()}
-            >
-              {uiText('send_all')}
-            </Action>
-          )}
-          <Action testId="share-import" style={whole} onClick={() => importInput.current?.click()}>
-            {uiText('import_file')}
-          </Action>
-          <FileInput
-            testId="share-import-input"
-            inputRef={importInput}
-            onFile={(file) => share.importFile(file)}
-          />
-        </section>
-        <section style={groupStyle} aria-label={uiText('share_everything')}>
-          <div style={groupHeading}>{uiText('share_everything')}</div>
-          <Action testId="share-backup" style={whole} onClick={() => share.backUpEverything()}>
-            {uiText('back_up_everything')}
-          </Action>
-          <Action testId="share-restore" style={whole} onClick={() => restoreInput.current?.click()}>
-            {uiText('restore_backup')}
-          </Action>
-          <FileInput
-            testId="share-restore-input"
-            inputRef={restoreInput}
-            onFile={(file) => share.chooseBackup(file)}
-          />
-          {share.hasKeptCopy && (
-            <Action
-              testId="share-save-kept"
-              style={{ ...quiet, ...whole }}
-              onClick={() => share.saveKeptCopy()}
-            >
-              {uiText('save_kept_copy')}
-            </Action>
-          )}
-        </section>
+        <ThisListGroup share={share} selectedName={selectedName} count={count} />
+        <EverythingGroup share={share} />
       </div>
-      {moreBelow && (
-        <button
-          type="button"
-          data-testid="share-more-below"
-          onClick={() => body.current?.scrollBy({ top: body.current.clientHeight * 0.8, behavior: 'smooth' })}
-          style={{
-            ...quiet,
-            flex: 'none',
-            minHeight: 32,
-            textAlign: 'center',
-            background: 'linear-gradient(rgba(20, 24, 36, 0), rgba(255, 255, 255, 0.14))',
-          }}
-        >
-          ▾ {uiText('more_below')}
-        </button>
-      )}
+      {moreBelow && <MoreBelowButton body={body} />}
     </div>
   );
 }
