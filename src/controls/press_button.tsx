@@ -60,27 +60,12 @@ function inside(el: Element, x: number, y: number): boolean {
 }
 
 /**
- * A button that follows its own pointer, so it can be tapped while the other
- * thumb holds a joystick: it taps when the finger that pressed it lifts over
- * it, and does nothing when that touch is cancelled or slides away. However
- * small it is drawn, its hit area is at least 44 × 44 CSS pixels around its
- * centre.
+ * Follows the one pointer that pressed the button: `onTap` runs when that
+ * finger lifts over the button's hit area, and nothing when the touch is
+ * cancelled, capture is lost, the finger slides away or the page is hidden
+ * under it.
  */
-export function PressButton({
-  onTap,
-  label,
-  style,
-  pressedStyle,
-  testId,
-  role = 'button',
-  checked,
-  expanded,
-  hitAlign = 'centre',
-  className,
-  locked = false,
-  children,
-}: PressButtonProps) {
-  const hold = useLockedHold(locked ? onTap : undefined);
+function usePressTracking(onTap: (() => void) | undefined) {
   const pointer = useRef<number | null>(null);
   const unhold = useRef<(() => void) | undefined>(undefined);
   const [pressed, setPressed] = useState(false);
@@ -118,18 +103,47 @@ export function PressButton({
     if (e.pointerId === pointer.current) release();
   };
 
+  return {
+    pressed,
+    handlers: {
+      onPointerDown,
+      onPointerUp,
+      onPointerCancel: onPointerLost,
+      onLostPointerCapture: onPointerLost,
+    },
+  };
+}
+
+/**
+ * A button that follows its own pointer, so it can be tapped while the other
+ * thumb holds a joystick: it taps when the finger that pressed it lifts over
+ * it, and does nothing when that touch is cancelled or slides away. However
+ * small it is drawn, its hit area is at least 44 × 44 CSS pixels around its
+ * centre.
+ */
+export function PressButton({
+  onTap,
+  label,
+  style,
+  pressedStyle,
+  testId,
+  role = 'button',
+  checked,
+  expanded,
+  hitAlign = 'centre',
+  className,
+  locked = false,
+  children,
+}: PressButtonProps) {
+  const hold = useLockedHold(locked ? onTap : undefined);
+  const press = usePressTracking(onTap);
+  const pressed = press.pressed;
+
   // A click without a pointer behind it comes from the keyboard; a locked button takes none.
   const onClick = (e: ReactMouseEvent<HTMLButtonElement>) => {
     if (e.detail === 0 && !locked) onTap?.();
   };
-  const pointerHandlers = locked
-    ? hold.handlers
-    : {
-        onPointerDown,
-        onPointerUp,
-        onPointerCancel: onPointerLost,
-        onLostPointerCapture: onPointerLost,
-      };
+  const pointerHandlers = locked ? hold.handlers : press.handlers;
 
   return (
     <button

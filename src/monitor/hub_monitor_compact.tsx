@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useScreenUtil, type ScreenUtil } from '../frame/screen_util';
 import { useListenable } from '../frame/state';
 import { uiText } from '../texts/tr';
@@ -156,28 +164,13 @@ function useCardSpot(shown: boolean, area: RefObject<HTMLElement | null>): CardS
 }
 
 /**
- * The monitor on a small phone: one strip at the top edge, between the
- * Bluetooth button and the mode buttons, where no screen places a control.
- * In three short lines it says whether the app advertises, how many hubs
- * obey it and what each output does; its one button opens a menu that shows
- * the packet on the air and, in words, shows or hides the virtual model,
- * re-pairs every hub and adds one. The binder writes the live values in;
- * React renders the strip again only when its layout changes.
- *
- * The virtual model shows in a narrow card where the screen shown has no
- * control: along the right edge, beside the right-hand controls of the
- * remote screens and above the path screen's buttons, or else under the
- * strip. The menu folds it away, as the full monitor's card folds.
+ * Binds the live values into the panel and fits the strip's lines: again
+ * when the screen size or the counts they show change, and when the flag's
+ * words change without React.
  */
-export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
+function useFittedLiveValues(state: HubMonitorState, paired: number) {
   const s = useScreenUtil();
-  const card = modelCardState();
-  useListenable(card);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const { hubs } = state.snapshot;
-  const paired = hubs.filter((h) => !h.waiting).length;
   const column = useRef<HTMLDivElement>(null);
-  // The flag's words change without React: the lines are fitted again when they do.
   const bind = useCallback((root: ParentNode, st: HubMonitorState): Draw => {
     const draw = bindCompactPanel(root, st);
     let fittedFor: boolean | undefined;
@@ -192,27 +185,34 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
   }, []);
   const root = useLiveValues<HTMLDivElement>(state, bind);
   const key = `${s.screenWidth}x${s.screenHeight}`;
+  const count = state.snapshot.hubs.length;
   useLayoutEffect(() => {
     if (column.current) fitStripLines(column.current);
-  }, [key, paired, hubs.length, state.outputs.length]);
-  const modelShown = !card.folded;
-  const spot = useCardSpot(modelShown, root);
-  const run = useStripRun(root);
-  const lines = (
+  }, [key, paired, count, state.outputs.length]);
+  return { root, column };
+}
+
+const stripLine: CSSProperties = { whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%' };
+
+/** The strip's three lines: the advertising flag, the hubs that obey, and each output's step. */
+function StripLines({
+  state,
+  paired,
+  column,
+}: {
+  state: HubMonitorState;
+  paired: number;
+  column: RefObject<HTMLDivElement | null>;
+}) {
+  return (
     <div ref={column} data-testid="monitor-strip-lines" style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
-      <div style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%' }}>
+      <div style={stripLine}>
         <AdvertisingFlag />
       </div>
-      <div
-        data-testid="monitor-obeying"
-        style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%' }}
-      >
-        {uiText('hubs_obeying', { paired, count: hubs.length })}
+      <div data-testid="monitor-obeying" style={stripLine}>
+        {uiText('hubs_obeying', { paired, count: state.snapshot.hubs.length })}
       </div>
-      <div
-        {...live('outputs')}
-        style={{ whiteSpace: 'nowrap', width: 'max-content', maxWidth: '100%', fontFamily: monospace }}
-      >
+      <div {...live('outputs')} style={{ ...stripLine, fontFamily: monospace }}>
         {state.outputs.map((o, i) => (
           <span
             key={o.label}
@@ -229,6 +229,165 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
       </div>
     </div>
   );
+}
+
+/** The strip at the top edge: its lines, unless it is too narrow for them, and the menu button. */
+function MonitorStrip({
+  run,
+  lines,
+  menuOpen,
+  onMenu,
+}: {
+  run: StripRun;
+  lines: ReactNode;
+  menuOpen: boolean;
+  onMenu: () => void;
+}) {
+  const s = useScreenUtil();
+  return (
+    <div
+      data-testid="monitor-strip"
+      style={{
+        position: 'absolute',
+        top: stripTop(s),
+        left: run.left,
+        right: run.right,
+        height: stripBottom(s) - stripTop(s),
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: run.collapsed ? 0 : '0 0 0 8px',
+        borderRadius: 12,
+        background: 'rgba(12, 22, 38, 0.92)',
+        color: '#fff',
+        fontSize: STRIP_FONT_PX,
+        lineHeight: 1.2,
+        fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
+      }}
+    >
+      {!run.collapsed && lines}
+      <PressButton
+        testId="monitor-menu"
+        label={uiText('monitor_menu')}
+        expanded={menuOpen}
+        onTap={onMenu}
+        style={{
+          ...menuButton,
+          background: menuOpen ? 'rgba(30, 108, 255, 0.85)' : menuButton.background,
+        }}
+      >
+        ⋯
+      </PressButton>
+    </div>
+  );
+}
+
+/**
+ * The strip's menu: the lines of a collapsed strip, the packet on the air,
+ * and in words showing or hiding the virtual model, re-pairing every hub and
+ * adding one. Each choice closes the menu.
+ */
+function MonitorMenu({
+  state,
+  run,
+  lines,
+  modelShown,
+  choose,
+}: {
+  state: HubMonitorState;
+  run: StripRun;
+  lines: ReactNode;
+  modelShown: boolean;
+  choose: (act: () => void) => () => void;
+}) {
+  const s = useScreenUtil();
+  const modelText = modelShown ? uiText('hide_the_virtual_model') : uiText('show_the_virtual_model');
+  return (
+    <div
+      data-testid="monitor-menu-panel"
+      role="group"
+      aria-label={uiText('monitor_menu')}
+      style={{
+        position: 'absolute',
+        top: stripBottom(s) + 4,
+        right: run.right,
+        width: 230,
+        maxWidth: `calc(100% - ${run.right}px)`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 6,
+        padding: 8,
+        borderRadius: 12,
+        background: 'rgb(12, 22, 38)',
+        color: '#fff',
+        fontSize: 13,
+        fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
+        pointerEvents: 'auto',
+        zIndex: 2,
+      }}
+    >
+      {run.collapsed && lines}
+      <div style={{ overflowWrap: 'anywhere' }}>
+        {uiText('packet')}:{' '}
+        <span data-testid="monitor-packet" {...live('packet')} style={{ fontFamily: monospace }} />
+      </div>
+      <PressButton
+        testId="monitor-model-toggle"
+        role="switch"
+        checked={modelShown}
+        label={modelText}
+        onTap={choose(() => modelCardState().toggle())}
+        style={menuItem}
+      >
+        {modelText}
+      </PressButton>
+      <PressButton
+        testId="monitor-reset-all"
+        label={uiText('re_pair_every_hub')}
+        onTap={choose(() => state.snapshot.hubs.forEach((h) => state.resetHub(h.id)))}
+        style={menuItem}
+      >
+        {uiText('re_pair_every_hub')}
+      </PressButton>
+      <PressButton
+        testId="monitor-add-hub"
+        label={uiText('add_a_hub')}
+        onTap={choose(() => state.addHub())}
+        style={menuItem}
+      >
+        {uiText('add_a_hub')}
+      </PressButton>
+    </div>
+  );
+}
+
+/**
+ * The monitor on a small phone: one strip at the top edge, between the
+ * Bluetooth button and the mode buttons, where no screen places a control.
+ * In three short lines it says whether the app advertises, how many hubs
+ * obey it and what each output does; its one button opens a menu that shows
+ * the packet on the air and, in words, shows or hides the virtual model,
+ * re-pairs every hub and adds one. The binder writes the live values in;
+ * React renders the strip again only when its layout changes.
+ *
+ * The virtual model shows in a narrow card where the screen shown has no
+ * control: along the right edge, beside the right-hand controls of the
+ * remote screens and above the path screen's buttons, or else under the
+ * strip. The menu folds it away, as the full monitor's card folds.
+ */
+export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
+  const card = modelCardState();
+  useListenable(card);
+  // Held here, not in the menu: the binder writes the live values in after this component renders.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const paired = state.snapshot.hubs.filter((h) => !h.waiting).length;
+  const { root, column } = useFittedLiveValues(state, paired);
+  const modelShown = !card.folded;
+  const spot = useCardSpot(modelShown, root);
+  const run = useStripRun(root);
+  const lines = <StripLines state={state} paired={paired} column={column} />;
   const choose = (act: () => void) => () => {
     setMenuOpen(false);
     act();
@@ -242,98 +401,9 @@ export function CompactMonitorPanel({ state }: { state: HubMonitorState }) {
       aria-label={uiText('hub_monitor')}
       style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
-      <div
-        data-testid="monitor-strip"
-        style={{
-          position: 'absolute',
-          top: stripTop(s),
-          left: run.left,
-          right: run.right,
-          height: stripBottom(s) - stripTop(s),
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: run.collapsed ? 0 : '0 0 0 8px',
-          borderRadius: 12,
-          background: 'rgba(12, 22, 38, 0.92)',
-          color: '#fff',
-          fontSize: STRIP_FONT_PX,
-          lineHeight: 1.2,
-          fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
-        }}
-      >
-        {!run.collapsed && lines}
-        <PressButton
-          testId="monitor-menu"
-          label={uiText('monitor_menu')}
-          expanded={menuOpen}
-          onTap={() => setMenuOpen((open) => !open)}
-          style={{
-            ...menuButton,
-            background: menuOpen ? 'rgba(30, 108, 255, 0.85)' : menuButton.background,
-          }}
-        >
-          ⋯
-        </PressButton>
-      </div>
+      <MonitorStrip run={run} lines={lines} menuOpen={menuOpen} onMenu={() => setMenuOpen((open) => !open)} />
       {menuOpen && (
-        <div
-          data-testid="monitor-menu-panel"
-          role="group"
-          aria-label={uiText('monitor_menu')}
-          style={{
-            position: 'absolute',
-            top: stripBottom(s) + 4,
-            right: run.right,
-            width: 230,
-            maxWidth: `calc(100% - ${run.right}px)`,
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 6,
-            padding: 8,
-            borderRadius: 12,
-            background: 'rgb(12, 22, 38)',
-            color: '#fff',
-            fontSize: 13,
-            fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
-            pointerEvents: 'auto',
-            zIndex: 2,
-          }}
-        >
-          {run.collapsed && lines}
-          <div style={{ overflowWrap: 'anywhere' }}>
-            {uiText('packet')}:{' '}
-            <span data-testid="monitor-packet" {...live('packet')} style={{ fontFamily: monospace }} />
-          </div>
-          <PressButton
-            testId="monitor-model-toggle"
-            role="switch"
-            checked={modelShown}
-            label={modelShown ? uiText('hide_the_virtual_model') : uiText('show_the_virtual_model')}
-            onTap={choose(() => card.toggle())}
-            style={menuItem}
-          >
-            {modelShown ? uiText('hide_the_virtual_model') : uiText('show_the_virtual_model')}
-          </PressButton>
-          <PressButton
-            testId="monitor-reset-all"
-            label={uiText('re_pair_every_hub')}
-            onTap={choose(() => hubs.forEach((h) => state.resetHub(h.id)))}
-            style={menuItem}
-          >
-            {uiText('re_pair_every_hub')}
-          </PressButton>
-          <PressButton
-            testId="monitor-add-hub"
-            label={uiText('add_a_hub')}
-            onTap={choose(() => state.addHub())}
-            style={menuItem}
-          >
-            {uiText('add_a_hub')}
-          </PressButton>
-        </div>
+        <MonitorMenu state={state} run={run} lines={lines} modelShown={modelShown} choose={choose} />
       )}
       {modelShown && (
         <VirtualModelCard

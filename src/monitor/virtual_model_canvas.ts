@@ -165,22 +165,78 @@ function drawOnPage(host: HTMLElement, options: ModelCanvasOptions): ModelCanvas
   };
 }
 
-function drawInWorker(host: HTMLElement, options: ModelCanvasOptions, failed: () => void): ModelCanvas {
-  const { tracker } = options;
-  const canvas = newCanvas(options);
-  host.appendChild(canvas);
-  let offscreen: OffscreenCanvas;
-  let worker: Worker;
+/**
+ * Hands the canvas over to a worker of its own. Where either step fails the
+ * canvas is taken off the page again and the error passed on.
+ */
+function openWorker(canvas: HTMLCanvasElement): { offscreen: OffscreenCanvas; worker: Worker } {
   try {
-    offscreen = canvas.transferControlToOffscreen();
-    worker = new Worker(new URL('./virtual_model_worker.ts', import.meta.url), {
+    const offscreen = canvas.transferControlToOffscreen();
+    const worker = new Worker(new URL('./virtual_model_worker.ts', import.meta.url), {
       type: 'module',
       name: 'virtual-model',
     });
+    return { offscreen, worker };
   } catch (error) {
     canvas.remove();
     throw error;
   }
+}
+
+/**
+ * Calls `changed` each time the page's pixel ratio changes (zoom, another
+ * screen), which a worker cannot see; returns what stops watching.
+ */
+function watchPixelRatio(changed: () => void): () => void {
+  let off = () => {};
+  const watch = () => {
+    if (typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia(`(resolution: ${ratio()}dppx)`);
+    const onChange = () => {
+      changed();
+      watch();
+    };
+    query.addEventListener('change', onChange, { once: true });
+    off = () => query.removeEventListener('change', onChange);
+  };
+  watch();
+  return () => off();
+}
+
+/**
+ * Passes on to the worker what the model takes (each new command, a new
+ * path), never per frame, and marks where the model comes to rest. `path`
+ * is the path the worker was started with. Returns what stops it.
+ */
+function forwardToWorker(
+  canvas: HTMLCanvasElement,
+  tracker: VirtualModelTracker,
+  post: (message: ToModelWorker) => void,
+  path: readonly WorldPoint[],
+): () => void {
+  let sent = path;
+  const offInputs = tracker.watchInputs((input) => {
+    post({ kind: 'input', input });
+    markRest(canvas, tracker.model, tracker.path);
+  });
+  const offModel = tracker.subscribe(() => {
+    if (tracker.path !== sent) {
+      sent = tracker.path;
+      post({ kind: 'path', path: sent });
+    }
+    markRest(canvas, tracker.model, sent);
+  });
+  return () => {
+    offInputs();
+    offModel();
+  };
+}
+
+function drawInWorker(host: HTMLElement, options: ModelCanvasOptions, failed: () => void): ModelCanvas {
+  const { tracker } = options;
+  const canvas = newCanvas(options);
+  host.appendChild(canvas);
+  const { offscreen, worker } = openWorker(canvas);
   const post = (message: ToModelWorker, transfer: Transferable[] = []) =>
     worker.postMessage(message, transfer);
   const sizeNow = (width: number, height: number): ViewSize => ({ width, height, ratio: ratio() });
@@ -191,7 +247,7 @@ function drawInWorker(host: HTMLElement, options: ModelCanvasOptions, failed: ()
   });
 
   tracker.sync();
-  let path = tracker.path;
+  const path = tracker.path;
   try {
     post(
       {
@@ -211,31 +267,9 @@ function drawInWorker(host: HTMLElement, options: ModelCanvasOptions, failed: ()
     throw error;
   }
   markRest(canvas, tracker.model, path);
-  const offInputs = tracker.watchInputs((input) => {
-    post({ kind: 'input', input });
-    markRest(canvas, tracker.model, tracker.path);
-  });
-  const offModel = tracker.subscribe(() => {
-    if (tracker.path !== path) {
-      path = tracker.path;
-      post({ kind: 'path', path });
-    }
-    markRest(canvas, tracker.model, path);
-  });
+  const offForward = forwardToWorker(canvas, tracker, post, path);
   let size = { width: options.width, height: options.height };
-  // The worker cannot see the page's pixel ratio: tell it when it changes (zoom, another screen).
-  let offRatio = () => {};
-  const watchRatio = () => {
-    if (typeof window.matchMedia !== 'function') return;
-    const query = window.matchMedia(`(resolution: ${ratio()}dppx)`);
-    const changed = () => {
-      post({ kind: 'size', size: sizeNow(size.width, size.height) });
-      watchRatio();
-    };
-    query.addEventListener('change', changed, { once: true });
-    offRatio = () => query.removeEventListener('change', changed);
-  };
-  watchRatio();
+  const offRatio = watchPixelRatio(() => post({ kind: 'size', size: sizeNow(size.width, size.height) }));
   return {
     canvas,
     drawnIn: 'worker',
@@ -248,8 +282,7 @@ function drawInWorker(host: HTMLElement, options: ModelCanvasOptions, failed: ()
     dispose() {
       disposed = true;
       offRatio();
-      offInputs();
-      offModel();
+      offForward();
       worker.terminate();
       canvas.remove();
     },

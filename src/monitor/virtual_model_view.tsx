@@ -101,6 +101,294 @@ const ModelCanvasHost = memo(function ModelCanvasHost({
   return <div ref={host} style={{ width, height }} />;
 });
 
+/** How a card of this size and place lays out its title, buttons and view. */
+interface CardLayout {
+  /** The narrow card of the compact strip. */
+  narrow: boolean;
+  /** A low narrow card (along the bottom edge) keeps its title and buttons in a column beside the view. */
+  beside: boolean;
+  /** A narrow card too slim for its title and buttons side by side puts the buttons under the title. */
+  twoRows: boolean;
+  /** A card too slim for a button per body has one that moves on to the next body. */
+  oneBodyButton: boolean;
+  /** Height of the title row, px. */
+  header: number;
+  /** Height of the button row, px: at least a fingertip. */
+  buttonRow: number;
+}
+
+function cardLayout(width: number, height: number, fontSize: number, right: number | undefined): CardLayout {
+  const narrow = right !== undefined;
+  const beside = narrow && height < 130 && width >= 180;
+  const header = fontSize * 1.9;
+  return {
+    narrow,
+    beside,
+    twoRows: narrow && !beside && width < 200,
+    oneBodyButton: narrow || width < fontSize * 26,
+    header,
+    buttonRow: Math.max(header, 44),
+  };
+}
+
+/**
+ * The model tracker of this advertiser, with a rebuild at each change of it.
+ * The series is chosen on other screens, and the card is not drawn again for
+ * a new one: it catches up at each move between screens, not only with the
+ * next packet.
+ */
+function useModelTracker(advertiser: SimulatedAdvertiser): VirtualModelTracker {
+  const tracker = virtualModelTracker(advertiser);
+  const [, setVersion] = useState(0);
+  useEffect(() => tracker.subscribe(() => setVersion((v) => v + 1)), [tracker]);
+  useEffect(() => {
+    tracker.sync();
+    return Navigator.instance.subscribe(() => tracker.sync());
+  }, [tracker]);
+  return tracker;
+}
+
+/** The body buttons (one per body, or one that moves on to the next) and the reset button. */
+function CardButtons({
+  tracker,
+  fontSize,
+  layout,
+}: {
+  tracker: VirtualModelTracker;
+  fontSize: number;
+  layout: CardLayout;
+}) {
+  const { oneBodyButton, narrow } = layout;
+  const bodies = tracker.bodies;
+  const current = bodies[tracker.bodyIndex] ?? bodies[0];
+  const nextBody = (tracker.bodyIndex + 1) % Math.max(1, bodies.length);
+  return (
+    <>
+      {oneBodyButton && bodies.length > 1 && (
+        <PressButton
+          testId="virtual-model-next-body"
+          label={uiText('virtual_model_body_next', {
+            body: bodyName(current),
+            next: bodyName(bodies[nextBody]),
+          })}
+          onTap={() => tracker.chooseBody(nextBody)}
+          style={smallButton(fontSize, true, oneBodyButton)}
+          pressedStyle={pressed}
+        >
+          {bodyName(current)}
+        </PressButton>
+      )}
+      {!oneBodyButton &&
+        bodies.length > 1 &&
+        bodies.map((b, i) => (
+          <PressButton
+            key={b.kind}
+            testId={`virtual-model-body-${b.kind}`}
+            role="switch"
+            checked={tracker.bodyIndex === i}
+            label={bodyName(b)}
+            onTap={() => tracker.chooseBody(i)}
+            style={smallButton(fontSize, tracker.bodyIndex === i)}
+            pressedStyle={pressed}
+          >
+            {bodyName(b)}
+          </PressButton>
+        ))}
+      <PressButton
+        testId="virtual-model-reset"
+        label={uiText('virtual_model_back_to_centre')}
+        onTap={() => tracker.reset()}
+        style={smallButton(fontSize, false, oneBodyButton)}
+        pressedStyle={pressed}
+      >
+        {/* A slim full card keeps its room for the title: the button shows its sign only. */}
+        {oneBodyButton && !narrow ? '↺' : uiText('virtual_model_reset')}
+      </PressButton>
+    </>
+  );
+}
+
+function FoldButton({ folded, fontSize, tight }: { folded: boolean; fontSize: number; tight: boolean }) {
+  return (
+    <PressButton
+      testId="virtual-model-fold"
+      role="switch"
+      checked={!folded}
+      label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
+      onTap={() => foldState().toggle()}
+      style={smallButton(fontSize, false, tight)}
+      pressedStyle={pressed}
+    >
+      {folded ? '▾' : '▴'}
+    </PressButton>
+  );
+}
+
+function CardTitle({ fontSize, layout }: { fontSize: number; layout: CardLayout }) {
+  return (
+    <b
+      style={{
+        flex: 1,
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        // A slim full card sets its title a little smaller, so it reads whole beside the buttons.
+        fontSize: layout.oneBodyButton && !layout.narrow ? Math.max(MIN_TEXT_PX, fontSize * 0.8) : undefined,
+      }}
+    >
+      {uiText('virtual_model')}
+    </b>
+  );
+}
+
+/** The model's view, or a note that the chosen series has no model. */
+function ModelViewOrNote({
+  tracker,
+  advertiser,
+  width,
+  height,
+  fontSize,
+  noteStyle,
+}: {
+  tracker: VirtualModelTracker;
+  advertiser: SimulatedAdvertiser;
+  width: number;
+  height: number;
+  fontSize: number;
+  noteStyle: CSSProperties;
+}) {
+  return tracker.params ? (
+    <ModelCanvasHost
+      tracker={tracker}
+      advertiser={advertiser}
+      width={width}
+      height={height}
+      fontSize={fontSize}
+    />
+  ) : (
+    <div style={noteStyle}>{uiText('no_model_for_this_series')}</div>
+  );
+}
+
+interface CardBodyProps {
+  tracker: VirtualModelTracker;
+  advertiser: SimulatedAdvertiser;
+  fontSize: number;
+  width: number;
+  height: number;
+  layout: CardLayout;
+  folded: boolean;
+}
+
+/** The low narrow card: the view takes the card's whole height, title and buttons stand in a column beside it. */
+function BesideBody({ tracker, advertiser, fontSize, width, height, layout }: CardBodyProps) {
+  return (
+    <div style={{ display: 'flex', gap: fontSize * 0.35, height: height - fontSize * 0.7 }}>
+      <ModelViewOrNote
+        tracker={tracker}
+        advertiser={advertiser}
+        width={width - BESIDE_COLUMN_PX - fontSize * 1.05}
+        height={height - fontSize * 0.7}
+        fontSize={fontSize}
+        noteStyle={{ flex: 1, opacity: 0.7 }}
+      />
+      <div
+        style={{
+          width: BESIDE_COLUMN_PX,
+          flex: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ display: 'flex' }}>
+          <CardTitle fontSize={fontSize} layout={layout} />
+        </div>
+        <div style={{ display: 'flex', gap: fontSize * 0.35, height: 44 }}>
+          <CardButtons tracker={tracker} fontSize={fontSize} layout={layout} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Title and buttons on one row (or two, on a slim narrow card), the view under them unless folded. */
+function StackedBody({ tracker, advertiser, fontSize, width, height, layout, folded }: CardBodyProps) {
+  const { twoRows, header, buttonRow, narrow } = layout;
+  const title = <CardTitle fontSize={fontSize} layout={layout} />;
+  const buttons = !folded && <CardButtons tracker={tracker} fontSize={fontSize} layout={layout} />;
+  return (
+    <>
+      {twoRows ? (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', height: header }}>{title}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: buttonRow }}>
+            {buttons}
+          </div>
+        </>
+      ) : (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: fontSize * 0.35,
+            // The narrow card's paint stops at its edge: a row as tall as its buttons keeps them whole.
+            height: buttonRow,
+          }}
+        >
+          {title}
+          {buttons}
+          {!narrow && <FoldButton folded={folded} fontSize={fontSize} tight={layout.oneBodyButton} />}
+        </div>
+      )}
+      {!folded && (
+        <ModelViewOrNote
+          tracker={tracker}
+          advertiser={advertiser}
+          width={width - fontSize * 0.7}
+          height={height - (twoRows ? header + buttonRow : buttonRow) - fontSize * 0.7}
+          fontSize={fontSize}
+          noteStyle={{ opacity: 0.7 }}
+        />
+      )}
+    </>
+  );
+}
+
+/** Where the card stands and how it looks: dark, its own text, and touches passing through it. */
+function cardFrameStyle(
+  fontSize: number,
+  width: number,
+  top: number,
+  right?: number,
+  left?: number,
+): CSSProperties {
+  return {
+    position: 'absolute',
+    top,
+    ...(right !== undefined
+      ? { right }
+      : left !== undefined
+        ? { left }
+        : { left: '50%', transform: 'translateX(-50%)' }),
+    width,
+    boxSizing: 'border-box',
+    // Its own text, whatever the panel around it sets: white on the dark card.
+    color: '#fff',
+    fontSize,
+    lineHeight: 1.25,
+    fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
+    padding: fontSize * 0.35,
+    borderRadius: fontSize * 0.6,
+    background: 'rgba(12, 22, 38, 0.93)',
+    pointerEvents: 'none',
+    contain: 'layout paint',
+    // Its own layer: the canvas changes every frame while the model moves, and nothing under the card has to be painted again for it.
+    willChange: 'transform',
+  };
+}
+
 /**
  * A top-down view of the model as the hubs' outputs drive it, with its
  * trail, a grid for scale and, after a path was drawn, that path. Touches
@@ -131,198 +419,19 @@ export const VirtualModelCard = memo(function VirtualModelCard({
    */
   right?: number;
 }) {
-  const narrow = right !== undefined;
-  // A low narrow card (along the bottom edge) keeps its title and buttons in a column beside the
-  // view, so the view has the card's whole height.
-  const beside = narrow && height < 130 && width >= 180;
-  // A narrow card too slim for its title and buttons side by side puts the buttons under the title.
-  const twoRows = narrow && !beside && width < 200;
-  // A card too slim for a button per body has one that moves on to the next body.
-  const oneBodyButton = narrow || width < fontSize * 26;
-  const tracker = virtualModelTracker(advertiser);
+  const layout = cardLayout(width, height, fontSize, right);
+  const tracker = useModelTracker(advertiser);
   useListenable(foldState());
-  const [, setVersion] = useState(0);
-  useEffect(() => tracker.subscribe(() => setVersion((v) => v + 1)), [tracker]);
-  // The series is chosen on other screens, and the card is not drawn again for a new one:
-  // catch up at each move between screens, not only with the next packet.
-  useEffect(() => {
-    tracker.sync();
-    return Navigator.instance.subscribe(() => tracker.sync());
-  }, [tracker]);
-  const folded = !narrow && foldState().folded;
-  const bodies = tracker.bodies;
-  const header = fontSize * 1.9;
-  const buttonRow = Math.max(header, 44);
-  // The narrow card has room for one body button, which moves on to the next body.
-  const nextBody = (tracker.bodyIndex + 1) % Math.max(1, bodies.length);
-  const buttons = (
-    <>
-      {oneBodyButton && !folded && bodies.length > 1 && (
-        <PressButton
-          testId="virtual-model-next-body"
-          label={uiText('virtual_model_body_next', {
-            body: bodyName(bodies[tracker.bodyIndex] ?? bodies[0]),
-            next: bodyName(bodies[nextBody]),
-          })}
-          onTap={() => tracker.chooseBody(nextBody)}
-          style={smallButton(fontSize, true, oneBodyButton)}
-          pressedStyle={pressed}
-        >
-          {bodyName(bodies[tracker.bodyIndex] ?? bodies[0])}
-        </PressButton>
-      )}
-      {!oneBodyButton &&
-        !folded &&
-        bodies.length > 1 &&
-        bodies.map((b, i) => (
-          <PressButton
-            key={b.kind}
-            testId={`virtual-model-body-${b.kind}`}
-            role="switch"
-            checked={tracker.bodyIndex === i}
-            label={bodyName(b)}
-            onTap={() => tracker.chooseBody(i)}
-            style={smallButton(fontSize, tracker.bodyIndex === i)}
-            pressedStyle={pressed}
-          >
-            {bodyName(b)}
-          </PressButton>
-        ))}
-      {!folded && (
-        <PressButton
-          testId="virtual-model-reset"
-          label={uiText('virtual_model_back_to_centre')}
-          onTap={() => tracker.reset()}
-          style={smallButton(fontSize, false, oneBodyButton)}
-          pressedStyle={pressed}
-        >
-          {/* A slim full card keeps its room for the title: the button shows its sign only. */}
-          {oneBodyButton && !narrow ? '↺' : uiText('virtual_model_reset')}
-        </PressButton>
-      )}
-    </>
-  );
-  const fold = !narrow && (
-    <PressButton
-      testId="virtual-model-fold"
-      role="switch"
-      checked={!folded}
-      label={folded ? uiText('show_the_virtual_model') : uiText('hide_the_virtual_model')}
-      onTap={() => foldState().toggle()}
-      style={smallButton(fontSize, false, oneBodyButton)}
-      pressedStyle={pressed}
-    >
-      {folded ? '▾' : '▴'}
-    </PressButton>
-  );
-  const title = (
-    <b
-      style={{
-        flex: 1,
-        minWidth: 0,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        // A slim full card sets its title a little smaller, so it reads whole beside the buttons.
-        fontSize: oneBodyButton && !narrow ? Math.max(MIN_TEXT_PX, fontSize * 0.8) : undefined,
-      }}
-    >
-      {uiText('virtual_model')}
-    </b>
-  );
+  const folded = !layout.narrow && foldState().folded;
+  const body = { tracker, advertiser, fontSize, width, height, layout, folded };
   return (
     <div
       data-testid="virtual-model"
       data-folded={folded}
-      data-narrow={narrow || undefined}
-      style={{
-        position: 'absolute',
-        top,
-        ...(narrow
-          ? { right }
-          : left !== undefined
-            ? { left }
-            : { left: '50%', transform: 'translateX(-50%)' }),
-        width,
-        boxSizing: 'border-box',
-        // Its own text, whatever the panel around it sets: white on the dark card.
-        color: '#fff',
-        fontSize,
-        lineHeight: 1.25,
-        fontFamily: 'system-ui, "Noto Sans CJK SC", sans-serif',
-        padding: fontSize * 0.35,
-        borderRadius: fontSize * 0.6,
-        background: 'rgba(12, 22, 38, 0.93)',
-        pointerEvents: 'none',
-        contain: 'layout paint',
-        // Its own layer: the canvas changes every frame while the model moves, and nothing under the card has to be painted again for it.
-        willChange: 'transform',
-      }}
+      data-narrow={layout.narrow || undefined}
+      style={cardFrameStyle(fontSize, width, top, right, left)}
     >
-      {beside ? (
-        <div style={{ display: 'flex', gap: fontSize * 0.35, height: height - fontSize * 0.7 }}>
-          {tracker.params ? (
-            <ModelCanvasHost
-              tracker={tracker}
-              advertiser={advertiser}
-              width={width - BESIDE_COLUMN_PX - fontSize * 1.05}
-              height={height - fontSize * 0.7}
-              fontSize={fontSize}
-            />
-          ) : (
-            <div style={{ flex: 1, opacity: 0.7 }}>{uiText('no_model_for_this_series')}</div>
-          )}
-          <div
-            style={{
-              width: BESIDE_COLUMN_PX,
-              flex: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-between',
-            }}
-          >
-            <div style={{ display: 'flex' }}>{title}</div>
-            <div style={{ display: 'flex', gap: fontSize * 0.35, height: 44 }}>{buttons}</div>
-          </div>
-        </div>
-      ) : (
-        <>
-          {twoRows ? (
-            <>
-              <div style={{ display: 'flex', alignItems: 'center', height: header }}>{title}</div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: fontSize * 0.35, height: buttonRow }}>
-                {buttons}
-              </div>
-            </>
-          ) : (
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: fontSize * 0.35,
-                // The narrow card's paint stops at its edge: a row as tall as its buttons keeps them whole.
-                height: buttonRow,
-              }}
-            >
-              {title}
-              {buttons}
-              {fold}
-            </div>
-          )}
-          {!folded &&
-            (tracker.params ? (
-              <ModelCanvasHost
-                tracker={tracker}
-                advertiser={advertiser}
-                width={width - fontSize * 0.7}
-                height={height - (twoRows ? header + buttonRow : buttonRow) - fontSize * 0.7}
-                fontSize={fontSize}
-              />
-            ) : (
-              <div style={{ opacity: 0.7 }}>{uiText('no_model_for_this_series')}</div>
-            ))}
-        </>
-      )}
+      {layout.beside ? <BesideBody {...body} /> : <StackedBody {...body} />}
     </div>
   );
 });

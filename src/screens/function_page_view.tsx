@@ -74,6 +74,86 @@ function ConnectPulse({
 /** The badge and hint font: small, but never under the 12 px the app keeps to. */
 const BADGE_FONT_MIN_PX = 12;
 
+/** Counts the hubs paired now, on the Bluetooth button's own top right corner. */
+function PairedBadge({ count, font }: { count: number; font: number }) {
+  const s = useScreenUtil();
+  return (
+    <span
+      data-testid="paired-badge"
+      role="status"
+      aria-label={uiText('paired_badge', { count })}
+      style={{
+        position: 'absolute',
+        // On the button's own top right corner, inside its box.
+        left: s.h(200 + 150) - font * 1.5,
+        top: s.h(40),
+        minWidth: font * 1.5,
+        height: font * 1.5,
+        borderRadius: font,
+        background: '#2e7d32',
+        color: '#fff',
+        fontSize: font,
+        fontWeight: 700,
+        lineHeight: `${font * 1.5}px`,
+        textAlign: 'center',
+        pointerEvents: 'none',
+        boxShadow: '0 0 0 2px #fff',
+      }}
+    >
+      {count}
+    </span>
+  );
+}
+
+/** Beside the Bluetooth button: "Tap to connect" until a hub pairs, and the speed limit while there is one. */
+function BluetoothHints({ hint, limit, font }: { hint: boolean; limit: number; font: number }) {
+  const s = useScreenUtil();
+  const pill = { borderRadius: font, padding: `2px ${font * 0.6}px`, fontWeight: 700 };
+  return (
+    <div
+      {...controlMark('meter')}
+      data-testid="bluetooth-hints"
+      style={{
+        position: 'absolute',
+        left: s.h(200 + 150 + 14),
+        // Only as tall as its words, centred on the button's middle line, so it keeps
+        // clear of the controls just below the top band.
+        top: s.h(40 + 35),
+        transform: 'translateY(-50%)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.h(12),
+        pointerEvents: 'none',
+        fontSize: font,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {hint && (
+        <span
+          data-testid="tap-to-connect"
+          style={{
+            color: '#fff',
+            // A dark pill, readable on the editor's light page as on the dark screens.
+            background: 'rgba(16, 32, 64, 0.8)',
+            ...pill,
+          }}
+        >
+          {uiText('tap_to_connect')}
+        </span>
+      )}
+      {limit > 0 && (
+        <span
+          data-testid="speed-limit-badge"
+          title={uiText('speed_limit_level', { level: limit })}
+          style={{ color: '#1d2b3a', background: '#ffd54f', ...pill }}
+        >
+          {uiText('speed_limit_badge', { level: limit })}
+        </span>
+      )}
+    </div>
+  );
+}
+
 /**
  * The Bluetooth button. Until a hub has paired in this run it pulses gently
  * beside the words "Tap to connect"; once hubs pair, a badge on its corner
@@ -100,83 +180,8 @@ export function BluetoothButton({ state }: { state: FunctionPageState }) {
         style={{ left: s.h(200), top: s.h(40), width: s.h(150), height: s.h(70) }}
       />
       {hint && <ConnectPulse left={s.h(200)} top={s.h(40)} width={s.h(150)} height={s.h(70)} />}
-      {count > 0 && (
-        <span
-          data-testid="paired-badge"
-          role="status"
-          aria-label={uiText('paired_badge', { count })}
-          style={{
-            position: 'absolute',
-            // On the button's own top right corner, inside its box.
-            left: s.h(200 + 150) - font * 1.5,
-            top: s.h(40),
-            minWidth: font * 1.5,
-            height: font * 1.5,
-            borderRadius: font,
-            background: '#2e7d32',
-            color: '#fff',
-            fontSize: font,
-            fontWeight: 700,
-            lineHeight: `${font * 1.5}px`,
-            textAlign: 'center',
-            pointerEvents: 'none',
-            boxShadow: '0 0 0 2px #fff',
-          }}
-        >
-          {count}
-        </span>
-      )}
-      {(hint || limit > 0) && (
-        <div
-          {...controlMark('meter')}
-          data-testid="bluetooth-hints"
-          style={{
-            position: 'absolute',
-            left: s.h(200 + 150 + 14),
-            // Only as tall as its words, centred on the button's middle line, so it keeps
-            // clear of the controls just below the top band.
-            top: s.h(40 + 35),
-            transform: 'translateY(-50%)',
-            display: 'flex',
-            alignItems: 'center',
-            gap: s.h(12),
-            pointerEvents: 'none',
-            fontSize: font,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {hint && (
-            <span
-              data-testid="tap-to-connect"
-              style={{
-                color: '#fff',
-                // A dark pill, readable on the editor's light page as on the dark screens.
-                background: 'rgba(16, 32, 64, 0.8)',
-                borderRadius: font,
-                padding: `2px ${font * 0.6}px`,
-                fontWeight: 700,
-              }}
-            >
-              {uiText('tap_to_connect')}
-            </span>
-          )}
-          {limit > 0 && (
-            <span
-              data-testid="speed-limit-badge"
-              title={uiText('speed_limit_level', { level: limit })}
-              style={{
-                color: '#1d2b3a',
-                background: '#ffd54f',
-                borderRadius: font,
-                padding: `2px ${font * 0.6}px`,
-                fontWeight: 700,
-              }}
-            >
-              {uiText('speed_limit_badge', { level: limit })}
-            </span>
-          )}
-        </div>
-      )}
+      {count > 0 && <PairedBadge count={count} font={font} />}
+      {(hint || limit > 0) && <BluetoothHints hint={hint} limit={limit} font={font} />}
     </>
   );
 }

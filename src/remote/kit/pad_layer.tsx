@@ -103,14 +103,66 @@ function PadIcon({ size }: { size: number }) {
   );
 }
 
-function HelpCard({ session, mapping }: { session: PadSession; mapping: ScreenPadMapping }) {
-  const s = useScreenUtil();
-  const font = Math.max(12, s.h(24));
+/** The card's title row, with the button that closes it. */
+function HelpHeader({ session, font }: { session: PadSession; font: number }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: font, marginBottom: font * 0.5 }}>
+      <strong style={{ flex: 1, fontSize: font * 1.15 }}>{uiText('pad_help_title')}</strong>
+      <button
+        type="button"
+        data-testid="pad-help-close"
+        onClick={() => session.closeHelp()}
+        style={{
+          minWidth: 44,
+          minHeight: 44,
+          padding: `0 ${font * 0.6}px`,
+          border: 'none',
+          borderRadius: font * 0.4,
+          background: '#FFD23F',
+          color: '#1b1b1b',
+          font: 'inherit',
+          fontWeight: 700,
+        }}
+      >
+        {uiText('pad_help_close')}
+      </button>
+    </div>
+  );
+}
+
+/** The table of what to press on the pad, what on the keyboard, and what it does. */
+function HelpTable({ mapping, font }: { mapping: ScreenPadMapping; font: number }) {
   const cell: CSSProperties = {
     padding: `${font * 0.12}px ${font * 0.6}px`,
     textAlign: 'left',
     verticalAlign: 'top',
   };
+  return (
+    <table style={{ borderCollapse: 'collapse' }}>
+      <thead>
+        <tr style={{ color: '#FFD23F' }}>
+          <th style={cell}>{uiText('pad_col_pad')}</th>
+          <th style={cell}>{uiText('pad_col_keys')}</th>
+          <th style={cell}>{uiText('pad_col_does')}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {helpRows(mapping).map((row) => (
+          <tr key={row.does}>
+            <td style={cell}>{row.pad}</td>
+            <td style={cell}>{row.keys}</td>
+            <td style={cell}>{row.does}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** The help card over a dimmed screen; a tap beside it closes it. */
+function HelpCard({ session, mapping }: { session: PadSession; mapping: ScreenPadMapping }) {
+  const s = useScreenUtil();
+  const font = Math.max(12, s.h(24));
   return (
     <div
       data-testid="pad-help-backdrop"
@@ -143,45 +195,8 @@ function HelpCard({ session, mapping }: { session: PadSession; mapping: ScreenPa
           lineHeight: 1.3,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: font, marginBottom: font * 0.5 }}>
-          <strong style={{ flex: 1, fontSize: font * 1.15 }}>{uiText('pad_help_title')}</strong>
-          <button
-            type="button"
-            data-testid="pad-help-close"
-            onClick={() => session.closeHelp()}
-            style={{
-              minWidth: 44,
-              minHeight: 44,
-              padding: `0 ${font * 0.6}px`,
-              border: 'none',
-              borderRadius: font * 0.4,
-              background: '#FFD23F',
-              color: '#1b1b1b',
-              font: 'inherit',
-              fontWeight: 700,
-            }}
-          >
-            {uiText('pad_help_close')}
-          </button>
-        </div>
-        <table style={{ borderCollapse: 'collapse' }}>
-          <thead>
-            <tr style={{ color: '#FFD23F' }}>
-              <th style={cell}>{uiText('pad_col_pad')}</th>
-              <th style={cell}>{uiText('pad_col_keys')}</th>
-              <th style={cell}>{uiText('pad_col_does')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {helpRows(mapping).map((row) => (
-              <tr key={row.does}>
-                <td style={cell}>{row.pad}</td>
-                <td style={cell}>{row.keys}</td>
-                <td style={cell}>{row.does}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <HelpHeader session={session} font={font} />
+        <HelpTable mapping={mapping} font={font} />
         <div style={{ marginTop: font * 0.5, opacity: 0.8, fontSize: font * 0.85 }}>
           {uiText('pad_help_hint')}
         </div>
