@@ -188,6 +188,14 @@ export default tseslint.config(
   // programs). A module imports only from its own layer and those below it; features never
   // import each other.
   ...layerRules(),
+  // A function that runs past a screen does several things: it is split into parts named for each.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
   // A retry hides the race it repeats, and a fixed sleep is a race with the machine's load:
   // browser tests wait for a state, and run timing on the page's clock.
   {
