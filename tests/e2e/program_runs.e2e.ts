@@ -4,6 +4,7 @@ import { closeSessions, openApp, openSeries, touch, waitForRoute, type AppSessio
 import { openProgramCard } from './app_page';
 import { expectHubsDriving, hubsDriving, pair, POLL, SERIES, tapOn } from './safety_harness';
 import { editorFrame } from './editor_harness';
+import { timeFixedWork } from './timing';
 
 afterEach(closeSessions);
 
@@ -87,11 +88,13 @@ async function longestTasks(page: Page, from: number): Promise<{ before: number;
 }
 
 /**
- * The longest task a program may cost: 200 ms, or half as long again as the
- * longest task of the editor page's own start-up in the same page, when a busy
- * machine makes that one longer (the start-up is the same for every program).
+ * The longest task a program may cost: five times a fixed piece of work timed
+ * in the same page (`timeFixedWork`) just before and just after, the slower of
+ * the two. Both are measured on the same machine at the same moment, so a busy
+ * machine stretches both alike; a program that blocks the page for ten times
+ * that work, or more, fails.
  */
-const taskLimit = (startUp: number): number => Math.max(200, startUp * 1.5);
+const taskLimit = (work: number): number => work * 5;
 
 /** The top screen's run: the flag and whether a step is still to come. */
 async function runState(page: Page): Promise<{ playing: boolean; running: boolean }> {
@@ -180,6 +183,7 @@ describe('deep and huge programs open without freezing the app', () => {
   test('the deepest program the editor opens: no long task (see taskLimit) while it opens, plays and closes', async () => {
     const program = nestedLoops(248);
     const s = await openList(program);
+    const workBefore = await timeFixedWork(s.page);
     await watchLongTasks(s.page);
     await openCard(s);
     const frame = await editorFrame(s.page);
@@ -197,17 +201,20 @@ describe('deep and huge programs open without freezing the app', () => {
     await waitForRoute(s.page, 'ProgramEntry');
     await s.page.waitForSelector('iframe[data-testid="web-view"]', { state: 'detached' });
     const all = await longestTasks(s.page, ready);
+    const work = Math.max(workBefore, await timeFixedWork(s.page));
     console.log(
       `248 nested loops (250 blocks): longest task ${opening.since} ms opening, ${all.since} ms ` +
-        `opening to closing; the editor page's start-up ${opening.before} ms`,
+        `opening to closing; the editor page's start-up ${opening.before} ms; fixed work ${work.toFixed(1)} ms ` +
+        `(ratio ${(all.since / work).toFixed(2)})`,
     );
-    expect(all.since).toBeLessThan(taskLimit(all.before));
+    expect(all.since).toBeLessThan(taskLimit(work));
     expect(await storedText(s.page)).toBe(program);
   });
 
   test('1,000 nested loops are refused politely, nothing stored changes, and the app never freezes', async () => {
     const program = nestedLoops(1000);
     const s = await openList(program);
+    const workBefore = await timeFixedWork(s.page);
     await watchLongTasks(s.page);
     await openCard(s);
     const ready = await editorReadyAt(await editorFrame(s.page));
@@ -221,10 +228,12 @@ describe('deep and huge programs open without freezing the app', () => {
     await tapOn(s, '[data-testid="return-button"]');
     await waitForRoute(s.page, 'ProgramEntry');
     const tasks = await longestTasks(s.page, ready);
+    const work = Math.max(workBefore, await timeFixedWork(s.page));
     console.log(
-      `1,000 nested loops (refused): longest task ${tasks.since} ms; the editor page's start-up ${tasks.before} ms`,
+      `1,000 nested loops (refused): longest task ${tasks.since} ms; the editor page's start-up ` +
+        `${tasks.before} ms; fixed work ${work.toFixed(1)} ms (ratio ${(tasks.since / work).toFixed(2)})`,
     );
-    expect(tasks.since).toBeLessThan(taskLimit(tasks.before));
+    expect(tasks.since).toBeLessThan(taskLimit(work));
     expect(await storedText(s.page)).toBe(program);
   });
 });

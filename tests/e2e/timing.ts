@@ -113,3 +113,33 @@ export function quantile(values: readonly number[], q: number): number {
 }
 
 export const median = (values: readonly number[]): number => quantile(values, 0.5);
+
+/**
+ * Times a fixed piece of work in the page's main thread, in ms: the same
+ * arithmetic, allocation and sorting on every call, so the figure says how
+ * fast this page runs script on this machine at this moment. A check of how
+ * long the page blocks compares with it rather than with a number of
+ * milliseconds. The work is taken three times and the median kept, so that one
+ * pause of the machine does not set the figure.
+ */
+export async function timeFixedWork(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const once = (): number => {
+      const started = performance.now();
+      let seed = 12345;
+      const items: { key: number; label: string }[] = [];
+      for (let i = 0; i < 60_000; i++) {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        items.push({ key: seed, label: `n${seed % 997}` });
+      }
+      items.sort((a, b) => a.key - b.key || a.label.localeCompare(b.label));
+      let sum = 0;
+      for (const item of items) sum = (sum * 31 + item.label.length + (item.key & 255)) % 1_000_003;
+      // Kept where the page can see it, so none of the work can be left out.
+      (window as unknown as { __fixedWorkSum: number }).__fixedWorkSum = sum;
+      return performance.now() - started;
+    };
+    const times = [once(), once(), once()].sort((a, b) => a - b);
+    return times[1];
+  });
+}
