@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { centreOf, closeSessions, openApp, touch, type AppSession } from './harness';
+import { closeSessions, openApp, type AppSession } from './harness';
 import {
   advertising,
   expectHubsDriving,
-  openRemote,
-  pair,
-  POLL,
-  SERIES,
-  setPageHidden,
   holdThrottle30,
-  tapOn,
+  lockStick40,
+  POLL,
+  setPageHidden,
 } from './safety_harness';
 
 afterEach(closeSessions);
@@ -75,14 +72,7 @@ describe('nothing keeps driving once the user cannot be driving', () => {
 
   test('a series 4.0 stick locked off-centre stops and re-centres when the page is hidden', async () => {
     const s = await openApp();
-    await openRemote(s, SERIES.v40, 'RemotePage40');
-    await pair(s);
-    await tapOn(s, '[data-testid="lock-button"]');
-    const left = await centreOf(s.page, '[data-testid="left-stick"]');
-    const fingers = touch(s);
-    await fingers.down(1, left.x, left.y);
-    await fingers.drag(1, left.x, left.y - 200);
-    await fingers.up(1);
+    await lockStick40(s, 'left-stick', 0, -200);
     await expectHubsDriving(s.page, 'A reverse 7');
 
     await setPageHidden(s.page, true);

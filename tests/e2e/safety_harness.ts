@@ -87,3 +87,23 @@ export async function holdThrottle30(s: AppSession) {
   await expectHubsDriving(s.page, 'M1 forward 7', 'M2 forward 7');
   return { fingers, thr };
 }
+
+/**
+ * Opens the series 4.0 screen, pairs the hub, turns the lock on and leaves
+ * the given stick pushed by (dx, dy) with no finger on the screen.
+ */
+export async function lockStick40(
+  s: AppSession,
+  stick: 'left-stick' | 'right-stick',
+  dx: number,
+  dy: number,
+): Promise<void> {
+  await openRemote(s, SERIES.v40, 'RemotePage40');
+  await pair(s);
+  await tapOn(s, '[data-testid="lock-button"]');
+  const at = await centreOf(s.page, `[data-testid="${stick}"]`);
+  const fingers = touch(s);
+  await fingers.down(1, at.x, at.y);
+  await fingers.drag(1, at.x + dx, at.y + dy);
+  await fingers.up(1);
+}

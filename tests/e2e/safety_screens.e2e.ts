@@ -3,6 +3,7 @@ import { centreOf, closeSessions, openApp, touch, waitForRoute } from './harness
 import {
   advertising,
   expectHubsDriving,
+  holdThrottle30,
   openRemote,
   pair,
   POLL,
@@ -41,13 +42,7 @@ describe('switches and settings changed while a control is held', () => {
 
   test('series 3.0: isolate turned on in the settings while the throttle is held, then the throttle lifts', async () => {
     const s = await openApp();
-    await openRemote(s, SERIES.v30, 'RemotePage30');
-    await pair(s);
-    const fingers = touch(s);
-    const thr = await centreOf(s.page, '[data-testid="throttle-stick"]');
-    await fingers.down(1, thr.x, thr.y);
-    await fingers.drag(1, thr.x, thr.y - 200);
-    await expectHubsDriving(s.page, 'M1 forward 7', 'M2 forward 7');
+    const { fingers } = await holdThrottle30(s);
 
     await tapOn(s, '[data-testid="setting-button"]', fingers);
     await waitForRoute(s.page, 'RemoteSetting30Page');

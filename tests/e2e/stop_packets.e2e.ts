@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { centreOf, closeSessions, openApp, touch, waitForRoute } from './harness';
+import { closeSessions, openApp, touch, waitForRoute } from './harness';
 import {
   advertising,
   expectHubsDriving,
   holdThrottle30,
+  lockStick40,
   openRemote,
   pair,
   POLL,
@@ -56,14 +57,7 @@ describe('leaving a screen, or turning Bluetooth off, stops the model before adv
 
   test('series 4.0: a locked stick, Back, then closing the menu stops advertising with the hub stopped', async () => {
     const s = await openApp();
-    await openRemote(s, SERIES.v40, 'RemotePage40');
-    await pair(s);
-    await tapOn(s, '[data-testid="lock-button"]');
-    const right = await centreOf(s.page, '[data-testid="right-stick"]');
-    const fingers = touch(s);
-    await fingers.down(1, right.x, right.y);
-    await fingers.drag(1, right.x + 200, right.y);
-    await fingers.up(1);
+    await lockStick40(s, 'right-stick', 200, 0);
     await expectHubsDriving(s.page, 'D forward 7');
     await tapOn(s, '[data-testid="return-button"]');
     await waitForRoute(s.page, 'FunctionEntry');
@@ -85,14 +79,7 @@ describe('leaving a screen, or turning Bluetooth off, stops the model before adv
 
   test('series 4.0: Bluetooth off with a stick locked off-centre', async () => {
     const s = await openApp();
-    await openRemote(s, SERIES.v40, 'RemotePage40');
-    await pair(s);
-    await tapOn(s, '[data-testid="lock-button"]');
-    const left = await centreOf(s.page, '[data-testid="left-stick"]');
-    const fingers = touch(s);
-    await fingers.down(1, left.x, left.y);
-    await fingers.drag(1, left.x + 200, left.y);
-    await fingers.up(1);
+    await lockStick40(s, 'left-stick', 200, 0);
     await expectHubsDriving(s.page, 'B forward 7');
     await tapOn(s, '[data-testid="bluetooth-button"]');
     await expect.poll(() => advertising(s.page), POLL).toBe(false);
