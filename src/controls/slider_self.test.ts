@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { bus } from '../hub/event_bus';
 import { installTestPlatform, type TestPlatform } from '../test_support/test_platform';
-import { _SliderSelfState, SliderTypeEnum, type SliderSelfProps } from './slider_self';
+import { _SliderSelfState, type SliderSelfProps } from './slider_self';
+import { sliderProps } from '../test_support/slider';
 
 function makeSlider(overrides: Partial<SliderSelfProps> = {}) {
   const reports: number[] = [];
-  const state = new _SliderSelfState({
-    onChange: (v) => reports.push(v),
-    thumbImage: 'assets/switch_thumb.png',
-    sliderType: SliderTypeEnum.Horizontal,
-    width: 160,
-    height: 80,
-    value: 1,
-    maxValue: 2,
-    ...overrides,
-  });
+  const state = new _SliderSelfState(sliderProps({ onChange: (v) => reports.push(v), ...overrides }));
   return { state, reports };
 }
 

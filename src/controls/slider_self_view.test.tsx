@@ -5,26 +5,17 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { bus } from '../hub/event_bus';
 import { installTestPlatform, type TestPlatform } from '../test_support/test_platform';
 import { placeElement, Pointer, resetPointers } from '../test_support/pointer';
-import { SliderTypeEnum, type SliderSelfProps } from './slider_self';
+import { sliderProps } from '../test_support/slider';
+import type { SliderSelfProps } from './slider_self';
 import { SliderSelf } from './slider_self_view';
 
-function sliderProps(overrides: Partial<SliderSelfProps> = {}): SliderSelfProps {
-  return {
-    thumbImage: 'assets/switch_thumb.png',
-    sliderType: SliderTypeEnum.Horizontal,
-    width: 160,
-    height: 80,
-    value: 1,
-    maxValue: 2,
-    testId: 'slider',
-    ...overrides,
-  };
-}
+const viewProps = (overrides: Partial<SliderSelfProps> = {}): SliderSelfProps =>
+  sliderProps({ testId: 'slider', ...overrides });
 
 /** Renders one slider placed at (left, top) on the page, recording its reports. */
 function renderSlider(overrides: Partial<SliderSelfProps> = {}, left = 0, top = 0) {
   const reports: number[] = [];
-  const props = sliderProps({ onChange: (v) => reports.push(v), ...overrides });
+  const props = viewProps({ onChange: (v) => reports.push(v), ...overrides });
   render(<SliderSelf {...props} />);
   const el = screen.getByTestId(props.testId!);
   placeElement(el, { left, top, width: props.width, height: props.height });
@@ -156,7 +147,7 @@ describe('SliderSelf view', () => {
     function Owner() {
       const [locked, set] = useState(false);
       setLocked = set;
-      return <SliderSelf {...sliderProps()} onChange={(v) => reports.push(v)} autoReset={() => !locked} />;
+      return <SliderSelf {...viewProps()} onChange={(v) => reports.push(v)} autoReset={() => !locked} />;
     }
     render(<Owner />);
     act(() => setLocked(true));

@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { bus } from '../hub/event_bus';
 import { installTestPlatform } from '../test_support/test_platform';
-import { _SliderSelfState, SliderTypeEnum } from './slider_self';
+import { _SliderSelfState } from './slider_self';
 import { SteerMoveEnum, SteerState, type SteerProps } from './steer';
+import { steerProps } from '../test_support/joystick';
+import { sliderProps } from '../test_support/slider';
 
 function makeSteer(overrides: Partial<SteerProps> = {}) {
   const reports: [number, number][] = [];
-  const state = new SteerState({
-    onChange: (x, y) => reports.push([x, y]),
-    backgroundImage: 'assets/control_panel_thr.png',
-    thumbImage: 'assets/control_base_thr.png',
-    thumbRatio: 0.4,
-    moveType: SteerMoveEnum.Both,
-    width: 380,
-    height: 380,
-    ...overrides,
-  });
+  const state = new SteerState(steerProps({ onChange: (x, y) => reports.push([x, y]), ...overrides }));
   return { state, reports };
 }
 
@@ -228,16 +221,9 @@ describe('SteerState and "SteerReset"', () => {
     const a = makeSteer();
     const b = makeSteer();
     const sliderReports: number[] = [];
-    const slider = new _SliderSelfState({
-      onChange: (v) => sliderReports.push(v),
-      thumbImage: 'assets/switch_thumb.png',
-      sliderType: SliderTypeEnum.Horizontal,
-      width: 160,
-      height: 80,
-      value: 1,
-      maxValue: 2,
-      autoReset: () => true,
-    });
+    const slider = new _SliderSelfState(
+      sliderProps({ onChange: (v) => sliderReports.push(v), autoReset: () => true }),
+    );
     a.state.mount();
     b.state.mount();
     slider.mount();

@@ -6,6 +6,7 @@ import { useUnwatchedState } from '../frame/state';
 import { bus } from '../hub/event_bus';
 import { installTestPlatform } from '../test_support/test_platform';
 import { placeElement, Pointer, resetPointers } from '../test_support/pointer';
+import { steerProps } from '../test_support/joystick';
 import { SteerMoveEnum, type SteerProps } from './steer';
 import { Steer } from './steer_view';
 
@@ -17,23 +18,13 @@ vi.mock('../frame/state', async (importOriginal) => {
 
 type Report = [number, number];
 
-function steerProps(overrides: Partial<SteerProps> = {}): SteerProps {
-  return {
-    backgroundImage: 'assets/control_panel_thr.png',
-    thumbImage: 'assets/control_base_thr.png',
-    thumbRatio: 0.4,
-    moveType: SteerMoveEnum.Both,
-    width: 380,
-    height: 380,
-    testId: 'steer',
-    ...overrides,
-  };
-}
+const viewProps = (overrides: Partial<SteerProps> = {}): SteerProps =>
+  steerProps({ testId: 'steer', ...overrides });
 
 /** Renders one joystick placed at (left, top) on the page, recording its reports. */
 function renderSteer(overrides: Partial<SteerProps> = {}, left = 0, top = 0) {
   const reports: Report[] = [];
-  const props = steerProps({ onChange: (x, y) => reports.push([x, y]), ...overrides });
+  const props = viewProps({ onChange: (x, y) => reports.push([x, y]), ...overrides });
   render(<Steer {...props} />);
   const el = screen.getByTestId(props.testId!);
   placeElement(el, { left, top, width: props.width, height: props.height });
@@ -260,7 +251,7 @@ describe('Steer view', () => {
   });
 
   test('unmounting drops the "SteerReset" subscriptions', () => {
-    const { unmount } = render(<Steer {...steerProps()} />);
+    const { unmount } = render(<Steer {...viewProps()} />);
     expect(bus.listenerCount('SteerReset')).toBe(1);
     unmount();
     expect(bus.listenerCount('SteerReset')).toBe(0);
@@ -276,7 +267,7 @@ describe('Steer and its owner', () => {
       rerender = setN;
       return (
         <Steer
-          {...steerProps()}
+          {...viewProps()}
           onChange={(x) => calls.push(`report ${n} ${x}`)}
           autoReset={() => {
             calls.push(`autoReset ${n}`);
@@ -297,7 +288,7 @@ describe('Steer and its owner', () => {
   });
 
   test('an owner re-rendering with equal props does not re-render the joystick', () => {
-    const props = steerProps({ onChange: () => {} });
+    const props = viewProps({ onChange: () => {} });
     let bump!: () => void;
     let ownerRenders = 0;
     function Owner() {
@@ -331,7 +322,7 @@ describe('Steer and its owner', () => {
       swap = () => setSwapped((s) => !s);
       return (
         <Steer
-          {...steerProps({ autoReset: () => false })}
+          {...viewProps({ autoReset: () => false })}
           onChange={(x) => reports.push(`${swapped ? 'B' : 'A'} ${x}`)}
         />
       );

@@ -8,8 +8,9 @@ import { State } from '../frame/state';
 import { decodeOutputs } from '../hub/decoding';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { HeldDrag } from '../test_support/held_drag';
-import { _SliderSelfState, SliderTypeEnum } from '../controls/slider_self';
-import { SteerMoveEnum, SteerState } from '../controls/steer';
+import { SteerMoveEnum, type SteerState } from '../controls/steer';
+import { screenJoystick } from '../test_support/joystick';
+import { screenSlider } from '../test_support/slider';
 import type { DragTarget } from '../controls/drag_pointer';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
@@ -48,17 +49,7 @@ function stick(
   moveType: SteerMoveEnum,
   autoReset?: () => boolean,
 ) {
-  const steer = new SteerState({
-    onChange,
-    backgroundImage: 'base.png',
-    thumbImage: 'knob.png',
-    thumbRatio: 0.3,
-    moveType,
-    width: 380,
-    height: 380,
-    autoReset,
-  });
-  steer.mount();
+  const steer = screenJoystick(onChange, autoReset, { moveType });
   controls.sticks.push(steer);
   return steer;
 }
@@ -70,19 +61,20 @@ function hold(controls: Controls, target: DragTarget, x: number, y: number, tx =
   return finger;
 }
 
-function slider(state: _RemotePage36State, onChange: (v: number) => void): _SliderSelfState {
-  const s = new _SliderSelfState({
-    onChange,
-    thumbImage: 'thumb.png',
-    sliderType: SliderTypeEnum.Horizontal,
-    width: 160,
-    height: 80,
-    value: 1,
-    maxValue: 2,
-    autoReset: state.autoReset,
-  });
-  s.mount();
-  return s;
+/** Builds a joystick and holds it pushed from its centre to (tx, ty). */
+function holdStick(
+  controls: Controls,
+  onChange: (x: number, y: number) => void,
+  moveType: SteerMoveEnum,
+  [tx, ty]: [number, number],
+  autoReset?: () => boolean,
+): HeldDrag {
+  return hold(controls, stick(controls, onChange, moveType, autoReset), 190, 190, tx, ty);
+}
+
+/** Puts a finger on a control at (x, y), slides it to (tx, ty) and lifts it there. */
+function letGo(target: DragTarget, [x, y]: [number, number], [tx, ty]: [number, number]): void {
+  new HeldDrag(target, nextPointer++).down(x, y).move(tx, ty).up();
 }
 
 const pressTarget = (down: () => void, up: () => void): DragTarget => ({
@@ -107,48 +99,20 @@ const ROWS: Record<string, Row> = {
   '3.0: throttle held pushed away': {
     screen: 'RemotePage30',
     drive: (s: _RemotePage30State, c) =>
-      hold(
-        c,
-        stick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
-        190,
-        190,
-        190,
-        0,
-      ),
+      holdStick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical, [190, 0]),
   },
   '3.0: steering held, isolated': {
     screen: 'RemotePage30',
     setup: () => (AppConfig.instance.isolate_3 = 1),
     drive: (s: _RemotePage30State, c) => {
-      hold(
-        c,
-        stick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
-        190,
-        190,
-        190,
-        0,
-      );
-      hold(
-        c,
-        stick(c, (x, y) => s.setHorizontal(x, y), SteerMoveEnum.Horizontal),
-        190,
-        190,
-        380,
-        190,
-      );
+      holdStick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical, [190, 0]);
+      holdStick(c, (x, y) => s.setHorizontal(x, y), SteerMoveEnum.Horizontal, [380, 190]);
     },
   },
   '3.1: throttle and a hold button held': {
     screen: 'RemotePage31',
     drive: (s: _RemotePage31State, c) => {
-      hold(
-        c,
-        stick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
-        190,
-        190,
-        190,
-        0,
-      );
+      holdStick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical, [190, 0]);
       hold(
         c,
         pressTarget(
@@ -164,22 +128,8 @@ const ROWS: Record<string, Row> = {
     screen: 'RemotePage70',
     drive: (s: _RemotePage70State, c) => {
       s.changeLevel(3);
-      hold(
-        c,
-        stick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical),
-        190,
-        190,
-        190,
-        0,
-      );
-      hold(
-        c,
-        stick(c, (x, y) => s.setHorizontal(x, y), SteerMoveEnum.Vertical),
-        190,
-        190,
-        190,
-        380,
-      );
+      holdStick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical, [190, 0]);
+      holdStick(c, (x, y) => s.setHorizontal(x, y), SteerMoveEnum.Vertical, [190, 380]);
     },
   },
   'mini: two plus steps, then the lever held': {
@@ -205,62 +155,35 @@ const ROWS: Record<string, Row> = {
     screen: 'RemotePage40',
     locked: true,
     drive: (s: _RemotePage40State, c) => {
-      new HeldDrag(
+      letGo(
         stick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Both, s.autoReset),
-        nextPointer++,
-      )
-        .down(190, 190)
-        .move(380, 0)
-        .up();
-      hold(
-        c,
-        stick(c, (x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, s.autoReset),
-        190,
-        190,
-        0,
-        380,
+        [190, 190],
+        [380, 0],
       );
+      holdStick(c, (x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, [0, 380], s.autoReset);
     },
   },
   '3.6 locked: a slider let go at its end, a stick held': {
     screen: 'RemotePage36',
     locked: true,
     drive: (s: _RemotePage36State, c) => {
-      new HeldDrag(
-        slider(s, (v) => s.onLeftSliderChange(v)),
-        nextPointer++,
-      )
-        .down(40, 40)
-        .move(160, 40)
-        .up();
-      new HeldDrag(
-        slider(s, (v) => s.onRightSliderChange(v)),
-        nextPointer++,
-      )
-        .down(40, 40)
-        .move(0, 40)
-        .up();
-      hold(
-        c,
-        stick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Both, s.autoReset),
-        190,
-        190,
-        380,
-        380,
+      letGo(
+        screenSlider((v) => s.onLeftSliderChange(v), s.autoReset),
+        [40, 40],
+        [160, 40],
       );
+      letGo(
+        screenSlider((v) => s.onRightSliderChange(v), s.autoReset),
+        [40, 40],
+        [0, 40],
+      );
+      holdStick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Both, [380, 380], s.autoReset);
     },
   },
   '6.0: a stick held on the diagonal': {
     screen: 'RemotePage60',
     drive: (s: _RemotePage60State, c) =>
-      hold(
-        c,
-        stick(c, (x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, s.autoReset),
-        190,
-        190,
-        0,
-        0,
-      ),
+      holdStick(c, (x, y) => s.setHorizontal(x, y), SteerMoveEnum.Both, [0, 0], s.autoReset),
   },
 };
 

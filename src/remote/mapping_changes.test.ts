@@ -5,8 +5,9 @@ import { decodeOutputs } from '../hub/decoding';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { HeldDrag } from '../test_support/held_drag';
-import { _SliderSelfState, SliderTypeEnum } from '../controls/slider_self';
-import { SteerMoveEnum, SteerState } from '../controls/steer';
+import { SteerMoveEnum } from '../controls/steer';
+import { screenJoystick } from '../test_support/joystick';
+import { screenSwitch } from '../test_support/slider';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { registerPages } from '../screens/routes';
 import { _RemotePage30State } from './v30/remote_page_30';
@@ -23,32 +24,12 @@ function running(deviceType: DeviceType): string[] {
 }
 
 function stick(onChange: (x: number, y: number) => void, moveType = SteerMoveEnum.Both): HeldDrag {
-  const steer = new SteerState({
-    onChange,
-    backgroundImage: 'base.png',
-    thumbImage: 'knob.png',
-    thumbRatio: 0.3,
-    moveType,
-    width: 380,
-    height: 380,
-  });
-  steer.mount();
-  return new HeldDrag(steer, pointer++);
+  return new HeldDrag(screenJoystick(onChange, undefined, { moveType }), pointer++);
 }
 
 /** A toggle-mode switch; a tap at its left end flips it when the finger lifts. */
 function toggle(onChange: (v: number) => void): HeldDrag {
-  const s = new _SliderSelfState({
-    onChange,
-    thumbImage: 'thumb.png',
-    sliderType: SliderTypeEnum.Horizontal,
-    width: 120,
-    height: 80,
-    value: 1,
-    maxValue: 2,
-  });
-  s.mount();
-  return new HeldDrag(s, pointer++);
+  return new HeldDrag(screenSwitch(onChange), pointer++);
 }
 
 beforeEach(async () => {

@@ -7,7 +7,8 @@ import type { State } from '../frame/state';
 import { bus } from '../hub/event_bus';
 import { installTestPlatform } from '../test_support/test_platform';
 import { ROTATE_EVENT } from './kit/two_stick_remote';
-import { SteerMoveEnum, SteerState, STEER_RESET_EVENT } from '../controls/steer';
+import { SteerState, STEER_RESET_EVENT } from '../controls/steer';
+import { screenJoystick } from '../test_support/joystick';
 import { DeviceDataContext } from '../hub/device_data_context';
 import type { FunctionPageState } from '../screens/function_page';
 import { REMOTE_SCREEN_ROWS } from '../test_support/remote_screens';
@@ -42,19 +43,9 @@ function measure(): Figures {
 function visit(create: () => FunctionPageState): void {
   const state = create();
   void Navigator.instance.push({ name: 'Remote', createState: () => state, render: () => null }, 'none');
-  const sticks: State[] = [0, 1].map((i) => {
-    const steer = new SteerState({
-      onChange: (x, y) => (i === 0 ? state.setVertical(x, y) : state.setHorizontal(x, y)),
-      backgroundImage: 'b.png',
-      thumbImage: 'k.png',
-      thumbRatio: 0.3,
-      moveType: SteerMoveEnum.Both,
-      width: 380,
-      height: 380,
-    });
-    steer.mount();
-    return steer;
-  });
+  const sticks: State[] = [0, 1].map((i) =>
+    screenJoystick((x, y) => (i === 0 ? state.setVertical(x, y) : state.setHorizontal(x, y))),
+  );
   (sticks[0] as SteerState).onPanDown(190, 0);
   (sticks[0] as SteerState).onPanEnd();
   state._onBluetoothBtnTap();

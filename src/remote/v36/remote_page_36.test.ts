@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
 import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
-import { _SliderSelfState, SliderTypeEnum } from '../../controls/slider_self';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage36State } from './remote_page_36';
 import { _RemoteSetting36PageState } from './remote_setting_36';
 import { hex } from '../../test_support/hex';
 import { screenJoystick } from '../../test_support/joystick';
+import { screenSlider } from '../../test_support/slider';
 
 let env: TestPlatform;
 let state: _RemotePage36State;
@@ -15,21 +15,7 @@ let state: _RemotePage36State;
 const sent = (from: number, to: number) => env.sentPackets().map((p) => hex(p.slice(from, to)));
 const stored = () => JSON.parse(env.documents.read(`${AppConfig.instance.documentRoot}${CONFIG_FILE}`));
 
-/** A self-centring slider as the screen builds it: 160 × 80, its lock as autoReset. */
-function slider(onChange: (v: number) => void): _SliderSelfState {
-  const s = new _SliderSelfState({
-    onChange,
-    thumbImage: 'assets/switch_thumb.png',
-    sliderType: SliderTypeEnum.Horizontal,
-    width: 160,
-    height: 80,
-    value: 1,
-    maxValue: 2,
-    autoReset: state.autoReset,
-  });
-  s.mount();
-  return s;
-}
+const slider = (onChange: (v: number) => void) => screenSlider(onChange, state.autoReset);
 
 const joystick = (onChange: (x: number, y: number) => void) => screenJoystick(onChange, state.autoReset);
 

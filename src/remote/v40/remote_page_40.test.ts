@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
 import { bus } from '../../hub/event_bus';
 import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
-import { _SliderSelfState, SliderTypeEnum } from '../../controls/slider_self';
 import { STEER_RESET_EVENT } from '../../controls/steer';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage40State } from './remote_page_40';
 import { hex } from '../../test_support/hex';
 import { screenJoystick } from '../../test_support/joystick';
+import { screenSwitch } from '../../test_support/slider';
 
 let env: TestPlatform;
 let state: _RemotePage40State;
@@ -17,21 +17,6 @@ const sent34 = () => env.sentPackets().map((p) => hex(p.slice(3, 5)));
 const stored = () => JSON.parse(env.documents.read(`${AppConfig.instance.documentRoot}${CONFIG_FILE}`));
 
 const joystick = (onChange: (x: number, y: number) => void) => screenJoystick(onChange, state.autoReset);
-
-/** A toggle-mode switch as the screen builds it. */
-function toggle(onChange: (v: number) => void): _SliderSelfState {
-  const slider = new _SliderSelfState({
-    onChange,
-    thumbImage: 'assets/switch_thumb.png',
-    sliderType: SliderTypeEnum.Horizontal,
-    width: 120,
-    height: 80,
-    value: 1,
-    maxValue: 2,
-  });
-  slider.mount();
-  return slider;
-}
 
 /** Opens the screen as it is started: created fresh, reading the lock. */
 function open(): void {
@@ -132,7 +117,7 @@ describe('coupling switches', () => {
   });
 
   test('the toggle switch reports on at its first release and off at its second', () => {
-    const left = toggle((v) => state.onLeftSwitchChange(v));
+    const left = screenSwitch((v) => state.onLeftSwitchChange(v));
     left.onPanDown(10, 40);
     left.onPanUpdate(60, 40);
     expect(state.leftSwitchOn).toBe(false);
@@ -218,7 +203,7 @@ describe('lock', () => {
   );
 
   test('the toggle switches ignore the lock button', () => {
-    const left = toggle((v) => state.onLeftSwitchChange(v));
+    const left = screenSwitch((v) => state.onLeftSwitchChange(v));
     left.onPanDown(10, 40);
     left.onPanEnd();
     state.onLockBtn();

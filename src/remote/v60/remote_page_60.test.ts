@@ -15,7 +15,7 @@ const sent34 = () => env.sentPackets().map((p) => hex(p.slice(3, 5)));
 const stored = () => JSON.parse(env.documents.read(`${AppConfig.instance.documentRoot}${CONFIG_FILE}`));
 
 const joystick = (onChange: (x: number, y: number) => void) =>
-  screenJoystick(onChange, state.autoReset, 'assets/seires_2_steer_ab.png');
+  screenJoystick(onChange, state.autoReset, { backgroundImage: 'assets/seires_2_steer_ab.png' });
 
 beforeEach(async () => {
   env = await startTestApp();
