@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { hex } from './hex';
 import type { FrameScheduler } from '../frame/animation_frames';
 import { Navigator, type Page, type Route } from '../frame/navigator';
@@ -15,7 +15,7 @@ import { RemotePage40 } from '../remote/v40/remote_page_40_view';
 import { RemotePage60 } from '../remote/v60/remote_page_60_view';
 import { RemotePage70 } from '../remote/v70/remote_page_70_view';
 import type { RemoteScreenName } from '../series/screen_names';
-import { placeElement, Pointer } from './pointer';
+import { placeElement, Pointer, resetPointers } from './pointer';
 import { REMOTE_SCREENS } from './remote_screens';
 
 /** Frames that run only when the test says so. */
@@ -109,6 +109,32 @@ export async function openScreen<S extends State = State>(name: RemoteScreenName
     packets,
     last: () => packets().at(-1),
   };
+}
+
+/** Closes the screen and the app; saves still on their way land before the next test starts its own app. */
+export async function closeScreen(): Promise<void> {
+  cleanup();
+  resetPointers();
+  Navigator.resetForTests();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Bytes 3 and 4 of the last packet on the air: the two motors of the 3.0 and 4.0 screens. */
+export const motors = (o: OpenScreen) => o.last()?.slice(9, 14);
+
+/** The neutral packets' bytes 3 and 4, which stop every output of the 3.0 and 4.0 hubs. */
+export const NEUTRAL_30 = '00 80';
+export const NEUTRAL_40 = '80 80';
+
+/** Sets the first pad's axes and buttons, then lets one frame run. */
+export function padDo(
+  o: OpenScreen,
+  axes: Record<number, number>,
+  buttons: Record<number, number> = {},
+): void {
+  o.env.gamepads.setAxes(axes);
+  for (const [index, value] of Object.entries(buttons)) o.env.gamepads.setButton(Number(index), value);
+  o.frames.step();
 }
 
 /** A finger that presses a control at (px, py) of its box and drags it there. */

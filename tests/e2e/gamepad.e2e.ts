@@ -1,34 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  closeSessions,
-  openApp,
-  openSeries,
-  sentPackets,
-  waitForPacket,
-  waitForRoute,
-  type AppSession,
-} from './harness';
+import { closeSessions, openApp, sentPackets, waitForPacket, type AppSession } from './harness';
 import { installPadStub, pad } from './pad_stub';
-import { settled, tapOn } from './app_page';
+import { openRemote as openRemoteIn, SERIES } from './safety_harness';
+import { L_Y, R_X, R_Y } from '../../src/test_support/pad_axes';
 
 afterEach(closeSessions);
-
-/** Positions of the series in the row. */
-const SERIES = { v40: 0, v30: 1, v70: 11 };
-
-const L_Y = 1;
-const R_X = 2;
-const R_Y = 3;
 
 /** Opens a series' remote screen in a browser whose `navigator.getGamepads` is the test pad. */
 async function openRemote(index: number, route: string): Promise<AppSession> {
   const session = await openApp({ beforeGoto: (_cdp, page) => installPadStub(page) });
-  await openSeries(session, index);
-  await settled(session.page);
-  await tapOn(session, '[data-testid="function-Remoter"]');
-  await waitForRoute(session.page, route);
-  await settled(session.page);
+  await openRemoteIn(session, index, route);
   return session;
 }
 

@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { Navigator } from '../../frame/navigator';
-import type { FakeGamepadSource } from '../../platform/gamepad_fake';
 import type { RemoteScreenName } from '../../series/screen_names';
-import { key, lift, openScreen, touch, type OpenScreen } from '../../test_support/pad_screen';
-import { resetPointers } from '../../test_support/pointer';
+import { L_X, L_Y, R_X, R_Y } from '../../test_support/pad_axes';
+import {
+  closeScreen,
+  key,
+  lift,
+  openScreen,
+  padDo,
+  touch,
+  type OpenScreen,
+} from '../../test_support/pad_screen';
 
-afterEach(() => {
-  cleanup();
-  resetPointers();
-  Navigator.resetForTests();
-});
+afterEach(closeScreen);
 
 /** Where a finger puts a joystick's knob: from the centre towards (dx, dy), far enough to reach the rim. */
 function stickAt(o: OpenScreen, testId: string, id: number, dx: number, dy: number) {
@@ -31,25 +33,8 @@ interface Case {
   /** The touch, calling `mark` where the packet on the air is compared. */
   touch(o: OpenScreen, mark: () => void): void;
   /** The same with the pad (and keyboard). */
-  pad(o: OpenScreen, pad: FakeGamepadSource, mark: () => void): void;
+  pad(o: OpenScreen, mark: () => void): void;
 }
-
-/** Sets the pad's axes and buttons, then lets one frame run. */
-function padDo(
-  o: OpenScreen,
-  pad: FakeGamepadSource,
-  axes: Record<number, number>,
-  buttons: Record<number, number> = {},
-) {
-  pad.setAxes(axes);
-  for (const [index, value] of Object.entries(buttons)) pad.setButton(Number(index), value);
-  o.frames.step();
-}
-
-const L_X = 0;
-const L_Y = 1;
-const R_X = 2;
-const R_Y = 3;
 
 const CASES: Case[] = [
   {
@@ -61,10 +46,10 @@ const CASES: Case[] = [
       lift(f);
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, { [L_Y]: -1 });
+    pad(o, mark) {
+      padDo(o, { [L_Y]: -1 });
       mark();
-      padDo(o, pad, { [L_Y]: 0 });
+      padDo(o, { [L_Y]: 0 });
       mark();
     },
   },
@@ -81,14 +66,14 @@ const CASES: Case[] = [
       lift(a);
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, { [L_Y]: 1 });
+    pad(o, mark) {
+      padDo(o, { [L_Y]: 1 });
       mark();
-      padDo(o, pad, { [R_X]: 1 });
+      padDo(o, { [R_X]: 1 });
       mark();
-      padDo(o, pad, { [R_X]: 0 });
+      padDo(o, { [R_X]: 0 });
       mark();
-      padDo(o, pad, { [L_Y]: 0 });
+      padDo(o, { [L_Y]: 0 });
       mark();
     },
   },
@@ -102,11 +87,11 @@ const CASES: Case[] = [
       lift(f);
       mark();
     },
-    pad(o, pad, mark) {
+    pad(o, mark) {
       click(o, 'switch-button');
-      padDo(o, pad, { [L_X]: -1 });
+      padDo(o, { [L_X]: -1 });
       mark();
-      padDo(o, pad, { [L_X]: 0 });
+      padDo(o, { [L_X]: 0 });
       mark();
     },
   },
@@ -122,7 +107,7 @@ const CASES: Case[] = [
       lift(a);
       mark();
     },
-    pad(_o, _pad, mark) {
+    pad(_o, mark) {
       key('keydown', 'KeyW');
       mark();
       key('keydown', 'ArrowRight');
@@ -139,8 +124,8 @@ const CASES: Case[] = [
       click(o, 'bluetooth-button');
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, {}, { 3: 1 });
+    pad(o, mark) {
+      padDo(o, {}, { 3: 1 });
       mark();
     },
   },
@@ -159,15 +144,15 @@ const CASES: Case[] = [
       lift(a);
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, { [L_Y]: -1 }, { 2: 1 });
+    pad(o, mark) {
+      padDo(o, { [L_Y]: -1 }, { 2: 1 });
       mark();
-      padDo(o, pad, {}, { 2: 0 });
+      padDo(o, {}, { 2: 0 });
       mark();
       key('keydown', 'Digit2');
       mark();
       key('keyup', 'Digit2');
-      padDo(o, pad, { [L_Y]: 0 });
+      padDo(o, { [L_Y]: 0 });
       mark();
     },
   },
@@ -186,16 +171,16 @@ const CASES: Case[] = [
       lift(b);
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, { [L_Y]: 1, [R_Y]: -1 });
+    pad(o, mark) {
+      padDo(o, { [L_Y]: 1, [R_Y]: -1 });
       mark();
-      padDo(o, pad, {}, { 12: 1 });
-      padDo(o, pad, {}, { 12: 0 });
-      padDo(o, pad, {}, { 12: 1 });
-      padDo(o, pad, { [R_Y]: -0.9 }, { 12: 0 });
-      padDo(o, pad, { [R_Y]: -1 });
+      padDo(o, {}, { 12: 1 });
+      padDo(o, {}, { 12: 0 });
+      padDo(o, {}, { 12: 1 });
+      padDo(o, { [R_Y]: -0.9 }, { 12: 0 });
+      padDo(o, { [R_Y]: -1 });
       mark();
-      padDo(o, pad, { [L_Y]: 0, [R_Y]: 0 });
+      padDo(o, { [L_Y]: 0, [R_Y]: 0 });
       mark();
     },
   },
@@ -212,7 +197,7 @@ const CASES: Case[] = [
       lift(b);
       mark();
     },
-    pad(_o, _pad, mark) {
+    pad(_o, mark) {
       key('keydown', 'Digit4');
       key('keyup', 'Digit4');
       key('keydown', 'KeyS');
@@ -236,13 +221,13 @@ const CASES: Case[] = [
       lift(f);
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, { [R_Y]: -1 });
+    pad(o, mark) {
+      padDo(o, { [R_Y]: -1 });
       mark();
       // 250 design units down the lever box is (250 − 200) / 140 of its travel, past the dead zone.
-      padDo(o, pad, { [R_Y]: 0.15 + (50 / 140) * 0.85 });
+      padDo(o, { [R_Y]: 0.15 + (50 / 140) * 0.85 });
       mark();
-      padDo(o, pad, { [R_Y]: 0 });
+      padDo(o, { [R_Y]: 0 });
       mark();
     },
   },
@@ -259,18 +244,18 @@ const CASES: Case[] = [
       click(o, 'stop-button');
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, {}, { 12: 1 });
+    pad(o, mark) {
+      padDo(o, {}, { 12: 1 });
       mark();
-      padDo(o, pad, {}, { 12: 0 });
+      padDo(o, {}, { 12: 0 });
       key('keydown', 'KeyW');
       key('keyup', 'KeyW');
       mark();
       // The left stick pushed down past half way is a tap on minus; it must come back before the next.
-      padDo(o, pad, { [L_Y]: 0.8 });
-      padDo(o, pad, { [L_Y]: 1 });
+      padDo(o, { [L_Y]: 0.8 });
+      padDo(o, { [L_Y]: 1 });
       mark();
-      padDo(o, pad, { [L_Y]: 0 }, { 0: 1 });
+      padDo(o, { [L_Y]: 0 }, { 0: 1 });
       mark();
     },
   },
@@ -289,12 +274,12 @@ const CASES: Case[] = [
       lift(a);
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, { [L_Y]: 1, [R_X]: 1 });
+    pad(o, mark) {
+      padDo(o, { [L_Y]: 1, [R_X]: 1 });
       mark();
-      padDo(o, pad, {}, { 2: 1 });
+      padDo(o, {}, { 2: 1 });
       mark();
-      padDo(o, pad, { [L_Y]: 0, [R_X]: 0 }, { 2: 0 });
+      padDo(o, { [L_Y]: 0, [R_X]: 0 }, { 2: 0 });
       mark();
     },
   },
@@ -309,12 +294,12 @@ const CASES: Case[] = [
       lift(a);
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, {}, { 0: 1 });
+    pad(o, mark) {
+      padDo(o, {}, { 0: 1 });
       mark();
-      padDo(o, pad, { [L_Y]: -1 }, { 0: 0 });
+      padDo(o, { [L_Y]: -1 }, { 0: 0 });
       mark();
-      padDo(o, pad, { [L_Y]: 0 });
+      padDo(o, { [L_Y]: 0 });
       mark();
     },
   },
@@ -335,14 +320,14 @@ const CASES: Case[] = [
       lift(b);
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, {}, { 6: 1 });
+    pad(o, mark) {
+      padDo(o, {}, { 6: 1 });
       mark();
-      padDo(o, pad, {}, { 5: 1 });
+      padDo(o, {}, { 5: 1 });
       mark();
-      padDo(o, pad, {}, { 6: 0 });
+      padDo(o, {}, { 6: 0 });
       mark();
-      padDo(o, pad, {}, { 5: 0 });
+      padDo(o, {}, { 5: 0 });
       mark();
     },
   },
@@ -358,12 +343,12 @@ const CASES: Case[] = [
       lift(b);
       mark();
     },
-    pad(o, pad, mark) {
-      padDo(o, pad, { [L_X]: -0.6, [L_Y]: -0.8, [R_X]: 0.8, [R_Y]: 0.6 });
+    pad(o, mark) {
+      padDo(o, { [L_X]: -0.6, [L_Y]: -0.8, [R_X]: 0.8, [R_Y]: 0.6 });
       mark();
-      padDo(o, pad, { [L_X]: 0, [L_Y]: 0 });
+      padDo(o, { [L_X]: 0, [L_Y]: 0 });
       mark();
-      padDo(o, pad, { [R_X]: 0, [R_Y]: 0 });
+      padDo(o, { [R_X]: 0, [R_Y]: 0 });
       mark();
     },
   },
@@ -377,13 +362,9 @@ async function run(c: Case, how: 'touch' | 'pad'): Promise<(string | undefined)[
     c.touch(o, mark);
   } else {
     act(() => o.env.gamepads.connect());
-    c.pad(o, o.env.gamepads, mark);
+    c.pad(o, mark);
   }
-  cleanup();
-  resetPointers();
-  Navigator.resetForTests();
-  // Saves still on their way land before the next run starts its own app.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await closeScreen();
   return marks;
 }
 

@@ -6,24 +6,22 @@ import { failsafeAll } from '../../frame/failsafe';
 import { heldControlCount } from '../../frame/held_controls';
 import { Navigator, Route, type Page } from '../../frame/navigator';
 import { State } from '../../frame/state';
-import { key, lift, openScreen, touch, type OpenScreen } from '../../test_support/pad_screen';
-import { resetPointers } from '../../test_support/pointer';
+import {
+  closeScreen,
+  key,
+  lift,
+  motors,
+  NEUTRAL_30,
+  NEUTRAL_40,
+  openScreen,
+  padDo,
+  touch,
+  type OpenScreen,
+} from '../../test_support/pad_screen';
 import type { _RemotePage40State } from '../v40/remote_page_40';
 import { padFrame, radialDeadZone, triggerDeadZone } from './pad_input';
 
-afterEach(async () => {
-  cleanup();
-  resetPointers();
-  Navigator.resetForTests();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
-
-/** Bytes 3 and 4 of the last packet on the air: the two motors of the 3.0 and 4.0 screens. */
-const motors = (o: OpenScreen) => o.last()?.slice(9, 14);
-
-/** The neutral packets' bytes 3 and 4, which stop every output of the 3.0 and 4.0 hubs. */
-const NEUTRAL_30 = '00 80';
-const NEUTRAL_40 = '80 80';
+afterEach(closeScreen);
 
 /** A plain screen, to open on top of a remote screen. */
 const COVER: Page = { name: 'Cover', createState: () => new (class extends State {})(), render: () => null };
@@ -31,10 +29,7 @@ const COVER: Page = { name: 'Cover', createState: () => new (class extends State
 async function withPad(name: Parameters<typeof openScreen>[0] = 'RemotePage30') {
   const o = await openScreen(name);
   act(() => o.env.gamepads.connect());
-  const move = (axes: Record<number, number>) => {
-    o.env.gamepads.setAxes(axes);
-    o.frames.step();
-  };
+  const move = (axes: Record<number, number>) => padDo(o, axes);
   return { o, pad: o.env.gamepads, move };
 }
 

@@ -1,25 +1,22 @@
 // @vitest-environment jsdom
-import { act, cleanup } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
 import { failsafeAll } from '../../frame/failsafe';
-import { Navigator } from '../../frame/navigator';
-import { key, openScreen, type OpenScreen } from '../../test_support/pad_screen';
-import { resetPointers } from '../../test_support/pointer';
+import { L_Y, PAD_AXIS } from '../../test_support/pad_axes';
+import {
+  closeScreen,
+  key,
+  motors,
+  NEUTRAL_30,
+  openScreen,
+  padDo,
+  type OpenScreen,
+} from '../../test_support/pad_screen';
 import type { RemoteScreenName } from '../../series/screen_names';
 import { axisValue, padFrame } from './pad_input';
 
-afterEach(async () => {
-  cleanup();
-  resetPointers();
-  Navigator.resetForTests();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
-
-/** Bytes 3 and 4 of the last packet on the air: the two motors of the 3.0 hub. */
-const motors = (o: OpenScreen) => o.last()?.slice(9, 14);
-const NEUTRAL_30 = '00 80';
-const L_Y = 1;
+afterEach(closeScreen);
 
 /** One step of a sequence on the 3.0 screen, on pads at places 0 and 1 and the keyboard. */
 type Step =
@@ -142,8 +139,7 @@ describe('pad sequences on the 3.0 screen: a change of input is a loss, and a ne
 });
 
 describe('a deflection on an axis the control does not use sends nothing', () => {
-  const AXIS = { lx: 0, ly: 1, rx: 2, ry: 3 } as const;
-  type Input = { pad: Partial<Record<keyof typeof AXIS, number>> } | { key: string };
+  type Input = { pad: Partial<Record<keyof typeof PAD_AXIS, number>> } | { key: string };
   const CASES: [RemoteScreenName, string, { retote?: 1 }, Input, Input[]][] = [
     [
       'RemotePage30',
@@ -199,12 +195,13 @@ describe('a deflection on an axis the control does not use sends nothing', () =>
     o.frames.step();
     const give = (input: Input) => {
       if ('key' in input) key('keydown', input.key);
-      else {
-        o.env.gamepads.setAxes(
-          Object.fromEntries(Object.entries(input.pad).map(([a, v]) => [AXIS[a as keyof typeof AXIS], v])),
+      else
+        padDo(
+          o,
+          Object.fromEntries(
+            Object.entries(input.pad).map(([a, v]) => [PAD_AXIS[a as keyof typeof PAD_AXIS], v]),
+          ),
         );
-        o.frames.step();
-      }
     };
     give(first);
     const sent = o.packets();
