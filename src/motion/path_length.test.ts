@@ -14,6 +14,7 @@ import { PathPage } from './path_page_view';
 import { passHeading, routeReach } from './path_route';
 import { registerPages, unregisterPages } from '../screens/routes';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
+import { circle as circleAround, polyline } from '../test_support/strokes';
 
 // A path run drives as far as the stroke was drawn and ends where it ends, on the
 // virtual model, whatever the spacing of the touch moves and the pixel ratio.
@@ -55,26 +56,8 @@ async function openPath(series: DeviceType, ratio: number): Promise<_PathPageSta
   return state;
 }
 
-/** Points every `step` px along a polyline through the corners. */
-function polyline(corners: Point[], step: number): Point[] {
-  const out: Point[] = [corners[0]];
-  for (let c = 1; c < corners.length; c++) {
-    const a = corners[c - 1];
-    const b = corners[c];
-    const n = Math.max(1, Math.round(Math.hypot(b.x - a.x, b.y - a.y) / step));
-    for (let k = 1; k <= n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
-  }
-  return out;
-}
-
 /** A clockwise circle (y down) from its top, a move every `step` px along it. */
-function circle(radius: number, step: number): Point[] {
-  const n = Math.max(8, Math.round((2 * Math.PI * radius) / step));
-  return Array.from({ length: n + 1 }, (_, k) => {
-    const a = -Math.PI / 2 + (2 * Math.PI * k) / n;
-    return { x: 300 + radius * Math.cos(a), y: 300 + radius * Math.sin(a) };
-  });
-}
+const circle = (radius: number, step: number): Point[] => circleAround(radius, step, { x: 300, y: 300 });
 
 const ROUTES: Record<string, (step: number) => Point[]> = {
   straight: (step) =>

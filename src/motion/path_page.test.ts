@@ -3,6 +3,7 @@ import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ScreenUtil, setScreenUtil } from '../frame/screen_util';
 import { startTestApp, type TestPlatform } from '../test_support/test_platform';
+import { polyline } from '../test_support/strokes';
 import { NEUTRAL_HOLD_MS } from '../hub/tavrin_ble';
 import type { Point, PointList } from './signature';
 import { SignatureType } from './signature';
@@ -60,18 +61,6 @@ function recordPackets(): void {
     if (method === 'sendCommand')
       recorded.push({ at: Date.now(), p: [...(args as { data: number[] }).data] });
   });
-}
-
-/** Points along a polyline through the corners, one every `step` pixels on each leg. */
-function polyline(corners: Point[], step = 1): Point[] {
-  const out: Point[] = [corners[0]];
-  for (let c = 1; c < corners.length; c++) {
-    const a = corners[c - 1];
-    const b = corners[c];
-    const n = Math.round(Math.hypot(b.x - a.x, b.y - a.y) / step);
-    for (let k = 1; k <= n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
-  }
-  return out;
 }
 
 /** A path whose second segment turns by `delta` radians from the first. */

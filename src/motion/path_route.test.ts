@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { pathStride } from '../hub/path_motion';
 import type { Point } from './signature';
 import { adjustPoints } from './path_page';
+import { circle as circleAround, polyline } from '../test_support/strokes';
 import {
   RouteFollower,
   passHeading,
@@ -14,27 +15,13 @@ import {
 const DEG = Math.PI / 180;
 
 /** A finger's stroke through the corners, one recorded point every `step` pixels, then the end marker. */
-function stroke(corners: Point[], step: number): (Point | null)[] {
-  const out: Point[] = [corners[0]];
-  for (let c = 1; c < corners.length; c++) {
-    const a = corners[c - 1];
-    const b = corners[c];
-    const n = Math.max(1, Math.round(Math.hypot(b.x - a.x, b.y - a.y) / step));
-    for (let k = 1; k <= n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
-  }
-  return [...out, null];
-}
+const stroke = (corners: Point[], step: number): (Point | null)[] => [...polyline(corners, step), null];
 
 /** A clockwise circle on the screen (y down) of radius `r`, starting at the top heading right. */
-function circle(r: number, step: number, turns = 1): (Point | null)[] {
-  const n = Math.round((2 * Math.PI * r * turns) / step);
-  const out: Point[] = [];
-  for (let k = 0; k <= n; k++) {
-    const a = -Math.PI / 2 + (2 * Math.PI * turns * k) / n;
-    out.push({ x: 200 + r * Math.cos(a), y: 200 + r * Math.sin(a) });
-  }
-  return [...out, null];
-}
+const circle = (r: number, step: number, turns = 1): (Point | null)[] => [
+  ...circleAround(r, step, { x: 200, y: 200 }, turns),
+  null,
+];
 
 const L: Point[] = [
   { x: 0, y: 0 },

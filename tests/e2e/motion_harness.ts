@@ -54,6 +54,20 @@ export async function openTilt(s: AppSession): Promise<void> {
   await settled(s.page);
 }
 
+/** Series row → a series' remote screen (3.0 unless told) → its path mode button. */
+export async function openPathScreen(
+  s: AppSession,
+  index = SERIES_30,
+  remote = 'RemotePage30',
+): Promise<void> {
+  await openSeries(s, index);
+  await tapOn(s, '[data-testid="function-Remoter"]');
+  await waitForRoute(s.page, remote);
+  await tapOn(s, '[data-testid="mode-path"]');
+  await waitForRoute(s.page, 'PathPage');
+  await settled(s.page);
+}
+
 /** Turns Bluetooth on and waits for the pairing step to hand the command packet back. */
 export async function pair(s: AppSession): Promise<void> {
   await tapOn(s, '[data-testid="bluetooth-button"]');

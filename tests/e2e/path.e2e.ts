@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { closeSessions, openApp, openSeries, touch, waitForRoute } from './harness';
-import { SERIES_30, lastHubCommand, pair, settled, tapOn } from './motion_harness';
+import {
+  closeSessions,
+  openApp,
+  openSeries,
+  touch,
+  waitForRoute,
+  type AppSession,
+  type Touch,
+} from './harness';
+import { lastHubCommand, openPathScreen, pair, tapOn } from './motion_harness';
 import { setPageHidden } from './safety_harness';
 import { median, pauseClock, quantile, runClockUntil, startTimerProbe, stopTimerProbe } from './timing';
 
@@ -38,6 +46,16 @@ const pathState = (page: Page) =>
     return { playing: state.isPlaying, drawn: state.drawnPoints.length, path: state.adjustedPoints.length };
   });
 
+/** Draws right, then down with finger 1: a clockwise corner on the screen. */
+async function drawCorner(session: AppSession): Promise<Touch> {
+  const fingers = touch(session);
+  await fingers.down(1, 300, 300);
+  for (let x = 303; x <= 330; x += 3) await fingers.move(1, x, 300);
+  for (let y = 303; y <= 330; y += 3) await fingers.move(1, 330, y);
+  await fingers.up(1);
+  return fingers;
+}
+
 const codes = (s: Sent) => `${s.p[3].toString(16)},${s.p[4].toString(16)}`;
 // The series 3.0 remote screen's throttle pushed away.
 const FORWARD = '70,7';
@@ -49,21 +67,11 @@ describe('path driving in the browser', () => {
   test('a stroke drawn by touch is driven with forward every 150 ms and a turn 100 ms after; stop and reset', async () => {
     const session = await openApp();
     const { page } = session;
-    await openSeries(session, SERIES_30);
-    await tapOn(session, '[data-testid="function-Remoter"]');
-    await waitForRoute(page, 'RemotePage30');
-    await tapOn(session, '[data-testid="mode-path"]');
-    await waitForRoute(page, 'PathPage');
-    await settled(page);
+    await openPathScreen(session);
     await pair(session);
     await recordPackets(page);
 
-    // Right, then down: a clockwise corner on the screen.
-    const fingers = touch(session);
-    await fingers.down(1, 300, 300);
-    for (let x = 303; x <= 330; x += 3) await fingers.move(1, x, 300);
-    for (let y = 303; y <= 330; y += 3) await fingers.move(1, 330, y);
-    await fingers.up(1);
+    const fingers = await drawCorner(session);
     await expect.poll(async () => (await pathState(page)).path).toBeGreaterThan(20);
     expect((await pathState(page)).drawn).toBeGreaterThan(15);
 
@@ -137,18 +145,9 @@ describe('path timing on the page clock', () => {
   test('forward goes out every 150 ms and each turn 100 ms after its forward, to the millisecond', async () => {
     const session = await openApp({ clock: true });
     const { page } = session;
-    await openSeries(session, SERIES_30);
-    await tapOn(session, '[data-testid="function-Remoter"]');
-    await waitForRoute(page, 'RemotePage30');
-    await tapOn(session, '[data-testid="mode-path"]');
-    await waitForRoute(page, 'PathPage');
-    await settled(page);
+    await openPathScreen(session);
     await pair(session);
-    const fingers = touch(session);
-    await fingers.down(1, 300, 300);
-    for (let x = 303; x <= 330; x += 3) await fingers.move(1, x, 300);
-    for (let y = 303; y <= 330; y += 3) await fingers.move(1, 330, y);
-    await fingers.up(1);
+    await drawCorner(session);
     await expect.poll(async () => (await pathState(page)).path).toBeGreaterThan(20);
 
     await recordPackets(page);
@@ -167,12 +166,7 @@ describe('path driving on the virtual model', () => {
   test('a straight stroke played drives the model along a straight line, with the drawn route laid over it', async () => {
     const session = await openApp();
     const { page } = session;
-    await openSeries(session, SERIES_30);
-    await tapOn(session, '[data-testid="function-Remoter"]');
-    await waitForRoute(page, 'RemotePage30');
-    await tapOn(session, '[data-testid="mode-path"]');
-    await waitForRoute(page, 'PathPage');
-    await settled(page);
+    await openPathScreen(session);
     await pair(session);
     await page.evaluate(() => window.__app!.virtualModel().reset());
 

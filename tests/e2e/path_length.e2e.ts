@@ -2,28 +2,15 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { pathStride } from '../../src/hub/path_motion';
 import { passHeading, routeReach } from '../../src/motion/path_route';
-import {
-  VIEWPORT,
-  closeSessions,
-  openApp,
-  openSeries,
-  touch,
-  waitForPacket,
-  waitForRoute,
-  type AppSession,
-} from './harness';
-import { settled, tapOn } from './motion_harness';
+import { circle as circleAround, polyline, strokeLength, type XY } from '../../src/test_support/strokes';
+import { VIEWPORT, closeSessions, openApp, touch, waitForPacket, type AppSession } from './harness';
+import { openPathScreen, tapOn } from './motion_harness';
 
 // A drawn path drives as far as it was drawn, whatever the spacing of the touch moves
 // and the pixel ratio, on the virtual model. The page runs on Playwright's clock, so the
 // run's 150 ms and 100 ms waits pass at once.
 
 afterEach(closeSessions);
-
-interface XY {
-  x: number;
-  y: number;
-}
 
 /** The forward packet's bytes 3 and 4 of each series' remote screen. */
 const SERIES = {
@@ -46,12 +33,7 @@ async function openPath(series: SeriesName, ratio: number): Promise<AppSession> 
   });
   const { page } = session;
   expect(await page.evaluate(() => window.devicePixelRatio)).toBe(ratio);
-  await openSeries(session, SERIES[series].index);
-  await tapOn(session, '[data-testid="function-Remoter"]');
-  await waitForRoute(page, SERIES[series].remote);
-  await tapOn(session, '[data-testid="mode-path"]');
-  await waitForRoute(page, 'PathPage');
-  await settled(page);
+  await openPathScreen(session, SERIES[series].index, SERIES[series].remote);
   // The pairing step sends the command packet 3 s after the pair packet.
   await tapOn(session, '[data-testid="bluetooth-button"]');
   await page.clock.runFor(3_500);
@@ -60,26 +42,8 @@ async function openPath(series: SeriesName, ratio: number): Promise<AppSession> 
   return session;
 }
 
-/** Points every `step` px along a polyline through the corners. */
-function polyline(corners: XY[], step: number): XY[] {
-  const out: XY[] = [corners[0]];
-  for (let c = 1; c < corners.length; c++) {
-    const a = corners[c - 1];
-    const b = corners[c];
-    const n = Math.max(1, Math.round(Math.hypot(b.x - a.x, b.y - a.y) / step));
-    for (let k = 1; k <= n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
-  }
-  return out;
-}
-
 /** A clockwise circle (y down) from its top, a move every `step` px along it, in pad pixels. */
-function circle(radius: number, step: number): XY[] {
-  const n = Math.max(8, Math.round((2 * Math.PI * radius) / step));
-  return Array.from({ length: n + 1 }, (_, k) => {
-    const a = -Math.PI / 2 + (2 * Math.PI * k) / n;
-    return { x: 500 + radius * Math.cos(a), y: 260 + radius * Math.sin(a) };
-  });
-}
+const circle = (radius: number, step: number): XY[] => circleAround(radius, step, { x: 500, y: 260 });
 
 const LINE = (step: number) =>
   polyline(
@@ -89,9 +53,6 @@ const LINE = (step: number) =>
     ],
     step,
   );
-
-const length = (points: XY[]) =>
-  points.slice(1).reduce((sum, p, k) => sum + Math.hypot(p.x - points[k].x, p.y - points[k].y), 0);
 
 const pathState = (page: Page) =>
   page.evaluate(() => {
@@ -155,10 +116,10 @@ describe('a path drives the drawn length at pixel ratios 1 and 3', () => {
       const sparse = await drive(session, '3.0', LINE(10));
       console.log(`path length: ratio ${ratio}, a 400 px line: ${dense.passes} and ${sparse.passes} passes`);
       expect(Math.abs(dense.passes - sparse.passes) / dense.passes).toBeLessThanOrEqual(0.05);
-      const planned = length(LINE(2)) / (pathStride(ratio) * 2 * ratio);
+      const planned = strokeLength(LINE(2)) / (pathStride(ratio) * 2 * ratio);
       expect(Math.abs(dense.passes - planned) / planned).toBeLessThanOrEqual(0.05);
       // The model ends where the card's line ends.
-      expect(distance(dense.pose, dense.path.at(-1)!) / length(dense.path)).toBeLessThanOrEqual(0.05);
+      expect(distance(dense.pose, dense.path.at(-1)!) / strokeLength(dense.path)).toBeLessThanOrEqual(0.05);
     },
   );
 
@@ -171,7 +132,7 @@ describe('a path drives the drawn length at pixel ratios 1 and 3', () => {
     const session = await openPath(series, ratio);
     for (const step of [2, 10]) {
       const run = await drive(session, series, circle(80, step));
-      const off = distance(run.pose, run.path[0]) / length(run.path);
+      const off = distance(run.pose, run.path[0]) / strokeLength(run.path);
       console.log(
         `path length: ${series} ratio ${ratio}, moves ${step} px: ends ${(off * 100).toFixed(1)} % of its length from its start`,
       );

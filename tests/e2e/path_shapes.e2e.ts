@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, test, type ExpectStatic } from 'vitest';
-import { VIEWPORT, openApp, openSeries, touch, waitForRoute, type AppSession } from './harness';
-import { pair, settled, tapOn } from './motion_harness';
+import { VIEWPORT, openApp, touch, type AppSession } from './harness';
+import { openPathScreen, pair, tapOn } from './motion_harness';
 import { pauseClock, runClockUntil } from './timing';
+import { circle, polyline, type XY } from '../../src/test_support/strokes';
 
 // The series run side by side, so each closes its own browsers rather than every open one after each test.
-
-interface XY {
-  x: number;
-  y: number;
-}
 
 /** What the virtual model took from one new command on the air. */
 interface Act {
@@ -30,18 +26,6 @@ interface Shape {
   turning: number;
   /** Its turning with every corner counted positive. */
   absTurning: number;
-}
-
-/** A polyline through the corners, a finger step every `step` pixels. */
-function polyline(corners: XY[], step = 3): XY[] {
-  const out: XY[] = [corners[0]];
-  for (let c = 1; c < corners.length; c++) {
-    const a = corners[c - 1];
-    const b = corners[c];
-    const n = Math.max(1, Math.round(Math.hypot(b.x - a.x, b.y - a.y) / step));
-    for (let k = 1; k <= n; k++) out.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
-  }
-  return out;
 }
 
 /** The way a polyline turns at the inner corner nearest a point. */
@@ -77,24 +61,22 @@ const ZIGZAG = [
 const SHAPES: Shape[] = [
   {
     name: 'clockwise circle',
-    points: Array.from({ length: 106 }, (_, k) => {
-      const a = -Math.PI / 2 + (2 * Math.PI * k) / 105;
-      return { x: CENTRE.x + RADIUS * Math.cos(a), y: CENTRE.y + RADIUS * Math.sin(a) };
-    }),
+    // 106 points, a finger step about every 3 px.
+    points: circle(RADIUS, 3, CENTRE),
     wayAt: () => 1,
     turning: 2 * Math.PI,
     absTurning: 2 * Math.PI,
   },
   {
     name: 'L',
-    points: polyline(L_CORNERS),
+    points: polyline(L_CORNERS, 3),
     wayAt: (p) => cornerWay(L_CORNERS, p),
     turning: Math.PI / 2,
     absTurning: Math.PI / 2,
   },
   {
     name: 'zig-zag',
-    points: polyline(ZIGZAG),
+    points: polyline(ZIGZAG, 3),
     wayAt: (p) => cornerWay(ZIGZAG, p),
     turning: -Math.PI / 2,
     absTurning: (3 * Math.PI) / 2,
@@ -121,12 +103,7 @@ async function openPath(
   });
   const { page } = session;
   expect(await page.evaluate(() => window.devicePixelRatio)).toBe(ratio);
-  await openSeries(session, index);
-  await tapOn(session, '[data-testid="function-Remoter"]');
-  await waitForRoute(page, remote);
-  await tapOn(session, '[data-testid="mode-path"]');
-  await waitForRoute(page, 'PathPage');
-  await settled(page);
+  await openPathScreen(session, index, remote);
   await pair(session);
   return session;
 }

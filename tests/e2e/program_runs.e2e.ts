@@ -5,6 +5,7 @@ import { openProgramCard } from './app_page';
 import { expectHubsDriving, hubsDriving, pair, POLL, SERIES, tapOn } from './safety_harness';
 import { editorFrame } from './editor_harness';
 import { timeFixedWork } from './timing';
+import { openPathScreen } from './motion_harness';
 
 afterEach(closeSessions);
 
@@ -149,11 +150,7 @@ describe('Bluetooth off ends a program run', () => {
 describe('Bluetooth off ends a path run', () => {
   test('off mid-run: the neutral packet is the last on the air; on again drives nothing', async () => {
     const s = await openApp();
-    await openSeries(s, SERIES.v30);
-    await tapOn(s, '[data-testid="function-Remoter"]');
-    await waitForRoute(s.page, 'RemotePage30');
-    await tapOn(s, '[data-testid="mode-path"]');
-    await waitForRoute(s.page, 'PathPage');
+    await openPathScreen(s);
     await pair(s);
     // A long zigzag, so the run still goes when Bluetooth goes off.
     const fingers = touch(s);
