@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { centreOf, closeSessions, openApp, touch, waitForRoute } from './harness';
-import { reading, sensorsAt } from './motion_harness';
+import { afterEach, describe, test } from 'vitest';
+import { closeSessions, openApp, waitForRoute } from './harness';
+import { holdPower, reading, sensorsAt } from './motion_harness';
 import { openRemote, pair, SERIES, settled, tapOn } from './safety_harness';
 import {
   expectClockwise,
@@ -38,12 +38,7 @@ describe('tilt', () => {
       await settled(page);
       await pair(s);
       await resetModel(page);
-      const power = await centreOf(page, '[data-testid="power-button"]');
-      const fingers = touch(s);
-      await fingers.down(1, power.x, power.y);
-      await expect
-        .poll(() => page.locator('[data-testid="power-button"]').getAttribute('data-pressed'))
-        .toBe('true');
+      const fingers = await holdPower(s);
       const before = await page.evaluate(() => window.__app!.services.advertiser.snapshot().packet ?? []);
       // The top edge of the screen tipped down.
       await reading(cdp, 3 * sign, 0, 9);

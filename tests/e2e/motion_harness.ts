@@ -1,11 +1,15 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import {
   VIEWPORT,
   advertiserSnapshot,
+  centreOf,
   openSeries,
+  touch,
   waitForPacket,
   waitForRoute,
   type AppSession,
+  type Touch,
 } from './harness';
 import { settled, tapSettled as tapOn } from './app_page';
 import { skipPairingStep } from './timing';
@@ -66,6 +70,19 @@ export async function openPathScreen(
   await tapOn(s, '[data-testid="mode-path"]');
   await waitForRoute(s.page, 'PathPage');
   await settled(s.page);
+}
+
+/** Whether the tilt screen's power button shows pressed ("true" or "false"). */
+export const powerPressed = (page: Page) =>
+  page.locator('[data-testid="power-button"]').getAttribute('data-pressed');
+
+/** Holds the tilt screen's power button down with finger 1 until it shows pressed; the finger stays down. */
+export async function holdPower(s: AppSession): Promise<Touch> {
+  const power = await centreOf(s.page, '[data-testid="power-button"]');
+  const fingers = touch(s);
+  await fingers.down(1, power.x, power.y);
+  await expect.poll(() => powerPressed(s.page)).toBe('true');
+  return fingers;
 }
 
 /** Turns Bluetooth on and waits for the pairing step to hand the command packet back. */

@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  closeSessions,
-  openApp,
-  openSeries,
-  touch,
-  waitForRoute,
-  type AppSession,
-  type Touch,
-} from './harness';
+import { closeSessions, openApp, openSeries, touch, waitForRoute, type AppSession } from './harness';
 import { lastHubCommand, openPathScreen, pair, tapOn } from './motion_harness';
 import { setPageHidden } from './safety_harness';
 import { median, pauseClock, quantile, runClockUntil, startTimerProbe, stopTimerProbe } from './timing';
@@ -47,7 +39,7 @@ const pathState = (page: Page) =>
   });
 
 /** Draws right, then down with finger 1: a clockwise corner on the screen. */
-async function drawCorner(session: AppSession): Promise<Touch> {
+async function drawCorner(session: AppSession) {
   const fingers = touch(session);
   await fingers.down(1, 300, 300);
   for (let x = 303; x <= 330; x += 3) await fingers.move(1, x, 300);

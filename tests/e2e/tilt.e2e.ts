@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { centreOf, closeSessions, openApp, touch, waitForPacket } from './harness';
-import { lastHubCommand, motionEventsPass, openTilt, pair, reading, sensorsAt } from './motion_harness';
+import { closeSessions, openApp, waitForPacket } from './harness';
+import {
+  holdPower,
+  lastHubCommand,
+  motionEventsPass,
+  openTilt,
+  pair,
+  powerPressed,
+  reading,
+  sensorsAt,
+} from './motion_harness';
 import { setPageHidden } from './safety_harness';
 
 afterEach(closeSessions);
@@ -19,12 +28,7 @@ describe('tilt control in the browser', () => {
       await openTilt(session);
       await pair(session);
 
-      const power = await centreOf(page, '[data-testid="power-button"]');
-      const fingers = touch(session);
-      await fingers.down(1, power.x, power.y);
-      await expect
-        .poll(() => page.locator('[data-testid="power-button"]').getAttribute('data-pressed'))
-        .toBe('true');
+      const fingers = await holdPower(session);
 
       // Top edge of the screen tipped down: what the throttle pushed away sends.
       await reading(cdp, 3 * sign, 0, 9);
@@ -46,9 +50,7 @@ describe('tilt control in the browser', () => {
       await fingers.up(1);
       await waitForPacket(page, 'p[3] === 0x00 && p[4] === 0x00');
       await expect.poll(() => lastHubCommand(page)).toEqual([0x00, 0x00]);
-      await expect
-        .poll(() => page.locator('[data-testid="power-button"]').getAttribute('data-pressed'))
-        .toBe('false');
+      await expect.poll(() => powerPressed(page)).toBe('false');
       expect(Number(await dial.getAttribute('data-navigator-y'))).toBe(0);
 
       // Released, the tilt drives nothing, however many readings come.
@@ -65,20 +67,13 @@ describe('tilt control when the page is hidden', () => {
     const { page, cdp } = session;
     await openTilt(session);
     await pair(session);
-    const power = await centreOf(page, '[data-testid="power-button"]');
-    const fingers = touch(session);
-    await fingers.down(1, power.x, power.y);
-    await expect
-      .poll(() => page.locator('[data-testid="power-button"]').getAttribute('data-pressed'))
-      .toBe('true');
+    const fingers = await holdPower(session);
     await reading(cdp, 3, 0, 9);
     await expect.poll(() => lastHubCommand(page)).toEqual([0x70, 0x07]);
 
     await setPageHidden(page, true);
     await expect.poll(() => lastHubCommand(page)).toEqual([0x00, 0x80]);
-    await expect
-      .poll(() => page.locator('[data-testid="power-button"]').getAttribute('data-pressed'))
-      .toBe('false');
+    await expect.poll(() => powerPressed(page)).toBe('false');
     await setPageHidden(page, false);
     // The finger that stayed down no longer drives, however the phone is held.
     await motionEventsPass(page, 5);
