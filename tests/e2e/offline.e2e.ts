@@ -2,11 +2,21 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
-import { closeSessions, openApp, openSeries, sentPackets, waitForRoute } from './harness';
+import { closeSessions, openApp, openSeries, sentPackets, waitForRoute, type AppSession } from './harness';
 import { openProgramCard, tapOn, waitInPlace } from './app_page';
 import { editorFrame, workspaceTypes } from './editor_harness';
 
 afterEach(closeSessions);
+
+/** Once the service worker has taken charge, cuts the network and starts the app again from the cache. */
+async function restartOffline(s: AppSession): Promise<void> {
+  await s.page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await s.context.setOffline(true);
+  await s.page.reload();
+  await waitForRoute(s.page, 'AppEntry', 30_000);
+}
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 
@@ -69,13 +79,8 @@ describe('installable and offline', () => {
 
   test('after one visit the app starts with no network: video, series row and a remote screen that drives', async () => {
     const s = await openApp();
-    const { page, context } = s;
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await context.setOffline(true);
-    await page.reload();
-    await waitForRoute(page, 'AppEntry', 30_000);
+    const { page } = s;
+    await restartOffline(s);
     // The network is really gone: what the cache does not hold cannot be fetched.
     const reached = await page.evaluate(() =>
       fetch(`./not-kept-${Date.now()}.txt`).then(
@@ -120,13 +125,8 @@ describe('installable and offline', () => {
       { name: 'kept', id: '0176bb0f1c00', filename: null, index: 1, txt: program },
     ]);
     const s = await openApp({ files: { '/serial_n': file } });
-    const { page, context } = s;
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await context.setOffline(true);
-    await page.reload();
-    await waitForRoute(page, 'AppEntry', 30_000);
+    const { page } = s;
+    await restartOffline(s);
     await openSeries(s, 1);
     await waitInPlace(page, 'FunctionEntry');
     await tapOn(s, '[data-testid="function-Program"]');
