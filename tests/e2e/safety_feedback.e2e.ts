@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { centreOf, closeSessions, openApp, touch, waitForRoute } from './harness';
-import { expectHubsDriving, openRemote, pair, POLL, SERIES, tapOn } from './safety_harness';
+import { expectHubsDriving, lockStick40, openRemote, pair, POLL, SERIES, tapOn } from './safety_harness';
 
 afterEach(closeSessions);
 
@@ -68,14 +68,7 @@ describe('failures are told, never shown as success', () => {
   test('a screen that fails to render stops the model and leads back to the series row', async () => {
     const s = await openApp();
     const { page } = s;
-    await openRemote(s, SERIES.v40, 'RemotePage40');
-    await pair(s);
-    await tapOn(s, '[data-testid="lock-button"]');
-    const left = await centreOf(page, '[data-testid="left-stick"]');
-    const fingers = touch(s);
-    await fingers.down(1, left.x, left.y);
-    await fingers.drag(1, left.x, left.y - 200);
-    await fingers.up(1);
+    await lockStick40(s, 'left-stick', 0, -200);
     await expectHubsDriving(page, 'A reverse 7');
 
     await page.evaluate(() => {
