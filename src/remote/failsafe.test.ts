@@ -22,7 +22,7 @@ import type { _RemotePage31State } from './v31/remote_page_31';
 import type { _RemotePage36State } from './v36/remote_page_36';
 import type { _RemotePage40State } from './v40/remote_page_40';
 import type { _RemotePage70State } from './v70/remote_page_70';
-import { REMOTE_SCREENS } from '../test_support/remote_screens';
+import { press, REMOTE_SCREENS } from '../test_support/remote_screens';
 import type { RemoteScreenName } from '../series/series_table';
 
 let env: TestPlatform;
@@ -77,14 +77,6 @@ function letGo(target: DragTarget, [x, y]: [number, number], [tx, ty]: [number, 
   new HeldDrag(target, nextPointer++).down(x, y).move(tx, ty).up();
 }
 
-const pressTarget = (down: () => void, up: () => void): DragTarget => ({
-  hitTest: () => true,
-  onPanDown: down,
-  onPanUpdate: () => {},
-  onPanEnd: up,
-  onPanCancel: up,
-});
-
 interface Row {
   /** The screen, opened on the series its row in the shared table names. */
   screen: RemoteScreenName;
@@ -115,7 +107,7 @@ const ROWS: Record<string, Row> = {
       holdStick(c, (x, y) => s.setVertical(x, y), SteerMoveEnum.Vertical, [190, 0]);
       hold(
         c,
-        pressTarget(
+        press(
           () => s.onHoldDown(240, true),
           () => s.onHoldUp(true),
         ),

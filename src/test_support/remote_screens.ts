@@ -1,8 +1,9 @@
 import { AppConfig } from '../app_configure';
 import { Navigator } from '../frame/navigator';
 import type { DragTarget } from '../controls/drag_pointer';
-import { _SliderSelfState, SliderTypeEnum } from '../controls/slider_self';
-import { SteerMoveEnum, SteerState } from '../controls/steer';
+import { SteerMoveEnum, type SteerState } from '../controls/steer';
+import { screenJoystick } from './joystick';
+import { screenSlider } from './slider';
 import type { FunctionPageState } from '../screens/function_page';
 import { _RemotePage60State } from '../remote/v60/remote_page_60';
 import { _RemotePage20State } from '../remote/v20/remote_page_20';
@@ -16,40 +17,14 @@ import type { PageName } from '../screens/routes';
 import { SERIES_TABLE, type RemoteScreenName } from '../series/series_table';
 
 /** A joystick as the remote screens build theirs: 380 × 380 with its knob centred. */
-export function stick(
+export const stick = (
   onChange: (x: number, y: number) => void,
   moveType: SteerMoveEnum,
   autoReset?: () => boolean,
-): SteerState {
-  const s = new SteerState({
-    onChange,
-    backgroundImage: 'b.png',
-    thumbImage: 'k.png',
-    thumbRatio: 0.3,
-    moveType,
-    width: 380,
-    height: 380,
-    autoReset,
-  });
-  s.mount();
-  return s;
-}
+): SteerState => screenJoystick(onChange, autoReset, { moveType });
 
-/** A self-centring slider, 160 × 80, starting at its centre. */
-export function slider(onChange: (v: number) => void, autoReset?: () => boolean): _SliderSelfState {
-  const s = new _SliderSelfState({
-    onChange,
-    thumbImage: 't.png',
-    sliderType: SliderTypeEnum.Horizontal,
-    width: 160,
-    height: 80,
-    value: 1,
-    maxValue: 2,
-    autoReset,
-  });
-  s.mount();
-  return s;
-}
+/** A slider 160 × 80 starting at its centre: self-centring with `autoReset`. */
+export const slider = screenSlider;
 
 /** A button held while a finger is on it. */
 export const press = (down: () => void, up: () => void): DragTarget => ({

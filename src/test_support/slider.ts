@@ -13,16 +13,20 @@ export function sliderProps(overrides: Partial<SliderSelfProps> = {}): SliderSel
   };
 }
 
-/** A self-centring slider as the screens build it, the screen's lock as `autoReset`; mounted. */
-export function screenSlider(onChange: (v: number) => void, autoReset: () => boolean): _SliderSelfState {
-  const slider = new _SliderSelfState(sliderProps({ onChange, autoReset }));
+/**
+ * A slider as the screens build it, mounted: self-centring with `autoReset`
+ * (the screen's lock), an on/off switch without it.
+ */
+export function screenSlider(
+  onChange: (v: number) => void,
+  autoReset?: () => boolean,
+  width = 160,
+): _SliderSelfState {
+  const slider = new _SliderSelfState(sliderProps({ onChange, autoReset, width }));
   slider.mount();
   return slider;
 }
 
-/** A toggle-mode switch as the screens build it: 120 wide, no `autoReset`; mounted. */
-export function screenSwitch(onChange: (v: number) => void): _SliderSelfState {
-  const slider = new _SliderSelfState(sliderProps({ onChange, width: 120 }));
-  slider.mount();
-  return slider;
-}
+/** A toggle-mode switch as the 4.0 screen builds it: 120 wide, no `autoReset`; mounted. */
+export const screenSwitch = (onChange: (v: number) => void): _SliderSelfState =>
+  screenSlider(onChange, undefined, 120);
