@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TavrinBle, NEUTRAL_HOLD_MS, OWED_RETRY_MAX_MS } from '../hub/tavrin_ble';
-import { DeviceDataContext } from '../hub/device_data_context';
 import { DeviceType } from '../hub/device_type';
 import { PlatformException } from '../platform/channels';
-import { FakeAppUpdate, startTestApp, type TestPlatform } from '../test_support/test_platform';
-import { AppConfig } from '../app_configure';
+import { FakeAppUpdate, startOnSeries, type TestPlatform } from '../test_support/test_platform';
 import { UpdateOfferState } from './update_offer';
 
 test('the offer shows once a version waits, goes away when put off, comes back with the next one', () => {
@@ -27,9 +25,7 @@ describe('a new version while the model drives', () => {
   let refusing: boolean;
 
   beforeEach(async () => {
-    env = await startTestApp();
-    AppConfig.instance.appId = 0x1234;
-    DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
+    env = await startOnSeries(DeviceType.Serial3_0);
     vi.useFakeTimers();
     refusing = false;
     env.messenger.setMethodHandler('tavrin_ble', (method, args) => {

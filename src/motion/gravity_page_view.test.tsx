@@ -1,27 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { AppConfig } from '../app_configure';
-import { useListenable } from '../frame/state';
-import { DeviceDataContext } from '../hub/device_data_context';
+import { ScreenHost } from '../test_support/screen_host';
 import { DeviceType } from '../hub/device_type';
-import { startTestApp, type TestPlatform } from '../test_support/test_platform';
+import { startOnSeries, type TestPlatform } from '../test_support/test_platform';
 import { _GravityPageState } from './gravity_page';
 import { GravityPage } from './gravity_page_view';
 
 let env: TestPlatform;
 let state: _GravityPageState;
 
-function Host({ state }: { state: _GravityPageState }) {
-  useListenable(state);
-  return GravityPage.render(state);
-}
-
 beforeEach(async () => {
   vi.useFakeTimers();
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial3_0);
+  env = await startOnSeries(DeviceType.Serial3_0);
 });
 
 afterEach(() => {
@@ -33,7 +24,7 @@ afterEach(() => {
 test('the dial at rest shows no pointer, so it points at no driving wedge; a tilt shows it, a release hides it', () => {
   state = new _GravityPageState();
   state.mount();
-  render(<Host state={state} />);
+  render(<ScreenHost page={GravityPage} state={state} />);
   const pointer = () => screen.getByAltText(/pointer/i);
   expect(pointer().style.visibility).toBe('hidden');
   act(() => {

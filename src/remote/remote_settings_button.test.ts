@@ -1,9 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
-import { AppConfig } from '../app_configure';
 import { Navigator, type Page } from '../frame/navigator';
 import { State } from '../frame/state';
-import { DeviceDataContext } from '../hub/device_data_context';
-import { startTestApp } from '../test_support/test_platform';
+import { startOnSeries } from '../test_support/test_platform';
 import { REMOTE_SCREEN_ROWS } from '../test_support/remote_screens';
 import type { FunctionPageState } from '../screens/function_page';
 import { registerPages } from '../screens/routes';
@@ -22,9 +20,7 @@ afterEach(() => {
 test.each(WITH_SETTINGS)(
   '%s: the settings button opens %s on top and keeps this screen alive',
   async (_name, screen, row) => {
-    await startTestApp();
-    AppConfig.instance.appId = 0x1234;
-    DeviceDataContext.instance.switchDevice(row.deviceType);
+    await startOnSeries(row.deviceType);
     class Blank extends State {}
     const settings: Page = { name: screen, createState: () => new Blank(), render: () => null };
     registerPages({ [screen]: () => settings });

@@ -3,13 +3,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { AppConfig } from '../app_configure';
-import { useListenable } from '../frame/state';
+import { ScreenHost } from '../test_support/screen_host';
 import { bus } from '../hub/event_bus';
-import { startTestApp, type TestPlatform } from '../test_support/test_platform';
+import { startOnSeries, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { placeElement, Pointer, resetPointers } from '../test_support/pointer';
 import { STEER_RESET_EVENT } from '../controls/steer';
-import { DeviceDataContext } from '../hub/device_data_context';
 import { _RemotePage40State } from './v40/remote_page_40';
 import { RemotePage40 } from './v40/remote_page_40_view';
 import { hex } from '../test_support/hex';
@@ -20,15 +19,8 @@ let state: _RemotePage40State;
 const lastBytes34 = () => hex(env.sentPackets().at(-1)?.slice(3, 5));
 const knob = (stick: HTMLElement) => [stick.dataset.offsetX, stick.dataset.offsetY];
 
-function Host({ state }: { state: _RemotePage40State }) {
-  useListenable(state);
-  return RemotePage40.render(state);
-}
-
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial4_0);
+  env = await startOnSeries(DeviceType.Serial4_0);
 });
 
 afterEach(() => {
@@ -44,7 +36,7 @@ test('under StrictMode a remote screen still drives both joysticks and re-centre
   state.mount();
   render(
     <StrictMode>
-      <Host state={state} />
+      <ScreenHost page={RemotePage40} state={state} />
     </StrictMode>,
   );
   const left = screen.getByTestId('left-stick');

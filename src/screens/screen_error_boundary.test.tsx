@@ -6,7 +6,7 @@ import { Navigator, type Page } from '../frame/navigator';
 import { NavigatorView } from '../frame/navigator_view';
 import { State } from '../frame/state';
 import { decodeOutputs } from '../hub/decoding';
-import { startTestApp, type TestPlatform } from '../test_support/test_platform';
+import { startOnSeries, type TestPlatform } from '../test_support/test_platform';
 import { DeviceType } from '../hub/device_type';
 import { DeviceDataContext } from '../hub/device_data_context';
 import { backToSeriesRow, ScreenErrorBoundary } from './screen_error_boundary';
@@ -28,9 +28,7 @@ function Broken(): never {
 const broken: Page = { name: 'RemotePage36', createState: () => new Plain(), render: () => <Broken /> };
 
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial3_6);
+  env = await startOnSeries(DeviceType.Serial3_6);
   // React reports the caught error on the console as well; keep the test output clean.
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });

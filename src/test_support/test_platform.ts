@@ -2,6 +2,7 @@ import { AppConfig } from '../app_configure';
 import { bus } from '../hub/event_bus';
 import { xmlFileMap } from '../old/misc';
 import { DeviceDataContext } from '../hub/device_data_context';
+import type { DeviceType } from '../hub/device_type';
 import { TavrinBle } from '../hub/tavrin_ble';
 import { installHubSettings } from '../hub/hub_settings';
 import { LocalMessenger } from '../platform/channels';
@@ -181,5 +182,13 @@ export async function startTestApp(
 ): Promise<TestPlatform> {
   const services = installTestPlatform(options);
   await AppConfig.instance.whenLoaded();
+  return services;
+}
+
+/** Starts the app on one series: its id fixed (so packets are the same every run), the series' packets in use. */
+export async function startOnSeries(series: DeviceType): Promise<TestPlatform> {
+  const services = await startTestApp();
+  AppConfig.instance.appId = 0x1234;
+  DeviceDataContext.instance.switchDevice(series);
   return services;
 }

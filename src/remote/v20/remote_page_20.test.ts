@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NEUTRAL_HOLD_MS } from '../../hub/tavrin_ble';
 import { AppConfig } from '../../app_configure';
 import { ScreenUtil, screenUtil, setScreenUtil } from '../../frame/screen_util';
-import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
+import { startOnSeries, type TestPlatform } from '../../test_support/test_platform';
 import { DeviceType } from '../../hub/device_type';
-import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage20State } from './remote_page_20';
 import { hex } from '../../test_support/hex';
 
@@ -16,9 +15,7 @@ const bytes34 = () => hex(env.sentPackets().at(-1)?.slice(3, 5));
 const degrees = () => (state.meterAngle * 180) / Math.PI;
 
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial_mp);
+  env = await startOnSeries(DeviceType.Serial_mp);
   state = new _RemotePage20State();
   state.mount();
 });

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { AppConfig } from '../../app_configure';
-import { useListenable } from '../../frame/state';
-import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
+import { ScreenHost } from '../../test_support/screen_host';
+import { startOnSeries, type TestPlatform } from '../../test_support/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
 import { DeviceType } from '../../hub/device_type';
-import { DeviceDataContext } from '../../hub/device_data_context';
 import { hex } from '../../test_support/hex';
 import { _RemotePage20State } from './remote_page_20';
 import { RemotePage20 } from './remote_page_20_view';
@@ -16,18 +14,11 @@ let state: _RemotePage20State;
 
 const bytes34 = () => env.sentPackets().map((p) => hex(p.slice(3, 5)));
 
-function Host({ state }: { state: _RemotePage20State }) {
-  useListenable(state);
-  return RemotePage20.render(state);
-}
-
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial_mp);
+  env = await startOnSeries(DeviceType.Serial_mp);
   state = new _RemotePage20State();
   state.mount();
-  render(<Host state={state} />);
+  render(<ScreenHost page={RemotePage20} state={state} />);
 });
 
 afterEach(() => {

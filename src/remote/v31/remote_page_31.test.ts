@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
 import { bus } from '../../hub/event_bus';
-import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
+import { startOnSeries, type TestPlatform } from '../../test_support/test_platform';
 import { DeviceType } from '../../hub/device_type';
-import { DeviceDataContext } from '../../hub/device_data_context';
 import { ROTATE_EVENT } from '../kit/two_stick_remote';
 import {
   _RemotePage31State,
@@ -21,9 +20,7 @@ const last = () => env.sentPackets().at(-1);
 const bytes34 = () => hex(last()?.slice(3, 5));
 
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial3_1);
+  env = await startOnSeries(DeviceType.Serial3_1);
   state = new _RemotePage31State();
   state.mount();
 });

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { AppConfig } from '../../app_configure';
-import { useListenable } from '../../frame/state';
-import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
+import { ScreenHost } from '../../test_support/screen_host';
+import { startOnSeries, type TestPlatform } from '../../test_support/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
 import { DeviceType } from '../../hub/device_type';
-import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage31State, HOLD_IDLE_COLOR, HOLD_PRESSED_COLOR } from './remote_page_31';
 import { RemotePage31 } from './remote_page_31_view';
 
@@ -15,18 +13,11 @@ let state: _RemotePage31State;
 
 const byte4 = () => env.sentPackets().map((p) => p[4]);
 
-function Host({ state }: { state: _RemotePage31State }) {
-  useListenable(state);
-  return RemotePage31.render(state);
-}
-
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial3_1);
+  env = await startOnSeries(DeviceType.Serial3_1);
   state = new _RemotePage31State();
   state.mount();
-  render(<Host state={state} />);
+  render(<ScreenHost page={RemotePage31} state={state} />);
 });
 
 afterEach(() => {

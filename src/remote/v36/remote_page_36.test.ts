@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
-import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
+import { startOnSeries, type TestPlatform } from '../../test_support/test_platform';
 import { DeviceType } from '../../hub/device_type';
-import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage36State } from './remote_page_36';
 import { _RemoteSetting36PageState } from './remote_setting_36';
 import { hex } from '../../test_support/hex';
@@ -20,9 +19,7 @@ const slider = (onChange: (v: number) => void) => screenSlider(onChange, state.a
 const joystick = (onChange: (x: number, y: number) => void) => screenJoystick(onChange, state.autoReset);
 
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial3_6);
+  env = await startOnSeries(DeviceType.Serial3_6);
   state = new _RemotePage36State();
   state.mount();
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
 import { bus } from '../../hub/event_bus';
-import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
+import { startOnSeries, startTestApp, type TestPlatform } from '../../test_support/test_platform';
 import { STEER_RESET_EVENT } from '../../controls/steer';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
@@ -25,9 +25,7 @@ function open(): void {
 }
 
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial4_0);
+  env = await startOnSeries(DeviceType.Serial4_0);
   open();
 });
 

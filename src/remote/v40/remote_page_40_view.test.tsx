@@ -2,11 +2,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
-import { useListenable } from '../../frame/state';
-import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
+import { ScreenHost } from '../../test_support/screen_host';
+import { startOnSeries, type TestPlatform } from '../../test_support/test_platform';
 import { placeElement, Pointer, resetPointers } from '../../test_support/pointer';
 import { DeviceType } from '../../hub/device_type';
-import { DeviceDataContext } from '../../hub/device_data_context';
 import { hex } from '../../test_support/hex';
 import { _RemotePage40State } from './remote_page_40';
 import { RemotePage40 } from './remote_page_40_view';
@@ -16,17 +15,11 @@ let state: _RemotePage40State;
 
 const bytes34 = () => env.sentPackets().map((p) => hex(p.slice(3, 5)));
 
-/** Rebuilds the screen whenever its state changes, as the navigator does. */
-function Host({ state }: { state: _RemotePage40State }) {
-  useListenable(state);
-  return RemotePage40.render(state);
-}
-
 /** Renders the screen at the design size, with the joysticks and switches placed as the layout puts them. */
 function open() {
   state = new _RemotePage40State();
   state.mount();
-  const view = render(<Host state={state} />);
+  const view = render(<ScreenHost page={RemotePage40} state={state} />);
   const left = screen.getByTestId('left-stick');
   const right = screen.getByTestId('right-stick');
   const leftSwitch = screen.getByTestId('left-switch');
@@ -37,9 +30,7 @@ function open() {
 }
 
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial4_0);
+  env = await startOnSeries(DeviceType.Serial4_0);
 });
 
 afterEach(() => {

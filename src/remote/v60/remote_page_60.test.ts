@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig, CONFIG_FILE } from '../../app_configure';
-import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
+import { startOnSeries, type TestPlatform } from '../../test_support/test_platform';
 import { DeviceType } from '../../hub/device_type';
-import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage60State } from './remote_page_60';
 import { _RemotePage40State } from '../v40/remote_page_40';
 import { hex } from '../../test_support/hex';
@@ -18,9 +17,7 @@ const joystick = (onChange: (x: number, y: number) => void) =>
   screenJoystick(onChange, state.autoReset, { backgroundImage: 'assets/seires_2_steer_ab.png' });
 
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial6_0);
+  env = await startOnSeries(DeviceType.Serial6_0);
   state = new _RemotePage60State();
   state.mount();
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { AppConfig } from '../../app_configure';
-import { startTestApp, type TestPlatform } from '../../test_support/test_platform';
+import { startOnSeries, type TestPlatform } from '../../test_support/test_platform';
 import { DeviceType } from '../../hub/device_type';
 import { DeviceDataContext } from '../../hub/device_data_context';
 import { _RemotePage70State, motorCode70 } from './remote_page_70';
@@ -13,9 +13,7 @@ const last = () => env.sentPackets().at(-1);
 const command = () => hex(DeviceDataContext.instance.deviceData.commandPacket);
 
 beforeEach(async () => {
-  env = await startTestApp();
-  AppConfig.instance.appId = 0x1234;
-  DeviceDataContext.instance.switchDevice(DeviceType.Serial_l);
+  env = await startOnSeries(DeviceType.Serial_l);
   AppConfig.instance.bluetoothOn = 1;
   state = new _RemotePage70State();
   state.mount();
