@@ -13,9 +13,7 @@ import { TavrinBle } from '../hub/tavrin_ble';
 import { HubMonitorView, monitorParts } from './hub_monitor';
 import { FORWARD, IDLE, REVERSE } from './hub_monitor_binder';
 import { HubMonitorState, MONITOR_REDRAW_MS } from './hub_monitor_state';
-
-const PAIR = [0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b];
-const command = (b3: number, b4: number) => [0x40, 0x34, 0x12, b3, b4, 0, 0, 0xbf];
+import { command, PAIR } from '../test_support/hub_packets';
 
 /** Frames that run only when the test says so. */
 class ManualFrames implements FrameScheduler {

@@ -7,9 +7,7 @@ import { TavrinBle } from '../hub/tavrin_ble';
 import { decodeOutputs } from '../hub/decoding';
 import type { FrameScheduler } from '../frame/animation_frames';
 import { HubMonitorState, MONITOR_FILE, MONITOR_REDRAW_MS, outputsFor, packetHex } from './hub_monitor_state';
-
-const command = (b3: number, b4: number) => [0x40, 0x34, 0x12, b3, b4, 0, 0, 0xbf];
-const PAIR = [0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b];
+import { command, PAIR } from '../test_support/hub_packets';
 
 describe('decoding for the series 3.0 hubs', () => {
   test.each([

@@ -5,9 +5,7 @@ import { DeviceType } from '../hub/device_type';
 import { mountModelCanvas } from './virtual_model_canvas';
 import type { ToModelWorker } from './virtual_model_mirror';
 import { VirtualModelTracker } from './virtual_model_tracker';
-
-const PAIR = [0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b];
-const command = (b3: number, b4: number) => [0x40, 0x34, 0x12, b3, b4, 0, 0, 0xbf];
+import { command, PAIR } from '../test_support/hub_packets';
 
 /** A worker that keeps what it is sent, and can be made to fail as a worker that does not load. */
 class FakeWorker {

@@ -1,31 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import { SimulatedAdvertiser } from '../platform/sim_advertiser';
 import { DeviceType } from '../hub/device_type';
 import type { ModelInput } from './virtual_model';
 import { ModelMirror } from './virtual_model_mirror';
-import { VirtualModelTracker } from './virtual_model_tracker';
-
-const PAIR = [0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b];
-const command = (b3: number, b4: number) => [0x40, 0x34, 0x12, b3, b4, 0, 0, 0xbf];
+import { command } from '../test_support/hub_packets';
+import { trackerRig } from '../test_support/tracker_rig';
 
 /**
  * A tracker on a paired hub, and a mirror of its model on a clock of its own
  * that runs ahead of the inputs it is sent, as a worker's frames may.
  */
 function rig(series: DeviceType) {
-  const advertiser = new SimulatedAdvertiser({ hubs: 1 });
-  let now = 0;
+  const { tracker, send, at, setSeries, pair } = trackerRig(series);
   let mirrorNow = 0;
-  let current = series;
-  const tracker = new VirtualModelTracker(
-    advertiser,
-    () => now,
-    () => current,
-  );
-  tracker.start();
-  const send = (p: number[]) => advertiser.handle('sendCommand', { data: p, type: null, device: null });
-  send(PAIR);
-  advertiser.handle('start', { type: null });
+  pair();
   tracker.sync();
   // What crosses to the worker is copied as a message would be.
   const mirror = new ModelMirror(structuredClone(tracker.model.snapshot()), [], () => mirrorNow);
@@ -35,8 +22,8 @@ function rig(series: DeviceType) {
     tracker,
     mirror,
     send,
-    at: (t: number) => (now = t),
-    setSeries: (s: DeviceType) => (current = s),
+    at,
+    setSeries,
     /** The mirror draws a frame at `t` with what has reached it so far. */
     frame: (t: number) => {
       mirrorNow = t;
@@ -47,7 +34,7 @@ function rig(series: DeviceType) {
       for (const input of queue.splice(0)) mirror.take(input);
     },
     trackerAt: (t: number) => {
-      now = t;
+      at(t);
       tracker.sync();
       return tracker.model;
     },

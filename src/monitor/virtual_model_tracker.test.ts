@@ -1,51 +1,18 @@
 import { describe, expect, test } from 'vitest';
 import type { FrameScheduler } from '../frame/animation_frames';
 import { DeviceType } from '../hub/device_type';
-import { SimulatedAdvertiser } from '../platform/sim_advertiser';
 import type { Timers } from '../platform/timers';
 import { anchorPath, pathMmPerPixel } from './virtual_model_path';
 import { scaleBarMm } from './virtual_model_draw';
 import { VirtualModelPainter, nextCamera, baseCamera, VIEW_MM, type Scene } from './virtual_model_painter';
-import { VirtualModelTracker } from './virtual_model_tracker';
+import { command } from '../test_support/hub_packets';
+import { trackerRig } from '../test_support/tracker_rig';
 
-const PAIR = [0xa4, 0x34, 0x12, 0x80, 0x80, 0x80, 0x00, 0x5b];
-const command = (b3: number, b4: number) => [0x40, 0x34, 0x12, b3, b4, 0, 0, 0xbf];
 const other = (b3: number, b4: number) => [0x40, 0x99, 0x99, b3, b4, 0, 0, 0xbf];
-
-/** An advertiser with one hub, a clock the test moves, and a tracker on them. */
-function rig(series: DeviceType = DeviceType.Serial3_0) {
-  const advertiser = new SimulatedAdvertiser({ hubs: 1 });
-  let now = 0;
-  let current = series;
-  const tracker = new VirtualModelTracker(
-    advertiser,
-    () => now,
-    () => current,
-  );
-  tracker.start();
-  const send = (p: number[]) => advertiser.handle('sendCommand', { data: p, type: null, device: null });
-  return {
-    advertiser,
-    tracker,
-    send,
-    at: (t: number) => (now = t),
-    setSeries: (s: DeviceType) => (current = s),
-    start: () => advertiser.handle('start', { type: null }),
-    stop: () => advertiser.handle('stop', { type: null }),
-    pair: () => {
-      send(PAIR);
-      advertiser.handle('start', { type: null });
-    },
-    pose: () => {
-      tracker.sync();
-      return tracker.model.pose;
-    },
-  };
-}
 
 describe('the tracker drives the model from what the first paired hub acts on', () => {
   test('packets on the air move nothing until a hub has paired', () => {
-    const r = rig();
+    const r = trackerRig();
     r.send(command(0x70, 0x07));
     r.start();
     r.at(1000);
@@ -53,7 +20,7 @@ describe('the tracker drives the model from what the first paired hub acts on', 
   });
 
   test('from the command after pairing on, at the moment the hub takes it; stop holds the pose', () => {
-    const r = rig();
+    const r = trackerRig();
     r.pair();
     r.at(3000);
     r.send(command(0x70, 0x07));
@@ -65,7 +32,7 @@ describe('the tracker drives the model from what the first paired hub acts on', 
   });
 
   test("another app's packets do not move this app's hub", () => {
-    const r = rig();
+    const r = trackerRig();
     r.pair();
     r.send(other(0x70, 0x07));
     r.at(1000);
@@ -73,7 +40,7 @@ describe('the tracker drives the model from what the first paired hub acts on', 
   });
 
   test('the hub keeps driving when advertising stops without a neutral packet first, as a real hub would', () => {
-    const r = rig();
+    const r = trackerRig();
     r.pair();
     r.send(command(0x70, 0x07));
     r.at(500);
@@ -88,7 +55,7 @@ describe('the tracker drives the model from what the first paired hub acts on', 
   });
 
   test('another series puts another model in the centre; an unknown one shows none', () => {
-    const r = rig();
+    const r = trackerRig();
     r.pair();
     r.send(command(0x70, 0x07));
     r.at(1000);
@@ -109,7 +76,7 @@ describe('the tracker drives the model from what the first paired hub acts on', 
   });
 
   test('the series 3.0 model can be a car; reset puts it back and drops the path', () => {
-    const r = rig();
+    const r = trackerRig();
     r.pair();
     expect(r.tracker.bodies.map((b) => b.kind)).toEqual(['differential', 'car']);
     r.tracker.chooseBody(1);
@@ -247,7 +214,7 @@ class ManualTimers implements Timers {
 
 describe('the painter draws at the frame rate only while something moves, and not at all when closed', () => {
   function painterRig() {
-    const r = rig();
+    const r = trackerRig();
     const frames = new ManualFrames();
     const timers = new ManualTimers();
     const drawn: Scene[] = [];
