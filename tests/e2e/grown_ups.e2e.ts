@@ -125,7 +125,6 @@ describe("grown-ups' lock", () => {
     expect(await vibrations(page)).toEqual([20]);
 
     // The hold runs on the page's clock, so it takes no 3 s of real time.
-    await page.clock.install();
     const c = await centreOf(page, button);
     const fingers = touch(s);
     await fingers.down(1, c.x, c.y);
@@ -149,7 +148,6 @@ describe("grown-ups' lock", () => {
     await tapOn(s, entry);
     await page.getByText('Locked: hold for 3 seconds').waitFor();
     expect(await topRouteName(page)).toBe('AppEntry');
-    await page.clock.install();
     const c = await centreOf(page, entry);
     const fingers = touch(s);
     await fingers.down(1, c.x, c.y);

@@ -32,7 +32,6 @@ describe('a refused stop stays owed', () => {
   test('3.0: the tilt button while the advertiser refuses; once it answers the stop goes out within 2.5 s, told', async () => {
     const s = await openApp();
     const { page } = s;
-    await page.clock.install();
     const { fingers } = await holdThrottle30(s);
     await refuseEverything(page);
     await tapOn(s, '[data-testid="mode-gsensor"]', fingers);
@@ -58,7 +57,6 @@ describe('a refused stop stays owed', () => {
   test('Bluetooth off while refused: one card for the one stop, and "stop" only after the neutral packet', async () => {
     const s = await openApp();
     const { page } = s;
-    await page.clock.install();
     const { fingers } = await holdThrottle30(s);
     await refuseEverything(page);
     await tapOn(s, '[data-testid="bluetooth-button"]', touch(s));

@@ -22,13 +22,12 @@ type SeriesName = keyof typeof SERIES;
 /** Opens the series' path screen at a pixel ratio on the page's own clock, paired. */
 async function openPath(series: SeriesName, ratio: number): Promise<AppSession> {
   const session = await openApp({
-    beforeGoto: async (cdp, page) => {
+    beforeGoto: async (cdp) => {
       await cdp.send('Emulation.setDeviceMetricsOverride', {
         ...VIEWPORT,
         deviceScaleFactor: ratio,
         mobile: true,
       });
-      await page.clock.install();
     },
   });
   const { page } = session;

@@ -182,7 +182,7 @@ describe('pinch zoom', () => {
 describe('leaving from the series row', () => {
   test('the first Back says a second one leaves, in the language chosen even after a change; a second Back leaves', async () => {
     // The page's clock, so the two Backs lie well within the two seconds however slow the machine.
-    const s = await openApp({ viewport: PHONES[0], beforeGoto: (_cdp, page) => page.clock.install() });
+    const s = await openApp({ viewport: PHONES[0] });
     const { page } = s;
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);

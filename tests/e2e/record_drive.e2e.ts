@@ -150,7 +150,7 @@ const UP = -200;
 
 describe('record a drive at 844 × 390 with touch, keep it, play it', () => {
   test('series 3.0: throttle away, a pause, steering right', async () => {
-    const s = await openApp({ viewport: PHONE, beforeGoto: (_cdp, page) => page.clock.install() });
+    const s = await openApp({ viewport: PHONE });
     await openRemote(s, SERIES.v30, 'RemotePage30');
     await pair(s);
     const drive = await recordDrive(s, [
@@ -170,7 +170,7 @@ describe('record a drive at 844 × 390 with touch, keep it, play it', () => {
   });
 
   test('series 4.0: both sticks away, a pause, a spin with two thumbs, then the left stick alone', async () => {
-    const s = await openApp({ viewport: PHONE, beforeGoto: (_cdp, page) => page.clock.install() });
+    const s = await openApp({ viewport: PHONE });
     await openRemote(s, SERIES.v40, 'RemotePage40');
     await pair(s);
     const left = '[data-testid="left-stick"]';
@@ -205,7 +205,7 @@ describe('record a drive at 844 × 390 with touch, keep it, play it', () => {
   });
 
   test('in Chinese: what the blocks cannot do is told, and the take opens in the editor', async () => {
-    const s = await openApp({ viewport: PHONE, beforeGoto: (_cdp, page) => page.clock.install() });
+    const s = await openApp({ viewport: PHONE });
     const { page } = s;
     await page.evaluate(() => {
       window.__app!.AppConfig.instance.language = 'cn';

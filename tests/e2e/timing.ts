@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 // Timing in browser tests. A timing rule is checked on the page's simulated
-// clock (`openApp({ clock: true })` installs Playwright's `page.clock` before
-// the app loads): paused, then moved on step by step, the page's timers fire
+// clock (`openApp` installs Playwright's `page.clock` before the app loads,
+// unless given `clock: false`): paused, then moved on step by step, the page's timers fire
 // exactly when due however busy the machine is. The one real-time case a rule
 // keeps is judged against a bare timer that waits beside it in the same page
 // (`startTimerProbe`), never against a fixed number of milliseconds.
