@@ -14,6 +14,7 @@ import { Notices } from '../frame/notices';
 import { platform } from '../platform/platform';
 import type { TimerHandle } from '../platform/timers';
 import { UI_TEXTS } from '../texts/ui_texts';
+import { takePointer } from './take_pointer';
 
 /** How long a finger must stay on a locked control before it acts. */
 export const LOCK_HOLD_MS = 3000;
@@ -67,14 +68,7 @@ export function useLockedHold(onOpen: (() => void) | undefined) {
 
   const handlers: LockedHoldHandlers = {
     onPointerDown(e) {
-      if (!open.current || pointer.current !== null) return;
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        return;
-      }
-      e.preventDefault();
+      if (!open.current || pointer.current !== null || !takePointer(e)) return;
       pointer.current = e.pointerId;
       unhold.current = holdControl(end, { pointerId: e.pointerId });
       tick();

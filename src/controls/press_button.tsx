@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { holdControl } from '../frame/held_controls';
 import { HoldRing, LockMark, useLockedHold } from './locked_hold';
+import { takePointer } from './take_pointer';
 
 export interface PressButtonProps {
   onTap?: () => void;
@@ -78,14 +79,7 @@ function usePressTracking(onTap: (() => void) | undefined) {
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLButtonElement>) => {
-    if (!onTap || pointer.current !== null) return;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      return;
-    }
-    e.preventDefault();
+    if (!onTap || pointer.current !== null || !takePointer(e)) return;
     pointer.current = e.pointerId;
     // A page hidden under the finger ends the press without a tap.
     unhold.current = holdControl(release, { pointerId: e.pointerId });
